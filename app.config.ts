@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment settings come from the environment at build time; nothing site-specific is compiled in.
+const env = (name: string): string => process.env[name] ?? '';
+
+// AdMob's sample app ids, used only when no real ones are set, so that a development build starts.
+const ADMOB_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const ADMOB_TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+
+const VERSION = '1.0.0';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const androidGoogleServices = env('TOVIMO_ANDROID_GOOGLE_SERVICES_FILE');
+  const iosGoogleServices = env('TOVIMO_IOS_GOOGLE_SERVICES_FILE');
+  return {
+    ...config,
+    name: 'Tovimo',
+    slug: 'tovimo',
+    scheme: 'tovimo',
+    version: VERSION,
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: env('TOVIMO_ANDROID_PACKAGE') || 'com.tovimo.app',
+      versionCode: 1,
+      ...(androidGoogleServices ? { googleServicesFile: androidGoogleServices } : {}),
+    },
+    ios: {
+      bundleIdentifier: env('TOVIMO_IOS_BUNDLE_ID') || 'com.tovimo.app',
+      buildNumber: '1',
+      supportsTablet: true,
+      ...(iosGoogleServices ? { googleServicesFile: iosGoogleServices } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    plugins: [
+      'expo-font',
+      ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+      'expo-screen-orientation',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: env('TOVIMO_ADMOB_ANDROID_APP_ID') || ADMOB_TEST_ANDROID_APP_ID,
+          iosAppId: env('TOVIMO_ADMOB_IOS_APP_ID') || ADMOB_TEST_IOS_APP_ID,
+        },
+      ],
+      ['onesignal-expo-plugin', { mode: env('TOVIMO_ONESIGNAL_MODE') || 'development' }],
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+    ],
+    extra: {
+      domainUrl: env('TOVIMO_DOMAIN_URL'),
+      oneSignalAppId: env('TOVIMO_ONESIGNAL_APP_ID'),
+      androidBannerId: env('TOVIMO_ANDROID_BANNER_ID'),
+      androidInterstitialId: env('TOVIMO_ANDROID_INTERSTITIAL_ID'),
+      androidRewardedId: env('TOVIMO_ANDROID_REWARDED_ID'),
+      iosBannerId: env('TOVIMO_IOS_BANNER_ID'),
+      iosInterstitialId: env('TOVIMO_IOS_INTERSTITIAL_ID'),
+      iosRewardedId: env('TOVIMO_IOS_REWARDED_ID'),
+      androidStoreUrl: env('TOVIMO_ANDROID_STORE_URL'),
+      iosStoreUrl: env('TOVIMO_IOS_STORE_URL'),
+      requestTimeoutMs: env('TOVIMO_REQUEST_TIMEOUT_MS'),
+      adsChildDirected: env('TOVIMO_ADS_CHILD_DIRECTED') || '1',
+    },
+  };
+};

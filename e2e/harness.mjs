@@ -1,0 +1,99 @@
+// Shared pieces of the browser tests: a local content service on a free port (fresh in-memory
+// database, fault switch on) serving the web build, and a headless Chromium driven by Playwright.
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const artifacts = join(root, 'e2e', 'artifacts');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+async function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+    srv.on('error', reject);
+  });
+}
+
+/** Starts the content service; resolves to { url, faults(config), clearFaults(), stop() }. */
+export async function startService(extraArgs = []) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'main.ts'),
+      '--port', String(port), '--host', '127.0.0.1', '--db', ':memory:', '--faults', '--dist', join(root, 'dist'), ...extraArgs],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('content service exited:\n' + output);
+    try {
+      const res = await fetch(url + 'admin.php/api?site_id=12&current_app=Tovimo6&action_app=static_page_list');
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('content service did not start:\n' + output);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    async faults(config) {
+      const res = await fetch(url + '__faults', { method: 'POST', body: JSON.stringify(config), headers: { 'content-type': 'application/json' } });
+      if (!res.ok) throw new Error('fault switch refused: ' + res.status);
+    },
+    async clearFaults() {
+      await fetch(url + '__faults', { method: 'DELETE' });
+    },
+    stop() {
+      child.kill('SIGTERM');
+    },
+  };
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+}
+
+/** A fresh profile (empty storage) with a phone-sized window. */
+export async function newPage(browser, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 411, height: 820 }, ...options });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, name + '.png') });
+}
+
+export function ensureBuilt() {
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run web` first');
+}

@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { installCrashHandler } from '@/app/crashHandler';
+import { appName, Root } from '@/app/Root';
+
+installCrashHandler();
+// Expo's native shells start the component named "main"; the app's own name is registered as well.
+AppRegistry.registerComponent(appName.name, () => Root);
+registerRootComponent(Root);

@@ -1,0 +1,64 @@
+// The root view's gate: while the start-up runs it polls the connection every 10 s and shows an
+// offline message instead of the start-up screen when there is none. The start-up screen ends the
+// polling (by setting `check_internet` to "0") once it hands over to the catalogue.
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Font } from '@/common/fonts';
+import { get, mySavedGlobalVariable } from '@/config/store';
+import { connectivity } from '@/platform/connectivity';
+import { systemBars } from '@/platform/systemBars';
+
+export const FIRST_CHECK_MS = 50;
+export const POLL_MS = 10000;
+export const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
+
+type Connected = '' | 'true' | 'false';
+
+export function ConnectivityGate({ children }: { children: ReactNode }) {
+  const [isConnected, setIsConnected] = useState<Connected>('');
+
+  useEffect(() => {
+    mySavedGlobalVariable('check_internet', '1');
+    mySavedGlobalVariable('api_error', '0');
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const check_internet = async () => {
+      const connected = await connectivity.isConnected();
+      if (!alive) return;
+      if (connected) {
+        setIsConnected('true');
+      } else {
+        systemBars.hideLaunchImage();
+        setIsConnected('false');
+      }
+      if (get('check_internet') === '1') {
+        timer = setTimeout(() => {
+          if (get('check_internet') === '1') void check_internet();
+        }, POLL_MS);
+      }
+    };
+
+    timer = setTimeout(() => void check_internet(), FIRST_CHECK_MS);
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  if (isConnected === 'false') {
+    return (
+      <View style={styles.offline}>
+        <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
+      </View>
+    );
+  }
+  if (isConnected === '') return null;
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({
+  offline: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  offlineText: { fontFamily: Font.FontLight, fontSize: 15, textAlign: 'center', color: '#000' },
+});

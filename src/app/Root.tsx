@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from '@/common/fonts';
+import { mySavedGlobalVariable } from '@/config/store';
+import { StartupScreen } from '@/startup/StartupScreen';
+import { ConnectivityGate } from './ConnectivityGate';
+
+export const appName = { name: 'Tovimo', displayName: 'Tovimo' } as const;
+
+// Polling is armed from the moment the root exists, before it first draws.
+mySavedGlobalVariable('check_internet', '1');
+
+export function Root() {
+  const fontsReady = useAppFonts();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          {fontsReady ? (
+            <ConnectivityGate>
+              <StartupScreen />
+            </ConnectivityGate>
+          ) : null}
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

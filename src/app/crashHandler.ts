@@ -1,0 +1,55 @@
+// Process-wide handler for uncaught errors: report to the crash service, then let the handler the
+// platform installed react as it always does (for a fatal error that ends the process).
+import { get } from '@/config/store';
+import { crashReporter } from '@/platform/crash';
+
+type Handler = (error: unknown, ...rest: unknown[]) => void;
+
+interface ErrorUtilsLike {
+  getGlobalHandler(): Handler;
+  setGlobalHandler(handler: Handler): void;
+}
+
+export function currentScreenName(): string {
+  const name = get('crashlytics_screen_name');
+  return typeof name === 'string' && name !== '' ? name : 'Unknown Screen';
+}
+
+/** Reports one uncaught error; never throws. */
+export function reportUncaught(value: unknown): void {
+  try {
+    const error = value === undefined || value === null || value === '' ? 'Unknown' : value;
+    if (error instanceof Error) {
+      crashReporter.setAttributes({
+        stack: error.stack ?? '',
+        message: error.message,
+        screen: currentScreenName(),
+      });
+      crashReporter.recordError(new Error('RN Fatal: ' + error.message));
+      crashReporter.log(error.message);
+    } else {
+      crashReporter.recordError(new Error('RN Fatal: ' + String(error)));
+    }
+  } catch {
+    // A failing report must not stop the kept handler.
+  }
+}
+
+export function makeHandler(kept: Handler | undefined): Handler {
+  return (...args: unknown[]) => {
+    reportUncaught(args[0]);
+    (kept as ((...a: unknown[]) => void) | undefined)?.(...args);
+  };
+}
+
+/**
+ * Installs the handler once. Crashlytics installs a handler of its own when its module is first
+ * used; the platform's handler is kept before that happens and ours replaces the library's, so every
+ * error is reported exactly once and the platform still reacts to it.
+ */
+export function installCrashHandler(errorUtils?: ErrorUtilsLike): void {
+  const utils = errorUtils ?? (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  const kept = utils?.getGlobalHandler();
+  crashReporter.init();
+  utils?.setGlobalHandler(makeHandler(kept));
+}

@@ -1,0 +1,18 @@
+import type { Links } from './types';
+
+export const links: Links = {
+  openUrl(url) {
+    if (url.startsWith('mailto:')) window.location.href = url;
+    else window.open(url, '_blank', 'noopener');
+  },
+  share(message) {
+    const nav = window.navigator as Navigator & { share?: (data: { text: string }) => Promise<void> };
+    if (nav.share) nav.share({ text: message }).catch(() => undefined);
+    else void nav.clipboard?.writeText(message).catch(() => undefined);
+  },
+  exitApp() {
+    // A page cannot close itself unless script opened it; leave a blank page instead.
+    window.close();
+    window.location.replace('about:blank');
+  },
+} satisfies Links;

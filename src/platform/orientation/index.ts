@@ -1,0 +1,34 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { Orientation, OrientationControl } from './types';
+
+const toOrientation = (o: ScreenOrientation.Orientation): Orientation =>
+  o === ScreenOrientation.Orientation.LANDSCAPE_LEFT || o === ScreenOrientation.Orientation.LANDSCAPE_RIGHT
+    ? 'landscape'
+    : 'portrait';
+
+// Locks can fail (the web refuses them outside full screen); the app carries on unlocked.
+export const orientation: OrientationControl = {
+  async current() {
+    try {
+      return toOrientation(await ScreenOrientation.getOrientationAsync());
+    } catch {
+      return 'portrait';
+    }
+  },
+  subscribe(listener) {
+    const sub = ScreenOrientation.addOrientationChangeListener((e) =>
+      listener(toOrientation(e.orientationInfo.orientation)),
+    );
+    return () => sub.remove();
+  },
+  async lockPortrait() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+  },
+  async lockLandscape() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
+  },
+  async unlock() {
+    await ScreenOrientation.unlockAsync().catch(() => undefined);
+  },
+} satisfies OrientationControl;

@@ -1,0 +1,19 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import * as SplashScreen from 'expo-splash-screen';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { Platform } from 'react-native';
+
+import type { SystemBars } from './types';
+
+export const systemBars: SystemBars = {
+  setStatusBarHidden(hidden) {
+    setStatusBarHidden(hidden, 'none');
+  },
+  setNavigationBarHidden(hidden) {
+    if (Platform.OS !== 'android') return;
+    NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible').catch(() => undefined);
+  },
+  hideLaunchImage() {
+    SplashScreen.hideAsync().catch(() => undefined);
+  },
+} satisfies SystemBars;

@@ -1,0 +1,8 @@
+import type { SystemBars } from './types';
+
+// A browser tab has no system bars or launch image.
+export const systemBars: SystemBars = {
+  setStatusBarHidden() {},
+  setNavigationBarHidden() {},
+  hideLaunchImage() {},
+} satisfies SystemBars;

@@ -1,0 +1,5 @@
+import { WaitingView } from './WaitingView';
+
+export function StartupScreen() {
+  return <WaitingView />;
+}
