@@ -59,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       iosRewardedId: env('TOVIMO_IOS_REWARDED_ID'),
       androidStoreUrl: env('TOVIMO_ANDROID_STORE_URL'),
       iosStoreUrl: env('TOVIMO_IOS_STORE_URL'),
+      iosStoreAllUrl: env('TOVIMO_IOS_STORE_ALL_URL'),
+      suggestionEmail: env('TOVIMO_SUGGESTION_EMAIL'),
       requestTimeoutMs: env('TOVIMO_REQUEST_TIMEOUT_MS'),
       adsChildDirected: env('TOVIMO_ADS_CHILD_DIRECTED') || '1',
     },

@@ -1,7 +1,10 @@
-import { calls } from '@react-native-firebase/crashlytics';
+import * as crashlytics from '@react-native-firebase/crashlytics';
 
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { installCrashHandler } from './crashHandler';
+
+// the manual mock records every call it receives
+const { calls } = crashlytics as unknown as { calls: { fn: string; args: unknown[] }[] };
 
 type Handler = (error: unknown, ...rest: unknown[]) => void;
 
