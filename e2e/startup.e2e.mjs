@@ -32,28 +32,34 @@ test('the waiting screen shows the logo while the configuration loads', async ()
   }
 });
 
-test('a browser that starts offline shows the offline text', async () => {
+test('a browser that starts offline shows the offline text, and the start-up once it is back', async () => {
   const { context, page } = await newPage(browser);
   try {
-    // Load the app, then reload it with the network gone: the page comes from the route below.
-    await page.goto(service.url);
-    const cache = new Map();
-    await page.route('**/*', async (route) => {
-      const url = route.request().url();
-      if (!cache.has(url)) {
-        const res = await fetch(url).catch(() => undefined);
-        if (!res) return route.abort();
-        cache.set(url, { status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) });
-      }
-      return route.fulfill(cache.get(url));
+    // Chromium's offline emulation does not reach navigator.onLine on a page's first load, so the
+    // page's view of the connection is switched here; requests to the service fail meanwhile.
+    await context.addInitScript(() => {
+      window.__offline = true;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !window.__offline });
     });
-    await page.reload();
-    await page.getByLabel('Tovimo').waitFor({ timeout: 15000 });
-    await context.setOffline(true);
-    await page.reload();
-    await page.getByText('You are currently offline. Please turn on internet.').waitFor({ timeout: 15000 });
+    await context.route('**/admin.php/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(service.url);
+    const offline = page.getByText('You are currently offline. Please turn on internet.');
+    await offline.waitFor({ timeout: 15000 });
     await screenshot(page, 'startup-offline');
+
+    // The gate polls every 10 s: the start-up screen follows within one period.
+    await service.faults({ splashscreen: { mode: 'hang' } });
+    await context.unroute('**/admin.php/**');
+    const back = Date.now();
+    await page.evaluate(() => {
+      window.__offline = false;
+      window.dispatchEvent(new Event('online'));
+    });
+    await page.getByLabel('Tovimo').waitFor({ timeout: 12000 });
+    assert.ok(Date.now() - back <= 11000, 'start-up shown within one poll period');
+    assert.equal(await offline.count(), 0);
   } finally {
+    await service.clearFaults();
     await context.close();
   }
 });

@@ -5,7 +5,8 @@ import type { Connectivity } from './types';
 export const connectivity: Connectivity = {
   async isConnected() {
     try {
-      const state = await NetInfo.fetch();
+      // a fresh query each time: the cached state can lag behind the system's
+      const state = await NetInfo.refresh();
       return state.isConnected === true;
     } catch {
       return false;
