@@ -1,7 +1,8 @@
 // The catalogue list (the JSON form of the catalogue file and of the app's compiled-in copy):
 // writing it into the database, reading it back out, and checking an operator's file.
+import { readFileSync, writeFileSync } from 'node:fs';
+
 import type { DB } from './db';
-import { searchFold } from './db';
 
 export interface CatalogueVideo {
   name: string;
@@ -25,6 +26,11 @@ export interface CatalogueEntry {
 }
 
 export type CatalogueList = { id: string; title: string; data: [CatalogueEntry[]] }[];
+
+/** Folded form of a title for searching: letter case and Unicode composition do not matter. */
+export function searchFold(text: string): string {
+  return text.normalize('NFC').toLocaleLowerCase('en');
+}
 
 export const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
 
@@ -96,22 +102,26 @@ export function exportCatalogue(db: DB, siteId: string, base: string): Catalogue
   }));
 }
 
+/** A thumbnail path the service itself serves. */
+export const THUMBNAIL_PATH = /^uploads\/product\/medium\/[A-Za-z0-9_-]{1,64}\.(png|jpe?g|webp)$/;
+
 /**
  * The stored form of an image address from a catalogue file. Addresses on this machine
  * (localhost, 127.0.0.1) and relative paths become paths served by whichever origin asks, so an
- * exported file imports back unchanged; other hosts are kept whole.
+ * exported file imports back unchanged; other hosts are kept whole. A local path must name a
+ * thumbnail under uploads/product/medium/ (the player swaps "medium" for "big").
  */
 export function storedImage(address: string): string | undefined {
-  const m = /^https?:\/\/([^/]+)(\/.*)?$/i.exec(address);
+  const m = /^https?:\/\/([^/?#\s]+)(\/[^\s]*)?$/i.exec(address);
+  let path: string;
   if (m) {
     const host = m[1].replace(/:\d+$/, '').toLowerCase();
-    const path = (m[2] ?? '/').slice(1);
-    if ((host === '127.0.0.1' || host === 'localhost') && path.startsWith('uploads/')) return path;
-    return address;
+    if (host !== '127.0.0.1' && host !== 'localhost') return address;
+    path = (m[2] ?? '/').slice(1);
+  } else {
+    path = address.replace(/^\/+/, '');
   }
-  const path = address.replace(/^\/+/, '');
-  if (!path.startsWith('uploads/') || path.split('/').includes('..')) return undefined;
-  return path;
+  return THUMBNAIL_PATH.test(path) ? path : undefined;
 }
 
 export class CatalogueError extends Error {
@@ -127,7 +137,92 @@ function lineAndColumn(text: string, position: number): string {
   return `line ${line}, column ${column}`;
 }
 
+/**
+ * Offset of the first character at which `text` stops being JSON (JSON.parse's own message
+ * does not always say). Only called on text that JSON.parse refused.
+ */
+export function jsonErrorOffset(text: string): number {
+  let i = 0;
+  const fail = (): never => {
+    throw i;
+  };
+  const space = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+  };
+  const literal = (word: string) => {
+    for (const c of word) {
+      if (text[i] !== c) fail();
+      i++;
+    }
+  };
+  const string = () => {
+    i++; // opening quote
+    for (;;) {
+      if (i >= text.length) fail();
+      const c = text[i];
+      if (c === '"') {
+        i++;
+        return;
+      }
+      if (c < ' ') fail();
+      if (c === '\\') {
+        i++;
+        if (text[i] === 'u') {
+          for (let k = 1; k <= 4; k++) if (!/[0-9a-fA-F]/.test(text[i + k] ?? '')) fail();
+          i += 5;
+        } else if ('"\\/bfnrt'.includes(text[i] ?? 'x')) i++;
+        else fail();
+      } else i++;
+    }
+  };
+  const value = (): void => {
+    space();
+    const c = text[i];
+    if (c === '{' || c === '[') {
+      const close = c === '{' ? '}' : ']';
+      i++;
+      space();
+      if (text[i] === close) {
+        i++;
+        return;
+      }
+      for (;;) {
+        if (close === '}') {
+          space();
+          if (text[i] !== '"') fail();
+          string();
+          space();
+          if (text[i] !== ':') fail();
+          i++;
+        }
+        value();
+        space();
+        if (text[i] === ',') i++;
+        else if (text[i] === close) {
+          i++;
+          return;
+        } else fail();
+      }
+    }
+    if (c === '"') return string();
+    if (c === 't') return literal('true');
+    if (c === 'f') return literal('false');
+    if (c === 'n') return literal('null');
+    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
+    if (!m) fail();
+    i += (m as RegExpExecArray)[0].length;
+  };
+  try {
+    value();
+    space();
+    return i < text.length ? i : text.length;
+  } catch (at) {
+    return Math.min(at as number, text.length);
+  }
+}
+
 const MAX_PROBLEMS = 25;
+const MAX_TITLE = 200;
 
 /** Checks a catalogue file's text; throws CatalogueError listing what is wrong and where. */
 export function parseCatalogueText(text: string): CatalogueCategory[] {
@@ -135,10 +230,8 @@ export function parseCatalogueText(text: string): CatalogueCategory[] {
   try {
     body = JSON.parse(text);
   } catch (e) {
-    const message = (e as Error).message;
-    const pos = /position (\d+)/.exec(message);
-    const where = pos ? lineAndColumn(text, Number(pos[1])) : 'somewhere in the file';
-    throw new CatalogueError([`not valid JSON at ${where}: ${message}`]);
+    const message = (e as Error).message.slice(0, 200);
+    throw new CatalogueError([`not valid JSON at ${lineAndColumn(text, jsonErrorOffset(text))}: ${message}`]);
   }
   if (!Array.isArray(body)) throw new CatalogueError(['the file must hold a JSON array of categories']);
   if (body.length === 0) throw new CatalogueError(['the file holds no category']);
@@ -161,13 +254,15 @@ export function parseCatalogueText(text: string): CatalogueCategory[] {
     if (typeof id !== 'string' || id.trim() === '') problem(`${where}: "id" must be a non-empty text`);
     else if (seenIds.has(id)) problem(`${label}: the id occurs twice`);
     else seenIds.add(id);
-    if (typeof c.title !== 'string' || c.title.trim() === '') problem(`${label}: "title" must be a non-empty text`);
+    if (typeof c.title !== 'string' || c.title.trim() === '' || c.title.length > MAX_TITLE)
+      problem(`${label}: "title" must be a non-empty text of at most ${MAX_TITLE} characters`);
     const data = c.data;
     if (!Array.isArray(data) || data.length === 0 || !Array.isArray(data[0])) {
       problem(`${label}: "data" must be an array whose first element is the array of videos`);
       return;
     }
     const videos: CatalogueVideo[] = [];
+    const seenVideos = new Set<string>();
     (data[0] as unknown[]).forEach((rawVideo, vi) => {
       const vwhere = `${label}, video ${vi + 1}`;
       if (typeof rawVideo !== 'object' || rawVideo === null) {
@@ -176,17 +271,22 @@ export function parseCatalogueText(text: string): CatalogueCategory[] {
       }
       const v = rawVideo as Record<string, unknown>;
       let ok = true;
-      if (typeof v.name !== 'string' || v.name.trim() === '') {
-        problem(`${vwhere}: "name" must be a non-empty text`);
+      if (typeof v.name !== 'string' || v.name.trim() === '' || v.name.length > MAX_TITLE) {
+        problem(`${vwhere}: "name" must be a non-empty text of at most ${MAX_TITLE} characters`);
         ok = false;
       }
       if (typeof v.channel_url !== 'string' || !YOUTUBE_ID.test(v.channel_url)) {
         problem(`${vwhere}: "channel_url" must be an 11-character YouTube video id`);
         ok = false;
+      } else if (seenVideos.has(v.channel_url)) {
+        problem(`${vwhere}: video "${v.channel_url}" occurs twice in this category`);
+        ok = false;
+      } else {
+        seenVideos.add(v.channel_url);
       }
       const image = typeof v.image === 'string' ? storedImage(v.image) : undefined;
       if (image === undefined) {
-        problem(`${vwhere}: "image" must be an http(s) address or a path under uploads/`);
+        problem(`${vwhere}: "image" must be an http(s) address or a path uploads/product/medium/NAME.png`);
         ok = false;
       }
       if (ok) videos.push({ name: v.name as string, channel_url: v.channel_url as string, image: image as string });
@@ -195,4 +295,28 @@ export function parseCatalogueText(text: string): CatalogueCategory[] {
   });
   if (problems.length > 0) throw new CatalogueError(problems);
   return out;
+}
+
+/** Writes the catalogue list of `siteId` to `file`; returns how many categories and videos. */
+export function exportToFile(db: DB, siteId: string, base: string, file: string): { categories: number; videos: number } {
+  const list = exportCatalogue(db, siteId, base);
+  writeFileSync(file, JSON.stringify(list, null, 2) + '\n');
+  return { categories: list.length, videos: list.reduce((n, c) => n + c.data[0].length, 0) };
+}
+
+/**
+ * Replaces the catalogue of `siteId` by the list in `file`, in one transaction. Throws
+ * CatalogueError naming every wrong entry; then nothing has changed.
+ */
+export function importFromFile(db: DB, siteId: string, file: string): { categories: number; videos: number } {
+  if (!db.prepare('SELECT 1 FROM site WHERE id = ?').get(siteId)) throw new CatalogueError([`unknown site "${siteId}"`]);
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new CatalogueError([`cannot read ${file}: ${(e as Error).message}`]);
+  }
+  const categories = parseCatalogueText(text);
+  writeCatalogue(db, siteId, categories);
+  return { categories: categories.length, videos: categories.reduce((n, c) => n + c.videos.length, 0) };
 }

@@ -1,17 +1,27 @@
 // Opens the service's SQLite database, creates its tables and seeds a fresh file.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { seedDatabase } from './seed';
 
 export type DB = Database.Database;
+
+/** The database file used when none is given: data/ at the project root (not versioned). */
+export const DEFAULT_DB_PATH = join(__dirname, '..', 'data', 'tovimo.sqlite');
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS site (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
   intro_title TEXT NOT NULL DEFAULT ''
+);
+-- Service settings of a site (page sizes, ...), values as text.
+CREATE TABLE IF NOT EXISTS site_setting (
+  site_id TEXT NOT NULL REFERENCES site(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (site_id, name)
 );
 CREATE TABLE IF NOT EXISTS app (
   site_id TEXT NOT NULL REFERENCES site(id) ON DELETE CASCADE,
@@ -107,16 +117,21 @@ CREATE TABLE IF NOT EXISTS contact_message (
   app_version TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+-- Every view and removal report as it came in; outcome is the answer given ("1"/"0").
 CREATE TABLE IF NOT EXISTS video_report (
   id INTEGER PRIMARY KEY,
   site_id TEXT NOT NULL,
   app TEXT NOT NULL,
   channel_url TEXT NOT NULL,
+  known INTEGER NOT NULL,
   type TEXT NOT NULL,
   outcome TEXT NOT NULL,
   one_signal_user_id TEXT NOT NULL,
+  device_type TEXT NOT NULL,
+  app_version TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS report_by_video ON video_report(site_id, channel_url, type);
 `;
 
 /** Opens (creating when needed) the database at `path`, or an in-memory one for ":memory:". */
@@ -126,12 +141,8 @@ export function openDatabase(path: string): DB {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.pragma('user_version = 1');
   const { n } = db.prepare('SELECT count(*) AS n FROM site').get() as { n: number };
   if (n === 0) seedDatabase(db);
   return db;
-}
-
-/** Folded form of a title for searching: case and composition do not matter. */
-export function searchFold(text: string): string {
-  return text.normalize('NFC').toLocaleLowerCase('en');
 }

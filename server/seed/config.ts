@@ -173,6 +173,9 @@ const LIVE_ONLY: [string, ConfigValue][] = [
   ['contact_us', 'hello@tovimo.example'],
   ['visit_our_web', 'https://tovimo.example/'],
   ['app_extra_button_1_url', 'https://tovimo.example/parents'],
+  // Subject and phone optional: the form then sends them empty when left blank.
+  ['is_required_contact_form_subject', '0'],
+  ['is_required_contact_form_phone', '0'],
   ['contact_form_suggetion_title', 'Tell us what you think'],
   ['contact_form_privacy_policy', 'We only use your details to answer you.'],
   ['alert_success_background_color', '#DFF0D8'],

@@ -8,11 +8,22 @@ import { SEED_INTRO_TITLE, SEED_PAGES, SEED_PROMOTED_APPS, SEED_SLIDES } from '.
 export const SEED_SITE_ID = '12';
 export const SEED_APP = 'Tovimo6';
 
+/** Service settings of the seed site: records per page of each paged action. */
+export const SEED_SETTINGS: Record<string, string> = {
+  // videos per page of category_product and search
+  page_size: '10',
+  // categories per page of category_list, and videos shown with each of them
+  category_page_size: '5',
+  category_preview_size: '10',
+};
+
 export function seedDatabase(db: DB): void {
   db.transaction(() => {
     const site = SEED_SITE_ID;
     db.prepare('INSERT INTO site (id, name, intro_title) VALUES (?, ?, ?)').run(site, 'Tovimo', SEED_INTRO_TITLE);
     db.prepare('INSERT INTO app (site_id, name, lang) VALUES (?, ?, ?)').run(site, SEED_APP, 'en');
+    const addSetting = db.prepare('INSERT INTO site_setting (site_id, name, value) VALUES (?, ?, ?)');
+    for (const [name, value] of Object.entries(SEED_SETTINGS)) addSetting.run(site, name, value);
 
     const addVar = db.prepare(
       'INSERT INTO config_var (site_id, app, position, name, value_json) VALUES (?, ?, ?, ?, ?)',

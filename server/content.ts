@@ -1,0 +1,72 @@
+// Operator command for the catalogue:
+//   tsx server/content.ts export FILE [--db PATH] [--site ID] [--base URL]
+//   tsx server/content.ts import FILE [--db PATH] [--site ID]
+// `export` writes the site's catalogue list (removed videos left out, images as full addresses
+// under --base, default http://127.0.0.1:8080/). `import` replaces the site's catalogue with the
+// list in FILE in one transaction; a file with any wrong entry is refused whole.
+// `--db :memory:` works on a freshly seeded database (export the seed catalogue).
+import { CatalogueError, exportToFile, importFromFile } from './catalogue';
+import { DEFAULT_DB_PATH, openDatabase } from './db';
+import { SEED_SITE_ID } from './seed';
+
+const USAGE = 'usage: content (export|import) FILE [--db PATH] [--site ID] [--base URL]';
+
+interface Options {
+  db: string;
+  site: string;
+  base: string;
+}
+
+function parseArgs(argv: string[]): { command?: string; file?: string; options: Options } {
+  const options: Options = { db: DEFAULT_DB_PATH, site: SEED_SITE_ID, base: 'http://127.0.0.1:8080/' };
+  const positional: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--db' || a === '--site' || a === '--base') {
+      const value = argv[++i];
+      if (value === undefined) throw new Error(`${a} needs a value`);
+      options[a.slice(2) as keyof Options] = value;
+    } else if (a.startsWith('--')) {
+      throw new Error(`unknown option ${a}`);
+    } else {
+      positional.push(a);
+    }
+  }
+  if (!/^https?:\/\/[^/]+\/?$/.test(options.base)) throw new Error('--base must be an origin such as http://host:port/');
+  if (!options.base.endsWith('/')) options.base += '/';
+  return { command: positional[0], file: positional[1], options };
+}
+
+function main(argv: string[]): number {
+  let parsed;
+  try {
+    parsed = parseArgs(argv);
+  } catch (e) {
+    console.error(`${(e as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  const { command, file, options } = parsed;
+  if ((command !== 'export' && command !== 'import') || !file) {
+    console.error(USAGE);
+    return 2;
+  }
+  const db = openDatabase(options.db);
+  try {
+    if (command === 'export') {
+      const n = exportToFile(db, options.site, options.base, file);
+      console.log(`wrote ${n.categories} categories, ${n.videos} videos to ${file}`);
+    } else {
+      const n = importFromFile(db, options.site, file);
+      console.log(`imported ${n.categories} categories, ${n.videos} videos into site ${options.site}`);
+    }
+    return 0;
+  } catch (e) {
+    if (!(e instanceof CatalogueError)) throw e;
+    console.error(`${file}: nothing imported:\n  ${e.problems.join('\n  ')}`);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+process.exitCode = main(process.argv.slice(2));

@@ -1,0 +1,68 @@
+// Starts the content service:
+//   tsx server/main.ts [--port P] [--host H] [--db FILE|:memory:] [--dist DIR] [--faults] [--faults-file FILE]
+// Defaults: HOST and PORT from the environment, else 127.0.0.1:8080; database data/tovimo.sqlite
+// (created and seeded on first start); web build in dist/. --faults enables the test-only fault
+// switch (POST/DELETE /__faults); --faults-file also loads a fault set at start.
+import { join } from 'node:path';
+
+import { DEFAULT_DB_PATH } from './db';
+import { type ServerOptions, startServer } from './service';
+
+export { startServer } from './service';
+export type { RunningServer, ServerOptions } from './service';
+
+export function parseServerArgs(argv: string[], env: Record<string, string | undefined>): ServerOptions {
+  const options: ServerOptions = {
+    host: env.HOST || '127.0.0.1',
+    port: env.PORT ? Number(env.PORT) : 8080,
+    db: DEFAULT_DB_PATH,
+    dist: join(__dirname, '..', 'dist'),
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      return v;
+    };
+    if (a === '--port') options.port = Number(value());
+    else if (a === '--host') options.host = value();
+    else if (a === '--db') options.db = value();
+    else if (a === '--dist') options.dist = value();
+    else if (a === '--faults') options.faults = true;
+    else if (a === '--faults-file') options.faultsFile = value();
+    else throw new Error(`unknown option ${a}`);
+  }
+  if (!Number.isInteger(options.port) || (options.port as number) < 0 || (options.port as number) > 65535)
+    throw new Error('the port must be a whole number from 0 to 65535');
+  return options;
+}
+
+async function main(): Promise<void> {
+  let options: ServerOptions;
+  try {
+    options = parseServerArgs(process.argv.slice(2), process.env);
+  } catch (e) {
+    console.error(`${(e as Error).message}\nusage: main.ts [--port P] [--host H] [--db FILE] [--dist DIR] [--faults] [--faults-file FILE]`);
+    process.exit(2);
+  }
+  const server = await startServer(options);
+  const shown = options.host === '0.0.0.0' || options.host === '::' ? `http://127.0.0.1:${server.port}/` : server.url;
+  console.log(`Tovimo content service listening on ${shown}${options.faults || options.faultsFile ? ' (fault switch on)' : ''}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+}
+
+// Run only as the program itself (tests import startServer from here).
+if (/[\\/]server[\\/]main\.ts$/.test(process.argv[1] ?? '')) {
+  main().catch((e: unknown) => {
+    console.error('content service failed to start:', e);
+    process.exit(1);
+  });
+}
