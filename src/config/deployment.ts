@@ -14,6 +14,10 @@ export interface DeploymentExtra {
   iosStoreUrl?: unknown;
   iosStoreAllUrl?: unknown;
   suggestionEmail?: unknown;
+  /** "1" (the default): every ad request is child-directed, rated G and non-personalised */
+  adsChildDirected?: unknown;
+  /** time limit of every service request in milliseconds (text or number) */
+  requestTimeoutMs?: unknown;
 }
 
 /** The `extra` of the running build's app config (empty when there is none). */
@@ -26,4 +30,13 @@ export function deploymentExtra(): DeploymentExtra {
 export function setting(extra: DeploymentExtra, key: keyof DeploymentExtra): string {
   const v = extra[key];
   return typeof v === 'string' ? v : '';
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
+
+/** The time limit of a service request: a positive whole number of milliseconds, else 20 s. */
+export function requestTimeoutMs(extra: DeploymentExtra = deploymentExtra()): number {
+  const v = extra.requestTimeoutMs;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : DEFAULT_REQUEST_TIMEOUT_MS;
 }

@@ -1,0 +1,86 @@
+// The offline screen (route `InternetCheck`): covers everything while the connection is gone,
+// polls once a second, and closes itself with a toast when the connection is back. The back key
+// does not leave it; it offers to end the app instead.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import { Font } from '@/common/fonts';
+import { showToast } from '@/common/toastLogic';
+import { text, textOr } from '@/config/store';
+import { connectivity } from '@/platform/connectivity';
+import { confirm } from '@/platform/dialog';
+import { links } from '@/platform/links';
+
+export const OFFLINE_MESSAGE = 'You are currently offline. Please turn on internet.';
+export const POLL_MS = 1000;
+
+// Shared by every instance: set whenever the screen opens, so the first connected answer closes it.
+let wasOffline = 0;
+
+/** The exit dialog: cancel keeps the screen, ok ends the app. */
+export function AlertCall(): void {
+  confirm({
+    title: '',
+    message: textOr('are_you_sure_exit_app', 'Are you sure to exit app ?'),
+    buttons: [
+      { text: textOr('cancel', 'Cancel'), style: 'cancel' },
+      { text: textOr('ok', 'Ok'), onPress: () => links.exitApp() },
+    ],
+  });
+}
+
+export function OfflineScreen() {
+  const navigation = useNavigation();
+  const [isConnected, setIsConnected] = useState<'true' | 'false'>('true');
+
+  useEffect(() => {
+    // answers and timers of a closed screen are dropped: stepping back then would close
+    // whatever screen happens to be showing
+    let open = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const check_internet = async () => {
+      const connected = await connectivity.isConnected();
+      if (!open) return;
+      if (connected) {
+        setIsConnected('true');
+        if (wasOffline === 1) {
+          const message = text('internet_connected');
+          if (message !== undefined && message !== '') showToast(message, '1');
+          wasOffline = 0;
+          open = false;
+          if (navigation.canGoBack()) navigation.goBack();
+        }
+        return;
+      }
+      wasOffline = 1;
+      setIsConnected('false');
+      timer = setTimeout(() => void check_internet(), POLL_MS);
+    };
+
+    const handleBackPress = () => {
+      AlertCall();
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
+    wasOffline = 1;
+    void check_internet();
+    return () => {
+      open = false;
+      if (timer) clearTimeout(timer);
+      subscription.remove();
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="offline-screen" accessibilityState={{ busy: isConnected === 'false' }}>
+      <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { fontFamily: Font.FontLight, fontSize: 15, textAlign: 'center', color: '#000000' },
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { Alert_Toast, type AlertToastHandle } from './Alert_Toast';
+
+// Jest has no native view tree for the native driver to attach to: the animations run in JS here.
+jest.mock('./animationDriver', () => ({ useNativeDriver: false }));
+
+const STRIP_HEIGHT = 44;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetStore();
+});
+afterEach(() => jest.useRealTimers());
+
+async function mount() {
+  const ref = createRef<AlertToastHandle>();
+  await render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 320, height: 640 }, insets: { top: 44, bottom: 0, left: 0, right: 0 } }}>
+      <Alert_Toast ref={ref} />
+    </SafeAreaProvider>,
+  );
+  return ref.current!;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Shows a message and reports the strip's layout, as the platform does once it is drawn. */
+async function show(toast: AlertToastHandle, text: unknown, kind: unknown) {
+  await act(async () => toast.show_toast(text, kind));
+  await fireEvent(screen.getByTestId('alert-toast-strip'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: STRIP_HEIGHT } },
+  });
+}
+
+const strip = () => StyleSheet.flatten(screen.getByTestId('alert-toast-strip').props.style);
+const message = () => StyleSheet.flatten(screen.getByTestId('alert-toast-text').props.style);
+const offset = () => (strip().transform as { translateY: number }[])[0].translateY;
+const look = () => ({ text: screen.getByTestId('alert-toast-text').props.children, bg: strip().backgroundColor, color: message().color });
+
+const SUCCESS = { bg: '#DFF0D8', color: '#3c763d' };
+const FAILURE = { bg: '#F2DEDE', color: '#a94442' };
+
+describe('what a message looks like', () => {
+  test.each([
+    ['"1"', '1', SUCCESS],
+    ['1', 1, SUCCESS],
+    ['"0"', '0', FAILURE],
+    ['0', 0, FAILURE],
+    ['"x"', 'x', FAILURE],
+    ['true', true, FAILURE],
+    ['no kind', undefined, FAILURE],
+  ])('kind %s', async (_name, kind, colours) => {
+    const toast = await mount();
+    await show(toast, 'Saved', kind);
+    expect(look()).toEqual({ text: 'Saved', ...colours });
+  });
+
+  test('configured colours replace the literal defaults; an empty one falls back to its default', async () => {
+    mySavedGlobalVariable('alert_success_background_color', '#000001');
+    mySavedGlobalVariable('alert_success_text_color', '');
+    const toast = await mount();
+    await show(toast, 'Saved', '1');
+    expect(look()).toEqual({ text: 'Saved', bg: '#000001', color: SUCCESS.color });
+  });
+
+  test.each([[''], [undefined], [null]])('text %p with kind "1" shows server_error in the success colours', async (text) => {
+    mySavedGlobalVariable('server_error', 'Oops Something went wrong');
+    const toast = await mount();
+    await show(toast, text, '1');
+    expect(look()).toEqual({ text: 'Oops Something went wrong', ...SUCCESS });
+  });
+
+  test('with server_error unset too, the strip still carries a text', async () => {
+    const toast = await mount();
+    await show(toast, '', '0');
+    expect(look().text).not.toBe('');
+  });
+
+  test.each([
+    [undefined, 15],
+    [0, 15],
+    [12, 16],
+    ['17', 21],
+  ])('font_size %p gives text size %p in the light face', async (fontSize, size) => {
+    if (fontSize !== undefined) mySavedGlobalVariable('font_size', fontSize);
+    const toast = await mount();
+    await show(toast, 'Saved', '1');
+    expect(message()).toMatchObject({ fontSize: size, fontFamily: 'SourceSansPro-Regular' });
+  });
+
+  test('the strip sits below the status bar on iOS and at the very top on Android', async () => {
+    const toast = await mount();
+    await show(toast, 'Saved', '1');
+    expect(strip().marginTop).toBe(Platform.OS === 'ios' ? 44 + 10 : 0);
+  });
+});
+
+describe('timing', () => {
+  test('one message: 300 ms in, 3000 ms up, 300 ms out, padding back to 0 at 4000 ms', async () => {
+    const toast = await mount();
+    await show(toast, 'Saved', '1');
+    expect({ opacity: strip().opacity, offset: offset(), padding: message().paddingVertical }).toEqual({
+      opacity: 0,
+      offset: -STRIP_HEIGHT,
+      padding: 12,
+    });
+    await advance(300);
+    expect([strip().opacity, offset()]).toEqual([1, 0]);
+    await advance(3000);
+    expect([strip().opacity, offset()]).toEqual([1, 0]);
+    await advance(300);
+    expect([strip().opacity, offset()]).toEqual([0, -STRIP_HEIGHT]);
+    await advance(399);
+    expect(message().paddingVertical).toBe(12);
+    await advance(1);
+    expect(message().paddingVertical).toBe(0);
+  });
+
+  test('a second message 1000 ms later takes over at once and runs its own full cycle', async () => {
+    const toast = await mount();
+    await show(toast, 'First', '1');
+    await advance(1000);
+    await show(toast, 'Second', '0');
+    expect(look()).toEqual({ text: 'Second', ...FAILURE });
+    // it starts one strip height up, from the opacity the first one had reached
+    expect([strip().opacity, offset()]).toEqual([1, -STRIP_HEIGHT]);
+    await advance(300);
+    expect([strip().opacity, offset()]).toEqual([1, 0]);
+
+    // where the first message would have slid out and lost its padding
+    await advance(2700);
+    expect([strip().opacity, offset(), message().paddingVertical]).toEqual([1, 0, 12]);
+
+    await advance(600); // 3600 ms after the second message
+    expect([strip().opacity, offset()]).toEqual([0, -STRIP_HEIGHT]);
+    expect(message().paddingVertical).toBe(12);
+    await advance(400);
+    expect(message().paddingVertical).toBe(0);
+  });
+
+  test('a message arriving during the slide-out restarts the cycle', async () => {
+    const toast = await mount();
+    await show(toast, 'First', '1');
+    await advance(3450);
+    const opacityThen = strip().opacity as number;
+    expect(opacityThen).toBeGreaterThan(0);
+    expect(opacityThen).toBeLessThan(1);
+    await show(toast, 'Second', '1');
+    expect(strip().opacity).toBeCloseTo(opacityThen);
+    await advance(300);
+    expect([strip().opacity, offset()]).toEqual([1, 0]);
+    await advance(3000);
+    expect(strip().opacity).toBe(1);
+  });
+
+  test('nothing runs after the toast is gone', async () => {
+    const toast = await mount();
+    await show(toast, 'Saved', '1');
+    await screen.unmount();
+    await advance(5000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('saved-list operations', () => {
+  test('add_to_history and delete_video_wishlist_history work on the lists in the store', async () => {
+    const toast = await mount();
+    mySavedGlobalVariable('ad_video_url', 'abc');
+    mySavedGlobalVariable('ad_name', 'Ducks');
+    toast.add_to_history();
+    expect(get<{ url: string }[]>('HistoryProduct')?.map((r) => r.url)).toEqual(['abc']);
+
+    mySavedGlobalVariable('LikeProduct', [{ url: 'abc' }, { url: 'def' }]);
+    mySavedGlobalVariable('current_channel_url', 'abc');
+    toast.delete_video_wishlist_history();
+    expect(get('HistoryProduct')).toEqual([]);
+    expect(get('LikeProduct')).toEqual([{ url: 'def' }]);
+  });
+});

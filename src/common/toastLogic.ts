@@ -1,0 +1,79 @@
+// The rules of the toast strip that do not depend on drawing: its text, colours, size and timing,
+// and the way screens reach the one mounted toast through `helper_ref`.
+import { get, int, text } from '@/config/store';
+
+/** What the mounted toast offers to every screen. */
+export interface AlertToastHandle {
+  /** Shows a message; kind "1" (or 1) in the success colours, anything else in the failure colours. */
+  show_toast(text: unknown, kind: unknown): void;
+  /** Puts the opened video (the chosen-video variables) at the front of the history. */
+  add_to_history(): void;
+  /** Removes `current_channel_url` from the wish list and the history. */
+  delete_video_wishlist_history(): void;
+}
+
+export const SLIDE_MS = 300;
+export const HOLD_MS = 3000;
+export const PADDING_RESET_MS = 4000;
+export const SHOWING_PADDING = 12;
+
+/** Shown when neither the caller nor `server_error` has a text: a strip must never be blank. */
+export const FALLBACK_ERROR_TEXT = 'Oops Something went wrong';
+
+export interface ToastColors {
+  bg_color: string;
+  text_color: string;
+}
+
+/** A colour variable, or the literal default when it is unset, empty or not a text. */
+function colourOr(name: string, fallback: string): string {
+  const value = text(name);
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export function isSuccessKind(kind: unknown): boolean {
+  return kind === '1' || kind === 1;
+}
+
+export function toastColors(kind: unknown): ToastColors {
+  return isSuccessKind(kind)
+    ? {
+        bg_color: colourOr('alert_success_background_color', '#DFF0D8'),
+        text_color: colourOr('alert_success_text_color', '#3c763d'),
+      }
+    : {
+        bg_color: colourOr('alert_fail_background_color', '#F2DEDE'),
+        text_color: colourOr('alert_fail_text_color', '#a94442'),
+      };
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The text to show: the caller's, or `server_error` when it is empty or missing. */
+export function toastText(value: unknown): string {
+  const given = asText(value);
+  if (given !== '') return given;
+  const serverError = asText(get('server_error'));
+  return serverError !== '' ? serverError : FALLBACK_ERROR_TEXT;
+}
+
+/** `font_size` + 4, or 15 when `font_size` is unset or 0. */
+export function toastFontSize(): number {
+  const base = int('font_size');
+  return base === undefined || base === 0 ? 15 : base + 4;
+}
+
+/** The mounted toast, once start-up has handed over; undefined before. */
+export function toastHandle(): AlertToastHandle | undefined {
+  const ref = get<Partial<AlertToastHandle> | null>('helper_ref');
+  return ref && typeof ref.show_toast === 'function' ? (ref as AlertToastHandle) : undefined;
+}
+
+/** Shows a message through `helper_ref`; nothing happens while no toast is mounted. */
+export function showToast(value: unknown, kind: unknown): void {
+  toastHandle()?.show_toast(value, kind);
+}

@@ -1,0 +1,163 @@
+// The wish list and the history kept on the device.
+//
+// Each list lives twice: as the JSON text of an array under its storage key, and as an array in
+// the variable store under the same name. The running app reads only the store; the stored text
+// is read again at the next start. Every change builds a new array (earlier arrays are never
+// touched, screens may still hold them), starts the write and then replaces the store's array.
+// Writes are not awaited and their failures are ignored.
+import { get, mySavedGlobalVariable, text } from '@/config/store';
+import { storage } from '@/platform/storage';
+
+export const HISTORY_KEY = 'HistoryProduct';
+export const WISH_LIST_KEY = 'LikeProduct';
+export type SavedListKey = typeof HISTORY_KEY | typeof WISH_LIST_KEY;
+
+// type aliases, not interfaces: records must pass where any stored record is taken
+export type HistoryRecord = {
+  id: string;
+  name: string;
+  image: string;
+  url: string;
+  cat_id: string;
+  description: string;
+};
+
+export type WishListRecord = {
+  name: string;
+  image: string;
+  cat_id: string;
+  url: string;
+};
+
+/** A record as found in a list: lists read back from storage may carry anything. */
+export type SavedRecord = Record<string, unknown>;
+
+export const DEFAULT_LIST_LIMIT = 50;
+
+/** Writes a text under a key; completion is not awaited and a failure is ignored. */
+export function storeToken(key: string, value: string): void {
+  try {
+    storage.setItem(key, value);
+  } catch {
+    // the in-memory list already holds the change; the next start reads whatever was stored
+  }
+}
+
+function isRecord(value: unknown): value is SavedRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The records of a stored text: anything but a JSON array gives an empty list. */
+export function parseStoredList(stored: string | null | undefined): SavedRecord[] {
+  if (typeof stored !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The list the store holds under a name; an unset or non-list value counts as empty. */
+export function currentList(key: SavedListKey): SavedRecord[] {
+  const value = get(key);
+  return Array.isArray(value) ? (value.filter(isRecord) as SavedRecord[]) : [];
+}
+
+/** Identity of a record: its `url`, compared as text. */
+export function recordUrl(record: SavedRecord): string | undefined {
+  const url = record.url;
+  if (typeof url === 'string') return url;
+  if (typeof url === 'number' && Number.isFinite(url)) return String(url);
+  return undefined;
+}
+
+/**
+ * The most records a list keeps, new record included: `wish_list_history_limit` when it is a
+ * whole number of at least 1, otherwise the default. A limit of 0 would make every add throw the
+ * added video away together with the rest of the list, so it is not taken.
+ */
+export function listLimit(value: unknown = get('wish_list_history_limit')): number {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 1 ? value : DEFAULT_LIST_LIMIT;
+  if (typeof value !== 'string' || !/^\s*\+?\d+\s*$/.test(value)) return DEFAULT_LIST_LIMIT;
+  const n = parseInt(value, 10);
+  return n >= 1 ? n : DEFAULT_LIST_LIMIT;
+}
+
+/** The new record first, every earlier record with its `url` dropped, the rest in order up to `limit` records in all. */
+export function withAdded<T extends SavedRecord>(list: readonly SavedRecord[], record: T, limit: number): SavedRecord[] {
+  const url = recordUrl(record);
+  const next: SavedRecord[] = [record];
+  for (const earlier of list) {
+    if (next.length >= limit) break;
+    if (recordUrl(earlier) !== url) next.push(earlier);
+  }
+  return next;
+}
+
+/** Every record whose `url` differs from the given one, in order. */
+export function withoutUrl(list: readonly SavedRecord[], url: string): SavedRecord[] {
+  return list.filter((record) => recordUrl(record) !== url);
+}
+
+function replaceList(key: SavedListKey, list: SavedRecord[]): void {
+  storeToken(key, JSON.stringify(list));
+  mySavedGlobalVariable(key, list);
+}
+
+const globalText = (name: string): string => text(name) ?? '';
+
+/** The history record of the video just opened, from the chosen-video variables. */
+export function historyRecordFromGlobals(): HistoryRecord {
+  return {
+    id: globalText('channel_get_id'),
+    name: globalText('ad_name'),
+    image: globalText('ad_img_url'),
+    url: globalText('ad_video_url'),
+    cat_id: globalText('channel_cat_id'),
+    description: '',
+  };
+}
+
+/** Puts the opened video at the front of the history. Callers check `is_history_add` first. */
+export function add_to_history(): void {
+  replaceList(HISTORY_KEY, withAdded(currentList(HISTORY_KEY), historyRecordFromGlobals(), listLimit()));
+}
+
+/** Puts a video at the front of the wish list, under the category the player was opened for. */
+export function addToWishList(name: string, image: string, url: string): void {
+  const record: WishListRecord = { name, image, cat_id: globalText('sub_category_id'), url };
+  replaceList(WISH_LIST_KEY, withAdded(currentList(WISH_LIST_KEY), record, listLimit()));
+}
+
+/** Removes every wish-list record of a YouTube id; the key is written even when none matched. */
+export function removeFromWishList(url: string): void {
+  replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
+}
+
+/** Removes the video in `current_channel_url` from both lists (the service reported it gone). */
+export function delete_video_wishlist_history(): void {
+  const url = globalText('current_channel_url');
+  replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
+  replaceList(HISTORY_KEY, withoutUrl(currentList(HISTORY_KEY), url));
+}
+
+export function clearWishList(): void {
+  replaceList(WISH_LIST_KEY, []);
+}
+
+export function clearHistory(): void {
+  replaceList(HISTORY_KEY, []);
+}
+
+/** Whether a YouTube id is in the wish list. */
+export function isInWishList(url: string): boolean {
+  return currentList(WISH_LIST_KEY).some((record) => recordUrl(record) === url);
+}
+
+/** Start-up: both lists from storage into the store (missing or unreadable keys give empty lists). */
+export async function loadSavedLists(): Promise<void> {
+  const [history, wishList] = await Promise.all([storage.getItem(HISTORY_KEY), storage.getItem(WISH_LIST_KEY)]);
+  mySavedGlobalVariable(HISTORY_KEY, parseStoredList(history));
+  mySavedGlobalVariable(WISH_LIST_KEY, parseStoredList(wishList));
+}

@@ -1,0 +1,111 @@
+// The navigation shell shown once start-up is over: a root entry `App`, a stack in modal
+// presentation holding the tab screen and the full-screen routes, and five tab stacks.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+
+import { DialogHost } from '@/platform/dialog';
+import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
+import { screens } from './screens';
+import { TabBar } from './TabBar';
+import { headerOptions } from './theme';
+
+const Stack = createStackNavigator<ParamListBase>();
+const Tabs = createBottomTabNavigator<ParamListBase>();
+
+/** Every tab route shows its stack's header; its back button carries a single space as title. */
+const tabStackOptions = () => headerOptions();
+
+function tabStack(tab: TabName) {
+  const routes = TAB_STACK_ROUTES[tab];
+  function TabStack() {
+    return (
+      <Stack.Navigator initialRouteName={routes[0]} screenOptions={tabStackOptions}>
+        {routes.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name].component} options={screens[name].options} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${tab}Stack`;
+  return TabStack;
+}
+
+const TAB_STACKS: Record<TabName, () => React.JSX.Element> = {
+  Home: tabStack('Home'),
+  Search: tabStack('Search'),
+  WishList: tabStack('WishList'),
+  History: tabStack('History'),
+  Info: tabStack('Info'),
+};
+
+/** The tab screen: fills the screen and routes through the tab navigator. */
+function TabScreen() {
+  return (
+    <View style={styles.fill}>
+      <Tabs.Navigator
+        initialRouteName="Home"
+        tabBar={(props) => <TabBar {...props} />}
+        screenOptions={{ headerShown: false, lazy: true }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen key={tab} name={tab} component={TAB_STACKS[tab]} />
+        ))}
+      </Tabs.Navigator>
+    </View>
+  );
+}
+
+/** A full-screen route: a stack whose only route has the same name. */
+function rootStack(name: RootRouteName) {
+  const entry = screens[name];
+  function RootRouteStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: name !== 'InternetCheck' }}>
+        <Stack.Screen name={name} component={entry.component} options={entry.options} />
+      </Stack.Navigator>
+    );
+  }
+  RootRouteStack.displayName = `${name}Stack`;
+  return RootRouteStack;
+}
+
+const ROOT_STACKS: Record<RootRouteName, () => React.JSX.Element> = {
+  VideoView: rootStack('VideoView'),
+  AppIntroSlider: rootStack('AppIntroSlider'),
+  InternetCheck: rootStack('InternetCheck'),
+};
+
+function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName="Tab" screenOptions={{ presentation: 'modal', headerShown: false }}>
+      <Stack.Screen name="Tab" component={TabScreen} />
+      {ROOT_ROUTES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={ROOT_STACKS[name]}
+          // the offline screen is left only by the back key's dialog or the returning connection
+          options={name === 'InternetCheck' ? { gestureEnabled: false } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** A new navigation container holding the whole shell; it starts at `App` → `Tab` → `Home`. */
+export function RootNavigators() {
+  return (
+    <>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="App" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="App" component={AppStack} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

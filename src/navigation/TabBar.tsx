@@ -1,0 +1,74 @@
+// The tab bar the app draws itself: one glyph per tab, no labels, on the footer colour.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { get } from '@/config/store';
+import type { TabName } from './routes';
+import { colour } from './theme';
+
+export const TAB_BAR_HEIGHT = 40;
+
+
+interface TabButton {
+  /** names the tab for screen readers */
+  label: string;
+  glyph(color: string): ReactElement;
+}
+
+export const TAB_BUTTONS: Record<TabName, TabButton> = {
+  Home: { label: 'Home', glyph: (color) => <MaterialIcons name="menu" size={19} color={color} /> },
+  Search: { label: 'Search', glyph: (color) => <EvilIcons name="search" size={32} color={color} /> },
+  WishList: { label: 'Wish List', glyph: (color) => <EvilIcons name="heart" size={32} color={color} /> },
+  History: { label: 'History', glyph: (color) => <MaterialCommunityIcons name="history" size={28} color={color} /> },
+  // the icon set calls this picture "info-circle"
+  Info: { label: 'Info', glyph: (color) => <AntDesign name="info-circle" size={21} color={color} /> },
+};
+
+/** Info needs the live configuration: after the offline start the bar has no Info button. */
+function isShown(tab: string): boolean {
+  return tab !== 'Info' || get('api_error') === '0';
+}
+
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const selected = colour('footer_tab_selected_color');
+  const unselected = colour('footer_tab_unselected_color');
+  return (
+    <View style={[styles.footer, { backgroundColor: colour('footer_background_color'), paddingBottom: insets.bottom }]}>
+      <View style={styles.row}>
+        {state.routes.map((route, index) => {
+          if (!isShown(route.name)) return null;
+          const tab = TAB_BUTTONS[route.name as TabName] as TabButton | undefined;
+          if (!tab) return null;
+          const active = index === state.index;
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="button"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: active }}
+              testID={`tab-${route.name}`}
+              style={styles.button}
+              onPress={() => navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key })}
+            >
+              {tab.glyph(active ? selected : unselected)}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { width: '100%' },
+  row: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+});

@@ -1,0 +1,62 @@
+// The AdMob banner view. The SDK is loaded on first use (importing it needs its native module),
+// and no banner asks for an ad before the app-wide request configuration is in place.
+import { useEffect, useState } from 'react';
+import type { BannerAdSize } from 'react-native-google-mobile-ads';
+
+import { adRequestOptions, configureAdRequests } from '../requestConfig';
+import { adsSdk } from '../sdk';
+import type { BannerProps } from './types';
+
+export type { BannerProps } from './types';
+
+type SizeKey = keyof typeof BannerAdSize;
+
+const SIZES: Record<string, SizeKey> = {
+  smartBanner: 'ANCHORED_ADAPTIVE_BANNER',
+  banner: 'BANNER',
+  largeBanner: 'LARGE_BANNER',
+  mediumRectangle: 'MEDIUM_RECTANGLE',
+  fullBanner: 'FULL_BANNER',
+  leaderboard: 'LEADERBOARD',
+};
+
+/** The ad size of a classic size name; an unknown name gets the adaptive banner. */
+export function bannerAdSize(name: string): BannerAdSize {
+  const key = Object.prototype.hasOwnProperty.call(SIZES, name) ? SIZES[name] : 'ANCHORED_ADAPTIVE_BANNER';
+  return adsSdk().BannerAdSize[key];
+}
+
+function loadSdk(): ReturnType<typeof adsSdk> | null {
+  try {
+    return adsSdk();
+  } catch {
+    // a build without the ad module shows the slot without an ad
+    return null;
+  }
+}
+
+export function Banner({ unitId, size }: BannerProps) {
+  const [configured, setConfigured] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void configureAdRequests().then(() => {
+      if (mounted) setConfigured(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (unitId === '' || !configured) return null;
+  const sdk = loadSdk();
+  if (sdk === null) return null;
+  const { BannerAd } = sdk;
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={bannerAdSize(size)}
+      requestOptions={adRequestOptions()}
+      // a banner that fails to load leaves its box empty
+      onAdFailedToLoad={() => undefined}
+    />
+  );
+}

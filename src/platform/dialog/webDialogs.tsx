@@ -1,0 +1,94 @@
+// The browser build's dialogs. react-native-web's Alert draws nothing, so dialogs are queued here
+// and drawn by a host component as a modal of the app's own, one at a time in the order asked.
+// Reached through index.web.ts only.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Font } from '@/common/fonts';
+import type { DialogButton, DialogOptions, Dialogs } from './types';
+
+
+let queue: readonly DialogOptions[] = [];
+const listeners = new Set<() => void>();
+// several hosts may be mounted (say, one per screen tree); only the oldest draws
+let hosts: readonly number[] = [];
+let lastHostId = 0;
+
+function publish(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentDialog = (): DialogOptions | undefined => queue[0];
+const drawingHost = (): number | undefined => hosts[0];
+
+export function confirm(options: DialogOptions): void {
+  queue = [...queue, { ...options, buttons: [...options.buttons] }];
+  publish();
+}
+
+function close(dialog: DialogOptions, button: DialogButton): void {
+  if (queue[0] !== dialog) return;
+  queue = queue.slice(1);
+  publish();
+  button.onPress?.();
+}
+
+export function DialogHost() {
+  const [id] = useState(() => ++lastHostId);
+  useEffect(() => {
+    hosts = [...hosts, id];
+    publish();
+    return () => {
+      hosts = hosts.filter((h) => h !== id);
+      publish();
+    };
+  }, [id]);
+  const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
+  const drawer = useSyncExternalStore(subscribe, drawingHost, drawingHost);
+  if (drawer !== id || dialog === undefined) return null;
+  return (
+    // closing only through a button: the Escape key and taps beside the box do nothing
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" testID="dialog">
+          {dialog.title !== '' ? <Text style={styles.title}>{dialog.title}</Text> : null}
+          <Text style={styles.message}>{dialog.message}</Text>
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                style={styles.button}
+                onPress={() => close(dialog, button)}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const dialogs: Dialogs = { confirm, DialogHost };
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: '#ffffff', borderRadius: 6, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, width: '100%', maxWidth: 340 },
+  title: { fontFamily: Font.FontBold, fontSize: 18, color: '#000000', marginBottom: 8 },
+  message: { fontFamily: Font.FontLight, fontSize: 16, color: '#333333', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
+  buttonText: { fontFamily: Font.FontBold, fontSize: 15, color: '#00796b', textTransform: 'uppercase' },
+  destructive: { color: '#c62828' },
+});
