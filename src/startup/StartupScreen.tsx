@@ -1,5 +1,76 @@
+// The first screen once the device is online: it runs the start-up sequence and, once that is
+// done, hosts the whole interface (the navigation shell with the toast layer above it).
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { Alert_Toast } from '@/common/Alert_Toast';
+import { DialogInput } from '@/common/DialogInput';
+import { mySavedGlobalVariable, textOr } from '@/config/store';
+import { RootNavigators } from '@/navigation/RootNavigators';
+import { StartupFlow, viewOf, type StartupDeps, type StartupState } from './startupFlow';
+import { ClosureView, ErrorView, UpdateView } from './StartupViews';
 import { WaitingView } from './WaitingView';
 
-export function StartupScreen() {
-  return <WaitingView />;
+function MainInterface() {
+  return (
+    <View style={{ flex: 1 }}>
+      <RootNavigators />
+      <Alert_Toast
+        ref={(r) => {
+          if (r) mySavedGlobalVariable('helper_ref', r);
+        }}
+      />
+    </View>
+  );
+}
+
+export function StartupScreen({ deps }: { deps?: StartupDeps } = {}) {
+  const [state, setState] = useState<StartupState | undefined>(undefined);
+  const [flow] = useState(() => {
+    const created = new StartupFlow((s) => setState(s), deps);
+    created.create();
+    return created;
+  });
+
+  useEffect(() => {
+    flow.open();
+    return () => flow.close();
+  }, [flow]);
+
+  const s = state ?? flow.current;
+  const view = viewOf(s);
+
+  return (
+    <View style={{ flex: 1 }}>
+      {view === 'error' ? (
+        <ErrorView onWatchVideo={flow.watchVideoPress} onUpdate={flow.updatePress} onRetry={flow.tryAgain} />
+      ) : view === 'waiting' ? (
+        <WaitingView busy={!s.isDialogVisible} />
+      ) : view === 'closure' ? (
+        <ClosureView text={s.app_close_info} />
+      ) : view === 'update' ? (
+        <UpdateView
+          msg={s.msg}
+          okLabel={s.ok_btn}
+          cancelLabel={s.cancel_btn}
+          forced={s.is_update_btn === 1}
+          onUpdate={flow.updatePress}
+          onSkip={flow.skipPress}
+        />
+      ) : (
+        <MainInterface />
+      )}
+      {/* over the waiting screen, or over the error screen after "Watch Video" */}
+      {view === 'waiting' || view === 'error' ? (
+        <DialogInput
+          isDialogVisible={s.isDialogVisible}
+          title={textOr('parent_control_title', '')}
+          message={textOr('parent_control_sub_title', '')}
+          hintInput={textOr('parent_control_place_holder', '')}
+          submitInput={flow.sendInput}
+          keyboardType="number-pad"
+        />
+      ) : null}
+    </View>
+  );
 }

@@ -1,15 +1,12 @@
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, Platform } from 'react-native';
 
-import { MainLogo } from '@/common/MainLogo';
 import { ProgressBar } from '@/common/ProgressBar';
+import { StartupShell } from './StartupViews';
 
 /** The start-up's waiting screen: the logo and, unless a dialog covers it, a busy indicator. */
 export function WaitingView({ busy = true }: { busy?: boolean }) {
   return (
-    <View style={styles.screen} testID="waiting-view">
-      <StatusBar style="light" hidden={false} />
-      <Image source={MainLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tovimo" />
+    <StartupShell testID="waiting-view">
       {busy ? (
         Platform.OS === 'ios' ? (
           <ProgressBar size={50} colors={['red', 'green', 'orange']} />
@@ -17,11 +14,6 @@ export function WaitingView({ busy = true }: { busy?: boolean }) {
           <ActivityIndicator testID="busy" size="large" color="red" />
         )
       ) : null}
-    </View>
+    </StartupShell>
   );
 }
-
-export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 150, height: 150, marginBottom: 16 },
-});

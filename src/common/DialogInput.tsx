@@ -1,0 +1,128 @@
+// A modal dialog asking for one line of text: a title, a message, a text field with a hint, and
+// submit and cancel buttons. Without `closeDialog` it cannot be dismissed: cancel only empties the
+// field, and the back key and taps beside the box do nothing.
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { Font } from './fonts';
+
+export interface DialogInputProps {
+  isDialogVisible: boolean;
+  title: string;
+  message: string;
+  hintInput: string;
+  /** receives the text exactly as typed */
+  submitInput: (text: string) => void;
+  /** cancel and the back key; absent: the dialog stays open */
+  closeDialog?: () => void;
+  submitText?: string;
+  cancelText?: string;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+export function DialogInput({
+  isDialogVisible,
+  title,
+  message,
+  hintInput,
+  submitInput,
+  closeDialog,
+  submitText = 'Submit',
+  cancelText = 'Cancel',
+  keyboardType = 'default',
+}: DialogInputProps) {
+  const [value, setValue] = useState('');
+  const [wasVisible, setWasVisible] = useState(isDialogVisible);
+  // every opening starts with an empty field
+  if (wasVisible !== isDialogVisible) {
+    setWasVisible(isDialogVisible);
+    if (isDialogVisible) setValue('');
+  }
+
+  const cancel = () => {
+    if (closeDialog) closeDialog();
+    else setValue('');
+  };
+
+  return (
+    <Modal
+      transparent
+      visible={isDialogVisible}
+      animationType="fade"
+      onRequestClose={() => closeDialog?.()}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="dialog-input" accessibilityViewIsModal>
+          {title !== '' ? <Text style={styles.title}>{title}</Text> : null}
+          {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
+          <TextInput
+            style={styles.input}
+            value={value}
+            onChangeText={setValue}
+            placeholder={hintInput}
+            placeholderTextColor="#9e9e9e"
+            accessibilityLabel={hintInput}
+            keyboardType={keyboardType}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            underlineColorAndroid="transparent"
+            onSubmitEditing={() => submitInput(value)}
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={cancelText}
+              style={styles.button}
+              onPress={cancel}
+            >
+              <Text style={styles.buttonText}>{cancelText}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={submitText}
+              style={styles.button}
+              onPress={() => submitInput(value)}
+            >
+              <Text style={styles.buttonText}>{submitText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 340,
+  },
+  title: { fontFamily: Font.FontBold, fontSize: 18, color: '#000000', marginBottom: 8 },
+  message: { fontFamily: Font.FontLight, fontSize: 16, color: '#333333', marginBottom: 12 },
+  input: {
+    fontFamily: Font.FontLight,
+    fontSize: 16,
+    color: '#000000',
+    borderBottomWidth: 1,
+    borderBottomColor: '#00796b',
+    paddingVertical: 6,
+    marginBottom: 12,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
+  buttonText: { fontFamily: Font.FontBold, fontSize: 15, color: '#00796b', textTransform: 'uppercase' },
+});

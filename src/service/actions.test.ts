@@ -1,0 +1,344 @@
+import { buildSettings } from '@/config/buildSettings';
+import { deriveStartup } from '@/config/derive';
+import { DEFAULT_REQUEST_TIMEOUT_MS, requestTimeoutMs } from '@/config/deployment';
+import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import {
+  categoryAll,
+  categoryAllUrl,
+  categoryList,
+  categoryListUrl,
+  categoryProduct,
+  categoryProductUrl,
+  contactFormUrl,
+  getDescriptionUrl,
+  introBannerUrl,
+  introInfoUrl,
+  productUpdateDelete,
+  productUpdateDeleteUrl,
+  productUpdateViewUrl,
+  relatedVideosUrl,
+  search,
+  searchUrl,
+  splashscreen,
+  splashscreenUrl,
+  staticPageList,
+  staticPageListUrl,
+} from './actions';
+import { encodeQueryValue } from './encode';
+import { getJson } from './http';
+import { hang, installFakeFetch, json, offline, type FakeFetch, type FakeReply } from './testing/fakeFetch';
+
+const BASE =
+  'http://svc.test/admin.php/api?site_id=12&current_app=Tovimo6&device_type=android&app_version=2.1.0' +
+  '&device=Android_Phone&lang=en&';
+
+beforeEach(() => {
+  resetStore();
+  deriveStartup(
+    { os: 'android', isTablet: false, versionName: '2.1.0' },
+    buildSettings({ domainUrl: 'http://svc.test' }),
+  );
+  mySavedGlobalVariable('one_signal_user_id', 'u-77');
+  mySavedGlobalVariable('is_android_live', '1');
+  mySavedGlobalVariable('sub_category_id', '27');
+  mySavedGlobalVariable('current_channel_url', 'qgqO1mOHuMk');
+  mySavedGlobalVariable('is_display_reff_app', '0');
+});
+
+describe('addresses', () => {
+  const typed = 'a&b=c d+é';
+  test.each<[string, () => string, string]>([
+    ['splashscreen', splashscreenUrl, 'action_app=splashscreen'],
+    [
+      'category_list',
+      () => categoryListUrl(3),
+      'action_app=category_list&page=3&is_android_live=1&one_signal_user_id=u-77',
+    ],
+    ['intro_banner (banner)', introBannerUrl, 'action_app=intro_banner&type=banner&one_signal_user_id=u-77'],
+    [
+      'intro_banner (info)',
+      introInfoUrl,
+      'action_app=intro_banner&type=info&reff_app=0&one_signal_user_id=u-77',
+    ],
+    ['category_all', categoryAllUrl, 'action_app=category_all&one_signal_user_id=u-77'],
+    [
+      'category_product (grid)',
+      () => categoryProductUrl(2),
+      'action_app=category_product&category_id=27&page=2&one_signal_user_id=u-77',
+    ],
+    [
+      'category_product (related)',
+      () => relatedVideosUrl(1),
+      'action_app=category_product&category_id=27&page=1&current_screen=video_list&is_android_live=1&one_signal_user_id=u-77',
+    ],
+    [
+      'search',
+      () => searchUrl(typed, 1),
+      'action_app=search&query=a%26b%3Dc%20d%2B%C3%A9&page=1&one_signal_user_id=u-77',
+    ],
+    [
+      'product_update (view)',
+      () => productUpdateViewUrl('w56LBnRzUuc'),
+      'action_app=product_update&video_id=w56LBnRzUuc&type=view&one_signal_user_id=u-77',
+    ],
+    [
+      'product_update (delete)',
+      () => productUpdateDeleteUrl(),
+      'action_app=product_update&video_id=qgqO1mOHuMk&type=delete&one_signal_user_id=u-77',
+    ],
+    ['static_page_list', staticPageListUrl, 'action_app=static_page_list'],
+    [
+      'get_description',
+      () => getDescriptionUrl('5', 'StaticPage'),
+      'action_app=get_description&id=5&table=StaticPage',
+    ],
+    [
+      'contact_form',
+      () =>
+        contactFormUrl({
+          fullname: typed,
+          subject: "Tom's (big) day!*",
+          email: 'x+y@z.org',
+          phone: '',
+          message: '100%\nok',
+        }),
+      'action_app=contact_form&fullname=a%26b%3Dc%20d%2B%C3%A9&subject=Tom%27s%20%28big%29%20day%21%2A' +
+        '&email=x%2By%40z.org&phone=&message=100%25%0Aok&one_signal_user_id=u-77',
+    ],
+  ])('%s', (_name, build, ownPart) => {
+    expect(build()).toBe(BASE + ownPart);
+  });
+
+  test('before the push service reports an id the requests carry it empty', () => {
+    mySavedGlobalVariable('one_signal_user_id', '');
+    expect(categoryAllUrl()).toBe(BASE + 'action_app=category_all&one_signal_user_id=');
+  });
+
+  test.each([
+    ["!'()*", '%21%27%28%29%2A'],
+    ['-._~AZaz09', '-._~AZaz09'],
+    ['日本', '%E6%97%A5%E6%9C%AC'],
+  ])('query value %p is encoded as %p', (raw, encoded) => {
+    expect(encodeQueryValue(raw)).toBe(encoded);
+  });
+});
+
+describe('sending', () => {
+  let net: FakeFetch;
+  const answer = (reply: FakeReply) => {
+    net = installFakeFetch(() => reply);
+  };
+  afterEach(() => net?.restore());
+
+  test.each([
+    ['the text "1"', '1', true],
+    ['the number 1', 1, true],
+    ['the text "0"', '0', false],
+    ['the number 0', 0, false],
+    ['true', true, false],
+    ['the text " 1"', ' 1', false],
+  ])('success as %s', async (_name, success, accepted) => {
+    answer(json({ success, records: null }));
+    const result = await categoryAll();
+    expect(result).toEqual({ ok: true, answer: expect.objectContaining({ accepted }) });
+  });
+
+  test.each([404, 500, 302])('status %p fails without reading the JSON body', async (status) => {
+    answer(json({ success: '1', records: [] }, status));
+    expect(await categoryAll()).toEqual({ ok: false });
+    expect(net.calls).toHaveLength(1);
+    expect(net.calls[0].bodyRead).toBe(false);
+  });
+
+  test.each<[string, FakeReply]>([
+    ['no connection', offline],
+    ['a body that is not JSON', { text: '<html>oops</html>' }],
+    ['a JSON null', json(null)],
+    ['a JSON list', json([{ success: '1' }])],
+    ['a JSON number', json(1)],
+    ['an object without success', json({ records: [] })],
+    ['an accepted answer whose records are no list', json({ success: '1', records: 'none', total_page: 1 })],
+  ])('%s fails', async (_name, reply) => {
+    answer(reply);
+    expect(await categoryProduct(1)).toEqual({ ok: false });
+  });
+
+  test('records given as null are an empty list where the service may send null', async () => {
+    answer(json({ success: '1', records: null }));
+    expect(await staticPageList()).toEqual({
+      ok: true,
+      answer: { accepted: true, success: '1', records: [] },
+    });
+    expect(await categoryAll()).toEqual({ ok: true, answer: { accepted: true, success: '1', records: [] } });
+  });
+
+  test('records are read as texts; entries that are no records are dropped', async () => {
+    answer(
+      json({
+        success: 1,
+        total_page: '4',
+        records: [
+          { id: 7, name: 'Bus', image: 'http://i/7.png', channel_url: 'qtgMNeG21Do', cat_id: 27 },
+          'junk',
+          null,
+        ],
+      }),
+    );
+    const result = await search('bus', 1);
+    expect(result).toEqual({
+      ok: true,
+      answer: {
+        accepted: true,
+        success: 1,
+        total_page: 4,
+        records: [
+          { id: '7', name: 'Bus', image: 'http://i/7.png', channel_url: 'qtgMNeG21Do', cat_id: '27' },
+        ],
+      },
+    });
+  });
+
+  test('a refusal carries the raw success and the message', async () => {
+    answer(json({ success: '0', message: 'Video has been removed' }));
+    expect(await productUpdateDelete()).toEqual({
+      ok: true,
+      answer: { accepted: false, success: '0', message: 'Video has been removed' },
+    });
+  });
+
+  test('category_list keeps the first videos of each category', async () => {
+    answer(
+      json({
+        success: '1',
+        total_page: 2,
+        records: [
+          {
+            id: '27',
+            name: 'Rhymes',
+            category_products: [{ id: '1', name: 'A', image: 'i', channel_url: 'c' }],
+          },
+        ],
+      }),
+    );
+    const result = await categoryList(1);
+    expect(
+      result.ok && result.answer.accepted && result.answer.records[0].category_products[0].channel_url,
+    ).toBe('c');
+  });
+});
+
+describe('the configuration answer', () => {
+  let net: FakeFetch;
+  afterEach(() => net.restore());
+  const APP_UPDATE = { is_update: '0', force_update: 0, is_app_close: '0' };
+
+  test.each<[string, unknown]>([
+    ['variables not a list', { success: '1', variables: { name: 'a' }, app_update: APP_UPDATE }],
+    ['variables missing', { success: '1', app_update: APP_UPDATE }],
+    [
+      'a variable without a name',
+      { success: '1', variables: [{ name: 'a', value: '1' }, { value: '2' }], app_update: APP_UPDATE },
+    ],
+    ['app_update missing', { success: '1', variables: [] }],
+    ['app_update a text', { success: '1', variables: [], app_update: '0' }],
+    ['app_update a list', { success: '1', variables: [], app_update: [APP_UPDATE] }],
+    ['app_update without is_update', { success: '1', variables: [], app_update: { force_update: 0 } }],
+  ])('%s: failed', async (_name, body) => {
+    net = installFakeFetch(() => json(body));
+    expect(await splashscreen()).toEqual({ ok: false });
+  });
+
+  test('5 MB of JSON is no answer of the service', async () => {
+    const variables = Array.from({ length: 60000 }, (_, i) => ({ name: `v${i}`, value: 'x'.repeat(80) }));
+    const text = JSON.stringify({ success: '1', variables, app_update: APP_UPDATE });
+    expect(text.length).toBeGreaterThan(5_000_000);
+    net = installFakeFetch(() => ({ text }));
+    expect(await splashscreen()).toEqual({ ok: false });
+  });
+
+  test('an accepted answer gives the variables and the update record as texts', async () => {
+    net = installFakeFetch(() =>
+      json({
+        success: '1',
+        variables: [
+          { name: 'site_name', value: 'Tovimo' },
+          { name: 'gradient_color', value: ['a', 'b'] },
+          { name: 'x', value: null },
+        ],
+        app_update: {
+          is_update: 1,
+          force_update: 0,
+          msg: 'New',
+          btn1: 'Update',
+          btn2: 'Skip',
+          is_app_close: '0',
+        },
+      }),
+    );
+    expect(await splashscreen()).toEqual({
+      ok: true,
+      answer: {
+        accepted: true,
+        success: '1',
+        variables: [
+          { name: 'site_name', value: 'Tovimo' },
+          { name: 'gradient_color', value: ['a', 'b'] },
+          { name: 'x', value: null },
+        ],
+        app_update: {
+          is_update: '1',
+          force_update: '0',
+          msg: 'New',
+          btn1: 'Update',
+          btn2: 'Skip',
+          is_app_close: '0',
+          app_close_info: '',
+        },
+      },
+    });
+  });
+});
+
+describe('time limit', () => {
+  let net: FakeFetch;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    net.restore();
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['a transport that honours the abort', { hang: true }],
+    ['a transport that ignores it', { hang: true, ignoreAbort: true }],
+  ])('a request without answer fails after the default 20 s with %s', async (_name, reply) => {
+    net = installFakeFetch(() => reply);
+    let settled: unknown;
+    void getJson('http://svc.test/x').then((r) => (settled = r));
+    await jest.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual({ ok: false, reason: 'timeout' });
+  });
+
+  test('a configured limit applies', async () => {
+    net = installFakeFetch(() => hang);
+    let settled: unknown;
+    void getJson('http://svc.test/x', { timeoutMs: requestTimeoutMs({ requestTimeoutMs: '1500' }) }).then(
+      (r) => (settled = r),
+    );
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(settled).toEqual({ ok: false, reason: 'timeout' });
+  });
+
+  test.each<[unknown, number]>([
+    ['', 20000],
+    [undefined, 20000],
+    ['abc', 20000],
+    ['0', 20000],
+    ['-5', 20000],
+    ['3000', 3000],
+    [4500, 4500],
+  ])('setting %p gives %p ms', (value, ms) => {
+    expect(requestTimeoutMs({ requestTimeoutMs: value })).toBe(ms);
+  });
+});

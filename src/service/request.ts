@@ -1,0 +1,78 @@
+// The request frame of the content service: `ws_request_url` (service address and the common
+// parameters, built at start-up), then "action_app=" with the action, then the action's own
+// parameters in a fixed order.
+import { text, textOr } from '@/config/store';
+import { getJson, type GetJsonOptions } from './http';
+
+export type Params = readonly (readonly [key: string, value: string])[];
+
+/** The address of one action. Values go in as given: callers encode what the user typed. */
+export function actionUrl(action: string, params: Params = []): string {
+  let url = textOr('ws_request_url', '') + 'action_app=' + action;
+  for (const [key, value] of params) url += '&' + key + '=' + value;
+  return url;
+}
+
+/** A parameter named like a variable carries the variable's value at sending time. */
+export function fromStore(name: string): string {
+  return text(name) ?? '';
+}
+
+/** The service accepted the request. */
+export function isSuccess(value: unknown): boolean {
+  return value === '1' || value === 1;
+}
+
+/** A wire value as text: texts as they are, finite numbers in decimal, anything else "". */
+export function wireText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export type Envelope = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Envelope {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The service refused: `success` is there but is not "1" or 1. */
+export interface Refused {
+  accepted: false;
+  success: unknown;
+  /** the answer's own explanation, when it gives one */
+  message: string | undefined;
+}
+
+export type Answer<T> = ({ accepted: true; success: unknown } & T) | Refused;
+
+export type ServiceResult<T> = { ok: true; answer: T } | { ok: false };
+
+/**
+ * Sends a request and reads its envelope. The request fails when it fails in transport, when the
+ * body is not a JSON object with a `success` field, or when `readAccepted` finds a field it needs
+ * missing or malformed (it returns undefined then).
+ */
+export async function send<T extends object>(
+  url: string,
+  readAccepted: (envelope: Envelope) => T | undefined,
+  options?: GetJsonOptions,
+): Promise<ServiceResult<Answer<T>>> {
+  const result = await getJson(url, options);
+  if (!result.ok) return { ok: false };
+  const envelope = result.body;
+  if (!isRecord(envelope) || envelope.success === undefined || envelope.success === null)
+    return { ok: false };
+  if (!isSuccess(envelope.success)) {
+    const message = typeof envelope.message === 'string' ? envelope.message : undefined;
+    return { ok: true, answer: { accepted: false, success: envelope.success, message } };
+  }
+  let fields: T | undefined;
+  try {
+    fields = readAccepted(envelope);
+  } catch {
+    fields = undefined;
+  }
+  if (fields === undefined) return { ok: false };
+  return { ok: true, answer: { accepted: true, success: envelope.success, ...fields } };
+}

@@ -1,0 +1,85 @@
+// A stand-in for `fetch` in tests: answers by address, records every call and whether a body was
+// read, and can leave a request without an answer.
+
+export interface FakeReply {
+  status?: number;
+  /** a JSON value sent as the body */
+  json?: unknown;
+  /** a raw body (wins over `json`) */
+  text?: string;
+  headers?: Record<string, string>;
+  /** the transport fails (no connection) */
+  reject?: boolean;
+  /** no answer; the request ends only when aborted, or never with `ignoreAbort` */
+  hang?: boolean;
+  ignoreAbort?: boolean;
+  /** the answer leaves only once this settles */
+  after?: Promise<unknown>;
+}
+
+export interface FakeCall {
+  url: string;
+  /** `Date.now()` when the request left */
+  at: number;
+  bodyRead: boolean;
+}
+
+export interface FakeFetch {
+  calls: FakeCall[];
+  /** calls whose address contains `part` */
+  callsTo(part: string): FakeCall[];
+  restore(): void;
+}
+
+export const json = (value: unknown, status = 200): FakeReply => ({ json: value, status });
+export const offline: FakeReply = { reject: true };
+export const hang: FakeReply = { hang: true };
+
+export function installFakeFetch(route: (url: string) => FakeReply): FakeFetch {
+  const original = globalThis.fetch;
+  const calls: FakeCall[] = [];
+  const fake = (input: unknown, init?: { signal?: AbortSignal }) => {
+    const url = String(input);
+    const call: FakeCall = { url, at: Date.now(), bodyRead: false };
+    calls.push(call);
+    const reply = route(url);
+    if (reply.reject) return Promise.reject(new TypeError('Network request failed'));
+    if (reply.hang) {
+      return new Promise((_resolve, reject) => {
+        if (!reply.ignoreAbort) init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+      });
+    }
+    if (reply.after) {
+      const { after, ...rest } = reply;
+      return after.then(() => answer(rest, call));
+    }
+    return answer(reply, call);
+  };
+  globalThis.fetch = fake as unknown as typeof fetch;
+  return {
+    calls,
+    callsTo: (part) => calls.filter((c) => c.url.includes(part)),
+    restore: () => {
+      globalThis.fetch = original;
+    },
+  };
+}
+
+function answer(reply: FakeReply, call: FakeCall): Promise<unknown> {
+  const status = reply.status ?? 200;
+  const body = reply.text ?? JSON.stringify(reply.json ?? null);
+  const headers = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+  return Promise.resolve({
+    status,
+    ok: status >= 200 && status <= 299,
+    headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+    text: async () => {
+      call.bodyRead = true;
+      return body;
+    },
+    json: async () => {
+      call.bodyRead = true;
+      return JSON.parse(body);
+    },
+  });
+}

@@ -1,0 +1,80 @@
+// Where this start takes the catalogue from: the web service page by page, the stored copy of the
+// last download, or the catalogue file (downloaded now, with the compiled-in catalogue behind it).
+import VideoLocalData from '@/config/VideoLocalData.json';
+import { get, mySavedGlobalVariable, text } from '@/config/store';
+import {
+  catalogueFileUrl,
+  downloadCatalogue,
+  usableCatalogue,
+  type CatalogueDownload,
+  type CatalogueList,
+} from '@/service/catalogue';
+import { CATALOGUE_KEY, storeToken } from './keyChain';
+
+export const compiledCatalogue = (): CatalogueList => VideoLocalData as unknown as CatalogueList;
+
+export type CatalogueSource = 'service' | 'stored' | 'download';
+
+/**
+ * The decision. `localSwitch` is `is_android_get_all_video_local`; `fetchDue` says the catalogue
+ * period has passed; `stored` is the list read from the device.
+ */
+export function decideCatalogue(fetchDue: boolean, localSwitch: unknown, stored: unknown): CatalogueSource {
+  if (fetchDue && localSwitch === '1') return 'download';
+  if (localSwitch === '0') return 'service';
+  if (localSwitch === '1' && usableCatalogue(stored) !== undefined) return 'stored';
+  return 'download';
+}
+
+function takeList(list: CatalogueList): void {
+  mySavedGlobalVariable('all_video_data', list);
+  mySavedGlobalVariable('is_app_local_data', '1');
+}
+
+/** What a download leaves in the store (and on the device). */
+export function applyDownload(result: CatalogueDownload): void {
+  switch (result.kind) {
+    case 'body':
+      // a body that is no usable list still replaces the stored copy, so the next start downloads again
+      takeList(usableCatalogue(result.body) ?? compiledCatalogue());
+      storeToken(CATALOGUE_KEY, result.text);
+      return;
+    case 'status':
+      takeList(compiledCatalogue());
+      return;
+    case 'none':
+      if (text('is_android_get_all_video_local') === '1') takeList(compiledCatalogue());
+      else mySavedGlobalVariable('is_app_local_data', '0');
+      return;
+  }
+}
+
+export type Download = (url: string | undefined) => Promise<CatalogueDownload>;
+
+/** Downloads the catalogue file and applies the result. */
+export async function setup_local_file(
+  domainUrl: string,
+  download: Download = downloadCatalogue,
+): Promise<void> {
+  let result: CatalogueDownload;
+  try {
+    result = await download(catalogueFileUrl(domainUrl, new Date()));
+  } catch {
+    result = { kind: 'none' };
+  }
+  applyDownload(result);
+}
+
+/** Makes the decision and, when it says so, the download. */
+export async function all_video_data(
+  domainUrl: string,
+  download: Download = downloadCatalogue,
+): Promise<void> {
+  const source = decideCatalogue(
+    text('is_app_fetch_api_data') === '1',
+    text('is_android_get_all_video_local'),
+    get('all_video_data'),
+  );
+  if (source === 'download') return setup_local_file(domainUrl, download);
+  mySavedGlobalVariable('is_app_local_data', source === 'stored' ? '1' : '0');
+}
