@@ -19,6 +19,21 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+// The shell is tested with stand-in screens: real screens start requests and timers of their own.
+const realScreens = { ...screens };
+const standIn = (route: string) =>
+  function StandIn() {
+    return <Text testID={`screen-${route}`}>{route} screen</Text>;
+  };
+beforeAll(() => {
+  for (const route of Object.keys(screens) as (keyof typeof screens)[]) {
+    screens[route] = { ...realScreens[route], component: standIn(route) };
+  }
+});
+afterAll(() => {
+  Object.assign(screens, realScreens);
+});
+
 /** A tap, then the screen transitions it starts run to their end. */
 async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   await fireEvent.press(element);
@@ -84,7 +99,7 @@ describe('tab stacks', () => {
     await tap(tab('Search'));
     expect(screen.getByText('open a video')).toBeTruthy();
     await tap(tab('Home'));
-    expect(screen.getByTestId('pending-Home')).toBeTruthy();
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
     expect(screen.getByText('open a video', { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -94,14 +109,14 @@ describe('tab stacks', () => {
     await tap(tab('Search'));
     await tap(screen.getByText('open a video'));
     expect(screen.getByText('Kittens')).toBeTruthy();
-    expect(screen.getByTestId('pending-VideoPlayer')).toBeTruthy();
+    expect(screen.getByTestId('screen-VideoPlayer')).toBeTruthy();
 
     await tap(tab('Home'));
     expect(screen.queryByText('Kittens')).toBeNull();
-    expect(screen.queryByTestId('pending-VideoPlayer')).toBeNull();
+    expect(screen.queryByTestId('screen-VideoPlayer')).toBeNull();
 
     await tap(tab('Search'));
     expect(screen.getByText('Kittens')).toBeTruthy();
-    expect(screen.getByTestId('pending-VideoPlayer')).toBeTruthy();
+    expect(screen.getByTestId('screen-VideoPlayer')).toBeTruthy();
   });
 });

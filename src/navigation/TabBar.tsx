@@ -2,7 +2,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import EvilIcons from '@expo/vector-icons/EvilIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
@@ -23,7 +23,7 @@ interface TabButton {
 }
 
 export const TAB_BUTTONS: Record<TabName, TabButton> = {
-  Home: { label: 'Home', glyph: (color) => <MaterialIcons name="menu" size={19} color={color} /> },
+  Home: { label: 'Home', glyph: (color) => <SimpleLineIcons name="menu" size={19} color={color} /> },
   Search: { label: 'Search', glyph: (color) => <EvilIcons name="search" size={32} color={color} /> },
   WishList: { label: 'Wish List', glyph: (color) => <EvilIcons name="heart" size={32} color={color} /> },
   History: { label: 'History', glyph: (color) => <MaterialCommunityIcons name="history" size={28} color={color} /> },

@@ -6,7 +6,11 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { OfflineScreen } from '@/app/OfflineScreen';
+import { HomeScreen } from '@/browse/HomeScreen';
+import { IntroSlider } from '@/browse/IntroSlider';
 import { textOr } from '@/config/store';
+import { VideoPlayerScreen } from '@/player/VideoPlayerScreen';
+import { VideoViewScreen } from '@/player/VideoViewScreen';
 import { PendingScreen } from './PendingScreen';
 import type { RouteName } from './routes';
 import { fontSizePlus, headerOptions } from './theme';
@@ -31,7 +35,7 @@ const param = (route: RouteProp<ParamListBase>, name: string): string | undefine
 const titled = (title: () => string): ScreenOptions => () => headerOptions(title());
 
 export const screens: Record<RouteName, ScreenEntry> = {
-  Home: { component: PendingScreen, options: titled(siteName) },
+  Home: { component: HomeScreen, options: titled(siteName) },
   CategoryList: { component: PendingScreen, options: titled(siteName) },
   AllVideoList: {
     component: PendingScreen,
@@ -43,7 +47,7 @@ export const screens: Record<RouteName, ScreenEntry> = {
   Info: { component: PendingScreen, options: titled(siteName) },
   ContactForm: { component: PendingScreen, options: titled(siteName) },
   VideoPlayer: {
-    component: PendingScreen,
+    component: VideoPlayerScreen,
     options: ({ route }) => {
       const name = param(route, 'header_name') ?? param(route, 'video_name');
       return name !== undefined && name !== siteName()
@@ -55,7 +59,7 @@ export const screens: Record<RouteName, ScreenEntry> = {
     component: PendingScreen,
     options: ({ route }) => headerOptions(param(route, 'header_name') ?? param(route, 'name') ?? ''),
   },
-  VideoView: { component: PendingScreen },
-  AppIntroSlider: { component: PendingScreen },
+  VideoView: { component: VideoViewScreen },
+  AppIntroSlider: { component: IntroSlider },
   InternetCheck: { component: OfflineScreen },
 };

@@ -21,8 +21,8 @@ export interface CatalogueCategory {
 
 export type CatalogueList = CatalogueCategory[];
 
-/** The file may be large, but not without bound. */
-export const MAX_CATALOGUE_CHARS = 10_000_000;
+/** The file may be large (a thousand categories of two hundred videos is about 24 M), not without bound. */
+export const MAX_CATALOGUE_CHARS = 64_000_000;
 
 /**
  * The categories of a catalogue list, or undefined when the value is no usable list: not an

@@ -4,13 +4,7 @@
 export type FullScreenAdKind = 'interstitial' | 'rewarded';
 
 export type FullScreenAdEvent =
-  | 'adLoaded'
-  | 'adFailedToLoad'
-  | 'adOpened'
-  | 'adClosed'
-  | 'adLeftApplication'
-  | 'rewarded'
-  | 'videoStarted';
+  'adLoaded' | 'adFailedToLoad' | 'adOpened' | 'adClosed' | 'adLeftApplication' | 'rewarded' | 'videoStarted';
 
 export type FullScreenAdListener = (payload?: unknown) => void;
 

@@ -1,0 +1,228 @@
+// The Home screen in the browser build against the local service: rows page by page, a tap that
+// opens the player and records the history, the offline watch, and the intro banner slider.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPage, screenshot, startService } from './harness.mjs';
+
+const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
+const CONNECTING = 'Internet Connecting...';
+const CONNECTED = 'Internet Connected...';
+const HISTORY_KEYS = ['id', 'name', 'image', 'url', 'cat_id', 'description'];
+
+let service;
+let browser;
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  service?.stop();
+});
+
+/** One page of the service's category list, as the app asks for it. */
+async function categoryPage(page) {
+  const url =
+    service.url +
+    'admin.php/api?site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en' +
+    `&action_app=category_list&page=${page}&is_android_live=0&one_signal_user_id=`;
+  return (await fetch(url)).json();
+}
+
+/**
+ * A profile that has passed the parental gate. `storage` adds persisted keys before the app
+ * starts; YouTube is out of reach (the player screen is as far as these tests go).
+ */
+async function openApp({ storage = {} } = {}) {
+  const { context, page } = await newPage(browser);
+  await context.addInitScript(
+    (keys) => {
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+    },
+    { is_parent_control_set: '1', ...storage },
+  );
+  await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|googlevideo\.com)\//, (route) =>
+    route.abort(),
+  );
+  const listRequests = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('action_app') === 'category_list') {
+      listRequests.push({
+        page: Number(url.searchParams.get('page')),
+        sent: Date.now(),
+        answered: undefined,
+      });
+    }
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.searchParams.get('action_app') !== 'category_list') return;
+    const entry = listRequests.find(
+      (r) => r.page === Number(url.searchParams.get('page')) && r.answered === undefined,
+    );
+    if (entry) entry.answered = Date.now();
+  });
+  await page.goto(service.url);
+  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
+  return { context, page, listRequests };
+}
+
+const rowTitles = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"][aria-label$=" View All"]')].map((e) =>
+      e.getAttribute('aria-label').replace(/ View All$/, ''),
+    ),
+  );
+
+test('rows show the categories with their thumbnails, the next page comes on scroll, and a tap opens the player', async () => {
+  const [first, second, third] = await Promise.all([1, 2, 3].map(categoryPage));
+  assert.equal(first.total_page, 3);
+  const { context, page, listRequests } = await openApp();
+  try {
+    const firstTitles = first.records.map((r) => r.name);
+    await page.getByText(firstTitles[0], { exact: true }).waitFor({ timeout: 10000 });
+    for (const title of firstTitles) await page.getByText(title, { exact: true }).waitFor();
+    const thumbnail = first.records[0].category_products[0];
+    const loaded = await page.waitForFunction(
+      (src) =>
+        [...document.querySelectorAll('img')].some(
+          (img) => img.src === src && img.complete && img.naturalWidth > 0,
+        ),
+      thumbnail.image,
+    );
+    assert.ok(await loaded.jsonValue());
+    await screenshot(page, 'home');
+
+    // the first page does not fill the window, so its end is already near: page 2 follows by itself
+    await page.getByText(second.records[0].name, { exact: true }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      listRequests.map((r) => r.page),
+      [1, 2],
+    );
+
+    for (let i = 0; i < 30 && listRequests.length < 3; i++) {
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(150);
+    }
+    await page.getByText(third.records[0].name, { exact: true }).waitFor({ timeout: 10000 });
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      listRequests.map((r) => r.page),
+      [1, 2, 3],
+    );
+    for (let i = 1; i < listRequests.length; i++) {
+      assert.ok(
+        listRequests[i].sent >= listRequests[i - 1].answered,
+        `page ${i + 1} asked before page ${i} answered`,
+      );
+    }
+    const titles = await rowTitles(page);
+    assert.deepEqual(
+      titles.slice(-third.records.length),
+      third.records.map((r) => r.name),
+    );
+
+    // a card of the last page's first row: its row's category goes with it
+    const row = third.records[0];
+    const card = row.category_products[0];
+    await page.getByRole('button', { name: card.name, exact: true }).first().click();
+    await page.getByTestId('video-player-screen').waitFor({ timeout: 10000 });
+    const history = await page.evaluate(() => JSON.parse(localStorage.getItem('HistoryProduct') ?? '[]'));
+    assert.deepEqual(Object.keys(history[0]), HISTORY_KEYS);
+    assert.deepEqual(history[0], {
+      id: String(card.id),
+      name: card.name,
+      image: card.image,
+      url: card.channel_url,
+      cat_id: String(row.id),
+      description: '',
+    });
+  } finally {
+    await context.close();
+  }
+});
+
+test('the Home skeleton shows while the first page is held', async () => {
+  await service.faults({ category_list: { mode: 'hang' } });
+  const { context, page } = await openApp();
+  try {
+    await page.getByTestId('home-skeleton').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(700);
+    const rows = await page.getByTestId('home-skeleton-row').count();
+    assert.ok(rows > 0);
+    assert.equal(await page.getByText('View All').count(), 0);
+    await screenshot(page, 'home-skeleton');
+  } finally {
+    await service.clearFaults();
+    await context.close();
+  }
+});
+
+test('offline: the toast, then the offline screen; back online: the toast and Home as it was', async () => {
+  const { context, page } = await openApp();
+  try {
+    const first = await categoryPage(1);
+    await page.getByText(first.records[0].name, { exact: true }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    const before = await rowTitles(page);
+
+    await context.setOffline(true);
+    const dropped = Date.now();
+    await page.getByText(CONNECTING, { exact: true }).waitFor({ timeout: 5000 });
+    const toastAfter = Date.now() - dropped;
+    assert.ok(toastAfter >= 1300, `connecting toast after ${toastAfter} ms`);
+    await page.getByText(OFFLINE_TEXT, { exact: true }).waitFor({ timeout: 12000 });
+    const offlineAfter = Date.now() - dropped;
+    assert.ok(offlineAfter >= 5000, `offline screen after ${offlineAfter} ms`);
+    await screenshot(page, 'home-offline');
+
+    await context.setOffline(false);
+    await page.getByText(CONNECTED, { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText(OFFLINE_TEXT, { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+    assert.deepEqual(await rowTitles(page), before);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the intro slider opens when the day rule fires and closes with its button', async () => {
+  const twoDaysAgo = new Date(Date.now() - 2 * 86400000).toString();
+  const { context, page } = await openApp({ storage: { GetAppOpenDate: twoDaysAgo } });
+  try {
+    const opened = Date.now();
+    const heading = page.getByText("What's new in Tovimo", { exact: true });
+    await heading.waitFor({ timeout: 10000 });
+    assert.ok(Date.now() - opened >= 2000, 'the banner is asked 2 s after Home opens');
+    await page.getByText('New: Ocean Adventures', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId(/^intro-dot/).count(), 3);
+    // the stored date moved on: the next start is within the period again
+    const stored = await page.evaluate(() => localStorage.getItem('GetAppOpenDate'));
+    assert.notEqual(stored, twoDaysAgo);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'intro-slider');
+
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByTestId('intro-dot-active').count(), 1);
+    const active = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="intro-dot"]')].findIndex(
+        (d) => d.dataset.testid === 'intro-dot-active',
+      ),
+    );
+    assert.equal(active, 1);
+
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await heading.waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
+  } finally {
+    await context.close();
+  }
+});

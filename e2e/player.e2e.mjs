@@ -1,0 +1,235 @@
+// Video playback in the browser build: opening a video from Home, the full-screen view with our
+// controls over a scripted stand-in for YouTube's player, looping, closing back to the player
+// screen, the removal of a video that fails to play, and the wish-list heart.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPage, root, screenshot, startService } from './harness.mjs';
+
+const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf8');
+const GATE_NUMBER = '4736';
+const BLOCKED_TITLE = 'Humpty Sing-Along';
+
+let service;
+let browser;
+/** Category "27" of the served catalogue: its videos by title. */
+let rhymes;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+  const catalogue = await (await fetch(service.url + 'VideoData/site_12.json')).json();
+  const category = catalogue.find((c) => String(c.id) === '27');
+  rhymes = new Map(category.data[0].map((v) => [v.name, v]));
+});
+after(async () => {
+  await browser?.close();
+  service?.stop();
+});
+
+/**
+ * Serves the stand-in for the IFrame API and refuses every other YouTube address. Headless
+ * Chromium reports a landscape screen whatever the window, so the page is told the orientation
+ * that its phone-shaped window has, as a phone's browser would report it.
+ */
+async function routeYouTube(context, config = {}) {
+  await context.addInitScript(() => {
+    const type = () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary');
+    if (window.screen.orientation) Object.defineProperty(window.screen.orientation, 'type', { get: type });
+  });
+  await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//, (route) => {
+    if (route.request().url().startsWith('https://www.youtube.com/iframe_api')) {
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/javascript',
+        body: `window.__ytStubConfig = ${JSON.stringify(config)};\n${STUB}`,
+      });
+    }
+    return route.abort('blockedbyclient');
+  });
+}
+
+/** Records the service's product_update reports in order, with the time each was sent. */
+function watchReports(page) {
+  const reports = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('action_app') === 'product_update') {
+      reports.push({ type: url.searchParams.get('type'), video_id: url.searchParams.get('video_id'), at: Date.now() });
+    }
+  });
+  return reports;
+}
+
+/** From a fresh start to the Home screen, through the parental gate when it asks. */
+async function openHome(page) {
+  await page.goto(service.url);
+  const card = page.getByTestId('home-card').first();
+  const gate = page.locator('input').first();
+  await Promise.race([card.waitFor({ timeout: 30000 }), gate.waitFor({ timeout: 30000 })]);
+  if (!(await card.isVisible()) && (await gate.isVisible())) {
+    await gate.fill(GATE_NUMBER);
+    await page.getByRole('button', { name: /^(ok|submit)$/i }).first().click();
+  }
+  await card.waitFor({ timeout: 30000 });
+}
+
+/** Taps a Home card of category 27 that plays normally. */
+async function openRhymeFromHome(page) {
+  const cards = page.getByTestId('home-card');
+  for (let i = 0; i < (await cards.count()); i++) {
+    const name = await cards.nth(i).getAttribute('aria-label');
+    if (name && rhymes.has(name) && name !== BLOCKED_TITLE) {
+      await cards.nth(i).scrollIntoViewIfNeeded();
+      await cards.nth(i).click();
+      return rhymes.get(name);
+    }
+  }
+  throw new Error('no playable card of category 27 on Home');
+}
+
+/** The player page's frame, once the stand-in player exists in it. */
+async function playerFrame(page) {
+  await page.getByTestId('player-host').waitFor({ timeout: 20000 });
+  for (let i = 0; i < 100; i++) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      const ready = await frame.evaluate(() => Boolean(window.__ytStub && window.__ytStub.players.length)).catch(() => false);
+      if (ready) return frame;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the stand-in player was never created');
+}
+
+const stubCalls = (frame) => frame.evaluate(() => window.__ytStub.calls.map((c) => [c.name, ...c.args]));
+
+async function waitForCall(frame, predicate, what) {
+  for (let i = 0; i < 80; i++) {
+    if ((await stubCalls(frame)).some(predicate)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.fail(`the player was never asked to ${what}; calls: ${JSON.stringify(await stubCalls(frame))}`);
+}
+
+const savedUrls = (page, key) =>
+  page.evaluate((k) => (JSON.parse(window.localStorage.getItem(k) || '[]') || []).map((r) => r.url), key);
+
+test('a video plays full screen after its view report, obeys the controls, loops, and closes back to its list', async () => {
+  const { context, page } = await newPage(browser);
+  try {
+    await routeYouTube(context, { duration: 40 });
+    const reports = watchReports(page);
+    await openHome(page);
+    const chosen = await openRhymeFromHome(page);
+
+    const frame = await playerFrame(page);
+    const shownAt = Date.now();
+    const view = reports.find((r) => r.type === 'view' && r.video_id === chosen.channel_url);
+    assert.ok(view && view.at <= shownAt, 'the view was reported before the full-screen view opened');
+    assert.equal(await frame.evaluate(() => window.__ytStub.videoId), chosen.channel_url);
+    assert.deepEqual(await frame.evaluate(() => window.__ytStub.options.playerVars), {
+      enablejsapi: 1, autoplay: 0, rel: 0, controls: 0, playsinline: 1, modestbranding: 1, showinfo: 0,
+    });
+    await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
+
+    // ready 2500 ms after YouTube's ready: the poster and spinner give way to the progress line
+    await page.getByTestId('progress-line').waitFor({ timeout: 8000 });
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'player-controls-hidden');
+
+    await page.getByLabel('Show controls', { exact: true }).click();
+    await page.getByLabel('Pause', { exact: true }).waitFor();
+    await screenshot(page, 'player-controls-shown');
+    await page.getByLabel('Pause', { exact: true }).click();
+    await waitForCall(frame, ([name]) => name === 'pauseVideo', 'pause');
+    await page.getByLabel('Play', { exact: true }).click();
+    await waitForCall(frame, ([name], i, all) => name === 'playVideo' && all.slice(0, i).some(([n]) => n === 'pauseVideo'), 'play again');
+
+    // the controls stay up for 3 s after play: a tap at the middle of the slider seeks to half the length
+    const slider = page.getByTestId('player-slider');
+    await slider.waitFor();
+    const box = await slider.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await waitForCall(frame, ([name, s]) => name === 'seekTo' && s > 15 && s < 25, 'seek to the middle');
+
+    // the end of the video starts it again from 0
+    const before = (await stubCalls(frame)).length;
+    await frame.evaluate(() => window.__ytStub.end());
+    await waitForCall(frame, ([name, s], i) => i >= before && name === 'seekTo' && s === 0, 'seek back to 0 at the end');
+    await waitForCall(frame, ([name], i) => i > before && name === 'playVideo', 'play again after the end');
+
+    if (!(await page.getByLabel('Close', { exact: true }).isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
+    await page.getByLabel('Close', { exact: true }).click();
+    await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('related-row').first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'player-screen');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a video that fails to play is reported, removed from the saved lists, and the view closes', async () => {
+  const blocked = rhymes.get(BLOCKED_TITLE);
+  assert.ok(blocked, 'the seed has its blocked video in category 27');
+  const { context, page } = await newPage(browser);
+  try {
+    await routeYouTube(context, { errorIds: [blocked.channel_url] });
+    // the blocked video is already in the wish list and the history
+    await context.addInitScript((video) => {
+      if (window.localStorage.getItem('LikeProduct') !== null) return;
+      window.localStorage.setItem('LikeProduct', JSON.stringify([{ name: video.name, image: video.image, cat_id: '27', url: video.channel_url }]));
+      window.localStorage.setItem('HistoryProduct', JSON.stringify([{ id: '', name: video.name, image: video.image, url: video.channel_url, cat_id: '27', description: '' }]));
+    }, blocked);
+    const reports = watchReports(page);
+    await openHome(page);
+    await openRhymeFromHome(page);
+    await playerFrame(page);
+    await page.getByLabel('Show controls', { exact: true }).click();
+    await page.getByLabel('Close', { exact: true }).click();
+    await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+
+    // the related list holds the whole category: tap the blocked video there
+    const row = page.getByRole('button', { name: BLOCKED_TITLE, exact: true });
+    for (let i = 0; i < 40 && !(await row.count()); i++) await page.mouse.wheel(0, 400);
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+
+    await page.getByText(/Video has been removed/).waitFor({ timeout: 15000 });
+    assert.ok(reports.some((r) => r.type === 'delete' && r.video_id === blocked.channel_url));
+    await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(await savedUrls(page, 'LikeProduct'), []);
+    assert.ok(!(await savedUrls(page, 'HistoryProduct')).includes(blocked.channel_url));
+  } finally {
+    await context.close();
+  }
+});
+
+test('the heart adds the video to the wish list and, after the confirmation, removes it', async () => {
+  const { context, page } = await newPage(browser);
+  try {
+    await routeYouTube(context);
+    await openHome(page);
+    const chosen = await openRhymeFromHome(page);
+    await playerFrame(page);
+    await page.getByLabel('Show controls', { exact: true }).click();
+    await page.getByLabel('Close', { exact: true }).click();
+    await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+
+    await page.getByLabel('Wish list', { exact: true }).click();
+    await page.getByText('Successfully added to wish list.').waitFor({ timeout: 5000 });
+    assert.equal((await savedUrls(page, 'LikeProduct'))[0], chosen.channel_url);
+
+    await page.waitForTimeout(600);
+    await page.getByLabel('Wish list', { exact: true }).click();
+    await page.getByText('Are you sure to delete from wishlist ?').waitFor();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.getByText('Sucessfully removed from wishlist').waitFor({ timeout: 5000 });
+    assert.deepEqual(await savedUrls(page, 'LikeProduct'), []);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,586 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import mobileAds from 'react-native-google-mobile-ads';
+
+import { showToast } from '@/common/toastLogic';
+import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { connectivity } from '@/platform/connectivity';
+import { HomeScreen, type HomeNavigation } from './HomeScreen';
+import { resetAdTurnsForTest } from './openVideo';
+import { fullScreenAds } from './testing/fakeFullScreenAds';
+import { fakeService } from './testing/fakeService';
+
+jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('./testing/fakeFullScreenAds'));
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: { isConnected: jest.fn(), subscribe: jest.fn() },
+}));
+jest.mock('@/common/toastLogic', () => ({ showToast: jest.fn() }));
+
+const isConnected = connectivity.isConnected as jest.Mock;
+const subscribe = connectivity.subscribe as jest.Mock;
+
+let service: ReturnType<typeof fakeService>;
+let navigation: HomeNavigation & { navigate: jest.Mock; setOptions: jest.Mock };
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const video = (n: number, cat: string) => ({
+  id: `${cat}0${n}`,
+  name: `Video ${cat}-${n}`,
+  image: `http://host/uploads/product/medium/${cat}-${n}.png`,
+  channel_url: `yt${cat}${n}`.padEnd(11, 'x'),
+  cat_id: cat,
+});
+const category = (id: string, videos = 2) => ({
+  id,
+  name: `Category ${id}`,
+  category_products: Array.from({ length: videos }, (_, i) => video(i + 1, id)),
+});
+const page = (total: number, ...ids: string[]) => ({
+  success: '1',
+  total_page: total,
+  records: ids.map((id) => category(id)),
+});
+
+function configure(extra: Record<string, unknown> = {}) {
+  const values: Record<string, unknown> = {
+    ws_request_url: 'http://svc/admin.php/api?site_id=12&',
+    is_app_local_data: '0',
+    which_device: 'phone',
+    home_grid_phone_video_size: '140',
+    name_height: 35,
+    is_gradient: '0',
+    view_all: 'View All',
+    site_name: 'Tovimo',
+    is_android_live: '0',
+    internet_connecting: 'Internet Connecting...',
+    video_ad_click_time: 0,
+    video_ad_show_click_time_app: 5,
+    is_admob: '0',
+    is_history_add: '1',
+    HistoryProduct: [],
+    is_send_banner_req_second: '2',
+    is_display_banner_app: '0',
+    is_show_intro_banner_app: '1',
+    is_ad_screen_display: 'Other',
+    interstitial_id: 'unit-interstitial',
+    rewarded_id: 'unit-rewarded',
+    ...extra,
+  };
+  for (const [name, value] of Object.entries(values)) mySavedGlobalVariable(name, value);
+}
+
+async function open() {
+  await render(<HomeScreen navigation={navigation} />);
+}
+
+let bump = 0;
+/**
+ * The user scrolls to the bottom of the rows. Every cell reports a layout first, as on a device;
+ * the list calls for more once per content length, so each call reports a slightly longer list.
+ */
+async function scrollToEnd() {
+  const list = screen.getByTestId('home-rows');
+  const container = list.children.find((c) => typeof c !== 'string' && c.type === 'View');
+  let y = 0;
+  for (const cell of typeof container === 'object' ? container.children : []) {
+    if (typeof cell === 'string') continue;
+    await fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y, width: 750, height: 100 } } });
+    y += 100;
+  }
+  const height = y + ++bump;
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 600 } } });
+  await fireEvent(list, 'contentSizeChange', 750, height);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: Math.max(0, height - 600) },
+      contentSize: { width: 750, height },
+      layoutMeasurement: { width: 750, height: 600 },
+    },
+  });
+  await advance(50);
+}
+
+const pagesAsked = () => service.of('category_list').map((r) => r.page);
+const rowTitles = () => screen.queryAllByText(/^Category /).map((t) => t.props.children as string);
+const cards = () => screen.queryAllByTestId('home-card');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetStore();
+  resetAdTurnsForTest();
+  fullScreenAds.interstitial.reset();
+  fullScreenAds.rewarded.reset();
+  service = fakeService();
+  service.install();
+  isConnected.mockReset().mockResolvedValue(true);
+  subscribe.mockReset().mockReturnValue(() => undefined);
+  (showToast as jest.Mock).mockReset();
+  navigation = { navigate: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() };
+  configure();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('rows from the service', () => {
+  test('the first page leaves 300 ms after opening; until rows arrive the skeleton shows', async () => {
+    await open();
+    expect(get('crashlytics_screen_name')).toBe('HomeScreen');
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await advance(299);
+    expect(pagesAsked()).toEqual([]);
+    await advance(1);
+    expect(pagesAsked()).toEqual([1]);
+    expect(service.requests[0].url).toBe(
+      'http://svc/admin.php/api?site_id=12&action_app=category_list&page=1&is_android_live=0&one_signal_user_id=',
+    );
+    await service.reply('category_list', page(1, '27', '21'));
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(rowTitles()).toEqual(['Category 27', 'Category 21']);
+    expect(screen.getAllByText('View All')).toHaveLength(2);
+    expect(screen.getByText('Video 27-1')).toBeTruthy();
+  });
+
+  test('total_page 1: no second request, and the footer is empty', async () => {
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(1, '27'));
+    expect(screen.queryByTestId('home-footer')).toBeNull();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  test('total_page 3: pages 1, 2, 3 in order, each only after the previous answer; the footer goes after page 3', async () => {
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(3, '27'));
+    expect(screen.getByTestId('home-footer-busy')).toBeTruthy();
+
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1, 2]);
+    await service.reply('category_list', page(3, '21'));
+    expect(screen.getByTestId('home-footer-busy')).toBeTruthy();
+
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    await service.reply('category_list', page(3, '22'));
+    expect(rowTitles()).toEqual(['Category 27', 'Category 21', 'Category 22']);
+    expect(screen.queryByTestId('home-footer')).toBeNull();
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+
+  test.each([
+    ['no records', { success: '1', total_page: 3, records: [] }],
+    ['a refusal', { success: '0', message: 'closed' }],
+  ])('a first answer with %s keeps the skeleton', async (_, body) => {
+    await open();
+    await advance(300);
+    await service.reply('category_list', body);
+    await advance(1000);
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+  });
+
+  test('a failed page request asks nothing more until a refresh', async () => {
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(5, '27'));
+    await scrollToEnd();
+    await service.failNetwork('category_list');
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
+  test('a card of a row that came with page 2 opens the player with that row as the category', async () => {
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(2, '27'));
+    await scrollToEnd();
+    await service.reply('category_list', page(2, '21'));
+    await fireEvent.press(screen.getByLabelText('Video 21-2'));
+    expect(get('sub_category_id')).toBe('21');
+    expect(get('channel_cat_id')).toBe('21');
+    expect(get('channel_get_id')).toBe('2102');
+    await advance(200);
+    expect(navigation.navigate).toHaveBeenCalledWith('VideoPlayer', {
+      video_id: 'yt212xxxxxx',
+      video_name: 'Video 21-2',
+      video_image: 'http://host/uploads/product/medium/21-2.png',
+    });
+    expect(get<{ url: string }[]>('HistoryProduct')?.map((h) => h.url)).toEqual(['yt212xxxxxx']);
+  });
+
+  test('a row header opens the whole category with its title', async () => {
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(1, '27', '21'));
+    await fireEvent.press(screen.getByText('Category 21'));
+    expect(get('sub_category_id')).toBe('21');
+    expect(navigation.navigate).toHaveBeenCalledWith('AllVideoList', { heading_title: 'Category 21' });
+  });
+});
+
+describe('refresh', () => {
+  async function pull() {
+    const list = screen.getByTestId('home-rows');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+  }
+
+  test('empties the rows at 200 ms and asks page 1 again at 300 ms', async () => {
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(2, '27'));
+    await pull();
+    await advance(199);
+    expect(rowTitles()).toEqual(['Category 27']);
+    await advance(1);
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await advance(100);
+    expect(pagesAsked()).toEqual([1, 1]);
+    await service.reply('category_list', page(2, '22'));
+    expect(rowTitles()).toEqual(['Category 22']);
+  });
+
+  test('drops the answer of a page asked before the refresh began', async () => {
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(3, '27'));
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1, 2]);
+    await pull();
+    await advance(300);
+    // the old page 2 answers after the fresh page 1 was asked
+    await service.reply('category_list', page(3, '21'));
+    await service.reply('category_list', page(3, '22'));
+    expect(rowTitles()).toEqual(['Category 22']);
+    // the counters belong to the fresh pages: the next page is 2 again
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+  });
+});
+
+describe('local catalogue', () => {
+  const catalogue = () => [
+    {
+      id: '27',
+      title: 'Rhymes',
+      data: [
+        Array.from({ length: 14 }, (_, i) => ({
+          name: `R${i}`,
+          channel_url: `r${i}`,
+          image: `http://h/r${i}.png`,
+        })),
+      ],
+    },
+    {
+      id: '21',
+      title: 'Animals',
+      data: [
+        Array.from({ length: 3 }, (_, i) => ({
+          name: `A${i}`,
+          channel_url: `a${i}`,
+          image: `http://h/a${i}.png`,
+        })),
+      ],
+    },
+  ];
+  /** every card of every strip, after scrolling each strip to its end */
+  async function stripNames() {
+    for (const strip of screen.getAllByTestId('home-strip')) {
+      await fireEvent(strip, 'contentSizeChange', 1450, 140);
+      await fireEvent.scroll(strip, {
+        nativeEvent: {
+          contentOffset: { x: 700, y: 0 },
+          contentSize: { width: 1450, height: 140 },
+          layoutMeasurement: { width: 750, height: 140 },
+        },
+      });
+    }
+    await advance(100);
+    return cards().map((c) => c.props.accessibilityLabel as string);
+  }
+
+  test('each row shows at most 10 videos in a random order, and a refresh draws a new order', async () => {
+    const data = catalogue();
+    configure({ is_app_local_data: '1', all_video_data: data });
+    await render(<HomeScreen navigation={navigation} />);
+    await advance(300);
+    expect(service.requests).toHaveLength(0);
+    expect(screen.getByText('Rhymes')).toBeTruthy();
+    const first = await stripNames();
+    const rhymes = first.filter((n) => n.startsWith('R'));
+    expect(rhymes).toHaveLength(10);
+    expect(first.filter((n) => n.startsWith('A')).sort()).toEqual(['A0', 'A1', 'A2']);
+    // the catalogue itself holds the new order
+    expect(data[0].data[0].slice(0, 10).map((v) => v.name)).toEqual(rhymes);
+    expect(screen.queryByTestId('home-footer')).toBeNull();
+
+    await act(async () => {
+      screen.getByTestId('home-rows').props.refreshControl.props.onRefresh();
+    });
+    await advance(300);
+    const second = (await stripNames()).filter((n) => n.startsWith('R'));
+    expect(second).toHaveLength(10);
+    expect(second).not.toEqual(rhymes);
+  });
+
+  test('a card opens with its row category; the header link opens the whole category', async () => {
+    configure({ is_app_local_data: '1', all_video_data: catalogue() });
+    await open();
+    await advance(300);
+    await fireEvent.press(screen.getByLabelText('A1'));
+    expect(get('sub_category_id')).toBe('21');
+    expect(get('channel_get_id')).toBe('');
+    await fireEvent.press(screen.getByText('Rhymes'));
+    expect(navigation.navigate).toHaveBeenCalledWith('AllVideoList', { heading_title: 'Rhymes' });
+    expect(get('sub_category_id')).toBe('27');
+  });
+});
+
+describe('ad pacing on Home taps', () => {
+  async function withRows(extra: Record<string, unknown> = {}) {
+    configure({ is_admob: '1', ...extra });
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(1, '27'));
+  }
+  const tap = () => fireEvent.press(screen.getByLabelText('Video 27-1'));
+  const playerOpenings = () =>
+    navigation.navigate.mock.calls.filter(([route]) => route === 'VideoPlayer').length;
+  const interstitial = fullScreenAds.interstitial;
+
+  test('ads are prepared 100 ms (interstitial) and 300 ms (rewarded) after opening', async () => {
+    configure({ is_admob: '1', is_rewared_show: '1' });
+    await open();
+    await advance(0);
+    // the child-directed settings reach the ad service before any ad is asked for
+    expect(mobileAds().setRequestConfiguration).toHaveBeenCalledWith(
+      expect.objectContaining({ tagForChildDirectedTreatment: true, maxAdContentRating: 'G' }),
+    );
+    await advance(99);
+    expect(interstitial.loads).not.toHaveBeenCalled();
+    await advance(1);
+    expect(interstitial.adUnitId).toBe('unit-interstitial');
+    expect(interstitial.loads).toHaveBeenCalledTimes(1);
+    expect(fullScreenAds.rewarded.loads).not.toHaveBeenCalled();
+    await advance(200);
+    expect(fullScreenAds.rewarded.adUnitId).toBe('unit-rewarded');
+    expect(fullScreenAds.rewarded.loads).toHaveBeenCalledTimes(1);
+  });
+
+  test('threshold 5: taps 1-4 open after 200 ms, tap 5 shows the ad and the player follows 1000 ms after it closes, tap 10 the next ad', async () => {
+    await withRows();
+    interstitial.loaded = true;
+    for (let n = 1; n <= 4; n++) {
+      await tap();
+      await advance(199);
+      expect(playerOpenings()).toBe(n - 1);
+      await advance(1);
+      expect(playerOpenings()).toBe(n);
+    }
+    await tap();
+    await advance(200);
+    expect(interstitial.shows).toHaveBeenCalledTimes(1);
+    expect(interstitial.showing).toBe(true);
+    expect(get('video_ad_click_time')).toBe(0);
+    expect(playerOpenings()).toBe(4);
+    await advance(5000);
+    expect(playerOpenings()).toBe(4);
+
+    const loadsBefore = interstitial.loads.mock.calls.length;
+    interstitial.close();
+    expect(interstitial.loads.mock.calls.length).toBe(loadsBefore + 1);
+    await advance(999);
+    expect(playerOpenings()).toBe(4);
+    await advance(1);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('VideoPlayer', {
+      video_id: 'yt271xxxxxx',
+      video_name: 'Video 27-1',
+      video_image: 'http://host/uploads/product/medium/27-1.png',
+    });
+
+    interstitial.loaded = true;
+    for (let n = 6; n <= 9; n++) {
+      await tap();
+      await advance(200);
+    }
+    expect(interstitial.shows).toHaveBeenCalledTimes(1);
+    expect(playerOpenings()).toBe(9);
+    await tap();
+    await advance(200);
+    expect(interstitial.shows).toHaveBeenCalledTimes(2);
+    expect(playerOpenings()).toBe(9);
+  });
+
+  test('with ads off no ad is prepared or shown, and the counter only grows', async () => {
+    configure({ is_admob: '0' });
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(1, '27'));
+    for (let n = 1; n <= 11; n++) {
+      await tap();
+      await advance(200);
+    }
+    expect(interstitial.loads).not.toHaveBeenCalled();
+    expect(interstitial.shows).not.toHaveBeenCalled();
+    expect(playerOpenings()).toBe(11);
+    expect(get('video_ad_click_time')).toBe(11);
+    expect(screen.queryByTestId('admob-banner')).toBeNull();
+  });
+
+  test('two quick taps from threshold - 1 to threshold + 1 skip the ad turn for good', async () => {
+    await withRows({ video_ad_click_time: 4 });
+    interstitial.loaded = true;
+    await tap();
+    await advance(100);
+    await tap();
+    await advance(200);
+    expect(playerOpenings()).toBe(2);
+    for (let n = 0; n < 10; n++) {
+      await tap();
+      await advance(200);
+    }
+    expect(interstitial.shows).not.toHaveBeenCalled();
+    expect(playerOpenings()).toBe(12);
+  });
+
+  test('rewarded switch without rewarded ads prepared: the player opens 1000 ms after the delay, without an ad', async () => {
+    await withRows({ video_ad_click_time: 4, rewarded_home: '1' });
+    await tap();
+    await advance(200);
+    expect(fullScreenAds.rewarded.shows).toHaveBeenCalledTimes(1);
+    expect(interstitial.shows).not.toHaveBeenCalled();
+    await advance(999);
+    expect(playerOpenings()).toBe(0);
+    await advance(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('VideoPlayer', {
+      video_id: 'yt271xxxxxx',
+      video_name: 'Video 27-1',
+      video_image: 'http://host/uploads/product/medium/27-1.png',
+      vid_id: '',
+    });
+    expect(fullScreenAds.rewarded.loads).toHaveBeenCalledTimes(1);
+  });
+
+  test('the bottom banner slot shows 400 ms after the first answer', async () => {
+    await withRows();
+    expect(screen.queryByTestId('admob-banner')).toBeNull();
+    await advance(400);
+    expect(screen.getByTestId('admob-banner')).toBeTruthy();
+  });
+});
+
+describe('offline watch', () => {
+  async function dropConnection() {
+    const listener = subscribe.mock.calls[0][0] as (connected: boolean) => void;
+    await act(async () => {
+      listener(true);
+      listener(false);
+    });
+  }
+
+  test('a connection back within 1500 ms still shows the toast but not the offline screen', async () => {
+    await open();
+    isConnected.mockResolvedValue(false);
+    await dropConnection();
+    await advance(1000);
+    isConnected.mockResolvedValue(true);
+    await advance(500);
+    expect(showToast).toHaveBeenCalledWith('Internet Connecting...', '0');
+    await advance(10000);
+    expect(navigation.navigate).not.toHaveBeenCalledWith('InternetCheck');
+  });
+
+  test('still offline 5.5 s after the change: the offline screen opens', async () => {
+    await open();
+    isConnected.mockResolvedValue(false);
+    await dropConnection();
+    await advance(1500);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    await advance(3999);
+    expect(navigation.navigate).not.toHaveBeenCalledWith('InternetCheck');
+    await advance(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('InternetCheck');
+  });
+});
+
+describe('intro banner', () => {
+  const slides = [
+    {
+      image: 'http://h/s.png',
+      title: 'New',
+      description: 'd',
+      url: '',
+      text_color: '#fff',
+      button_color: '#f00',
+      background_color: ['#000', '#111'],
+    },
+  ];
+
+  test('asked 2 s after opening when both switches are on; the slider opens 300 ms after the answer', async () => {
+    configure({ is_display_banner_app: '1' });
+    await open();
+    await advance(1999);
+    expect(service.of('intro_banner')).toHaveLength(0);
+    await advance(1);
+    expect(service.of('intro_banner')[0].url).toBe(
+      'http://svc/admin.php/api?site_id=12&action_app=intro_banner&type=banner&one_signal_user_id=',
+    );
+    expect(get('is_display_banner_app')).toBe('0');
+    await service.reply('intro_banner', { success: '1', banner: slides, intro_title: 'Hello' });
+    expect(get('banner_intro_title')).toBe('Hello');
+    await advance(299);
+    expect(navigation.navigate).not.toHaveBeenCalledWith('AppIntroSlider');
+    await advance(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('AppIntroSlider');
+  });
+
+  test.each([
+    ['the day rule has not fired', { is_display_banner_app: '0' }],
+    ['the banner switch is off', { is_display_banner_app: '1', is_show_intro_banner_app: '0' }],
+  ])('nothing is asked when %s', async (_, vars) => {
+    configure(vars);
+    await open();
+    await advance(3000);
+    expect(service.of('intro_banner')).toHaveLength(0);
+  });
+
+  test('an answer with no slides opens nothing', async () => {
+    configure({ is_display_banner_app: '1' });
+    await open();
+    await advance(2000);
+    await service.reply('intro_banner', { success: '1', banner: [], intro_title: 'Hello' });
+    await advance(1000);
+    expect(navigation.navigate).not.toHaveBeenCalledWith('AppIntroSlider');
+  });
+});
+
+describe('header', () => {
+  const headerRight = () => {
+    const options = navigation.setOptions.mock.calls.at(-1)?.[0] as { headerRight: () => React.ReactElement };
+    return options.headerRight();
+  };
+
+  test.each([
+    ['0', true],
+    ['1', false],
+  ])('is_android_live "%s": category-list button %s', async (live, shown) => {
+    configure({ is_android_live: live });
+    await open();
+    await render(headerRight());
+    if (shown) {
+      await fireEvent.press(screen.getByLabelText('Categories'));
+      expect(navigation.navigate).toHaveBeenCalledWith('CategoryList');
+    } else {
+      expect(screen.queryByLabelText('Categories')).toBeNull();
+    }
+    expect(navigation.setParams).toHaveBeenCalledWith({ is_android_live: live });
+  });
+});

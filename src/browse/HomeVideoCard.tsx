@@ -1,0 +1,99 @@
+// One card of a Home row: the picture, with the title either over a gradient at its bottom or in
+// a label strip below it.
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Font } from '@/common/fonts';
+import { flag } from '@/config/store';
+import { colour, fontSizePlus } from '@/navigation/theme';
+import { cardRadius, cardViewStyle, gradientColors, imageBackground } from './cardSettings';
+import type { HomeCardSize } from './homeCardSize';
+import { CARD_GAP } from './homeCardSize';
+import type { HomeVideo } from './homeRows';
+import { asText } from './openVideo';
+
+interface Props {
+  video: HomeVideo;
+  size: HomeCardSize;
+  onPress(video: HomeVideo): void;
+}
+
+function HomeVideoCardImpl({ video, size, onPress }: Props) {
+  const gradient = flag('is_gradient');
+  const name = asText(video.name);
+  const image = asText(video.image);
+  const radius = cardRadius();
+  const picture = { width: size.size, height: size.pictureHeight };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="home-card"
+      onPress={() => onPress(video)}
+      style={[styles.touch, { width: size.outerWidth, height: size.outerHeight, borderRadius: radius }]}
+    >
+      <View style={[cardViewStyle(), { width: size.size, height: size.cardHeight }]}>
+        <View style={[styles.clip, { borderRadius: radius }]}>
+          <View style={[picture, { backgroundColor: imageBackground() }]}>
+            {image !== '' ? <Image source={{ uri: image }} style={picture} resizeMode="cover" /> : null}
+            {gradient ? (
+              <LinearGradient
+                colors={gradientColors()}
+                style={[StyleSheet.absoluteFill, styles.gradientCaption]}
+              >
+                <Text
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
+                  style={[
+                    styles.caption,
+                    {
+                      fontSize: fontSizePlus(1),
+                      fontFamily: flag('is_gradient_font_light') ? Font.FontLight : Font.FontBold,
+                    },
+                  ]}
+                >
+                  {name}
+                </Text>
+              </LinearGradient>
+            ) : null}
+          </View>
+          {gradient ? null : (
+            <View
+              style={[
+                styles.label,
+                {
+                  width: size.size,
+                  height: size.size - size.pictureHeight,
+                  backgroundColor: colour('video_label_background_color'),
+                },
+              ]}
+            >
+              <Text
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={[
+                  styles.labelText,
+                  { fontSize: fontSizePlus(0), color: colour('video_label_text_color') },
+                ]}
+              >
+                {name}
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const HomeVideoCard = memo(HomeVideoCardImpl);
+
+const styles = StyleSheet.create({
+  touch: { paddingLeft: CARD_GAP, overflow: 'hidden' },
+  clip: { flex: 1, overflow: 'hidden' },
+  gradientCaption: { justifyContent: 'flex-end', alignItems: 'center' },
+  caption: { color: '#ffffff', textAlign: 'center', paddingHorizontal: 4, paddingBottom: 4 },
+  label: { alignItems: 'center', justifyContent: 'center' },
+  labelText: { textAlign: 'center', fontFamily: Font.FontLight, paddingHorizontal: 2 },
+});

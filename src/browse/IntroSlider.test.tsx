@@ -1,0 +1,121 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { links } from '@/platform/links';
+import { systemBars } from '@/platform/systemBars';
+import { IntroSlider } from './IntroSlider';
+
+jest.mock('@/platform/links', () => ({
+  links: { openUrl: jest.fn(), share: jest.fn(), exitApp: jest.fn() },
+}));
+jest.mock('@/platform/systemBars', () => ({
+  systemBars: {
+    setStatusBarHidden: jest.fn(),
+    setNavigationBarHidden: jest.fn(),
+    hideLaunchImage: jest.fn(),
+  },
+}));
+
+const openUrl = links.openUrl as jest.Mock;
+const setStatusBarHidden = systemBars.setStatusBarHidden as jest.Mock;
+
+const slide = (title: string, url: string, text_color: string, button_color: string) => ({
+  image: `http://h/${title}.png`,
+  title,
+  description: `About ${title}`,
+  url,
+  text_color,
+  button_color,
+  background_color: ['#102030', '#405060'],
+});
+
+const navigation = { goBack: jest.fn() };
+// the store's name on the button follows the system
+const buttonLabel = Platform.OS === 'ios' ? 'Get it' : 'Install';
+
+function show(slides: unknown[], extra: Record<string, unknown> = {}) {
+  for (const [name, value] of Object.entries({
+    banner: slides,
+    banner_intro_title: 'News for you',
+    which_device: 'phone',
+    is_status_bar: '1',
+    play_store_button_name: 'Install',
+    app_store_button_name: 'Get it',
+    ...extra,
+  }))
+    mySavedGlobalVariable(name, value);
+  return render(<IntroSlider navigation={navigation} />);
+}
+
+const colourOf = (testID: string) =>
+  screen.getAllByTestId(testID).map((d) => StyleSheet.flatten(d.props.style).backgroundColor);
+
+beforeEach(() => {
+  resetStore();
+  openUrl.mockReset();
+  setStatusBarHidden.mockReset();
+  navigation.goBack.mockReset();
+});
+
+test('shows every slide with its texts; the heading, close icon and dots keep the first slide colours', async () => {
+  await show([
+    slide('First', 'https://store/app', '#ffeeaa', '#ff0000'),
+    slide('Second', '', '#00ff00', '#0000ff'),
+  ]);
+  expect(get('crashlytics_screen_name')).toBe('InroScreen');
+  expect(screen.getByText('News for you')).toHaveStyle({ color: '#ffeeaa', fontSize: 23 });
+  expect(screen.getByText('First')).toHaveStyle({ color: '#ffeeaa', fontSize: 23 });
+  expect(screen.getByText('About Second')).toHaveStyle({ color: '#00ff00', fontSize: 14 });
+  expect(colourOf('intro-dot-active')).toEqual(['#ff0000']);
+  expect(colourOf('intro-dot')).toEqual(['#ffeeaa']);
+  expect(screen.getAllByText(buttonLabel)).toHaveLength(1);
+});
+
+test('only a slide with an address has a button and reacts to taps', async () => {
+  await show([slide('First', 'https://store/app', '#fff', '#f00'), slide('Second', '', '#fff', '#f00')]);
+  await fireEvent.press(screen.getByText('Second'));
+  expect(openUrl).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByText(buttonLabel));
+  await fireEvent.press(screen.getByText('About First'));
+  expect(openUrl.mock.calls).toEqual([['https://store/app'], ['https://store/app']]);
+});
+
+test.each([
+  ['phone', 200],
+  ['tablet', 400],
+])('one slide gives one dot; the picture box on a %s is %i square', async (which_device, side) => {
+  await show([slide('Only', '', '#fff', '#f00')], { which_device });
+  expect(screen.getAllByTestId(/^intro-dot/)).toHaveLength(1);
+  expect(StyleSheet.flatten(screen.getByTestId('intro-picture-box').props.style)).toMatchObject({
+    width: side,
+    height: side,
+  });
+});
+
+test('the status bar is hidden while the slider is open; close goes back', async () => {
+  const { unmount } = await show([slide('Only', '', '#fff', '#f00')]);
+  expect(setStatusBarHidden.mock.calls).toEqual([[true]]);
+  await fireEvent.press(screen.getByLabelText('Close'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  await unmount();
+  expect(setStatusBarHidden.mock.calls).toEqual([[true], [false]]);
+});
+
+test('with is_status_bar not "1" the status bar is left alone', async () => {
+  const { unmount } = await show([slide('Only', '', '#fff', '#f00')], { is_status_bar: '0' });
+  await unmount();
+  expect(setStatusBarHidden).not.toHaveBeenCalled();
+});
+
+test('the next control moves the current dot, and stops at the last page', async () => {
+  await show([slide('A', '', '#fff', '#f00'), slide('B', '', '#fff', '#f00')]);
+  const current = () =>
+    screen.getAllByTestId(/^intro-dot/).findIndex((d) => d.props.testID === 'intro-dot-active');
+  await fireEvent.press(screen.getByLabelText('Next'));
+  expect(current()).toBe(1);
+  await fireEvent.press(screen.getByLabelText('Next'));
+  expect(current()).toBe(1);
+  await fireEvent.press(screen.getByLabelText('Previous'));
+  expect(current()).toBe(0);
+});

@@ -1,0 +1,33 @@
+// Sizes of the Home cards, from the card size of the device class and the title strip height.
+import { int, text } from '@/config/store';
+
+export interface HomeCardSize {
+  /** card width (S) */
+  size: number;
+  /** the picture area: S wide, S − name_height high */
+  pictureHeight: number;
+  /** the card: the picture alone with the gradient, picture and title strip without */
+  cardHeight: number;
+  /** the touch area around it: 5 larger both ways */
+  outerWidth: number;
+  outerHeight: number;
+}
+
+export const CARD_GAP = 5;
+
+const FALLBACK_SIZE = { phone: 140, tablet: 200 } as const;
+
+export function homeCardSize(
+  device: string | undefined = text('which_device'),
+  phoneSize: number | undefined = int('home_grid_phone_video_size'),
+  tabletSize: number | undefined = int('home_grid_tablet_video_size'),
+  nameHeight: number | undefined = int('name_height'),
+  gradient: boolean = text('is_gradient') === '1',
+): HomeCardSize {
+  const size =
+    device === 'tablet' ? (tabletSize ?? FALLBACK_SIZE.tablet) : (phoneSize ?? FALLBACK_SIZE.phone);
+  const name = nameHeight ?? 0;
+  const pictureHeight = Math.max(0, size - name);
+  const cardHeight = gradient ? pictureHeight : size;
+  return { size, pictureHeight, cardHeight, outerWidth: size + CARD_GAP, outerHeight: cardHeight + CARD_GAP };
+}

@@ -1,0 +1,58 @@
+// Paging of the Home rows. The counters belong to the Home screen; a page is asked only when the
+// last good answer promised it and no page asked by scrolling is unanswered, so pages follow one
+// another and never overlap.
+import { integerOf } from '@/config/store';
+import { asText } from './openVideo';
+import { rowsFromRecords, type CategoryRow } from './homeRows';
+
+export interface PagingCounters {
+  /** the page the next request asks for */
+  nextPage: number;
+  /** `total_page` of the last good answer */
+  totalPages: number;
+  /** a page asked by scrolling is unanswered */
+  inFlight: boolean;
+}
+
+export function resetCounters(): PagingCounters {
+  return { nextPage: 1, totalPages: 0, inFlight: false };
+}
+
+export function mayFetchMore(c: PagingCounters): boolean {
+  return c.totalPages >= c.nextPage && !c.inFlight;
+}
+
+export interface CategoryPage {
+  success?: unknown;
+  total_page?: unknown;
+  records?: unknown;
+}
+
+export interface PageOutcome {
+  counters: PagingCounters;
+  /** rows to append after the shown ones; empty when the answer brought none */
+  rows: CategoryRow[];
+  /** the footer stops: no page is left after this one */
+  lastPage: boolean;
+}
+
+/**
+ * Applies an answer to the page asked with `counters` (whose next page number was already raised
+ * when the request left). A refused answer and a good one without records change nothing but
+ * the total; in both the in-flight flag keeps its value, so no further page is asked.
+ */
+export function applyCategoryPage(
+  counters: PagingCounters,
+  page: CategoryPage,
+  rowsBefore: number,
+): PageOutcome {
+  if (asText(page.success) !== '1') return { counters, rows: [], lastPage: false };
+  const totalPages = integerOf(page.total_page) ?? 0;
+  const records = Array.isArray(page.records) ? page.records : [];
+  if (records.length === 0) return { counters: { ...counters, totalPages }, rows: [], lastPage: false };
+  return {
+    counters: { ...counters, totalPages, inFlight: false },
+    rows: rowsFromRecords(records, rowsBefore),
+    lastPage: !(totalPages >= counters.nextPage),
+  };
+}

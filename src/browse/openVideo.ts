@@ -1,0 +1,265 @@
+// Opening a video from any list screen: the tapped record becomes the chosen video, the history
+// may record it, the tap counts towards the ad pacing, and after the screen's delay the player
+// opens, or a full-screen ad shows first and its close handler opens the player.
+//
+// The tap counter, the two ad objects and their close handlers are shared by every screen for the
+// life of the process; the close handlers are registered once, when the Home screen prepares ads.
+import { get, int, intOr, isMissing, mySavedGlobalVariable, text, flag } from '@/config/store';
+import { add_to_history } from '@/lists/savedLists';
+import { fullScreenAds } from '@/platform/ads/fullscreen';
+import type { FullScreenAdKind } from '@/platform/ads/fullscreen/types';
+import { adKindFor, isAdTurn } from './pacing';
+
+/** What the flow needs of a screen's navigation: naming a route. */
+export interface Navigator {
+  navigate(name: string, params?: object): void;
+}
+
+export type ListScreen = 'Home' | 'AllVideoList' | 'Search' | 'History' | 'WishList';
+
+interface ScreenRule {
+  delayMs: number;
+  /** the variable that, when it holds any text, turns the screen's ad into a rewarded one */
+  rewardedSwitch: string;
+  addsHistory: boolean;
+}
+
+export const OPENING_RULES: Record<ListScreen, ScreenRule> = {
+  Home: { delayMs: 200, rewardedSwitch: 'rewarded_home', addsHistory: true },
+  AllVideoList: { delayMs: 200, rewardedSwitch: 'rewarded_all_video', addsHistory: true },
+  Search: { delayMs: 200, rewardedSwitch: 'rewarded_search', addsHistory: true },
+  // the history does not re-record what it lists, so its order stays as the user left it
+  History: { delayMs: 600, rewardedSwitch: 'rewarded_history', addsHistory: false },
+  WishList: { delayMs: 200, rewardedSwitch: 'rewarded_wish', addsHistory: true },
+};
+
+/** Wait after a failed show, and after an ad closes, before the next screen opens. */
+export const AD_NAVIGATION_DELAY_MS = 1000;
+
+/** A record field as text: ids come as texts or numbers; anything else counts as empty. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+type ChosenVariable = 'sub_category_id' | 'channel_cat_id' | 'channel_get_id';
+
+interface TappedVideo {
+  name: unknown;
+  image: unknown;
+  /** the YouTube video id */
+  videoId: unknown;
+}
+
+function playerParams(video_id: string, video_name: string, video_image: string) {
+  return { video_id, video_name, video_image };
+}
+
+/** The player parameters of the chosen video, as the ad paths read them after the ad. */
+function chosenPlayerParams() {
+  return playerParams(text('ad_video_url') ?? '', text('ad_name') ?? '', text('ad_img_url') ?? '');
+}
+
+let closeTarget: Navigator | null = null;
+const prepared: Record<FullScreenAdKind, boolean> = { interstitial: false, rewarded: false };
+
+function runOpeningFlow(
+  navigation: Navigator,
+  screen: ListScreen,
+  video: TappedVideo,
+  chosen: Partial<Record<ChosenVariable, string>>,
+): void {
+  const rule = OPENING_RULES[screen];
+  const params = playerParams(asText(video.videoId), asText(video.name), asText(video.image));
+  mySavedGlobalVariable('ad_video_url', params.video_id);
+  mySavedGlobalVariable('ad_img_url', params.video_image);
+  mySavedGlobalVariable('ad_name', params.video_name);
+  mySavedGlobalVariable('ad_channel_get_id', '');
+  mySavedGlobalVariable('ad_description', '');
+  for (const [name, value] of Object.entries(chosen)) mySavedGlobalVariable(name, value);
+
+  // the history entry is built from the variables just set
+  if (rule.addsHistory && flag('is_history_add')) {
+    try {
+      add_to_history();
+    } catch {
+      // a failed history write does not keep the video from opening
+    }
+  }
+  mySavedGlobalVariable('video_ad_click_time', intOr('video_ad_click_time', 0) + 1);
+
+  // Decided after the delay with the values of that moment: taps within the delay all count first.
+  setTimeout(() => {
+    const turn = isAdTurn({
+      clicks: int('video_ad_click_time'),
+      threshold: int('video_ad_show_click_time_app'),
+      adsOn: flag('is_admob'),
+    });
+    if (!turn) {
+      navigation.navigate('VideoPlayer', params);
+      return;
+    }
+    mySavedGlobalVariable('video_ad_click_time', 0);
+    showAdTurn(navigation, adKindFor(get(rule.rewardedSwitch)), () =>
+      navigation.navigate('VideoPlayer', { ...chosenPlayerParams(), vid_id: '' }),
+    );
+  }, rule.delayMs);
+}
+
+/**
+ * Shows a full-screen ad of an ad turn. When it shows, the close handler later navigates from
+ * `navigation` (so the route opens in the stack of the tab that is showing). When it cannot show,
+ * the next ad is requested 1000 ms later and `afterFailedShow` continues without the ad.
+ */
+export function showAdTurn(navigation: Navigator, kind: FullScreenAdKind, afterFailedShow: () => void): void {
+  closeTarget = navigation;
+  const ad = fullScreenAds[kind];
+  let shown: Promise<void>;
+  try {
+    shown = ad.show();
+  } catch (error) {
+    shown = Promise.reject(error);
+  }
+  shown.catch(() => {
+    setTimeout(() => {
+      ad.load();
+      afterFailedShow();
+    }, AD_NAVIGATION_DELAY_MS);
+  });
+}
+
+function onAdClosed(kind: FullScreenAdKind): void {
+  fullScreenAds[kind].load();
+  setTimeout(() => {
+    const navigation = closeTarget;
+    if (navigation !== null) {
+      if (get('is_ad_screen_display') === 'Video') navigation.navigate('VideoView');
+      else navigation.navigate('VideoPlayer', chosenPlayerParams());
+    }
+    mySavedGlobalVariable('is_ad_screen_display', 'Other');
+  }, AD_NAVIGATION_DELAY_MS);
+}
+
+/** Sets the ad unit, registers the close handler (once per process) and requests the first ad. */
+function prepare(kind: FullScreenAdKind, adUnitVariable: string): void {
+  const ad = fullScreenAds[kind];
+  ad.setAdUnitId(text(adUnitVariable) ?? '');
+  if (!prepared[kind]) {
+    prepared[kind] = true;
+    ad.addAdEventListener('adClosed', () => onAdClosed(kind));
+  }
+  ad.load();
+}
+
+export function prepareInterstitial(): void {
+  prepare('interstitial', 'interstitial_id');
+}
+
+export function prepareRewarded(): void {
+  prepare('rewarded', 'rewarded_id');
+}
+
+/** Tests start from a process without registered handlers. */
+export function resetAdTurnsForTest(): void {
+  closeTarget = null;
+  prepared.interstitial = false;
+  prepared.rewarded = false;
+}
+
+// The per-screen entry points, with each screen's arguments in its own order.
+
+/** Home row card; `rowCategoryId` is the id of the card's row (the first row's when that is empty). */
+export function openFromHome(
+  navigation: Navigator,
+  name: unknown,
+  image: unknown,
+  channel_url: unknown,
+  id: unknown,
+  rowCategoryId: unknown,
+): void {
+  const category = asText(rowCategoryId);
+  runOpeningFlow(
+    navigation,
+    'Home',
+    { name, image, videoId: channel_url },
+    { sub_category_id: category, channel_cat_id: category, channel_get_id: asText(id) },
+  );
+}
+
+/** Category grid card: the grid's own category stays the related list's category. */
+export function openFromCategoryGrid(
+  navigation: Navigator,
+  name: unknown,
+  image: unknown,
+  channel_url: unknown,
+  id: unknown,
+  _cat_id?: unknown,
+): void {
+  runOpeningFlow(
+    navigation,
+    'AllVideoList',
+    { name, image, videoId: channel_url },
+    { channel_cat_id: text('sub_category_id') ?? '', channel_get_id: asText(id) },
+  );
+}
+
+/** Search result; results from the local catalogue carry no record id. */
+export function openFromSearch(
+  navigation: Navigator,
+  name: unknown,
+  image: unknown,
+  channel_url: unknown,
+  id: unknown,
+  cat_id: unknown,
+): void {
+  const category = asText(cat_id);
+  runOpeningFlow(
+    navigation,
+    'Search',
+    { name, image, videoId: channel_url },
+    { sub_category_id: category, channel_cat_id: category, channel_get_id: asText(id) },
+  );
+}
+
+function categoryOrDefault(cat_id: unknown): string {
+  const category = asText(cat_id);
+  return category !== '' ? category : (text('default_category') ?? '');
+}
+
+/** History record: the history entry variables stay as they are. */
+export function openFromHistory(
+  navigation: Navigator,
+  name: unknown,
+  url: unknown,
+  image: unknown,
+  cat_id: unknown,
+): void {
+  runOpeningFlow(
+    navigation,
+    'History',
+    { name, image, videoId: url },
+    { sub_category_id: categoryOrDefault(cat_id) },
+  );
+}
+
+/** Wish list record: the history entry takes the record's own category, empty when it has none. */
+export function openFromWishList(
+  navigation: Navigator,
+  name: unknown,
+  url: unknown,
+  image: unknown,
+  cat_id: unknown,
+): void {
+  runOpeningFlow(
+    navigation,
+    'WishList',
+    { name, image, videoId: url },
+    { sub_category_id: categoryOrDefault(cat_id), channel_cat_id: asText(cat_id), channel_get_id: '' },
+  );
+}
+
+/** Whether a screen's rewarded switch is set (the ad of its turn is a rewarded one). */
+export function hasRewardedSwitch(screen: ListScreen): boolean {
+  return !isMissing(OPENING_RULES[screen].rewardedSwitch);
+}

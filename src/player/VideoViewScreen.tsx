@@ -1,0 +1,99 @@
+// The full-screen view in which videos play (route `VideoView`): one player view over the whole
+// screen, playing `current_channel_url` by itself and looping. A playback error reports the video
+// to the service; when the service confirms it gone, it leaves the saved lists and the view closes.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showToast } from '@/common/toastLogic';
+import { flag, mySavedGlobalVariable, text } from '@/config/store';
+import { delete_video_wishlist_history } from '@/lists/savedLists';
+import { systemBars } from '@/platform/systemBars';
+import { productUpdateDelete } from '@/service';
+import { MyVideoView } from './MyVideoView';
+import { removalText, sendsProductReports } from './reports';
+import { useScreenTimers } from './useScreenTimers';
+
+/** After a confirmed removal the toast shows this long before the view closes. */
+export const REMOVED_CLOSE_MS = 500;
+/** After a failed report the view closes this much later. */
+export const FAILED_CLOSE_MS = 200;
+
+// Lets the confirmed-removal path close the view only once, however many errors the player
+// reports meanwhile. One value for the screen kind, cleared each time a view opens.
+let backGuard = 0;
+
+export function VideoViewScreen({ navigation }: StackScreenProps<ParamListBase>) {
+  // Opening, before the first display, in this order.
+  const [videoId] = useState(() => {
+    mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
+    backGuard = 0;
+    mySavedGlobalVariable('progress', 0);
+    mySavedGlobalVariable('is_status_bar', '0');
+    mySavedGlobalVariable('is_have_video_loader', 0);
+    return text('current_channel_url') ?? '';
+  });
+  const { after } = useScreenTimers();
+  // A view closes once: a late error answer must not step back from the screen underneath.
+  const closed = useRef(false);
+
+  const onBack = () => {
+    if (closed.current) return;
+    closed.current = true;
+    mySavedGlobalVariable('is_status_bar', '1');
+    navigation.goBack();
+  };
+
+  const closeOnceRemoved = () =>
+    after(REMOVED_CLOSE_MS, () => {
+      if (backGuard !== 0) return;
+      backGuard = 1;
+      onBack();
+    });
+
+  const removeVideo = (message: string | undefined) => {
+    mySavedGlobalVariable('is_have_video', 0);
+    if (flag('is_wish_history_delete')) delete_video_wishlist_history();
+    showToast(removalText(message), '0');
+    closeOnceRemoved();
+  };
+
+  const video_error_api = async () => {
+    mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
+    mySavedGlobalVariable('is_have_video', 0);
+    mySavedGlobalVariable('is_have_video_loader', 1);
+    if (!sendsProductReports()) {
+      removeVideo(undefined);
+      return;
+    }
+    const result = await productUpdateDelete(text('current_channel_url') ?? '');
+    if (!result.ok) {
+      mySavedGlobalVariable('is_have_video', 0);
+      after(FAILED_CLOSE_MS, onBack);
+      return;
+    }
+    // Only the text "0" confirms the removal; anything else leaves the view playing.
+    if (result.answer.success === '0') removeVideo(result.answer.accepted ? undefined : result.answer.message);
+  };
+
+  useEffect(
+    () => () => {
+      mySavedGlobalVariable('progress', 0);
+      mySavedGlobalVariable('is_status_bar', '1');
+      systemBars.setStatusBarHidden(false);
+      systemBars.setNavigationBarHidden(false);
+    },
+    [],
+  );
+
+  return (
+    <View style={styles.screen} testID="video-view">
+      <MyVideoView videoId={videoId} autoPlay loop onError={() => void video_error_api()} onBack={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+});

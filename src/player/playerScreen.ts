@@ -1,0 +1,147 @@
+// Rules of the video player screen that need no drawing: share content, the big image of the
+// video block, sizes, the header title, the related list's paging and its local source.
+import { get, int, text } from '@/config/store';
+import type { Orientation } from '@/platform/orientation/types';
+import type { CatalogueCategory } from '@/service';
+import { shuffleInPlace } from '@/browse/shuffle';
+
+export interface RelatedVideo {
+  name: string;
+  image: string;
+  channel_url: string;
+  id?: string;
+  cat_id?: string;
+}
+
+export interface ShareContent {
+  title: string;
+  message: string;
+  url: string;
+  subject: string;
+}
+
+/** YouTube's own page of a video. */
+export function watchPageUrl(videoId: string): string {
+  return `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`;
+}
+
+export function shareContent(name: string, videoId: string): ShareContent {
+  return {
+    title: text('is_video_share_title') === '1' ? name : ' ',
+    message: watchPageUrl(videoId),
+    url: ' ',
+    subject: ' ',
+  };
+}
+
+/**
+ * The video block shows the larger picture: the first occurrence of `video_screen_old_image_path`
+ * in the address becomes `video_screen_new_image_path`, when both are set.
+ */
+export function bigImageUrl(image: string): string {
+  const from = text('video_screen_old_image_path') ?? '';
+  const to = text('video_screen_new_image_path') ?? '';
+  return from !== '' && to !== '' ? image.replace(from, to) : image;
+}
+
+/** A picture address with every character outside RFC 3986 (and `[`, `]`, `%`) escaped. */
+export function encodedImageUrl(image: string): string {
+  try {
+    return encodeURI(image);
+  } catch {
+    return '';
+  }
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** The video block keeps a 16:9-like shape on the window's shorter side in landscape. */
+export function videoBlockHeight(o: Orientation, window: WindowSize): number {
+  return 0.56 * (o === 'landscape' ? window.height : window.width);
+}
+
+/** The base size of texts: `font_size`, or 15 when it has no usable value. */
+export function baseFontSize(): number {
+  const n = int('font_size');
+  return n === undefined || n === 0 ? 15 : n;
+}
+
+export interface HeaderTitle {
+  title: string;
+  fontSize: number;
+}
+
+/** The video's name when it has one other than the site's; otherwise the site name, larger. */
+export function headerTitle(headerName: string | undefined): HeaderTitle {
+  const site = text('site_name') ?? '';
+  if (headerName !== undefined && headerName !== '' && headerName !== site) {
+    return { title: headerName, fontSize: baseFontSize() };
+  }
+  const n = int('font_size');
+  return { title: site, fontSize: n === undefined || n === 0 ? 15 : n + 7 };
+}
+
+/** Row height of the related list and its skeleton, by device class. */
+export function relatedRowHeight(): number {
+  const name = text('which_device') === 'tablet' ? 'tablet_video_detail_list_height' : 'phone_video_detail_list_height';
+  return int(name) ?? 0;
+}
+
+/** Width of a row's picture box: the picture keeps its 16:9-like shape. */
+export const pictureWidth = (rowHeight: number): number => rowHeight / 0.56;
+
+/** Width of a row's label box. */
+export const labelWidth = (windowWidth: number, rowHeight: number, inset = 18): number =>
+  Math.trunc(windowWidth - pictureWidth(rowHeight) - inset);
+
+/** Paging of the related list. */
+export interface RelatedPaging {
+  nextPage: number;
+  totalPages: number;
+  /** 1 while a further page is loading */
+  inFlight: number;
+}
+
+export const freshPaging = (): RelatedPaging => ({ nextPage: 1, totalPages: 0, inFlight: 0 });
+
+/** Whether the list may ask for the next page as its end comes near. */
+export const canFetchMore = (p: RelatedPaging): boolean => p.totalPages >= p.nextPage && p.inFlight === 0;
+
+/** Whether a further page is expected (the footer shows its spinner). */
+export const morePagesExpected = (p: RelatedPaging): boolean => p.totalPages >= p.nextPage;
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * The related list from the local catalogue: every video of the category, in a fresh random
+ * order; undefined when the category is missing or has no videos.
+ */
+export function localRelated(
+  categoryId: string,
+  catalogue: unknown = get('all_video_data'),
+  random?: () => number,
+): RelatedVideo[] | undefined {
+  if (!Array.isArray(catalogue)) return undefined;
+  const category = catalogue.find(
+    (c): c is CatalogueCategory => c !== null && typeof c === 'object' && asText((c as CatalogueCategory).id) === categoryId,
+  );
+  const videos = Array.isArray(category?.data) ? category.data[0] : undefined;
+  if (!Array.isArray(videos) || videos.length === 0) return undefined;
+  const list = videos
+    .filter((v) => v !== null && typeof v === 'object')
+    .map((v) => ({ name: asText(v.name), image: asText(v.image), channel_url: asText(v.channel_url) }));
+  return list.length > 0 ? shuffleInPlace(list, random) : undefined;
+}
+
+/** Whether a stored flag holds 1 (the screens write numbers; a text "1" counts too). */
+export function isOne(name: string): boolean {
+  const v = get(name);
+  return v === 1 || v === '1';
+}
