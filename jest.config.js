@@ -14,6 +14,8 @@ const appProject = (preset, displayName) => ({
 });
 
 module.exports = {
+  // A cold cache transforms a screen's whole module tree inside its first test.
+  testTimeout: 30000,
   projects: [
     appProject('jest-expo/ios', 'ios'),
     appProject('jest-expo/android', 'android'),

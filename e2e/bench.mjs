@@ -15,7 +15,16 @@ const connections = Number(process.env.BENCH_CONNECTIONS || 20);
 const port = await freePort();
 const child = spawn(
   process.execPath,
-  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'main.ts'), '--port', String(port), '--host', '127.0.0.1', '--db', ':memory:'],
+  [
+    join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    join(root, 'server', 'main.ts'),
+    '--port',
+    String(port),
+    '--host',
+    '127.0.0.1',
+    '--db',
+    ':memory:',
+  ],
   { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
 );
 const base = `http://127.0.0.1:${port}/admin.php/api?site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en&action_app=`;
@@ -24,7 +33,10 @@ try {
   const deadline = Date.now() + 20000;
   for (;;) {
     if (child.exitCode !== null) throw new Error('the service exited');
-    const ok = await fetch(base + 'static_page_list').then((r) => r.ok, () => false);
+    const ok = await fetch(base + 'static_page_list').then(
+      (r) => r.ok,
+      () => false,
+    );
     if (ok) break;
     if (Date.now() > deadline) throw new Error('the service did not start');
     await new Promise((r) => setTimeout(r, 100));

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,8 +40,20 @@ export async function startService(extraArgs = []) {
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'main.ts'),
-      '--port', String(port), '--host', '127.0.0.1', '--db', ':memory:', '--faults', '--dist', join(root, 'dist'), ...extraArgs],
+    [
+      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(root, 'server', 'main.ts'),
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+      '--db',
+      ':memory:',
+      '--faults',
+      '--dist',
+      join(root, 'dist'),
+      ...extraArgs,
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
@@ -51,7 +64,9 @@ export async function startService(extraArgs = []) {
   for (;;) {
     if (child.exitCode !== null) throw new Error('content service exited:\n' + output);
     try {
-      const res = await fetch(url + 'admin.php/api?site_id=12&current_app=Tovimo6&action_app=static_page_list');
+      const res = await fetch(
+        url + 'admin.php/api?site_id=12&current_app=Tovimo6&action_app=static_page_list',
+      );
       if (res.ok) break;
     } catch {
       // not listening yet
@@ -62,7 +77,11 @@ export async function startService(extraArgs = []) {
   return {
     url,
     async faults(config) {
-      const res = await fetch(url + '__faults', { method: 'POST', body: JSON.stringify(config), headers: { 'content-type': 'application/json' } });
+      const res = await fetch(url + '__faults', {
+        method: 'POST',
+        body: JSON.stringify(config),
+        headers: { 'content-type': 'application/json' },
+      });
       if (!res.ok) throw new Error('fault switch refused: ' + res.status);
     },
     async clearFaults() {
@@ -77,8 +96,16 @@ export async function startService(extraArgs = []) {
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 }
 
@@ -95,5 +122,25 @@ export async function screenshot(page, name) {
 }
 
 export function ensureBuilt() {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run web` first');
+  if (!existsSync(join(root, 'dist', 'index.html')))
+    throw new Error('dist/ is missing: run `npm run web` first');
+}
+
+/**
+ * For one test file: a content service and a browser started before its tests and stopped after
+ * them. The returned object holds `service` and `browser` once the tests run; `prepare(ctx)` runs
+ * once both are up, before the first test.
+ */
+export function withServiceAndBrowser(prepare) {
+  const ctx = { service: undefined, browser: undefined };
+  before(async () => {
+    ctx.service = await startService();
+    ctx.browser = await launchBrowser();
+    await prepare?.(ctx);
+  });
+  after(async () => {
+    await ctx.browser?.close();
+    ctx.service?.stop();
+  });
+  return ctx;
 }

@@ -1,30 +1,21 @@
 // The Home screen in the browser build against the local service: rows page by page, a tap that
 // opens the player and records the history, the offline watch, and the intro banner slider.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPage, screenshot, startService } from './harness.mjs';
+import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
 const CONNECTING = 'Internet Connecting...';
 const CONNECTED = 'Internet Connected...';
 const HISTORY_KEYS = ['id', 'name', 'image', 'url', 'cat_id', 'description'];
 
-let service;
-let browser;
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  service?.stop();
-});
+const ctx = withServiceAndBrowser();
 
 /** One page of the service's category list, as the app asks for it. */
 async function categoryPage(page) {
   const url =
-    service.url +
+    ctx.service.url +
     'admin.php/api?site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en' +
     `&action_app=category_list&page=${page}&is_android_live=0&one_signal_user_id=`;
   return (await fetch(url)).json();
@@ -35,7 +26,7 @@ async function categoryPage(page) {
  * starts; YouTube is out of reach (the player screen is as far as these tests go).
  */
 async function openApp({ storage = {} } = {}) {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(ctx.browser);
   await context.addInitScript(
     (keys) => {
       for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
@@ -64,7 +55,7 @@ async function openApp({ storage = {} } = {}) {
     );
     if (entry) entry.answered = Date.now();
   });
-  await page.goto(service.url);
+  await page.goto(ctx.service.url);
   await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
   return { context, page, listRequests };
 }
@@ -151,7 +142,7 @@ test('rows show the categories with their thumbnails, the next page comes on scr
 });
 
 test('the Home skeleton shows while the first page is held', async () => {
-  await service.faults({ category_list: { mode: 'hang' } });
+  await ctx.service.faults({ category_list: { mode: 'hang' } });
   const { context, page } = await openApp();
   try {
     await page.getByTestId('home-skeleton').waitFor({ timeout: 10000 });
@@ -161,7 +152,7 @@ test('the Home skeleton shows while the first page is held', async () => {
     assert.equal(await page.getByText('View All').count(), 0);
     await screenshot(page, 'home-skeleton');
   } finally {
-    await service.clearFaults();
+    await ctx.service.clearFaults();
     await context.close();
   }
 });

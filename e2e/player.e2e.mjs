@@ -4,29 +4,20 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPage, root, screenshot, startService } from './harness.mjs';
+import { newPage, root, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf8');
 const GATE_NUMBER = '4736';
 const BLOCKED_TITLE = 'Humpty Sing-Along';
 
-let service;
-let browser;
 /** Category "27" of the served catalogue: its videos by title. */
 let rhymes;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-  const catalogue = await (await fetch(service.url + 'VideoData/site_12.json')).json();
+const ctx = withServiceAndBrowser(async () => {
+  const catalogue = await (await fetch(ctx.service.url + 'VideoData/site_12.json')).json();
   const category = catalogue.find((c) => String(c.id) === '27');
   rhymes = new Map(category.data[0].map((v) => [v.name, v]));
-});
-after(async () => {
-  await browser?.close();
-  service?.stop();
 });
 
 /**
@@ -39,16 +30,19 @@ async function routeYouTube(context, config = {}) {
     const type = () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary');
     if (window.screen.orientation) Object.defineProperty(window.screen.orientation, 'type', { get: type });
   });
-  await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//, (route) => {
-    if (route.request().url().startsWith('https://www.youtube.com/iframe_api')) {
-      return route.fulfill({
-        status: 200,
-        contentType: 'application/javascript',
-        body: `window.__ytStubConfig = ${JSON.stringify(config)};\n${STUB}`,
-      });
-    }
-    return route.abort('blockedbyclient');
-  });
+  await context.route(
+    /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
+    (route) => {
+      if (route.request().url().startsWith('https://www.youtube.com/iframe_api')) {
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/javascript',
+          body: `window.__ytStubConfig = ${JSON.stringify(config)};\n${STUB}`,
+        });
+      }
+      return route.abort('blockedbyclient');
+    },
+  );
 }
 
 /** Records the service's product_update reports in order, with the time each was sent. */
@@ -57,7 +51,11 @@ function watchReports(page) {
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.searchParams.get('action_app') === 'product_update') {
-      reports.push({ type: url.searchParams.get('type'), video_id: url.searchParams.get('video_id'), at: Date.now() });
+      reports.push({
+        type: url.searchParams.get('type'),
+        video_id: url.searchParams.get('video_id'),
+        at: Date.now(),
+      });
     }
   });
   return reports;
@@ -65,13 +63,16 @@ function watchReports(page) {
 
 /** From a fresh start to the Home screen, through the parental gate when it asks. */
 async function openHome(page) {
-  await page.goto(service.url);
+  await page.goto(ctx.service.url);
   const card = page.getByTestId('home-card').first();
   const gate = page.locator('input').first();
   await Promise.race([card.waitFor({ timeout: 30000 }), gate.waitFor({ timeout: 30000 })]);
   if (!(await card.isVisible()) && (await gate.isVisible())) {
     await gate.fill(GATE_NUMBER);
-    await page.getByRole('button', { name: /^(ok|submit)$/i }).first().click();
+    await page
+      .getByRole('button', { name: /^(ok|submit)$/i })
+      .first()
+      .click();
   }
   await card.waitFor({ timeout: 30000 });
 }
@@ -96,7 +97,9 @@ async function playerFrame(page) {
   for (let i = 0; i < 100; i++) {
     for (const frame of page.frames()) {
       if (frame === page.mainFrame()) continue;
-      const ready = await frame.evaluate(() => Boolean(window.__ytStub && window.__ytStub.players.length)).catch(() => false);
+      const ready = await frame
+        .evaluate(() => Boolean(window.__ytStub && window.__ytStub.players.length))
+        .catch(() => false);
       if (ready) return frame;
     }
     await page.waitForTimeout(100);
@@ -118,7 +121,7 @@ const savedUrls = (page, key) =>
   page.evaluate((k) => (JSON.parse(window.localStorage.getItem(k) || '[]') || []).map((r) => r.url), key);
 
 test('a video plays full screen after its view report, obeys the controls, loops, and closes back to its list', async () => {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(ctx.browser);
   try {
     await routeYouTube(context, { duration: 40 });
     const reports = watchReports(page);
@@ -131,7 +134,13 @@ test('a video plays full screen after its view report, obeys the controls, loops
     assert.ok(view && view.at <= shownAt, 'the view was reported before the full-screen view opened');
     assert.equal(await frame.evaluate(() => window.__ytStub.videoId), chosen.channel_url);
     assert.deepEqual(await frame.evaluate(() => window.__ytStub.options.playerVars), {
-      enablejsapi: 1, autoplay: 0, rel: 0, controls: 0, playsinline: 1, modestbranding: 1, showinfo: 0,
+      enablejsapi: 1,
+      autoplay: 0,
+      rel: 0,
+      controls: 0,
+      playsinline: 1,
+      modestbranding: 1,
+      showinfo: 0,
     });
     await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
 
@@ -146,7 +155,11 @@ test('a video plays full screen after its view report, obeys the controls, loops
     await page.getByLabel('Pause', { exact: true }).click();
     await waitForCall(frame, ([name]) => name === 'pauseVideo', 'pause');
     await page.getByLabel('Play', { exact: true }).click();
-    await waitForCall(frame, ([name], i, all) => name === 'playVideo' && all.slice(0, i).some(([n]) => n === 'pauseVideo'), 'play again');
+    await waitForCall(
+      frame,
+      ([name], i, all) => name === 'playVideo' && all.slice(0, i).some(([n]) => n === 'pauseVideo'),
+      'play again',
+    );
 
     // the controls stay up for 3 s after play: a tap at the middle of the slider seeks to half the length
     const slider = page.getByTestId('player-slider');
@@ -158,10 +171,15 @@ test('a video plays full screen after its view report, obeys the controls, loops
     // the end of the video starts it again from 0
     const before = (await stubCalls(frame)).length;
     await frame.evaluate(() => window.__ytStub.end());
-    await waitForCall(frame, ([name, s], i) => i >= before && name === 'seekTo' && s === 0, 'seek back to 0 at the end');
+    await waitForCall(
+      frame,
+      ([name, s], i) => i >= before && name === 'seekTo' && s === 0,
+      'seek back to 0 at the end',
+    );
     await waitForCall(frame, ([name], i) => i > before && name === 'playVideo', 'play again after the end');
 
-    if (!(await page.getByLabel('Close', { exact: true }).isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
+    if (!(await page.getByLabel('Close', { exact: true }).isVisible()))
+      await page.getByLabel('Show controls', { exact: true }).click();
     await page.getByLabel('Close', { exact: true }).click();
     await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('related-row').first().waitFor({ timeout: 10000 });
@@ -175,14 +193,29 @@ test('a video plays full screen after its view report, obeys the controls, loops
 test('a video that fails to play is reported, removed from the saved lists, and the view closes', async () => {
   const blocked = rhymes.get(BLOCKED_TITLE);
   assert.ok(blocked, 'the seed has its blocked video in category 27');
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(ctx.browser);
   try {
     await routeYouTube(context, { errorIds: [blocked.channel_url] });
     // the blocked video is already in the wish list and the history
     await context.addInitScript((video) => {
       if (window.localStorage.getItem('LikeProduct') !== null) return;
-      window.localStorage.setItem('LikeProduct', JSON.stringify([{ name: video.name, image: video.image, cat_id: '27', url: video.channel_url }]));
-      window.localStorage.setItem('HistoryProduct', JSON.stringify([{ id: '', name: video.name, image: video.image, url: video.channel_url, cat_id: '27', description: '' }]));
+      window.localStorage.setItem(
+        'LikeProduct',
+        JSON.stringify([{ name: video.name, image: video.image, cat_id: '27', url: video.channel_url }]),
+      );
+      window.localStorage.setItem(
+        'HistoryProduct',
+        JSON.stringify([
+          {
+            id: '',
+            name: video.name,
+            image: video.image,
+            url: video.channel_url,
+            cat_id: '27',
+            description: '',
+          },
+        ]),
+      );
     }, blocked);
     const reports = watchReports(page);
     await openHome(page);
@@ -209,7 +242,7 @@ test('a video that fails to play is reported, removed from the saved lists, and 
 });
 
 test('the heart adds the video to the wish list and, after the confirmation, removes it', async () => {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(ctx.browser);
   try {
     await routeYouTube(context);
     await openHome(page);

@@ -8,7 +8,14 @@ import { ensureBuilt, root } from './harness.mjs';
 ensureBuilt();
 const dir = join(root, 'e2e');
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.e2e.mjs') && (process.argv.length <= 2 || process.argv.slice(2).some((a) => f.includes(a))))
+  .filter(
+    (f) =>
+      f.endsWith('.e2e.mjs') &&
+      (process.argv.length <= 2 || process.argv.slice(2).some((a) => f.includes(a))),
+  )
   .map((f) => join(dir, f));
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], { stdio: 'inherit', cwd: root });
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+  stdio: 'inherit',
+  cwd: root,
+});
 process.exit(result.status ?? 1);

@@ -1,9 +1,9 @@
 // The start-up sequence in the browser: the parental number dialog of a fresh profile, the
 // hand-over to the main interface, and the offline start from the error screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPage, screenshot, startService } from './harness.mjs';
+import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const TITLE = 'Start content ?';
 const MESSAGE = 'In order to start this content, write the number : 4736';
@@ -11,16 +11,7 @@ const HINT = 'Type here';
 const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
 const TABS = ['Home', 'Search', 'Wish List', 'History', 'Info'];
 
-let service;
-let browser;
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  service?.stop();
-});
+const ctx = withServiceAndBrowser();
 
 const tabButtons = async (page) => {
   const present = [];
@@ -37,9 +28,9 @@ async function submitNumber(page, number) {
 }
 
 test('a fresh profile asks for the number once; the right number opens the catalogue half a second later', async () => {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(ctx.browser);
   try {
-    await page.goto(service.url);
+    await page.goto(ctx.service.url);
     await page.getByText(TITLE, { exact: true }).waitFor({ timeout: 20000 });
     await page.getByText(MESSAGE, { exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder(HINT).count(), 1);
@@ -71,8 +62,8 @@ test('a fresh profile asks for the number once; the right number opens the catal
 });
 
 test('a service that never answers: five attempts, the error screen, and "Watch Video" starts on compiled-in data', async () => {
-  await service.faults({ splashscreen: { mode: 'hang' } });
-  const { context, page } = await newPage(browser);
+  await ctx.service.faults({ splashscreen: { mode: 'hang' } });
+  const { context, page } = await newPage(ctx.browser);
   const attempts = [];
   const catalogueRequests = [];
   page.on('request', (req) => {
@@ -83,7 +74,7 @@ test('a service that never answers: five attempts, the error screen, and "Watch 
   try {
     // time runs as usual, but the 20 s limit of each attempt can be jumped over
     await page.clock.install();
-    await page.goto(service.url);
+    await page.goto(ctx.service.url);
     await page.getByLabel('Tovimo').first().waitFor({ timeout: 20000 });
     await page.getByRole('progressbar').first().waitFor({ timeout: 5000 });
     await screenshot(page, 'startup-flow-waiting');
@@ -114,7 +105,7 @@ test('a service that never answers: five attempts, the error screen, and "Watch 
     assert.equal(attempts.length, 5);
     await screenshot(page, 'startup-flow-offline-main');
   } finally {
-    await service.clearFaults();
+    await ctx.service.clearFaults();
     await context.close();
   }
 });

@@ -1,25 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPage, screenshot, startService } from './harness.mjs';
+import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
-let service;
-let browser;
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  service?.stop();
-});
+const ctx = withServiceAndBrowser();
 
 test('the waiting screen shows the logo while the configuration loads', async () => {
   // Hold the configuration answer so the waiting screen stays up.
-  await service.faults({ splashscreen: { mode: 'hang' } });
-  const { context, page } = await newPage(browser);
+  await ctx.service.faults({ splashscreen: { mode: 'hang' } });
+  const { context, page } = await newPage(ctx.browser);
   try {
-    await page.goto(service.url);
+    await page.goto(ctx.service.url);
     const logo = page.getByLabel('Tovimo');
     await logo.waitFor({ timeout: 15000 });
     const box = await logo.boundingBox();
@@ -27,13 +18,13 @@ test('the waiting screen shows the logo while the configuration loads', async ()
     assert.equal(Math.round(box.height), 150);
     await screenshot(page, 'startup-waiting');
   } finally {
-    await service.clearFaults();
+    await ctx.service.clearFaults();
     await context.close();
   }
 });
 
 test('a browser that starts offline shows the offline text, and the start-up once it is back', async () => {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(ctx.browser);
   try {
     // Chromium's offline emulation does not reach navigator.onLine on a page's first load, so the
     // page's view of the connection is switched here; requests to the service fail meanwhile.
@@ -42,13 +33,13 @@ test('a browser that starts offline shows the offline text, and the start-up onc
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !window.__offline });
     });
     await context.route('**/admin.php/**', (route) => route.abort('internetdisconnected'));
-    await page.goto(service.url);
+    await page.goto(ctx.service.url);
     const offline = page.getByText('You are currently offline. Please turn on internet.');
     await offline.waitFor({ timeout: 15000 });
     await screenshot(page, 'startup-offline');
 
     // The gate polls every 10 s: the start-up screen follows within one period.
-    await service.faults({ splashscreen: { mode: 'hang' } });
+    await ctx.service.faults({ splashscreen: { mode: 'hang' } });
     await context.unroute('**/admin.php/**');
     const back = Date.now();
     await page.evaluate(() => {
@@ -59,7 +50,7 @@ test('a browser that starts offline shows the offline text, and the start-up onc
     assert.ok(Date.now() - back <= 11000, 'start-up shown within one poll period');
     assert.equal(await offline.count(), 0);
   } finally {
-    await service.clearFaults();
+    await ctx.service.clearFaults();
     await context.close();
   }
 });

@@ -37,7 +37,8 @@ async function mount() {
     if (!mockWeb.props) throw new Error('no web view');
     return mockWeb.props;
   };
-  const call = (name: string, ...args: unknown[]) => act(() => (web()[name] as (...a: unknown[]) => void)(...args));
+  const call = (name: string, ...args: unknown[]) =>
+    act(() => (web()[name] as (...a: unknown[]) => void)(...args));
   return { ref, h, web, call };
 }
 

@@ -1,11 +1,11 @@
 // The embedded YouTube player in the browser: the player page in an iframe of our own. The page
 // and the app talk by `postMessage`; a message counts only when it comes from that iframe's window.
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { encodeCommand, type PlayerCommand } from '@/player/messages';
 import { playerPage } from '@/player/playerPage';
+import { useCommandQueue } from './commandQueue';
 import { dispatchPageMessage } from './dispatch';
-import type { PlayerHostHandle, PlayerHostProps } from './types';
+import type { PlayerHostProps } from './types';
 
 export type { PlayerHostHandle, PlayerHostProps } from './types';
 
@@ -22,8 +22,6 @@ export function PlayerHost(props: PlayerHostProps) {
   useLayoutEffect(() => {
     handlers.current = props;
   });
-  const loaded = useRef(false);
-  const pending = useRef<string[]>([]);
 
   const html = useMemo(() => playerPage(videoId, autoPlay), [videoId, autoPlay]);
 
@@ -37,25 +35,16 @@ export function PlayerHost(props: PlayerHostProps) {
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
+  const deliver = useCallback(
+    (text: string) => frame.current?.contentWindow?.postMessage(text, targetOrigin()),
+    [],
+  );
+  const page = useCommandQueue(ref, deliver);
+
   useEffect(() => {
     // a new page for a new video: its script is not there until it loads
-    loaded.current = false;
-  }, [html]);
-
-  const deliver = (text: string) => frame.current?.contentWindow?.postMessage(text, targetOrigin());
-
-  useImperativeHandle(ref, (): PlayerHostHandle => {
-    const send = (command: PlayerCommand) => {
-      const text = encodeCommand(command);
-      if (loaded.current) deliver(text);
-      else pending.current.push(text);
-    };
-    return {
-      playVideo: () => send({ type: 'playVideo' }),
-      pauseVideo: () => send({ type: 'pauseVideo' }),
-      seekTo: (seconds) => send({ type: 'seekTo', seconds }),
-    };
-  }, []);
+    page.loadStarted();
+  }, [html, page]);
 
   return (
     <iframe
@@ -65,13 +54,16 @@ export function PlayerHost(props: PlayerHostProps) {
       srcDoc={html}
       allow="autoplay; encrypted-media; picture-in-picture"
       referrerPolicy="strict-origin-when-cross-origin"
-      onLoad={() => {
-        loaded.current = true;
-        const queued = pending.current;
-        pending.current = [];
-        queued.forEach(deliver);
+      onLoad={page.loadEnded}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: '100%',
+        border: 0,
+        backgroundColor: '#000000',
       }}
-      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', border: 0, backgroundColor: '#000000' }}
     />
   );
 }
