@@ -35,8 +35,11 @@ export async function freePort() {
   });
 }
 
-/** Starts the content service; resolves to { url, faults(config), clearFaults(), stop() }. */
-export async function startService(extraArgs = []) {
+/**
+ * Starts the content service; resolves to { url, base, faults(config), clearFaults(), stop() }.
+ * `faults: false` leaves the test-only fault switch off (for measurements).
+ */
+export async function startService({ faults = true, args: extraArgs = [] } = {}) {
   const port = await freePort();
   const child = spawn(
     process.execPath,
@@ -49,7 +52,7 @@ export async function startService(extraArgs = []) {
       '127.0.0.1',
       '--db',
       ':memory:',
-      '--faults',
+      ...(faults ? ['--faults'] : []),
       '--dist',
       join(root, 'dist'),
       ...extraArgs,
