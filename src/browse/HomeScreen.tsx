@@ -6,9 +6,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
-  Platform,
   Pressable,
   RefreshControl,
   SectionList,
@@ -21,7 +19,7 @@ import {
 } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
-import { ProgressBar } from '@/common/ProgressBar';
+import { BusyIndicator } from '@/common/BusyIndicator';
 import { showToast } from '@/common/toastLogic';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { colour, headerOptions } from '@/navigation/theme';
@@ -65,18 +63,7 @@ function Footer({ fetching, nextPage }: { fetching: boolean; nextPage: number })
     <View style={styles.footer} testID="home-footer">
       {nextPage > 1 ? (
         <View testID="home-footer-busy">
-          {Platform.OS === 'ios' ? (
-            <ProgressBar
-              size={50}
-              colors={[
-                textOr('loader_color_1', 'red'),
-                textOr('loader_color_2', 'yellow'),
-                textOr('loader_color_3', 'green'),
-              ]}
-            />
-          ) : (
-            <ActivityIndicator size="large" color={textOr('loader_color_1', 'red')} />
-          )}
+          <BusyIndicator />
         </View>
       ) : null}
     </View>

@@ -4,7 +4,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Platform,
@@ -20,7 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Font } from '@/common/fonts';
-import { ProgressBar } from '@/common/ProgressBar';
+import { BusyIndicator } from '@/common/BusyIndicator';
 import { flag, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { links } from '@/platform/links';
 import { systemBars } from '@/platform/systemBars';
@@ -30,21 +29,6 @@ import { useCarouselControls } from './useCarouselControls';
 /** Hands a slide's address to the system; a slide without one does nothing. */
 export function updatePress(url: string): void {
   if (url !== '') links.openUrl(url);
-}
-
-function Spinner() {
-  return Platform.OS === 'ios' ? (
-    <ProgressBar
-      size={50}
-      colors={[
-        textOr('loader_color_1', 'red'),
-        textOr('loader_color_2', 'yellow'),
-        textOr('loader_color_3', 'green'),
-      ]}
-    />
-  ) : (
-    <ActivityIndicator size="large" color={textOr('loader_color_1', 'red')} />
-  );
 }
 
 function SlidePage({ slide, width, height }: { slide: IntroSlide; width: number; height: number }) {
@@ -62,7 +46,7 @@ function SlidePage({ slide, width, height }: { slide: IntroSlide; width: number;
       <View style={styles.content}>
         <Pressable onPress={open} disabled={!hasUrl} accessibilityRole={hasUrl ? 'link' : undefined}>
           <View style={[styles.pictureBox, { width: box, height: box }]} testID="intro-picture-box">
-            <Spinner />
+            <BusyIndicator />
             {slide.image !== '' ? (
               <Image
                 source={{ uri: slide.image }}

@@ -1,18 +1,10 @@
 // The slides of the intro banner, as the Home screen left them in `banner`.
 import { get } from '@/config/store';
+import type { Slide } from '@/service';
 import { asText } from './openVideo';
 
-export interface IntroSlide {
-  image: string;
-  title: string;
-  description: string;
-  /** "" for a slide without an address */
-  url: string;
-  text_color: string;
-  button_color: string;
-  /** the page's vertical gradient, top to bottom */
-  background_color: string[];
-}
+/** A slide as the service sends it; `url` is "" for a slide without an address. */
+export type IntroSlide = Slide;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

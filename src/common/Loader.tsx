@@ -1,20 +1,12 @@
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { textOr } from '@/config/store';
-import { ProgressBar } from './ProgressBar';
+import { BusyIndicator } from './BusyIndicator';
 
 /** Full-cover busy overlay, shown while a screen's request is under way. */
 export function Loader() {
   return (
     <View style={styles.cover} testID="loader" pointerEvents="auto">
-      {Platform.OS === 'ios' ? (
-        <ProgressBar
-          size={50}
-          colors={[textOr('loader_color_1', 'red'), textOr('loader_color_2', 'green'), textOr('loader_color_3', 'orange')]}
-        />
-      ) : (
-        <ActivityIndicator size="large" color={textOr('loader_color_1', 'red')} />
-      )}
+      <BusyIndicator />
     </View>
   );
 }

@@ -9,10 +9,19 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
-import { ProgressBar } from '@/common/ProgressBar';
+import { BusyIndicator } from '@/common/BusyIndicator';
 import { showToast } from '@/common/toastLogic';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import {
@@ -76,7 +85,11 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
     mySavedGlobalVariable('is_have_video', 0);
     if (get('sub_category_id') === undefined) mySavedGlobalVariable('sub_category_id', '');
     const params = (route.params ?? {}) as Record<string, unknown>;
-    const first = current(wireText(params.video_id), wireText(params.video_name), wireText(params.video_image));
+    const first = current(
+      wireText(params.video_id),
+      wireText(params.video_name),
+      wireText(params.video_image),
+    );
     mySavedGlobalVariable('current_channel_url', first.id);
     return first;
   });
@@ -208,7 +221,8 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
 
   // ---- view report of the opened video ----
 
-  const openFullScreen = () => after(intOr('video_play_time_out', 1000), () => navigation.navigate('VideoView'));
+  const openFullScreen = () =>
+    after(intOr('video_play_time_out', 1000), () => navigation.navigate('VideoView'));
 
   const check_video = async () => {
     if (!sendsProductReports()) {
@@ -371,7 +385,8 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
   );
   const videoScreenBanner = flag('is_admob') && flag('is_admob_android_banner_video_screen');
 
-  const renderHeader = () => (is_detail_ad_refresh === 1 && videoScreenBanner ? bannerBetweenSpacers : spacer);
+  const renderHeader = () =>
+    is_detail_ad_refresh === 1 && videoScreenBanner ? bannerBetweenSpacers : spacer;
 
   const renderVideoBlock = () => (
     <Pressable
@@ -402,7 +417,8 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
   );
 
   const renderHeader_new = () => {
-    if (text('is_video_in_list') === '0') return flag('is_banner_ad_header_in_list') ? bannerBetweenSpacers : spacer;
+    if (text('is_video_in_list') === '0')
+      return flag('is_banner_ad_header_in_list') ? bannerBetweenSpacers : spacer;
     return (
       <>
         {isOne('is_have_video') ? renderVideoBlock() : null}
@@ -415,20 +431,16 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
     footerSpinner ? (
       <View style={styles.footer} testID="related-footer">
         <View style={styles.footerSpinner}>
-          {Platform.OS === 'ios' ? (
-            <ProgressBar
-              size={50}
-              colors={[textOr('loader_color_1', 'red'), textOr('loader_color_2', 'yellow'), textOr('loader_color_3', 'green')]}
-            />
-          ) : (
-            <ActivityIndicator size="large" color={textOr('loader_color_1', 'red')} />
-          )}
+          <BusyIndicator />
         </View>
       </View>
     ) : null;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colour('grid_container_color') }]} testID="video-player-screen">
+    <View
+      style={[styles.screen, { backgroundColor: colour('grid_container_color') }]}
+      testID="video-player-screen"
+    >
       {all_video_data.length === 0 ? (
         <RelatedSkeleton />
       ) : (
