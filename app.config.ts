@@ -20,7 +20,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: VERSION,
     orientation: 'default',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
     android: {
       package: env('TOVIMO_ANDROID_PACKAGE') || 'com.tovimo.app',
       versionCode: 1,
