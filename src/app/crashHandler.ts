@@ -43,9 +43,10 @@ export function makeHandler(kept: Handler | undefined): Handler {
 }
 
 /**
- * Installs the handler once. Crashlytics installs a handler of its own when its module is first
- * used; the platform's handler is kept before that happens and ours replaces the library's, so every
- * error is reported exactly once and the platform still reacts to it.
+ * Installs the handler once. Crashlytics would install a handler of its own when its module is first
+ * used (firebase.json turns that off as well); the platform's handler is kept before that happens
+ * and ours replaces the library's, so every error is reported exactly once and the platform still
+ * reacts to it.
  */
 export function installCrashHandler(errorUtils?: ErrorUtilsLike): void {
   const utils = errorUtils ?? (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
