@@ -103,6 +103,15 @@ test('a service that never answers: five attempts, the error screen, and "Watch 
     await page.getByText('Nursery Rhymes').first().waitFor({ timeout: 10000 });
     assert.equal(catalogueRequests.length, 0);
     assert.equal(attempts.length, 5);
+    // its pictures are paths on the content host, which serves them
+    await page.waitForFunction(
+      () =>
+        [...document.images].some(
+          (img) => img.complete && img.naturalWidth > 0 && img.src.includes('/uploads/product/medium/'),
+        ),
+      null,
+      { timeout: 10000 },
+    );
     await screenshot(page, 'startup-flow-offline-main');
   } finally {
     await ctx.service.clearFaults();

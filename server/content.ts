@@ -2,14 +2,15 @@
 //   tsx server/content.ts export FILE [--db PATH] [--site ID] [--base URL]
 //   tsx server/content.ts import FILE [--db PATH] [--site ID]
 // `export` writes the site's catalogue list (removed videos left out, images as full addresses
-// under --base, default http://127.0.0.1:8080/). `import` replaces the site's catalogue with the
+// under --base, default http://127.0.0.1:8080/; `--base ""` leaves them as paths on the content
+// host, the form the app's compiled-in copy takes). `import` replaces the site's catalogue with the
 // list in FILE in one transaction; a file with any wrong entry is refused whole.
 // `--db :memory:` works on a freshly seeded database (export the seed catalogue).
 import { CatalogueError, exportToFile, importFromFile } from './catalogue';
 import { DEFAULT_DB_PATH, openDatabase } from './db';
 import { SEED_SITE_ID } from './seed';
 
-const USAGE = 'usage: content (export|import) FILE [--db PATH] [--site ID] [--base URL]';
+const USAGE = 'usage: content (export|import) FILE [--db PATH] [--site ID] [--base URL|""]';
 
 interface Options {
   db: string;
@@ -32,8 +33,12 @@ function parseArgs(argv: string[]): { command?: string; file?: string; options: 
       positional.push(a);
     }
   }
-  if (!/^https?:\/\/[^/]+\/?$/.test(options.base)) throw new Error('--base must be an origin such as http://host:port/');
-  if (!options.base.endsWith('/')) options.base += '/';
+  if (options.base !== '') {
+    if (!/^https?:\/\/[^/]+\/?$/.test(options.base)) {
+      throw new Error('--base must be an origin such as http://host:port/, or "" for paths');
+    }
+    if (!options.base.endsWith('/')) options.base += '/';
+  }
   return { command: positional[0], file: positional[1], options };
 }
 

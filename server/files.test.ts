@@ -102,10 +102,10 @@ describe('catalogue file', () => {
     }
   });
 
-  test('the app’s compiled-in copy is the seed catalogue with images on 127.0.0.1:8080', () => {
+  test('the app’s compiled-in copy is the seed catalogue with images as paths on the content host', () => {
     const db = openDatabase(':memory:');
     try {
-      expect(exportCatalogue(db, '12', 'http://127.0.0.1:8080/')).toEqual(localCatalogue);
+      expect(exportCatalogue(db, '12', '')).toEqual(localCatalogue);
     } finally {
       db.close();
     }

@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
 import { colour, fontSizePlus } from '@/navigation/theme';
+import { imageAddress } from '@/common/imageAddress';
 import { cardRadius, cardViewStyle, gradientColors, imageBackground } from './cardSettings';
 import type { HomeCardSize } from './homeCardSize';
 import { CARD_GAP } from './homeCardSize';
@@ -22,7 +23,7 @@ interface Props {
 function HomeVideoCardImpl({ video, size, onPress }: Props) {
   const gradient = flag('is_gradient');
   const name = asText(video.name);
-  const image = asText(video.image);
+  const image = imageAddress(asText(video.image));
   const radius = cardRadius();
   const picture = { width: size.size, height: size.pictureHeight };
   return (

@@ -9,7 +9,11 @@ import { page, resetScriptedHost, scripted } from './testing/scriptedHost';
 
 jest.mock('@/platform/playerHost', () => jest.requireActual('@/player/testing/scriptedHost'));
 jest.mock('@/platform/systemBars', () => ({
-  systemBars: { setStatusBarHidden: jest.fn(), setNavigationBarHidden: jest.fn(), hideLaunchImage: jest.fn() },
+  systemBars: {
+    setStatusBarHidden: jest.fn(),
+    setNavigationBarHidden: jest.fn(),
+    hideLaunchImage: jest.fn(),
+  },
 }));
 jest.mock('@/platform/orientation', () => ({
   orientation: {

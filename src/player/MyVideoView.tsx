@@ -14,6 +14,7 @@ import { get, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { orientation } from '@/platform/orientation';
 import { PlayerHost, type PlayerHostHandle } from '@/platform/playerHost';
 import { systemBars } from '@/platform/systemBars';
+import { imageAddress } from '@/common/imageAddress';
 import { playedFraction, secondsToHms, timeBoxWidth } from './time';
 
 export interface MyVideoViewProps {
@@ -238,7 +239,7 @@ export function MyVideoView(props: MyVideoViewProps) {
   const { ready, play, duration, currentTime, is_live_video, isControlsVisible, fullScreen } = view;
   const progress = progressValue();
   const spinnerColour = textOr('loader_color_1', 'red');
-  const poster = text('ad_img_url') ?? '';
+  const poster = imageAddress(text('ad_img_url') ?? '');
 
   const renderControls = () => (
     <View style={styles.controlRow}>
@@ -301,7 +302,12 @@ export function MyVideoView(props: MyVideoViewProps) {
       {isControlsVisible ? (
         <View style={[StyleSheet.absoluteFill, styles.veil]} testID="player-controls">
           <View style={styles.topBand}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={onBack}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.close}
+              onPress={onBack}
+            >
               <EvilIcons name="close" size={32} color="#ffffff" />
             </Pressable>
           </View>
@@ -344,7 +350,12 @@ export function MyVideoView(props: MyVideoViewProps) {
             <>
               {poster !== '' ? (
                 <>
-                  <Image testID="player-poster" source={{ uri: poster }} resizeMode="contain" style={StyleSheet.absoluteFill} />
+                  <Image
+                    testID="player-poster"
+                    source={{ uri: poster }}
+                    resizeMode="contain"
+                    style={StyleSheet.absoluteFill}
+                  />
                   <View style={[StyleSheet.absoluteFill, styles.veil]} />
                 </>
               ) : null}

@@ -5,7 +5,15 @@ import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-nati
 import { cardViewStyle } from '@/browse/cardSettings';
 import { Font } from '@/common/fonts';
 import { colour } from '@/navigation/theme';
-import { baseFontSize, encodedImageUrl, labelWidth, pictureWidth, relatedRowHeight, type RelatedVideo } from './playerScreen';
+import { imageAddress } from '@/common/imageAddress';
+import {
+  baseFontSize,
+  encodedImageUrl,
+  labelWidth,
+  pictureWidth,
+  relatedRowHeight,
+  type RelatedVideo,
+} from './playerScreen';
 
 interface Props {
   video: RelatedVideo;
@@ -16,7 +24,7 @@ interface Props {
 function RelatedRowImpl({ video, index, onPress }: Props) {
   const height = relatedRowHeight();
   const windowWidth = Dimensions.get('window').width;
-  const uri = encodedImageUrl(video.image);
+  const uri = encodedImageUrl(imageAddress(video.image));
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,13 +34,24 @@ function RelatedRowImpl({ video, index, onPress }: Props) {
     >
       <View style={[cardViewStyle(), styles.card]}>
         <View style={[styles.row, { height, backgroundColor: colour('video_list_background_color') }]}>
-          <View style={{ width: pictureWidth(height), height, backgroundColor: colour('video_image_background_color') }}>
-            {uri !== '' ? <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+          <View
+            style={{
+              width: pictureWidth(height),
+              height,
+              backgroundColor: colour('video_image_background_color'),
+            }}
+          >
+            {uri !== '' ? (
+              <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            ) : null}
           </View>
           <View
             style={[
               styles.label,
-              { width: labelWidth(windowWidth, height), backgroundColor: colour('video_label_background_color') },
+              {
+                width: labelWidth(windowWidth, height),
+                backgroundColor: colour('video_label_background_color'),
+              },
             ]}
           >
             <Text

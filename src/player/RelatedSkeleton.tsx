@@ -16,13 +16,18 @@ export function RelatedSkeleton() {
   const withVideoBlock = text('is_video_in_list') !== '0';
   return (
     <Shimmer testID="related-skeleton" style={[styles.fill, { width }]}>
-      {withVideoBlock ? <ShimmerBox color={GREY} style={[styles.block, { width, height: 0.56 * width }]} /> : null}
+      {withVideoBlock ? (
+        <ShimmerBox color={GREY} style={[styles.block, { width, height: 0.56 * width }]} />
+      ) : null}
       <View style={styles.spacer} />
       {Array.from({ length: ROWS }, (_, i) => (
         <View key={i} style={[cardViewStyle(), styles.row, { height }]}>
           <ShimmerBox color={GREY} style={{ width: pictureWidth(height), height }} />
           <View style={[styles.label, { width: labelWidth(width, height, 19) }]}>
-            <ShimmerBox color={GREY} style={{ width: labelWidth(width, height, 49), height: 40, marginLeft: 15 }} />
+            <ShimmerBox
+              color={GREY}
+              style={{ width: labelWidth(width, height, 49), height: 40, marginLeft: 15 }}
+            />
           </View>
         </View>
       ))}

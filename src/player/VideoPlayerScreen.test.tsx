@@ -10,7 +10,11 @@ import { installService, type Reply, type SentRequest } from './testing/fakeServ
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 jest.mock('@/platform/systemBars', () => ({
-  systemBars: { setStatusBarHidden: jest.fn(), setNavigationBarHidden: jest.fn(), hideLaunchImage: jest.fn() },
+  systemBars: {
+    setStatusBarHidden: jest.fn(),
+    setNavigationBarHidden: jest.fn(),
+    hideLaunchImage: jest.fn(),
+  },
 }));
 jest.mock('@/platform/orientation', () => ({
   orientation: {
@@ -21,10 +25,19 @@ jest.mock('@/platform/orientation', () => ({
     unlock: jest.fn(),
   },
 }));
-jest.mock('@/platform/storage', () => ({ storage: { getItem: jest.fn(async () => null), setItem: jest.fn() } }));
-jest.mock('@/platform/links', () => ({ links: { share: jest.fn(), openUrl: jest.fn(), exitApp: jest.fn() } }));
+jest.mock('@/platform/storage', () => ({
+  storage: { getItem: jest.fn(async () => null), setItem: jest.fn() },
+}));
+jest.mock('@/platform/links', () => ({
+  links: { share: jest.fn(), openUrl: jest.fn(), exitApp: jest.fn() },
+}));
 jest.mock('@/platform/ads/fullscreen', () => {
-  const ad = () => ({ setAdUnitId: jest.fn(), load: jest.fn(), show: jest.fn(), addAdEventListener: jest.fn() });
+  const ad = () => ({
+    setAdUnitId: jest.fn(),
+    load: jest.fn(),
+    show: jest.fn(),
+    addAdEventListener: jest.fn(),
+  });
   return { fullScreenAds: { interstitial: ad(), rewarded: ad() } };
 });
 
@@ -41,11 +54,18 @@ const video = (n: number, cat = '27') => ({
   cat_id: cat,
 });
 const page = (total: number, from: number, count = 3): Reply => ({
-  body: { success: '1', total_page: total, records: Array.from({ length: count }, (_, i) => video(from + i)) },
+  body: {
+    success: '1',
+    total_page: total,
+    records: Array.from({ length: count }, (_, i) => video(from + i)),
+  },
 });
 
 type Handler = (request: SentRequest) => Reply | Promise<Reply>;
-const views = (reply: Reply): Handler => (r) => (r.action === 'product_update' ? reply : page(1, 1));
+const views =
+  (reply: Reply): Handler =>
+  (r) =>
+    r.action === 'product_update' ? reply : page(1, 1);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -111,7 +131,12 @@ async function open(handler: Handler, params: Record<string, string> = {}) {
   const route = {
     key: 'p',
     name: 'VideoPlayer',
-    params: { video_id: VIDEO, video_name: 'Row, Row', video_image: 'http://host/uploads/product/medium/r.png', ...params },
+    params: {
+      video_id: VIDEO,
+      video_name: 'Row, Row',
+      video_image: 'http://host/uploads/product/medium/r.png',
+      ...params,
+    },
   };
   await render(
     <>
@@ -177,7 +202,12 @@ describe('view report of the opened video', () => {
   });
 
   test.each<[string, Reply, string | undefined, number]>([
-    ['refused with the service’s message', { body: { success: '0', message: 'Not for this region' } }, 'Not for this region', 0],
+    [
+      'refused with the service’s message',
+      { body: { success: '0', message: 'Not for this region' } },
+      'Not for this region',
+      0,
+    ],
     ['refused without a message', { body: { success: 'no' } }, 'Video has been removed', 0],
     ['failed with an error status', { status: 500 }, undefined, 1],
     ['failed with an unreadable answer', { body: '<html>' }, undefined, 1],
@@ -199,7 +229,11 @@ describe('view report of the opened video', () => {
   test('on the local catalogue without reports: no request, the view opens, the category in random order', async () => {
     mySavedGlobalVariable('is_app_local_data', '1');
     mySavedGlobalVariable('is_send_product_update_request', '0');
-    const local = [1, 2, 3, 4].map((n) => ({ name: `Local ${n}`, channel_url: `loc${n}`, image: `http://h/${n}.png` }));
+    const local = [1, 2, 3, 4].map((n) => ({
+      name: `Local ${n}`,
+      channel_url: `loc${n}`,
+      image: `http://h/${n}.png`,
+    }));
     mySavedGlobalVariable('all_video_data', [
       { id: '30', title: 'Other', data: [[video(9)]] },
       { id: '27', title: 'Rhymes', data: [local] },
@@ -218,7 +252,9 @@ describe('view report of the opened video', () => {
 describe('related list paging', () => {
   test('with 3 pages it asks for pages 1, 2 and 3, then the footer goes and no fourth is asked', async () => {
     const { service } = await open((r) =>
-      r.action === 'product_update' ? { body: { success: '1' } } : page(3, (Number(r.params.page) - 1) * 3 + 1),
+      r.action === 'product_update'
+        ? { body: { success: '1' } }
+        : page(3, (Number(r.params.page) - 1) * 3 + 1),
     );
     await advance(2000);
     expect(screen.getByTestId('related-footer')).toBeTruthy();
@@ -302,8 +338,10 @@ describe('heart', () => {
 });
 
 describe('a tap on a related video', () => {
-  const related = (viewReply: (videoId: string) => Reply): Handler => (r) =>
-    r.action === 'product_update' ? viewReply(r.params.video_id) : page(1, 1);
+  const related =
+    (viewReply: (videoId: string) => Reply): Handler =>
+    (r) =>
+      r.action === 'product_update' ? viewReply(r.params.video_id) : page(1, 1);
 
   async function openWithList(viewReply: (videoId: string) => Reply) {
     const opened = await open(related(viewReply));
@@ -318,7 +356,10 @@ describe('a tap on a related video', () => {
     const { navigation, service } = await openWithList(() => ({ body: { success: '1' } }));
     await fireEvent.press(screen.getByLabelText('Video 2'));
     await advance(0);
-    expect(service.of('product_update').at(-1)?.params).toMatchObject({ video_id: 'vid00000002', type: 'view' });
+    expect(service.of('product_update').at(-1)?.params).toMatchObject({
+      video_id: 'vid00000002',
+      type: 'view',
+    });
     expect(get('current_channel_url')).toBe('vid00000002');
     expect(get<{ url: string; cat_id: string; id: string }[]>('HistoryProduct')?.[0]).toMatchObject({
       url: 'vid00000002',
@@ -327,7 +368,9 @@ describe('a tap on a related video', () => {
       id: '',
     });
     expect(get('video_ad_click_time')).toBe(1);
-    expect(navigation.setParams).toHaveBeenLastCalledWith(expect.objectContaining({ header_name: 'Video 2' }));
+    expect(navigation.setParams).toHaveBeenLastCalledWith(
+      expect.objectContaining({ header_name: 'Video 2' }),
+    );
     await advance(199);
     expect(navigation.navigate).not.toHaveBeenCalled();
     await advance(1);

@@ -40,6 +40,7 @@ import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
 import { systemBars } from '@/platform/systemBars';
 import { productUpdateView, relatedVideos, wireText } from '@/service';
+import { imageAddress } from '@/common/imageAddress';
 import { openVideoFromPlayer } from './openFromPlayer';
 import {
   bigImageUrl,
@@ -400,7 +401,11 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
         navigation.navigate('VideoView');
       }}
     >
-      <Image source={{ uri: bigImageUrl(shown.image) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image
+        source={{ uri: imageAddress(bigImageUrl(shown.image)) }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
       <View style={styles.badge}>
         {is_loading === 1 ? (
           <ActivityIndicator color={textOr('loader_color_1', 'red')} />

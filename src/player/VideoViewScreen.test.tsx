@@ -8,7 +8,11 @@ import { VideoViewScreen } from './VideoViewScreen';
 
 jest.mock('@/platform/playerHost', () => jest.requireActual('@/player/testing/scriptedHost'));
 jest.mock('@/platform/systemBars', () => ({
-  systemBars: { setStatusBarHidden: jest.fn(), setNavigationBarHidden: jest.fn(), hideLaunchImage: jest.fn() },
+  systemBars: {
+    setStatusBarHidden: jest.fn(),
+    setNavigationBarHidden: jest.fn(),
+    hideLaunchImage: jest.fn(),
+  },
 }));
 jest.mock('@/platform/orientation', () => ({
   orientation: {
@@ -19,7 +23,9 @@ jest.mock('@/platform/orientation', () => ({
     unlock: jest.fn(() => Promise.resolve()),
   },
 }));
-jest.mock('@/platform/storage', () => ({ storage: { getItem: jest.fn(async () => null), setItem: jest.fn() } }));
+jest.mock('@/platform/storage', () => ({
+  storage: { getItem: jest.fn(async () => null), setItem: jest.fn() },
+}));
 
 const bars = systemBars as jest.Mocked<typeof systemBars>;
 const VIDEO = 'dMD4HxS244g';
@@ -36,7 +42,9 @@ beforeEach(() => {
   mySavedGlobalVariable('is_wish_history_delete', '1');
   mySavedGlobalVariable('helper_ref', toast);
   mySavedGlobalVariable('LikeProduct', [{ name: 'Humpty', image: 'i', cat_id: '27', url: VIDEO }]);
-  mySavedGlobalVariable('HistoryProduct', [{ id: '', name: 'Humpty', image: 'i', url: VIDEO, cat_id: '27', description: '' }]);
+  mySavedGlobalVariable('HistoryProduct', [
+    { id: '', name: 'Humpty', image: 'i', url: VIDEO, cat_id: '27', description: '' },
+  ]);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -44,7 +52,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function open() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  const view = await render(<VideoViewScreen navigation={navigation as never} route={{ key: 'v', name: 'VideoView' } as never} />);
+  const view = await render(
+    <VideoViewScreen navigation={navigation as never} route={{ key: 'v', name: 'VideoView' } as never} />,
+  );
   return { navigation, view };
 }
 
@@ -81,11 +91,23 @@ test('leaving by the system back key (an unmount without onBack) still restores 
 
 describe('a playback error reports the video for removal', () => {
   test.each<[string, Reply, { toast?: string; closesAfter?: number; lists: number[] }]>([
-    ['confirmed with a message', { body: { success: '0', message: 'Gone for good' } }, { toast: 'Gone for good', closesAfter: 500, lists: [0, 0] }],
-    ['confirmed without a message', { body: { success: '0' } }, { toast: 'Video has been removed', closesAfter: 500, lists: [0, 0] }],
+    [
+      'confirmed with a message',
+      { body: { success: '0', message: 'Gone for good' } },
+      { toast: 'Gone for good', closesAfter: 500, lists: [0, 0] },
+    ],
+    [
+      'confirmed without a message',
+      { body: { success: '0' } },
+      { toast: 'Video has been removed', closesAfter: 500, lists: [0, 0] },
+    ],
     ['not confirmed', { body: { success: '1', message: 'Thank you' } }, { lists: [1, 1] }],
     ['refused with success 0 as a number', { body: { success: 0 } }, { lists: [1, 1] }],
-    ['failed with an error status', { status: 500, body: { success: '0' } }, { closesAfter: 200, lists: [1, 1] }],
+    [
+      'failed with an error status',
+      { status: 500, body: { success: '0' } },
+      { closesAfter: 200, lists: [1, 1] },
+    ],
     ['failed without connection', { fail: true }, { closesAfter: 200, lists: [1, 1] }],
   ])('%s', async (_what, reply, expected) => {
     const service = installService(() => reply);

@@ -74,7 +74,8 @@ export function VideoViewScreen({ navigation }: StackScreenProps<ParamListBase>)
       return;
     }
     // Only the text "0" confirms the removal; anything else leaves the view playing.
-    if (result.answer.success === '0') removeVideo(result.answer.accepted ? undefined : result.answer.message);
+    if (result.answer.success === '0')
+      removeVideo(result.answer.accepted ? undefined : result.answer.message);
   };
 
   useEffect(
