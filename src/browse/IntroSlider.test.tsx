@@ -9,13 +9,7 @@ import { IntroSlider } from './IntroSlider';
 jest.mock('@/platform/links', () => ({
   links: { openUrl: jest.fn(), share: jest.fn(), exitApp: jest.fn() },
 }));
-jest.mock('@/platform/systemBars', () => ({
-  systemBars: {
-    setStatusBarHidden: jest.fn(),
-    setNavigationBarHidden: jest.fn(),
-    hideLaunchImage: jest.fn(),
-  },
-}));
+jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
 
 const openUrl = links.openUrl as jest.Mock;
 const setStatusBarHidden = systemBars.setStatusBarHidden as jest.Mock;

@@ -8,22 +8,8 @@ import { MyVideoView, seekFlagValue, type MyVideoViewProps } from './MyVideoView
 import { page, resetScriptedHost, scripted } from './testing/scriptedHost';
 
 jest.mock('@/platform/playerHost', () => jest.requireActual('@/player/testing/scriptedHost'));
-jest.mock('@/platform/systemBars', () => ({
-  systemBars: {
-    setStatusBarHidden: jest.fn(),
-    setNavigationBarHidden: jest.fn(),
-    hideLaunchImage: jest.fn(),
-  },
-}));
-jest.mock('@/platform/orientation', () => ({
-  orientation: {
-    current: jest.fn(),
-    subscribe: jest.fn(() => () => undefined),
-    lockPortrait: jest.fn(() => Promise.resolve()),
-    lockLandscape: jest.fn(() => Promise.resolve()),
-    unlock: jest.fn(() => Promise.resolve()),
-  },
-}));
+jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
+jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
 
 const bars = systemBars as jest.Mocked<typeof systemBars>;
 const rotation = orientation as jest.Mocked<typeof orientation>;

@@ -9,22 +9,8 @@ import { systemBars } from '@/platform/systemBars';
 import { installService, type Reply, type SentRequest } from './testing/fakeService';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
-jest.mock('@/platform/systemBars', () => ({
-  systemBars: {
-    setStatusBarHidden: jest.fn(),
-    setNavigationBarHidden: jest.fn(),
-    hideLaunchImage: jest.fn(),
-  },
-}));
-jest.mock('@/platform/orientation', () => ({
-  orientation: {
-    current: jest.fn(() => Promise.resolve('portrait')),
-    subscribe: jest.fn(() => () => undefined),
-    lockPortrait: jest.fn(),
-    lockLandscape: jest.fn(),
-    unlock: jest.fn(),
-  },
-}));
+jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
+jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
 jest.mock('@/platform/storage', () => ({
   storage: { getItem: jest.fn(async () => null), setItem: jest.fn() },
 }));

@@ -7,22 +7,8 @@ import { deferred, installService, type Reply } from './testing/fakeService';
 import { VideoViewScreen } from './VideoViewScreen';
 
 jest.mock('@/platform/playerHost', () => jest.requireActual('@/player/testing/scriptedHost'));
-jest.mock('@/platform/systemBars', () => ({
-  systemBars: {
-    setStatusBarHidden: jest.fn(),
-    setNavigationBarHidden: jest.fn(),
-    hideLaunchImage: jest.fn(),
-  },
-}));
-jest.mock('@/platform/orientation', () => ({
-  orientation: {
-    current: jest.fn(() => Promise.resolve('portrait')),
-    subscribe: jest.fn(() => () => undefined),
-    lockPortrait: jest.fn(() => Promise.resolve()),
-    lockLandscape: jest.fn(() => Promise.resolve()),
-    unlock: jest.fn(() => Promise.resolve()),
-  },
-}));
+jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
+jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
 jest.mock('@/platform/storage', () => ({
   storage: { getItem: jest.fn(async () => null), setItem: jest.fn() },
 }));
