@@ -3,7 +3,6 @@
 // catalogue. The screen also watches the connection, asks for the intro banner and prepares the
 // full-screen ads whose close handlers serve every list screen.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -21,8 +20,9 @@ import {
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { showToast } from '@/common/toastLogic';
+import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
-import { colour, headerOptions } from '@/navigation/theme';
+import { colour, headerOptions } from '@/common/theme';
 import { configureAdRequests } from '@/platform/ads/requestConfig';
 import { connectivity } from '@/platform/connectivity';
 import { systemBars } from '@/platform/systemBars';
@@ -116,6 +116,7 @@ function RowStrip({
 }
 
 export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
+  useLightStatusBar();
   // the crash report names the screen from the moment it exists
   useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'HomeScreen'));
 
@@ -320,7 +321,6 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
-      <StatusBar style="light" hidden={false} />
       {All_Sub_Category.length === 0 ? (
         <HomeSkeleton />
       ) : (

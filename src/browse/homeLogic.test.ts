@@ -2,7 +2,7 @@ import { homeCardSize } from './homeCardSize';
 import { applyCategoryPage, mayFetchMore, resetCounters } from './homePaging';
 import { rowCategoryId, rowsFromCatalogue, rowsFromRecords } from './homeRows';
 import { adKindFor, isAdTurn } from './pacing';
-import { shuffleInPlace } from './shuffle';
+import { shuffleInPlace } from '@/common/shuffle';
 
 describe('paging', () => {
   const asked = { nextPage: 3, totalPages: 2, inFlight: true };

@@ -1,7 +1,7 @@
 // The Home screen's category rows, from a page of the service's category list or from the local
 // catalogue.
 import { asText } from './openVideo';
-import { shuffleInPlace } from './shuffle';
+import { shuffleInPlace } from '@/common/shuffle';
 
 export interface HomeVideo {
   name?: unknown;

@@ -3,13 +3,9 @@
 import { get, int, text } from '@/config/store';
 
 /** What the mounted toast offers to every screen. */
-export interface AlertToastHandle {
+export interface ToastHandle {
   /** Shows a message; kind "1" (or 1) in the success colours, anything else in the failure colours. */
   show_toast(text: unknown, kind: unknown): void;
-  /** Puts the opened video (the chosen-video variables) at the front of the history. */
-  add_to_history(): void;
-  /** Removes `current_channel_url` from the wish list and the history. */
-  delete_video_wishlist_history(): void;
 }
 
 export const SLIDE_MS = 300;
@@ -68,9 +64,9 @@ export function toastFontSize(): number {
 }
 
 /** The mounted toast, once start-up has handed over; undefined before. */
-export function toastHandle(): AlertToastHandle | undefined {
-  const ref = get<Partial<AlertToastHandle> | null>('helper_ref');
-  return ref && typeof ref.show_toast === 'function' ? (ref as AlertToastHandle) : undefined;
+export function toastHandle(): ToastHandle | undefined {
+  const ref = get<Partial<ToastHandle> | null>('helper_ref');
+  return ref && typeof ref.show_toast === 'function' ? (ref as ToastHandle) : undefined;
 }
 
 /** Shows a message through `helper_ref`; nothing happens while no toast is mounted. */

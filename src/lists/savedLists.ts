@@ -85,7 +85,11 @@ export function listLimit(value: unknown = get('wish_list_history_limit')): numb
 }
 
 /** The new record first, every earlier record with its `url` dropped, the rest in order up to `limit` records in all. */
-export function withAdded<T extends SavedRecord>(list: readonly SavedRecord[], record: T, limit: number): SavedRecord[] {
+export function withAdded<T extends SavedRecord>(
+  list: readonly SavedRecord[],
+  record: T,
+  limit: number,
+): SavedRecord[] {
   const url = recordUrl(record);
   const next: SavedRecord[] = [record];
   for (const earlier of list) {
@@ -157,7 +161,10 @@ export function isInWishList(url: string): boolean {
 
 /** Start-up: both lists from storage into the store (missing or unreadable keys give empty lists). */
 export async function loadSavedLists(): Promise<void> {
-  const [history, wishList] = await Promise.all([storage.getItem(HISTORY_KEY), storage.getItem(WISH_LIST_KEY)]);
+  const [history, wishList] = await Promise.all([
+    storage.getItem(HISTORY_KEY),
+    storage.getItem(WISH_LIST_KEY),
+  ]);
   mySavedGlobalVariable(HISTORY_KEY, parseStoredList(history));
   mySavedGlobalVariable(WISH_LIST_KEY, parseStoredList(wishList));
 }

@@ -9,7 +9,7 @@ import { DialogHost } from '@/platform/dialog';
 import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
 import { screens } from './screens';
 import { TabBar } from './TabBar';
-import { headerOptions } from './theme';
+import { headerOptions } from '@/common/theme';
 
 const Stack = createStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();
@@ -23,7 +23,12 @@ function tabStack(tab: TabName) {
     return (
       <Stack.Navigator initialRouteName={routes[0]} screenOptions={tabStackOptions}>
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name].component} options={screens[name].options} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name].component}
+            options={screens[name].options}
+          />
         ))}
       </Stack.Navigator>
     );

@@ -5,7 +5,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { OfflineScreen } from '@/app/OfflineScreen';
+import { OfflineScreen } from '@/root/OfflineScreen';
 import { HomeScreen } from '@/browse/HomeScreen';
 import { IntroSlider } from '@/browse/IntroSlider';
 import { textOr } from '@/config/store';
@@ -13,11 +13,10 @@ import { VideoPlayerScreen } from '@/player/VideoPlayerScreen';
 import { VideoViewScreen } from '@/player/VideoViewScreen';
 import { PendingScreen } from './PendingScreen';
 import type { RouteName } from './routes';
-import { fontSizePlus, headerOptions } from './theme';
+import { fontSizePlus, headerOptions } from '@/common/theme';
 
 export type ScreenOptions =
-  | StackNavigationOptions
-  | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+  StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
 
 export interface ScreenEntry {
   // screens are typed by their own params; the stack passes them `navigation` and `route`
@@ -32,7 +31,10 @@ const param = (route: RouteProp<ParamListBase>, name: string): string | undefine
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
-const titled = (title: () => string): ScreenOptions => () => headerOptions(title());
+const titled =
+  (title: () => string): ScreenOptions =>
+  () =>
+    headerOptions(title());
 
 export const screens: Record<RouteName, ScreenEntry> = {
   Home: { component: HomeScreen, options: titled(siteName) },

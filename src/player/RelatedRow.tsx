@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardViewStyle } from '@/browse/cardSettings';
+import { cardViewStyle } from '@/common/cardSettings';
 import { Font } from '@/common/fonts';
-import { colour } from '@/navigation/theme';
+import { colour } from '@/common/theme';
 import { imageAddress } from '@/common/imageAddress';
 import {
   baseFontSize,

@@ -33,7 +33,7 @@ import {
   removeFromWishList,
   WISH_LIST_KEY,
 } from '@/lists/savedLists';
-import { colour, headerOptions } from '@/navigation/theme';
+import { colour, headerOptions } from '@/common/theme';
 import { dialogs } from '@/platform/dialog';
 import { links } from '@/platform/links';
 import { orientation } from '@/platform/orientation';
@@ -58,7 +58,7 @@ import {
 import { RelatedRow } from './RelatedRow';
 import { RelatedSkeleton } from './RelatedSkeleton';
 import { removalText, sendsProductReports } from './reports';
-import { useScreenTimers } from './useScreenTimers';
+import { useScreenTimers } from '@/common/useScreenTimers';
 
 interface CurrentVideo {
   id: string;

@@ -11,9 +11,9 @@ import { flag, mySavedGlobalVariable, text } from '@/config/store';
 import { delete_video_wishlist_history } from '@/lists/savedLists';
 import { systemBars } from '@/platform/systemBars';
 import { productUpdateDelete } from '@/service';
-import { MyVideoView } from './MyVideoView';
+import { PlayerView } from './PlayerView';
 import { removalText, sendsProductReports } from './reports';
-import { useScreenTimers } from './useScreenTimers';
+import { useScreenTimers } from '@/common/useScreenTimers';
 
 /** After a confirmed removal the toast shows this long before the view closes. */
 export const REMOVED_CLOSE_MS = 500;
@@ -90,7 +90,7 @@ export function VideoViewScreen({ navigation }: StackScreenProps<ParamListBase>)
 
   return (
     <View style={styles.screen} testID="video-view">
-      <MyVideoView videoId={videoId} autoPlay loop onError={() => void video_error_api()} onBack={onBack} />
+      <PlayerView videoId={videoId} autoPlay loop onError={() => void video_error_api()} onBack={onBack} />
     </View>
   );
 }

@@ -3,7 +3,7 @@
 import { get, int, text } from '@/config/store';
 import type { Orientation } from '@/platform/orientation/types';
 import type { CatalogueCategory } from '@/service';
-import { shuffleInPlace } from '@/browse/shuffle';
+import { shuffleInPlace } from '@/common/shuffle';
 
 export interface RelatedVideo {
   name: string;
@@ -86,7 +86,8 @@ export function headerTitle(headerName: string | undefined): HeaderTitle {
 
 /** Row height of the related list and its skeleton, by device class. */
 export function relatedRowHeight(): number {
-  const name = text('which_device') === 'tablet' ? 'tablet_video_detail_list_height' : 'phone_video_detail_list_height';
+  const name =
+    text('which_device') === 'tablet' ? 'tablet_video_detail_list_height' : 'phone_video_detail_list_height';
   return int(name) ?? 0;
 }
 
@@ -130,7 +131,8 @@ export function localRelated(
 ): RelatedVideo[] | undefined {
   if (!Array.isArray(catalogue)) return undefined;
   const category = catalogue.find(
-    (c): c is CatalogueCategory => c !== null && typeof c === 'object' && asText((c as CatalogueCategory).id) === categoryId,
+    (c): c is CatalogueCategory =>
+      c !== null && typeof c === 'object' && asText((c as CatalogueCategory).id) === categoryId,
   );
   const videos = Array.isArray(category?.data) ? category.data[0] : undefined;
   if (!Array.isArray(videos) || videos.length === 0) return undefined;

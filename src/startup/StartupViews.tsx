@@ -1,11 +1,11 @@
 // The start-up's own screens: the logo on white with a message and black buttons below it.
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Font } from '@/common/fonts';
 import { MainLogo } from '@/common/MainLogo';
+import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { get } from '@/config/store';
 
 export const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
@@ -19,12 +19,8 @@ export function messageSize(extra: number): number {
 /** The visible status bar, light content on black (the app draws edge to edge, so the black is ours). */
 function DarkStatusBar() {
   const insets = useSafeAreaInsets();
-  return (
-    <>
-      <StatusBar style="light" hidden={false} />
-      {insets.top > 0 ? <View style={[styles.statusStrip, { height: insets.top }]} /> : null}
-    </>
-  );
+  useLightStatusBar();
+  return insets.top > 0 ? <View style={[styles.statusStrip, { height: insets.top }]} /> : null;
 }
 
 export function StartupShell({

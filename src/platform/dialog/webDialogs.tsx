@@ -7,7 +7,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Font } from '@/common/fonts';
 import type { DialogButton, DialogOptions, Dialogs } from './types';
 
-
 let queue: readonly DialogOptions[] = [];
 const listeners = new Set<() => void>();
 // several hosts may be mounted (say, one per screen tree); only the oldest draws
@@ -83,8 +82,22 @@ export function DialogHost() {
 export const dialogs: Dialogs = { confirm, DialogHost };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: '#ffffff', borderRadius: 6, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, width: '100%', maxWidth: 340 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 340,
+  },
   title: { fontFamily: Font.FontBold, fontSize: 18, color: '#000000', marginBottom: 8 },
   message: { fontFamily: Font.FontLight, fontSize: 16, color: '#333333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },

@@ -17,7 +17,7 @@ import { systemBars } from '@/platform/systemBars';
 import { imageAddress } from '@/common/imageAddress';
 import { playedFraction, secondsToHms, timeBoxWidth } from './time';
 
-export interface MyVideoViewProps {
+export interface PlayerViewProps {
   videoId: string;
   autoPlay?: boolean;
   loop?: boolean;
@@ -64,7 +64,7 @@ interface ViewState {
   fullScreen: boolean;
 }
 
-export function MyVideoView(props: MyVideoViewProps) {
+export function PlayerView(props: PlayerViewProps) {
   const { videoId, autoPlay = false } = props;
   const parent = useRef(props);
   useLayoutEffect(() => {
