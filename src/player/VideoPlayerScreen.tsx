@@ -6,8 +6,6 @@
 // screen, and one screen's taps must not change what another one shows, likes or shares.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +19,7 @@ import {
 } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
+import type { ScreenProps } from '@/navigation/routes';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { showToast } from '@/common/toastLogic';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
@@ -76,7 +75,7 @@ const current = (id: string, name: string, image: string): CurrentVideo => ({
 
 const windowSize = () => Dimensions.get('window');
 
-export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamListBase>) {
+export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlayer'>) {
   const { after, alive } = useScreenTimers();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -85,11 +84,11 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoDetailScreen');
     mySavedGlobalVariable('is_have_video', 0);
     if (get('sub_category_id') === undefined) mySavedGlobalVariable('sub_category_id', '');
-    const params = (route.params ?? {}) as Record<string, unknown>;
+    const params = route.params;
     const first = current(
-      wireText(params.video_id),
-      wireText(params.video_name),
-      wireText(params.video_image),
+      wireText(params?.video_id),
+      wireText(params?.video_name),
+      wireText(params?.video_image),
     );
     mySavedGlobalVariable('current_channel_url', first.id);
     return first;

@@ -1,8 +1,6 @@
 // The full-screen view in which videos play (route `VideoView`): one player view over the whole
 // screen, playing `current_channel_url` by itself and looping. A playback error reports the video
 // to the service; when the service confirms it gone, it leaves the saved lists and the view closes.
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +12,7 @@ import { productUpdateDelete } from '@/service';
 import { PlayerView } from './PlayerView';
 import { removalText, sendsProductReports } from './reports';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import type { ScreenProps } from '@/navigation/routes';
 
 /** After a confirmed removal the toast shows this long before the view closes. */
 export const REMOVED_CLOSE_MS = 500;
@@ -24,7 +23,7 @@ export const FAILED_CLOSE_MS = 200;
 // reports meanwhile. One value for the screen kind, cleared each time a view opens.
 let backGuard = 0;
 
-export function VideoViewScreen({ navigation }: StackScreenProps<ParamListBase>) {
+export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
   // Opening, before the first display, in this order.
   const [videoId] = useState(() => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
