@@ -15,7 +15,10 @@ interface Props {
 }
 
 export const HomeRowStrip = memo(function HomeRowStrip({ row, size, width, onPressVideo }: Props) {
-  const onPress = useCallback((video: HomeVideo) => onPressVideo(video, row.index), [onPressVideo, row.index]);
+  const onPress = useCallback(
+    (video: HomeVideo) => onPressVideo(video, row.index),
+    [onPressVideo, row.index],
+  );
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<HomeVideo>) => <HomeVideoCard video={item} size={size} onPress={onPress} />,
     [size, onPress],

@@ -75,9 +75,7 @@ function configure(extra: Record<string, unknown> = {}) {
 }
 
 async function open() {
-  await render(
-    <HomeScreen navigation={navigation as unknown as ScreenProps<'Home'>['navigation']} />,
-  );
+  await render(<HomeScreen navigation={navigation as unknown as ScreenProps<'Home'>['navigation']} />);
 }
 
 let bump = 0;
@@ -313,9 +311,7 @@ describe('local catalogue', () => {
   test('each row shows at most 10 videos in a random order, and a refresh draws a new order', async () => {
     const data = catalogue();
     configure({ is_app_local_data: '1', all_video_data: data });
-    await render(
-    <HomeScreen navigation={navigation as unknown as ScreenProps<'Home'>['navigation']} />,
-  );
+    await render(<HomeScreen navigation={navigation as unknown as ScreenProps<'Home'>['navigation']} />);
     await advance(300);
     expect(service.requests).toHaveLength(0);
     expect(screen.getByText('Rhymes')).toBeTruthy();

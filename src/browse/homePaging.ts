@@ -3,7 +3,7 @@
 // another and never overlap.
 import type { PageCounters } from '@/common/usePagedList';
 import { integerOf } from '@/config/store';
-import { asText } from './openVideo';
+import { asText } from '@/config/values';
 import { rowsFromRecords, type CategoryRow } from './homeRows';
 
 export interface CategoryPage {

@@ -5,6 +5,7 @@
 // The tap counter, the two ad objects and their close handlers are shared by every screen for the
 // life of the process; the close handlers are registered once, when the Home screen prepares ads.
 import { get, int, intOr, isMissing, mySavedGlobalVariable, text, flag } from '@/config/store';
+import { asText } from '@/config/values';
 import { add_to_history } from '@/lists/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import type { FullScreenAdKind } from '@/platform/ads/fullscreen/types';
@@ -35,13 +36,6 @@ export const OPENING_RULES: Record<ListScreen, ScreenRule> = {
 
 /** Wait after a failed show, and after an ad closes, before the next screen opens. */
 export const AD_NAVIGATION_DELAY_MS = 1000;
-
-/** A record field as text: ids come as texts or numbers; anything else counts as empty. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 type ChosenVariable = 'sub_category_id' | 'channel_cat_id' | 'channel_get_id';
 
@@ -109,7 +103,11 @@ const prepared: Record<FullScreenAdKind, boolean> = { interstitial: false, rewar
  * Opens a video tapped on a list screen: the chosen-video variables, the history, the tap counter,
  * and after the screen's delay the player or an ad turn.
  */
-export function openVideo({ navigation, after }: OpeningScreen, screen: ListScreen, video: TappedVideo): void {
+export function openVideo(
+  { navigation, after }: OpeningScreen,
+  screen: ListScreen,
+  video: TappedVideo,
+): void {
   const rule = OPENING_RULES[screen];
   const params = playerParams(asText(video.videoId), asText(video.name), asText(video.image));
   mySavedGlobalVariable('ad_video_url', params.video_id);

@@ -173,6 +173,17 @@ export function usePagedList<T>(): PagedList<T> {
       request,
       fetchMore,
     }),
-    [items, counters, current, replaceItems, reset, dropPendingAnswers, ticket, isCurrent, request, fetchMore],
+    [
+      items,
+      counters,
+      current,
+      replaceItems,
+      reset,
+      dropPendingAnswers,
+      ticket,
+      isCurrent,
+      request,
+      fetchMore,
+    ],
   );
 }

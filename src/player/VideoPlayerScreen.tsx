@@ -38,7 +38,8 @@ import { links } from '@/platform/links';
 import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
 import { systemBars } from '@/platform/systemBars';
-import { productUpdateView, relatedVideos, wireText } from '@/service';
+import { asText } from '@/config/values';
+import { productUpdateView, relatedVideos } from '@/service';
 import { imageAddress } from '@/common/imageAddress';
 import { openVideoFromPlayer } from './openFromPlayer';
 import {
@@ -85,11 +86,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     mySavedGlobalVariable('is_have_video', 0);
     if (get('sub_category_id') === undefined) mySavedGlobalVariable('sub_category_id', '');
     const params = route.params;
-    const first = current(
-      wireText(params?.video_id),
-      wireText(params?.video_name),
-      wireText(params?.video_image),
-    );
+    const first = current(asText(params?.video_id), asText(params?.video_name), asText(params?.video_image));
     mySavedGlobalVariable('current_channel_url', first.id);
     return first;
   });

@@ -4,7 +4,7 @@
 import { textOr } from '@/config/store';
 import { encodeQueryValue } from './encode';
 import { getJson } from './http';
-import { isRecord } from './request';
+import { isRecord } from '@/config/values';
 
 export interface CatalogueVideo {
   name: string;
