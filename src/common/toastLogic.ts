@@ -52,7 +52,6 @@ export function toastText(value: unknown): string {
   return serverError !== '' ? serverError : FALLBACK_ERROR_TEXT;
 }
 
-
 /** The mounted toast, once start-up has handed over; undefined before. */
 export function toastHandle(): ToastHandle | undefined {
   const ref = get<Partial<ToastHandle> | null>('helper_ref');

@@ -47,7 +47,6 @@ import {
   canFetchMore,
   freshPaging,
   headerTitle,
-  isOne,
   localRelated,
   morePagesExpected,
   shareContent,
@@ -83,7 +82,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   // Opening, before the first display.
   const [opened] = useState(() => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoDetailScreen');
-    mySavedGlobalVariable('is_have_video', 0);
+    mySavedGlobalVariable('is_have_video', '0');
     if (get('sub_category_id') === undefined) mySavedGlobalVariable('sub_category_id', '');
     const params = route.params;
     const first = current(asText(params?.video_id), asText(params?.video_name), asText(params?.video_image));
@@ -223,7 +222,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
   const check_video = async () => {
     if (!sendsProductReports()) {
-      mySavedGlobalVariable('is_have_video', 1);
+      mySavedGlobalVariable('is_have_video', '1');
       redraw();
       openFullScreen();
       void SendRequestForAllVideo();
@@ -232,10 +231,10 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     const result = await productUpdateView(video.current.id);
     if (!alive()) return;
     if (result.ok && result.answer.accepted) {
-      mySavedGlobalVariable('is_have_video', 1);
+      mySavedGlobalVariable('is_have_video', '1');
       openFullScreen();
     } else {
-      mySavedGlobalVariable('is_have_video', 0);
+      mySavedGlobalVariable('is_have_video', '0');
       if (result.ok) {
         if (flag('is_wish_history_delete')) delete_video_wishlist_history();
         showToast(removalText(result.answer.message), '0');
@@ -281,7 +280,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
       const result = await productUpdateView(id);
       if (!alive() || mine !== tap.current) return;
       if (!result.ok || !result.answer.accepted) {
-        mySavedGlobalVariable('is_have_video', 0);
+        mySavedGlobalVariable('is_have_video', '0');
         setLoading(0);
         if (!result.ok) showToast(textOr('server_error', ''), '0');
         else {
@@ -291,7 +290,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
         return;
       }
     }
-    mySavedGlobalVariable('is_have_video', 1);
+    mySavedGlobalVariable('is_have_video', '1');
     setLoading(0);
     if (flag('is_history_add')) addHistoryList();
     openVideoFromPlayer(navigation, after, alive);
@@ -320,8 +319,8 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
         mySavedGlobalVariable('is_status_bar', '1');
         // unless the full-screen view has opened again meanwhile
         after(2000, () => text('is_status_bar') === '1' && systemBars.setNavigationBarHidden(false));
-        if (isOne('is_have_video_loader')) {
-          mySavedGlobalVariable('is_have_video_loader', 0);
+        if (flag('is_have_video_loader')) {
+          mySavedGlobalVariable('is_have_video_loader', '0');
           redraw();
         }
       }),
@@ -422,7 +421,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
       return flag('is_banner_ad_header_in_list') ? bannerBetweenSpacers : spacer;
     return (
       <>
-        {isOne('is_have_video') ? renderVideoBlock() : null}
+        {flag('is_have_video') ? renderVideoBlock() : null}
         {renderHeader()}
       </>
     );

@@ -30,7 +30,7 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
     backGuard = 0;
     mySavedGlobalVariable('progress', 0);
     mySavedGlobalVariable('is_status_bar', '0');
-    mySavedGlobalVariable('is_have_video_loader', 0);
+    mySavedGlobalVariable('is_have_video_loader', '0');
     return text('current_channel_url') ?? '';
   });
   const { after } = useScreenTimers();
@@ -52,7 +52,7 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
     });
 
   const removeVideo = (message: string | undefined) => {
-    mySavedGlobalVariable('is_have_video', 0);
+    mySavedGlobalVariable('is_have_video', '0');
     if (flag('is_wish_history_delete')) delete_video_wishlist_history();
     showToast(removalText(message), '0');
     closeOnceRemoved();
@@ -60,15 +60,15 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
 
   const video_error_api = async () => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
-    mySavedGlobalVariable('is_have_video', 0);
-    mySavedGlobalVariable('is_have_video_loader', 1);
+    mySavedGlobalVariable('is_have_video', '0');
+    mySavedGlobalVariable('is_have_video_loader', '1');
     if (!sendsProductReports()) {
       removeVideo(undefined);
       return;
     }
     const result = await productUpdateDelete(text('current_channel_url') ?? '');
     if (!result.ok) {
-      mySavedGlobalVariable('is_have_video', 0);
+      mySavedGlobalVariable('is_have_video', '0');
       after(FAILED_CLOSE_MS, onBack);
       return;
     }

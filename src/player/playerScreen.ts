@@ -65,7 +65,6 @@ export function videoBlockHeight(o: Orientation, window: WindowSize): number {
   return 0.56 * (o === 'landscape' ? window.height : window.width);
 }
 
-
 export interface HeaderTitle {
   title: string;
   fontSize: number;
@@ -130,10 +129,4 @@ export function localRelated(
     .filter((v) => v !== null && typeof v === 'object')
     .map((v) => ({ name: asText(v.name), image: asText(v.image), channel_url: asText(v.channel_url) }));
   return list.length > 0 ? shuffleInPlace(list, random) : undefined;
-}
-
-/** Whether a stored flag holds 1 (the screens write numbers; a text "1" counts too). */
-export function isOne(name: string): boolean {
-  const v = get(name);
-  return v === 1 || v === '1';
 }

@@ -10,7 +10,6 @@ import { useLightStatusBar } from '@/common/useLightStatusBar';
 
 export const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
 
-
 /** The visible status bar, light content on black (the app draws edge to edge, so the black is ours). */
 function DarkStatusBar() {
   const insets = useSafeAreaInsets();
