@@ -9,6 +9,8 @@ import { OfflineScreen } from '@/app/OfflineScreen';
 import { HomeScreen } from '@/browse/HomeScreen';
 import { IntroSlider } from '@/browse/IntroSlider';
 import { textOr } from '@/config/store';
+import { HistoryScreen } from '@/lists/HistoryScreen';
+import { WishListScreen } from '@/lists/WishListScreen';
 import { VideoPlayerScreen } from '@/player/VideoPlayerScreen';
 import { VideoViewScreen } from '@/player/VideoViewScreen';
 import { PendingScreen } from './PendingScreen';
@@ -42,8 +44,8 @@ export const screens: Record<RouteName, ScreenEntry> = {
     options: ({ route }) => headerOptions(param(route, 'heading_title') ?? ''),
   },
   Search: { component: PendingScreen, options: titled(siteName) },
-  WishList: { component: PendingScreen, options: titled(() => textOr('wish_list', 'Wish List')) },
-  History: { component: PendingScreen, options: titled(() => textOr('history', 'History')) },
+  WishList: { component: WishListScreen, options: titled(() => textOr('wish_list', 'Wish List')) },
+  History: { component: HistoryScreen, options: titled(() => textOr('history', 'History')) },
   Info: { component: PendingScreen, options: titled(siteName) },
   ContactForm: { component: PendingScreen, options: titled(siteName) },
   VideoPlayer: {
