@@ -53,6 +53,7 @@ export function HistoryScreen({ navigation }: { navigation: HistoryNavigation })
       loading={list.is_loading === 1}
       onPressVideo={onPressVideo}
       lightEmptyText={false}
+      testID="history-screen"
     />
   );
 }

@@ -17,6 +17,7 @@ interface SavedListBodyProps {
   onRemove?: (card: SavedCard) => void;
   /** whether the empty text is in the light face */
   lightEmptyText: boolean;
+  testID: string;
 }
 
 export function SavedListBody({
@@ -25,10 +26,11 @@ export function SavedListBody({
   onPressVideo,
   onRemove,
   lightEmptyText,
+  testID,
 }: SavedListBodyProps) {
   const body = listBody(items, loading);
   return (
-    <View style={[styles.screen, { backgroundColor: colour('grid_container_color') }]}>
+    <View style={[styles.screen, { backgroundColor: colour('grid_container_color') }]} testID={testID}>
       <View style={styles.body}>
         {body === 'grid' ? (
           <FlatList
@@ -39,6 +41,7 @@ export function SavedListBody({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={item.name}
+                  testID="saved-card"
                   onPress={() => onPressVideo(item)}
                 >
                   <Text>{item.name}</Text>

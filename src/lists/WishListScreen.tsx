@@ -65,13 +65,14 @@ export function WishListScreen({ navigation }: { navigation: WishListNavigation 
   });
 
   return (
-    <View style={styles.screen} testID="wish-list-screen">
+    <View style={styles.screen}>
       <SavedListBody
         items={list.ProductData}
         loading={list.is_loading === 1}
         onPressVideo={onPressVideo}
         onRemove={removeWishList}
         lightEmptyText
+        testID="wish-list-screen"
       />
       {is_loader === 1 ? <Loader /> : null}
     </View>
