@@ -13,17 +13,19 @@ const storedNames = (page, key) =>
   page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) || '[]').map((r) => r.name), key);
 
 const tab = (page, name) => page.getByRole('button', { name, exact: true });
-const cards = (page, screenId) => page.getByTestId(screenId).getByTestId('saved-card');
+const cards = (page, screenId) => page.getByTestId(screenId).getByTestId('grid-card');
 
 /** The titles of a saved-list screen's cards, top to bottom, once `count` of them show. */
 async function shownNames(page, screenId, count) {
   const list = cards(page, screenId);
   await page.waitForFunction(
-    ([id, n]) => document.querySelectorAll(`[data-testid="${id}"] [data-testid="saved-card"]`).length === n,
+    ([id, n]) => document.querySelectorAll(`[data-testid="${id}"] [data-testid="grid-card"]`).length === n,
     [screenId, count],
     { timeout: 10000 },
   );
-  return list.evaluateAll((all) => all.map((card) => card.getAttribute('aria-label')));
+  return list.evaluateAll((all) =>
+    all.map((card) => card.querySelector('[role="button"]').getAttribute('aria-label')),
+  );
 }
 
 /** Opens the nth card of Home's first row, closes the full-screen view and goes back to Home. */
@@ -57,11 +59,18 @@ test('wish list: two videos from the player newest first, a heart and the header
     }
 
     await tab(page, 'Wish List').click();
+    // the first visit shows the skeleton until the list has been read
+    await page.getByTestId('wish-list-screen').getByTestId('grid-skeleton').waitFor({ timeout: 1000 });
+    await screenshot(page, 'wish-list-loading');
     assert.deepEqual(await shownNames(page, 'wish-list-screen', 2), added);
     assert.deepEqual(await storedNames(page, 'LikeProduct'), added);
     await page.getByLabel('Delete all wish list videos', { exact: true }).waitFor();
     await page.waitForTimeout(3500);
     await screenshot(page, 'wish-list');
+    await page.getByLabel('Show as list', { exact: true }).click();
+    await page.getByLabel('Show as grid', { exact: true }).waitFor();
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'wish-list-one-column');
 
     await openHome(page, ctx.service.url);
     await tab(page, 'Wish List').click();

@@ -1,5 +1,5 @@
-// The heart in the top right corner of a wish-list card: a tap asks to remove that video. It
-// sits above the card's own touch area, so a tap on it does not open the video.
+// The heart in the top right corner of a wish-list card: a tap asks to remove that video. The
+// grid draws it beside the card's own touch area, so a tap on it does not open the video.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -29,14 +29,5 @@ export function HeartButton({ name, onPress }: HeartButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  heart: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: HEART_SIZE,
-    height: HEART_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
+  heart: { width: HEART_SIZE, height: HEART_SIZE, alignItems: 'center', justifyContent: 'center' },
 });

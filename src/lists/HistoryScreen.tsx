@@ -42,7 +42,7 @@ export function HistoryScreen({ navigation }: { navigation: HistoryNavigation })
   const onPressVideo = ({ name, url, image, cat_id }: SavedCard) =>
     openFromHistory(navigation, name, url, image, cat_id);
 
-  useSavedListHeader(navigation, list.header, {
+  useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all history',
     onPress: delete_history_method,
   });
@@ -50,6 +50,7 @@ export function HistoryScreen({ navigation }: { navigation: HistoryNavigation })
   return (
     <SavedListBody
       items={list.ProductData}
+      grid={list.grid}
       loading={list.is_loading === 1}
       onPressVideo={onPressVideo}
       lightEmptyText={false}

@@ -1,7 +1,10 @@
 // What both saved-list screens draw below their header: the grid of cards, the skeleton while an
 // empty list loads, or the empty text; and the banner slot under it.
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { imageBackground } from '@/browse/cardSettings';
+import { GridSkeleton, VideoGrid, type GridColumns } from '@/browse/grid';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { colour } from '@/navigation/theme';
 import { HeartButton } from './HeartButton';
@@ -12,6 +15,7 @@ import type { SavedRecord } from './savedLists';
 interface SavedListBodyProps {
   items: readonly SavedRecord[];
   loading: boolean;
+  grid: GridColumns;
   onPressVideo(card: SavedCard): void;
   /** wish-list cards carry a heart that asks to remove their video */
   onRemove?: (card: SavedCard) => void;
@@ -20,39 +24,27 @@ interface SavedListBodyProps {
   testID: string;
 }
 
-export function SavedListBody({
-  items,
-  loading,
-  onPressVideo,
-  onRemove,
-  lightEmptyText,
-  testID,
-}: SavedListBodyProps) {
-  const body = listBody(items, loading);
+export function SavedListBody(props: SavedListBodyProps) {
+  const { items, grid, onPressVideo, onRemove } = props;
+  const cards = useMemo(() => items.map(savedCard), [items]);
+  const body = listBody(items, props.loading);
   return (
-    <View style={[styles.screen, { backgroundColor: colour('grid_container_color') }]} testID={testID}>
+    <View style={[styles.screen, { backgroundColor: colour('grid_container_color') }]} testID={props.testID}>
       <View style={styles.body}>
         {body === 'grid' ? (
-          <FlatList
-            data={items.map(savedCard)}
-            keyExtractor={(card, index) => `${index}:${card.url}`}
-            renderItem={({ item }) => (
-              <View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={item.name}
-                  testID="saved-card"
-                  onPress={() => onPressVideo(item)}
-                >
-                  <Text>{item.name}</Text>
-                </Pressable>
-                {onRemove ? <HeartButton name={item.name} onPress={() => onRemove(item)} /> : null}
-              </View>
-            )}
+          <VideoGrid
+            items={cards}
+            column={grid.column}
+            itemDimension={grid.itemDimension}
+            listRowBackground={imageBackground()}
+            onPressItem={onPressVideo}
+            renderExtra={
+              onRemove ? (card) => <HeartButton name={card.name} onPress={() => onRemove(card)} /> : undefined
+            }
           />
         ) : null}
-        {body === 'skeleton' ? <View testID="grid-skeleton" /> : null}
-        {body === 'empty' ? <NoRecordFound light={lightEmptyText} /> : null}
+        {body === 'skeleton' ? <GridSkeleton /> : null}
+        {body === 'empty' ? <NoRecordFound light={props.lightEmptyText} /> : null}
       </View>
       <AdmobBanner />
     </View>

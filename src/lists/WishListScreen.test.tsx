@@ -80,6 +80,34 @@ describe('reading the list', () => {
   });
 });
 
+describe('cards and columns', () => {
+  test('the toggle does nothing before the list is read, then switches to one column and back', async () => {
+    mySavedGlobalVariable('LikeProduct', [wish(1), wish(2)]);
+    await openListScreen(WishListScreen);
+    await fireEvent.press(screen.getByLabelText('Show as list'));
+    expect(screen.getByLabelText('Show as list')).toBeTruthy();
+    await advance(1100);
+    await fireEvent.press(screen.getByLabelText('Show as list'));
+    expect(screen.getByLabelText('Show as grid')).toBeTruthy();
+    expect(shownNames()).toEqual(['Video 1', 'Video 2']);
+    await fireEvent.press(screen.getByLabelText('Show as grid'));
+    expect(screen.getByLabelText('Show as list')).toBeTruthy();
+  });
+
+  test('each card has a 25 x 25 heart in the configured colours; a tap on the card elsewhere opens it', async () => {
+    mySavedGlobalVariable('heart_background_color', '#123456');
+    mySavedGlobalVariable('LikeProduct', [wish(1)]);
+    const { alert, navigation } = await openListScreen(WishListScreen);
+    await advance(1100);
+    const heart = screen.getByLabelText('Remove Video 1 from the wish list');
+    expect(heart).toHaveStyle({ width: 25, height: 25, backgroundColor: '#123456' });
+    await fireEvent.press(screen.getByLabelText('Video 1'));
+    await advance(200);
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('removing one video with its heart', () => {
   test('cancel leaves the list and the screen as they were', async () => {
     mySavedGlobalVariable('LikeProduct', [wish(1), wish(2)]);

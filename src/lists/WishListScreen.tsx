@@ -59,7 +59,7 @@ export function WishListScreen({ navigation }: { navigation: WishListNavigation 
   const onPressVideo = ({ name, url, image, cat_id }: SavedCard) =>
     openFromWishList(navigation, name, url, image, cat_id);
 
-  useSavedListHeader(navigation, list.header, {
+  useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all wish list videos',
     onPress: delete_all_wish_list_method,
   });
@@ -68,6 +68,7 @@ export function WishListScreen({ navigation }: { navigation: WishListNavigation 
     <View style={styles.screen}>
       <SavedListBody
         items={list.ProductData}
+        grid={list.grid}
         loading={list.is_loading === 1}
         onPressVideo={onPressVideo}
         onRemove={removeWishList}

@@ -53,13 +53,13 @@ export function listBody(items: readonly unknown[], loading: boolean): ListBody 
 }
 
 /** A saved record as its card shows and opens it; stored lists may carry anything. */
-export interface SavedCard {
+export type SavedCard = {
   name: string;
   /** the YouTube video id */
   url: string;
   image: string;
   cat_id: string;
-}
+};
 
 export function savedCard(record: SavedRecord): SavedCard {
   return {

@@ -1,8 +1,10 @@
-// The part the wish list and history screens share: the records shown, the loading flag and the
-// header state, read again from the variable store whenever the screen gains focus. A video
-// added or opened on another screen meanwhile shows here when the user comes back.
+// The part the wish list and history screens share: the records shown, the loading flag, the
+// header state and the grid's columns; the list is read again from the variable store whenever
+// the screen gains focus, so a video added or opened on another screen meanwhile shows here when
+// the user comes back.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useGridColumns, type GridColumns } from '@/browse/grid';
 import type { ScreenTimers } from '@/player/useScreenTimers';
 import {
   FOCUS_LOADING_MS,
@@ -21,6 +23,8 @@ export interface SavedListState {
   ProductData: readonly SavedRecord[];
   is_loading: 0 | 1;
   header: ListHeaderState;
+  /** the column toggle acts only while records are shown */
+  grid: GridColumns;
   setLoading(value: 0 | 1): void;
   /** Shows the store's list as it is now, ends the loading, and sets the header from it. */
   showStoredList(): void;
@@ -32,13 +36,15 @@ export function useSavedList(
   key: SavedListKey,
   countRefreshMs: number,
   navigation: FocusSource,
-  { after }: ScreenTimers,
+  timers: ScreenTimers,
 ): SavedListState {
+  const { after } = timers;
   const [ProductData, setProductData] = useState<readonly SavedRecord[]>([]);
   // the creation refresh reads the records shown at its moment, not at creation
   const shown = useRef(ProductData);
   const [is_loading, setLoading] = useState<0 | 1>(1);
   const [header, setHeader] = useState(() => headerAtCreation(currentList(key)));
+  const grid = useGridColumns(timers, () => shown.current.length > 0);
 
   const showStoredList = useCallback(() => {
     const list = currentList(key);
@@ -51,6 +57,7 @@ export function useSavedList(
   const headerFromStore = useCallback(() => setHeader(headerFor(currentList(key))), [key]);
 
   useEffect(() => {
+    grid.readOrientation();
     after(countRefreshMs, () => setHeader((h) => ({ ...h, count: shown.current })));
     return navigation.addListener('focus', () =>
       after(FOCUS_LOADING_MS, () => {
@@ -62,5 +69,5 @@ export function useSavedList(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { ProductData, is_loading, header, setLoading, showStoredList, headerFromStore };
+  return { ProductData, is_loading, header, grid, setLoading, showStoredList, headerFromStore };
 }
