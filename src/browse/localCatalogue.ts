@@ -1,7 +1,7 @@
 // What the category list, the category grid and search take from the local catalogue list.
 import type { VideoRecord } from '@/service';
-import { asText } from './openVideo';
-import { shuffleInPlace } from './shuffle';
+import { asText } from '@/config/values';
+import { shuffleInPlace } from '@/common/shuffle';
 
 type Entry = Record<string, unknown>;
 

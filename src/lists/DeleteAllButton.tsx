@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colour } from '@/navigation/theme';
+import { colour } from '@/common/theme';
 
 interface DeleteAllProps {
   shown: boolean;

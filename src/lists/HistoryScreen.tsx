@@ -2,10 +2,11 @@
 // grid of cards. A card opens its video again without moving it; the header empties the history.
 import { useState } from 'react';
 
-import { openFromHistory, type Navigator } from '@/browse/openVideo';
+import { openVideo } from '@/browse/openVideo';
 import { showToast } from '@/common/toastLogic';
 import { mySavedGlobalVariable, textOr } from '@/config/store';
-import { useScreenTimers } from '@/player/useScreenTimers';
+import { useScreenTimers } from '@/common/useScreenTimers';
+import type { ScreenProps } from '@/navigation/routes';
 import { dialogs } from '@/platform/dialog';
 import {
   confirmation,
@@ -15,12 +16,10 @@ import {
 } from './listScreenRules';
 import { SavedListBody } from './SavedListBody';
 import { clearHistory, HISTORY_KEY } from './savedLists';
-import { useSavedList, type FocusSource } from './useSavedList';
-import { useSavedListHeader, type HeaderNavigation } from './useSavedListHeader';
+import { useSavedList } from './useSavedList';
+import { useSavedListHeader } from './useSavedListHeader';
 
-export type HistoryNavigation = Navigator & FocusSource & HeaderNavigation;
-
-export function HistoryScreen({ navigation }: { navigation: HistoryNavigation }) {
+export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navigation'>) {
   // the crash report names the screen from the moment it exists
   useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'HistoryScreen'));
   const timers = useScreenTimers();
@@ -40,7 +39,7 @@ export function HistoryScreen({ navigation }: { navigation: HistoryNavigation })
     dialogs.confirm(confirmation('are_you_sure_delete_all_history_list', clear_video));
 
   const onPressVideo = ({ name, url, image, cat_id }: SavedCard) =>
-    openFromHistory(navigation, name, url, image, cat_id);
+    openVideo({ navigation, after }, 'History', { name, image, videoId: url, categoryId: cat_id });
 
   useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all history',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Font } from '@/common/fonts';
 import { textOr } from '@/config/store';
-import { colour, fontSizePlus } from '@/navigation/theme';
+import { colour, fontSizePlus } from '@/common/theme';
 
 /** `light`: in the app's light face; otherwise the platform's default face. */
 export function NoRecordFound({ light }: { light: boolean }) {

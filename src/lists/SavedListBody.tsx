@@ -3,10 +3,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { imageBackground } from '@/browse/cardSettings';
+import { imageBackground } from '@/common/cardSettings';
 import { GridSkeleton, VideoGrid, type GridColumns } from '@/browse/grid';
 import { AdmobBanner } from '@/common/AdmobBanner';
-import { colour } from '@/navigation/theme';
+import { colour } from '@/common/theme';
 import { HeartButton } from './HeartButton';
 import { listBody, savedCard, type SavedCard } from './listScreenRules';
 import { NoRecordFound } from './NoRecordFound';

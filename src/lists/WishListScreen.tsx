@@ -3,11 +3,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openFromWishList, type Navigator } from '@/browse/openVideo';
+import { openVideo } from '@/browse/openVideo';
 import { Loader } from '@/common/Loader';
 import { showToast } from '@/common/toastLogic';
 import { textOr } from '@/config/store';
-import { useScreenTimers } from '@/player/useScreenTimers';
+import { useScreenTimers } from '@/common/useScreenTimers';
+import type { ScreenProps } from '@/navigation/routes';
 import { dialogs } from '@/platform/dialog';
 import {
   confirmation,
@@ -18,12 +19,10 @@ import {
 } from './listScreenRules';
 import { SavedListBody } from './SavedListBody';
 import { clearWishList, removeFromWishList, WISH_LIST_KEY } from './savedLists';
-import { useSavedList, type FocusSource } from './useSavedList';
-import { useSavedListHeader, type HeaderNavigation } from './useSavedListHeader';
+import { useSavedList } from './useSavedList';
+import { useSavedListHeader } from './useSavedListHeader';
 
-export type WishListNavigation = Navigator & FocusSource & HeaderNavigation;
-
-export function WishListScreen({ navigation }: { navigation: WishListNavigation }) {
+export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'navigation'>) {
   const timers = useScreenTimers();
   const { after } = timers;
   const list = useSavedList(WISH_LIST_KEY, WISH_LIST_COUNT_REFRESH_MS, navigation, timers);
@@ -57,7 +56,7 @@ export function WishListScreen({ navigation }: { navigation: WishListNavigation 
     );
 
   const onPressVideo = ({ name, url, image, cat_id }: SavedCard) =>
-    openFromWishList(navigation, name, url, image, cat_id);
+    openVideo({ navigation, after }, 'WishList', { name, image, videoId: url, categoryId: cat_id });
 
   useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all wish list videos',

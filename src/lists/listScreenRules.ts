@@ -1,7 +1,7 @@
 // What the wish list and history screens derive from their lists: the body they draw, the header
 // buttons they show, the confirmations they ask and the fixed delays of their steps.
-import { asText } from '@/browse/openVideo';
 import { textOr } from '@/config/store';
+import { asText } from '@/config/values';
 import type { DialogOptions } from '@/platform/dialog/types';
 import type { SavedRecord } from './savedLists';
 

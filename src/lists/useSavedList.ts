@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useGridColumns, type GridColumns } from '@/browse/grid';
-import type { ScreenTimers } from '@/player/useScreenTimers';
+import type { ScreenTimers } from '@/common/useScreenTimers';
 import {
   FOCUS_LOADING_MS,
   FOCUS_READ_MS,
