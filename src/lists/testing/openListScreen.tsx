@@ -72,11 +72,7 @@ export const headerShows = (deleteAllLabel: string) => ({
 export function startListStore(extra: Record<string, unknown> = {}) {
   resetStore();
   loadNameValueList(Global_Variable);
-  const toast = {
-    show_toast: jest.fn(),
-    add_to_history: jest.fn(),
-    delete_video_wishlist_history: jest.fn(),
-  };
+  const toast = { show_toast: jest.fn() };
   const vars: Record<string, unknown> = {
     is_admob: '0',
     video_ad_click_time: 0,
