@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
-import { fontSizePlus } from '@/navigation/theme';
-import { gradientColors } from './cardSettings';
+import { fontSizePlus } from '@/common/theme';
+import { gradientColors } from '@/common/cardSettings';
 
 /** The card gradient over a picture, with a caption of up to two lines at its bottom. */
 export function GradientCaption({ caption }: { caption: string }) {

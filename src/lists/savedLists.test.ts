@@ -38,7 +38,10 @@ beforeEach(() => {
 
 describe('adding', () => {
   test('a history add stores the chosen video in key order, with "" for what is unset, and keeps one record per url', () => {
-    mySavedGlobalVariable('HistoryProduct', [{ id: '1', name: 'old b', url: 'b' }, { id: '2', name: 'old a', url: 'a' }]);
+    mySavedGlobalVariable('HistoryProduct', [
+      { id: '1', name: 'old b', url: 'b' },
+      { id: '2', name: 'old a', url: 'a' },
+    ]);
     openVideo({ ad_name: 'Ducks', ad_img_url: 'http://img/a.jpg', ad_video_url: 'a', channel_get_id: 17 });
     add_to_history();
 

@@ -2,7 +2,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colour } from '@/navigation/theme';
+import { colour } from '@/common/theme';
 
 interface Props {
   /** the screen's column setting: 1 is list mode */

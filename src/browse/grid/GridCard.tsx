@@ -5,8 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
-import { colour, fontSizePlus } from '@/navigation/theme';
-import { cardRadius, cardViewStyle, imageBackground } from '../cardSettings';
+import { colour, fontSizePlus } from '@/common/theme';
+import { cardRadius, cardViewStyle, imageBackground } from '@/common/cardSettings';
 import { GradientCaption } from '../GradientCaption';
 import { gridCaption, gridCardHeights, listRowSizes } from './gridLayout';
 import { pictureAddress } from './pictureAddress';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Shimmer, ShimmerBox } from '@/common/Shimmer';
-import { colour } from '@/navigation/theme';
-import { cardRadius, cardViewStyle, imageBackground } from '../cardSettings';
+import { colour } from '@/common/theme';
+import { cardRadius, cardViewStyle, imageBackground } from '@/common/cardSettings';
 import { CELL_MARGIN } from './GridCard';
 import { cellsPerRow, deviceColumns, gridCardHeights, itemDimension } from './gridLayout';
 

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Shimmer, ShimmerBox } from '@/common/Shimmer';
-import { colour } from '@/navigation/theme';
+import { colour } from '@/common/theme';
 
 const BARS = [0, 1, 2, 3];
 

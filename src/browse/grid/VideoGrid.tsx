@@ -12,7 +12,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { asText } from '../openVideo';
+import { asText } from '@/config/values';
 import { CELL_MARGIN, GridCard } from './GridCard';
 import { cellsPerRow, gridCardHeights, listRowSizes } from './gridLayout';
 

@@ -3,7 +3,7 @@ import { Dimensions, Pressable, Text } from 'react-native';
 
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { orientation } from '@/platform/orientation';
-import { useScreenTimers } from '@/player/useScreenTimers';
+import { useScreenTimers } from '@/common/useScreenTimers';
 import { useGridColumns } from './useGridColumns';
 
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());

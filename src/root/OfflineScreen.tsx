@@ -74,13 +74,23 @@ export function OfflineScreen() {
   }, [navigation]);
 
   return (
-    <View style={styles.screen} testID="offline-screen" accessibilityState={{ busy: isConnected === 'false' }}>
+    <View
+      style={styles.screen}
+      testID="offline-screen"
+      accessibilityState={{ busy: isConnected === 'false' }}
+    >
       <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  screen: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
   text: { fontFamily: Font.FontLight, fontSize: 15, textAlign: 'center', color: '#000000' },
 });
