@@ -1,13 +1,9 @@
 // What the category list, the category grid and search take from the local catalogue list.
-import type { VideoRecord } from '@/service';
-import { asText } from '@/config/values';
 import { shuffleInPlace } from '@/common/shuffle';
+import { asText, isRecord } from '@/config/values';
+import type { VideoRecord } from '@/service';
 
 type Entry = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Entry {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function categories(catalogue: unknown): Entry[] {
   return Array.isArray(catalogue) ? catalogue.filter(isRecord) : [];
