@@ -41,6 +41,7 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
     });
   };
 
+  // by the card's id even when it is empty: a stored record without one must not empty the list
   const removeWishList = ({ url }: SavedCard) =>
     dialogs.confirm(
       confirmation('are_you_sure_delete', () =>
