@@ -74,11 +74,7 @@ export function OfflineScreen() {
   }, [navigation]);
 
   return (
-    <View
-      style={styles.screen}
-      testID="offline-screen"
-      accessibilityState={{ busy: !isConnected }}
-    >
+    <View style={styles.screen} testID="offline-screen" accessibilityState={{ busy: !isConnected }}>
       <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
     </View>
   );
