@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { get, mySavedGlobalVariable } from '@/config/store';
 import { storage } from '@/platform/storage';
@@ -44,7 +45,8 @@ describe('reading the history', () => {
     await advance(1099);
     expect(skeleton()).not.toBeNull();
     await advance(1);
-    expect(screen.getByText('No record found...')).toBeTruthy();
+    // in the platform's face, unlike the other grids' empty text
+    expect(StyleSheet.flatten(screen.getByText('No record found...').props.style).fontFamily).toBeUndefined();
     expect(headerShows(DELETE_ALL)).toEqual({ deleteAll: false, toggle: false });
   });
 

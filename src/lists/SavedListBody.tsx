@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { imageBackground } from '@/common/cardSettings';
 import { GridSkeleton, VideoGrid, type GridColumns } from '@/browse/grid';
+import { NoRecordText } from '@/browse/NoRecordText';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { colour } from '@/common/theme';
 import { HeartButton } from './HeartButton';
 import { listBody, savedCard, type SavedCard } from './listScreenRules';
-import { NoRecordFound } from './NoRecordFound';
 import type { SavedRecord } from './savedLists';
 
 interface SavedListBodyProps {
@@ -44,7 +44,7 @@ export function SavedListBody(props: SavedListBodyProps) {
           />
         ) : null}
         {body === 'skeleton' ? <GridSkeleton /> : null}
-        {body === 'empty' ? <NoRecordFound light={props.lightEmptyText} /> : null}
+        {body === 'empty' ? <NoRecordText light={props.lightEmptyText} /> : null}
       </View>
       <AdmobBanner />
     </View>

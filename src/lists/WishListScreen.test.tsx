@@ -44,7 +44,7 @@ describe('reading the list', () => {
     expect(screen.queryByText('No record found...')).toBeNull();
     await advance(1);
     expect(skeleton()).toBeNull();
-    expect(screen.getByText('No record found...')).toBeTruthy();
+    expect(screen.getByText('No record found...')).toHaveStyle({ fontFamily: 'SourceSansPro-Regular' });
     expect(headerShows(DELETE_ALL)).toEqual({ deleteAll: false, toggle: false });
   });
 

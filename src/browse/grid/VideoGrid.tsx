@@ -24,7 +24,8 @@ export interface GridItem {
   channel_url?: unknown;
   /** the YouTube video id of saved-list records */
   url?: unknown;
-  [field: string]: unknown;
+  id?: unknown;
+  cat_id?: unknown;
 }
 
 export interface VideoGridProps<T extends GridItem> {

@@ -1,21 +1,24 @@
-// The text an empty saved list shows in place of its grid.
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Font } from '@/common/fonts';
-import { textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
+import { textOr } from '@/config/store';
 
-/** `light`: in the app's light face; otherwise the platform's default face. */
-export function NoRecordFound({ light }: { light: boolean }) {
-  const { height } = useWindowDimensions();
+/**
+ * The `no_record_found` text of an empty grid, across the full width from mid-window less 100;
+ * in the light face unless `light` is false (the history's text is in the platform's face).
+ */
+export function NoRecordText({ light = true }: { light?: boolean }) {
+  const window = useWindowDimensions();
   return (
     <Text
+      testID="no-record-found"
       style={[
         styles.text,
         {
-          top: height / 2 - 100,
-          color: colour('no_record_found_text_color'),
+          top: window.height / 2 - 100,
           fontSize: fontSizePlus(8),
+          color: colour('no_record_found_text_color'),
         },
         light && styles.light,
       ]}
