@@ -1,6 +1,7 @@
 // One function per action of the content service: the address builder (`...Url`) and the sender,
 // which reads the answer into typed records. Fields the caller must read are checked here; an
 // accepted answer without them counts as a failed request.
+import { millisecondSetting } from '@/config/deployment';
 import { integerOf } from '@/config/store';
 import { encodeQueryValue } from './encode';
 import {
@@ -186,11 +187,16 @@ export const splashscreenUrl = (): string => actionUrl('splashscreen');
 
 /** The start-up configuration: an accepted answer must carry its variables and `app_update`. */
 export function splashscreen(): Promise<ServiceResult<SplashscreenAnswer>> {
-  return send(splashscreenUrl(), (e) => {
-    const variables = readVariables(e.variables);
-    const app_update = readAppUpdate(e.app_update);
-    return variables && app_update && { variables, app_update };
-  });
+  return send(
+    splashscreenUrl(),
+    (e) => {
+      const variables = readVariables(e.variables);
+      const app_update = readAppUpdate(e.app_update);
+      return variables && app_update && { variables, app_update };
+    },
+    // a hung service must not hold the waiting screen for five full request limits
+    { timeoutMs: millisecondSetting('configTimeoutMs') },
+  );
 }
 
 // ---- category_list ----

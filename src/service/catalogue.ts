@@ -1,6 +1,7 @@
 // The catalogue list: the whole catalogue as one JSON array of categories, each holding its videos
 // in the first element of `data`. It comes as a file from the content host, from the device's
 // stored copy of the last download, or compiled into the app.
+import { millisecondSetting } from '@/config/deployment';
 import { textOr } from '@/config/store';
 import { encodeQueryValue } from './encode';
 import { getJson } from './http';
@@ -74,7 +75,12 @@ export type CatalogueDownload =
 /** Fetches the catalogue file; an address of undefined fails like a request without answer. */
 export async function downloadCatalogue(url: string | undefined): Promise<CatalogueDownload> {
   if (url === undefined) return { kind: 'none' };
-  const result = await getJson(url, { maxChars: MAX_CATALOGUE_CHARS });
+  // a large file on a slow link may take minutes: only a stalled download is given up
+  const result = await getJson(url, {
+    maxChars: MAX_CATALOGUE_CHARS,
+    timeoutMs: millisecondSetting('catalogueIdleMs'),
+    idle: true,
+  });
   if (result.ok) return { kind: 'body', body: result.body, text: result.text };
   return result.reason === 'status' ? { kind: 'status' } : { kind: 'none' };
 }

@@ -77,7 +77,7 @@ const os = Platform.OS === 'ios' ? 'ios' : 'android';
 const deps: StartupDeps = {
   device: { os, isTablet: false, versionName: '2.1.0', packageId: 'com.tovimo.app' },
   settings: buildSettings({ domainUrl: 'http://svc.test/', oneSignalAppId: 'build-app-id' }),
-  extra: { iosStoreUrl: 'https://apps.example/developer' },
+  extra: { iosDeveloperUrl: 'https://apps.example/developer' },
   now: () => new Date(),
 };
 
@@ -149,10 +149,10 @@ describe('configuration request', () => {
     expect(splashCalls()).toHaveLength(10);
   });
 
-  test('a service that never answers: each attempt ends at the 20 s time limit', async () => {
+  test('a service that never answers: each attempt ends at its own 6 s limit, the error screen within 35 s', async () => {
     splash = hang;
     await start();
-    await advance(5 * 20000 + 4 * 1000 - 1);
+    await advance(5 * 6000 + 4 * 1000 - 1);
     expect(shows.error()).toBe(false);
     await advance(1);
     expect(splashCalls()).toHaveLength(5);

@@ -102,10 +102,11 @@ export const defaultDeps = (): StartupDeps => ({
   now: () => new Date(),
 });
 
-/** The store page the update buttons open. */
+/** The store page the update buttons open; "" when the deployment names none. */
 export function storePageUrl(deviceFacts: DeviceFacts, extra: DeploymentExtra): string {
   if (deviceFacts.os === 'ios') {
-    return text('ios_appstore_link') || setting(extra, 'iosStoreUrl');
+    // without a link from the service, the maker's developer page, where every app of theirs is
+    return text('ios_appstore_link') || setting(extra, 'iosDeveloperUrl') || setting(extra, 'iosStoreUrl');
   }
   return (
     text('android_playstore_link') ||
