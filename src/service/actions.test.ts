@@ -236,17 +236,54 @@ describe('the configuration answer', () => {
   test.each<[string, unknown]>([
     ['variables not a list', { success: '1', variables: { name: 'a' }, app_update: APP_UPDATE }],
     ['variables missing', { success: '1', app_update: APP_UPDATE }],
-    [
-      'a variable without a name',
-      { success: '1', variables: [{ name: 'a', value: '1' }, { value: '2' }], app_update: APP_UPDATE },
-    ],
-    ['app_update missing', { success: '1', variables: [] }],
-    ['app_update a text', { success: '1', variables: [], app_update: '0' }],
-    ['app_update a list', { success: '1', variables: [], app_update: [APP_UPDATE] }],
-    ['app_update without is_update', { success: '1', variables: [], app_update: { force_update: 0 } }],
+    ['a body of null', null],
+    ['a list', [{ success: '1' }]],
   ])('%s: failed', async (_name, body) => {
     net = installFakeFetch(() => json(body));
     expect(await splashscreen()).toEqual({ ok: false });
+  });
+
+  // the variables of an accepted answer are taken before its update record is looked at
+  test.each<[string, unknown]>([
+    ['app_update missing', undefined],
+    ['app_update a text', '0'],
+    ['app_update a list', [APP_UPDATE]],
+    ['app_update without is_update', { force_update: 0 }],
+  ])('%s: accepted, without an update record', async (_name, app_update) => {
+    net = installFakeFetch(() => json({ success: '1', variables: [{ name: 'a', value: '1' }], app_update }));
+    expect(await splashscreen()).toEqual({
+      ok: true,
+      answer: { accepted: true, success: '1', variables: [{ name: 'a', value: '1' }], app_update: undefined },
+    });
+  });
+
+  test('variable records without a text name are skipped, the rest is taken', async () => {
+    const variables = [
+      { name: 'a', value: '1' },
+      { value: '2' },
+      { name: 7, value: '3' },
+      'b',
+      null,
+      { name: 'c' },
+    ];
+    net = installFakeFetch(() => json({ success: 1, variables, app_update: APP_UPDATE }));
+    const result = await splashscreen();
+    expect(result.ok && result.answer.accepted && result.answer.variables).toEqual([
+      { name: 'a', value: '1' },
+      { name: 'c', value: undefined },
+    ]);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['without success', { variables: [{ name: 'a', value: '1' }] }, undefined],
+    ['an empty object', {}, undefined],
+    ['with success null', { success: null, message: 'Closed' }, 'Closed'],
+  ])('an object %s is a refusal, not a failure', async (_name, body, message) => {
+    net = installFakeFetch(() => json(body));
+    expect(await splashscreen()).toEqual({
+      ok: true,
+      answer: { accepted: false, success: (body as { success?: unknown }).success, message },
+    });
   });
 
   test('5 MB of JSON is no answer of the service', async () => {

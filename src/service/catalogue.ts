@@ -25,13 +25,27 @@ export type CatalogueList = CatalogueCategory[];
 /** The file may be large (a thousand categories of two hundred videos is about 24 M), not without bound. */
 export const MAX_CATALOGUE_CHARS = 64_000_000;
 
+/** A category record whose `data[0]` is the list of its videos, with the unusable entries left out. */
+function usableCategory(value: unknown): CatalogueCategory | undefined {
+  if (!isRecord(value) || !Array.isArray(value.data) || !Array.isArray(value.data[0])) return undefined;
+  const videos = (value.data[0] as unknown[]).filter(
+    (v): v is CatalogueVideo => isRecord(v) && typeof v.channel_url === 'string',
+  );
+  return { ...(value as unknown as CatalogueCategory), data: [videos] };
+}
+
 /**
  * The categories of a catalogue list, or undefined when the value is no usable list: not an
- * array, or one without a single category record in it.
+ * array, or one without a single category record in it (an object whose `data[0]` is a list).
+ * Video entries that are not objects with a text `channel_url` are left out.
  */
 export function usableCatalogue(value: unknown): CatalogueList | undefined {
   if (!Array.isArray(value)) return undefined;
-  const categories = value.filter(isRecord) as unknown as CatalogueList;
+  const categories: CatalogueList = [];
+  for (const item of value) {
+    const category = usableCategory(item);
+    if (category !== undefined) categories.push(category);
+  }
   return categories.length > 0 ? categories : undefined;
 }
 

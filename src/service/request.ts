@@ -44,6 +44,12 @@ export interface Refused {
   message: string | undefined;
 }
 
+/** The refusal an envelope stands for, with the service's message when it gives one. */
+export function refusal(envelope: Envelope): Refused {
+  const message = typeof envelope.message === 'string' ? envelope.message : undefined;
+  return { accepted: false, success: envelope.success, message };
+}
+
 export type Answer<T> = ({ accepted: true; success: unknown } & T) | Refused;
 
 export type ServiceResult<T> = { ok: true; answer: T } | { ok: false };
@@ -63,10 +69,7 @@ export async function send<T extends object>(
   const envelope = result.body;
   if (!isRecord(envelope) || envelope.success === undefined || envelope.success === null)
     return { ok: false };
-  if (!isSuccess(envelope.success)) {
-    const message = typeof envelope.message === 'string' ? envelope.message : undefined;
-    return { ok: true, answer: { accepted: false, success: envelope.success, message } };
-  }
+  if (!isSuccess(envelope.success)) return { ok: true, answer: refusal(envelope) };
   let fields: T | undefined;
   try {
     fields = readAccepted(envelope);

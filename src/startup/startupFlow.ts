@@ -224,8 +224,10 @@ export class StartupFlow {
         stillWanted: () => this.live(session),
       }),
     );
-    if (answer.accepted) this.appUpdateNotificationReq(answer.app_update);
-    else this.setState({ api_error: 1 });
+    if (!answer.accepted) this.setState({ api_error: 1 });
+    // stored, registered and resolved above; only the notice check fails, so the attempt retries
+    else if (answer.app_update === undefined) this.attemptFailed();
+    else this.appUpdateNotificationReq(answer.app_update);
   }
 
   private attemptFailed(): void {
@@ -315,7 +317,10 @@ export class StartupFlow {
       if (!this.live(session)) return;
       await getDateTokens({ now: this.deps.now, stillWanted: () => this.live(session) });
       if (!this.live(session)) return;
-      await all_video_data(this.deps.settings.domain_url, this.deps.download);
+      await all_video_data(this.deps.settings.domain_url, {
+        download: this.deps.download,
+        stillWanted: () => this.live(session),
+      });
       if (this.live(session)) this.AppStart();
     };
     // whatever goes wrong on the way, the start-up reaches its last step
