@@ -15,7 +15,7 @@ jest.mock('@/platform/storage', () => ({
   storage: { getItem: jest.fn(async () => null), setItem: jest.fn() },
 }));
 jest.mock('@/platform/links', () => ({
-  links: { share: jest.fn(), openUrl: jest.fn(), exitApp: jest.fn() },
+  links: { share: jest.fn(async () => 'shared'), openUrl: jest.fn(), exitApp: jest.fn() },
 }));
 jest.mock('@/platform/ads/fullscreen', () => {
   const ad = () => ({
@@ -395,12 +395,35 @@ describe('a tap on a related video', () => {
   });
 });
 
-test('share hands the watch-page address of the current video to the share sheet', async () => {
+test.each<[string | undefined, string]>([
+  ['1', 'Row, Row'],
+  ['0', ' '],
+  [undefined, ' '],
+])(
+  'share with is_video_share_title %p hands title %p and the watch-page address to the share sheet',
+  async (switched, title) => {
+    mySavedGlobalVariable('is_show_video_share_button', '1');
+    if (switched !== undefined) mySavedGlobalVariable('is_video_share_title', switched);
+    await open(views({ body: { success: '1' } }));
+    await advance(2000);
+    await fireEvent.press(screen.getByLabelText('Share'));
+    expect(links.share).toHaveBeenCalledWith({
+      title,
+      message: `https://www.youtube.com/watch?v=${VIDEO}`,
+      url: ' ',
+      subject: ' ',
+    });
+  },
+);
+
+test('where the address was copied instead of shared, a toast says so', async () => {
+  jest.mocked(links.share).mockResolvedValueOnce('copied');
   mySavedGlobalVariable('is_show_video_share_button', '1');
   await open(views({ body: { success: '1' } }));
   await advance(2000);
   await fireEvent.press(screen.getByLabelText('Share'));
-  expect(links.share).toHaveBeenCalledWith(`https://www.youtube.com/watch?v=${VIDEO}`);
+  await advance(0);
+  expect(toast.show_toast).toHaveBeenCalledWith('Link copied', '1');
 });
 
 test('regaining focus restores the bars and drops the video block after a playback error', async () => {

@@ -35,7 +35,7 @@ import {
 } from '@/lists/savedLists';
 import { colour, headerOptions } from '@/common/theme';
 import { dialogs } from '@/platform/dialog';
-import { links } from '@/platform/links';
+import { openShareSheet } from '@/common/share';
 import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
 import { systemBars } from '@/platform/systemBars';
@@ -178,7 +178,7 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
     after(1000, () => setLoading(0));
   };
 
-  const share = () => links.share(video.current.share.message);
+  const share = () => openShareSheet(video.current.share);
 
   // ---- related list ----
 

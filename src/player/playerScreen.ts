@@ -1,6 +1,7 @@
 // Rules of the video player screen that need no drawing: share content, the big image of the
 // video block, sizes, the header title, the related list's paging and its local source.
 import { get, int, text } from '@/config/store';
+import type { ShareContent } from '@/platform/links/types';
 import type { Orientation } from '@/platform/orientation/types';
 import type { CatalogueCategory } from '@/service';
 import { shuffleInPlace } from '@/common/shuffle';
@@ -13,12 +14,7 @@ export interface RelatedVideo {
   cat_id?: string;
 }
 
-export interface ShareContent {
-  title: string;
-  message: string;
-  url: string;
-  subject: string;
-}
+export type { ShareContent };
 
 /** YouTube's own page of a video. */
 export function watchPageUrl(videoId: string): string {
