@@ -12,7 +12,7 @@ import { cardRadius, cardViewStyle, gradientColors, imageBackground } from '@/co
 import type { HomeCardSize } from './homeCardSize';
 import { CARD_GAP } from './homeCardSize';
 import type { HomeVideo } from './homeRows';
-import { asText } from './openVideo';
+import { asText } from '@/config/values';
 
 interface Props {
   video: HomeVideo;

@@ -7,13 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from './animationDriver';
 import { Font } from './fonts';
+import { fontSizePlus } from './theme';
 import {
   HOLD_MS,
   PADDING_RESET_MS,
   SHOWING_PADDING,
   SLIDE_MS,
   toastColors,
-  toastFontSize,
   toastText,
   type ToastHandle,
 } from './toastLogic';
@@ -121,7 +121,7 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
           testID="alert-toast-text"
           style={[
             styles.text,
-            { color: state.text_color, paddingVertical: state.paddingVertical, fontSize: toastFontSize() },
+            { color: state.text_color, paddingVertical: state.paddingVertical, fontSize: fontSizePlus(4) },
           ]}
         >
           {state.value}

@@ -1,6 +1,7 @@
 // The rules of the toast strip that do not depend on drawing: its text, colours, size and timing,
 // and the way screens reach the one mounted toast through `helper_ref`.
-import { get, int, text } from '@/config/store';
+import { get, text } from '@/config/store';
+import { asText } from '@/config/values';
 
 /** What the mounted toast offers to every screen. */
 export interface ToastHandle {
@@ -43,24 +44,12 @@ export function toastColors(kind: unknown): ToastColors {
       };
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The text to show: the caller's, or `server_error` when it is empty or missing. */
 export function toastText(value: unknown): string {
   const given = asText(value);
   if (given !== '') return given;
   const serverError = asText(get('server_error'));
   return serverError !== '' ? serverError : FALLBACK_ERROR_TEXT;
-}
-
-/** `font_size` + 4, or 15 when `font_size` is unset or 0. */
-export function toastFontSize(): number {
-  const base = int('font_size');
-  return base === undefined || base === 0 ? 15 : base + 4;
 }
 
 /** The mounted toast, once start-up has handed over; undefined before. */

@@ -6,10 +6,11 @@
 // touched, screens may still hold them), starts the write and then replaces the store's array.
 // Writes are not awaited and their failures are ignored.
 import { get, mySavedGlobalVariable, text } from '@/config/store';
-import { storage } from '@/platform/storage';
+import { loadPersisted, readPersisted, savePersisted } from '@/config/persisted';
+import { isRecord } from '@/config/values';
 
-export const HISTORY_KEY = 'HistoryProduct';
-export const WISH_LIST_KEY = 'LikeProduct';
+export const HISTORY_KEY = 'HistoryProduct' as const;
+export const WISH_LIST_KEY = 'LikeProduct' as const;
 export type SavedListKey = typeof HISTORY_KEY | typeof WISH_LIST_KEY;
 
 // type aliases, not interfaces: records must pass where any stored record is taken
@@ -34,34 +35,15 @@ export type SavedRecord = Record<string, unknown>;
 
 export const DEFAULT_LIST_LIMIT = 50;
 
-/** Writes a text under a key; completion is not awaited and a failure is ignored. */
-export function storeToken(key: string, value: string): void {
-  try {
-    storage.setItem(key, value);
-  } catch {
-    // the in-memory list already holds the change; the next start reads whatever was stored
-  }
-}
-
-function isRecord(value: unknown): value is SavedRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The records of a stored text: anything but a JSON array gives an empty list. */
+/** The records of a stored list text: anything but a JSON array gives an empty list. */
 export function parseStoredList(stored: string | null | undefined): SavedRecord[] {
-  if (typeof stored !== 'string') return [];
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
-  } catch {
-    return [];
-  }
+  return readPersisted(HISTORY_KEY, stored) ?? [];
 }
 
 /** The list the store holds under a name; an unset or non-list value counts as empty. */
 export function currentList(key: SavedListKey): SavedRecord[] {
   const value = get(key);
-  return Array.isArray(value) ? (value.filter(isRecord) as SavedRecord[]) : [];
+  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 /** Identity of a record: its `url`, compared as text. */
@@ -105,7 +87,7 @@ export function withoutUrl(list: readonly SavedRecord[], url: string): SavedReco
 }
 
 function replaceList(key: SavedListKey, list: SavedRecord[]): void {
-  storeToken(key, JSON.stringify(list));
+  savePersisted(key, list);
   mySavedGlobalVariable(key, list);
 }
 
@@ -161,10 +143,7 @@ export function isInWishList(url: string): boolean {
 
 /** Start-up: both lists from storage into the store (missing or unreadable keys give empty lists). */
 export async function loadSavedLists(): Promise<void> {
-  const [history, wishList] = await Promise.all([
-    storage.getItem(HISTORY_KEY),
-    storage.getItem(WISH_LIST_KEY),
-  ]);
-  mySavedGlobalVariable(HISTORY_KEY, parseStoredList(history));
-  mySavedGlobalVariable(WISH_LIST_KEY, parseStoredList(wishList));
+  const [history, wishList] = await Promise.all([loadPersisted(HISTORY_KEY), loadPersisted(WISH_LIST_KEY)]);
+  mySavedGlobalVariable(HISTORY_KEY, history ?? []);
+  mySavedGlobalVariable(WISH_LIST_KEY, wishList ?? []);
 }

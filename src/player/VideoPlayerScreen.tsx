@@ -6,8 +6,6 @@
 // screen, and one screen's taps must not change what another one shows, likes or shares.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +19,7 @@ import {
 } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
+import type { ScreenProps } from '@/navigation/routes';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { showToast } from '@/common/toastLogic';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
@@ -39,7 +38,8 @@ import { openShareSheet } from '@/common/share';
 import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
 import { systemBars } from '@/platform/systemBars';
-import { productUpdateView, relatedVideos, wireText } from '@/service';
+import { asText } from '@/config/values';
+import { productUpdateView, relatedVideos } from '@/service';
 import { imageAddress } from '@/common/imageAddress';
 import { openVideoFromPlayer } from './openFromPlayer';
 import {
@@ -47,7 +47,6 @@ import {
   canFetchMore,
   freshPaging,
   headerTitle,
-  isOne,
   localRelated,
   morePagesExpected,
   shareContent,
@@ -76,21 +75,17 @@ const current = (id: string, name: string, image: string): CurrentVideo => ({
 
 const windowSize = () => Dimensions.get('window');
 
-export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamListBase>) {
+export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlayer'>) {
   const { after, alive } = useScreenTimers();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Opening, before the first display.
   const [opened] = useState(() => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoDetailScreen');
-    mySavedGlobalVariable('is_have_video', 0);
+    mySavedGlobalVariable('is_have_video', '0');
     if (get('sub_category_id') === undefined) mySavedGlobalVariable('sub_category_id', '');
-    const params = (route.params ?? {}) as Record<string, unknown>;
-    const first = current(
-      wireText(params.video_id),
-      wireText(params.video_name),
-      wireText(params.video_image),
-    );
+    const params = route.params;
+    const first = current(asText(params?.video_id), asText(params?.video_name), asText(params?.video_image));
     mySavedGlobalVariable('current_channel_url', first.id);
     return first;
   });
@@ -227,7 +222,7 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
 
   const check_video = async () => {
     if (!sendsProductReports()) {
-      mySavedGlobalVariable('is_have_video', 1);
+      mySavedGlobalVariable('is_have_video', '1');
       redraw();
       openFullScreen();
       void SendRequestForAllVideo();
@@ -236,10 +231,10 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
     const result = await productUpdateView(video.current.id);
     if (!alive()) return;
     if (result.ok && result.answer.accepted) {
-      mySavedGlobalVariable('is_have_video', 1);
+      mySavedGlobalVariable('is_have_video', '1');
       openFullScreen();
     } else {
-      mySavedGlobalVariable('is_have_video', 0);
+      mySavedGlobalVariable('is_have_video', '0');
       if (result.ok) {
         if (flag('is_wish_history_delete')) delete_video_wishlist_history();
         showToast(removalText(result.answer.message), '0');
@@ -285,7 +280,7 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
       const result = await productUpdateView(id);
       if (!alive() || mine !== tap.current) return;
       if (!result.ok || !result.answer.accepted) {
-        mySavedGlobalVariable('is_have_video', 0);
+        mySavedGlobalVariable('is_have_video', '0');
         setLoading(0);
         if (!result.ok) showToast(textOr('server_error', ''), '0');
         else {
@@ -295,7 +290,7 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
         return;
       }
     }
-    mySavedGlobalVariable('is_have_video', 1);
+    mySavedGlobalVariable('is_have_video', '1');
     setLoading(0);
     if (flag('is_history_add')) addHistoryList();
     openVideoFromPlayer(navigation, after, alive);
@@ -324,8 +319,8 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
         mySavedGlobalVariable('is_status_bar', '1');
         // unless the full-screen view has opened again meanwhile
         after(2000, () => text('is_status_bar') === '1' && systemBars.setNavigationBarHidden(false));
-        if (isOne('is_have_video_loader')) {
-          mySavedGlobalVariable('is_have_video_loader', 0);
+        if (flag('is_have_video_loader')) {
+          mySavedGlobalVariable('is_have_video_loader', '0');
           redraw();
         }
       }),
@@ -426,7 +421,7 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
       return flag('is_banner_ad_header_in_list') ? bannerBetweenSpacers : spacer;
     return (
       <>
-        {isOne('is_have_video') ? renderVideoBlock() : null}
+        {flag('is_have_video') ? renderVideoBlock() : null}
         {renderHeader()}
       </>
     );

@@ -1,7 +1,9 @@
 // Rules of the video player screen that need no drawing: share content, the big image of the
 // video block, sizes, the header title, the related list's paging and its local source.
+import { fontSizePlus } from '@/common/theme';
 import { get, int, text } from '@/config/store';
 import type { ShareContent } from '@/platform/links/types';
+import { asText } from '@/config/values';
 import type { Orientation } from '@/platform/orientation/types';
 import type { CatalogueCategory } from '@/service';
 import { shuffleInPlace } from '@/common/shuffle';
@@ -59,12 +61,6 @@ export function videoBlockHeight(o: Orientation, window: WindowSize): number {
   return 0.56 * (o === 'landscape' ? window.height : window.width);
 }
 
-/** The base size of texts: `font_size`, or 15 when it has no usable value. */
-export function baseFontSize(): number {
-  const n = int('font_size');
-  return n === undefined || n === 0 ? 15 : n;
-}
-
 export interface HeaderTitle {
   title: string;
   fontSize: number;
@@ -74,10 +70,9 @@ export interface HeaderTitle {
 export function headerTitle(headerName: string | undefined): HeaderTitle {
   const site = text('site_name') ?? '';
   if (headerName !== undefined && headerName !== '' && headerName !== site) {
-    return { title: headerName, fontSize: baseFontSize() };
+    return { title: headerName, fontSize: fontSizePlus(0) };
   }
-  const n = int('font_size');
-  return { title: site, fontSize: n === undefined || n === 0 ? 15 : n + 7 };
+  return { title: site, fontSize: fontSizePlus(7) };
 }
 
 /** Row height of the related list and its skeleton, by device class. */
@@ -110,12 +105,6 @@ export const canFetchMore = (p: RelatedPaging): boolean => p.totalPages >= p.nex
 /** Whether a further page is expected (the footer shows its spinner). */
 export const morePagesExpected = (p: RelatedPaging): boolean => p.totalPages >= p.nextPage;
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * The related list from the local catalogue: every video of the category, in a fresh random
  * order; undefined when the category is missing or has no videos.
@@ -136,10 +125,4 @@ export function localRelated(
     .filter((v) => v !== null && typeof v === 'object')
     .map((v) => ({ name: asText(v.name), image: asText(v.image), channel_url: asText(v.channel_url) }));
   return list.length > 0 ? shuffleInPlace(list, random) : undefined;
-}
-
-/** Whether a stored flag holds 1 (the screens write numbers; a text "1" counts too). */
-export function isOne(name: string): boolean {
-  const v = get(name);
-  return v === 1 || v === '1';
 }

@@ -5,16 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Font } from '@/common/fonts';
 import { MainLogo } from '@/common/MainLogo';
+import { fontSizePlus } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
-import { get } from '@/config/store';
 
 export const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
-
-/** Message size: `font_size` plus `extra`, or 15 while `font_size` is no usable number. */
-export function messageSize(extra: number): number {
-  const base = get('font_size');
-  return typeof base === 'number' && Number.isFinite(base) ? base + extra : 15;
-}
 
 /** The visible status bar, light content on black (the app draws edge to edge, so the black is ours). */
 function DarkStatusBar() {
@@ -55,7 +49,7 @@ function Button({ label, onPress, width }: { label: string; onPress: () => void;
 }
 
 function Message({ text, extra }: { text: string; extra: number }) {
-  return <Text style={[styles.message, { fontSize: messageSize(extra) }]}>{text}</Text>;
+  return <Text style={[styles.message, { fontSize: fontSizePlus(extra) }]}>{text}</Text>;
 }
 
 export function ErrorView({

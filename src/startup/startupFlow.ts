@@ -13,6 +13,7 @@ import {
   deriveStartup,
   resolveAnswer,
 } from '@/config/derive';
+import { savePersisted } from '@/config/persisted';
 import { flag, loadNameValueList, mySavedGlobalVariable, text } from '@/config/store';
 import { HISTORY_KEY, WISH_LIST_KEY } from '@/lists/savedLists';
 import { device as platformDevice } from '@/platform/device';
@@ -23,14 +24,7 @@ import { systemBars } from '@/platform/systemBars';
 import { splashscreen, type AppUpdate } from '@/service/actions';
 import { all_video_data, compiledCatalogue, type Download } from './catalogueChoice';
 import { myOrientationRefreshMethod } from './columns';
-import {
-  CATALOGUE_KEY,
-  getDateTokens,
-  getToken,
-  PARENT_KEY,
-  RECENT_SEARCH_KEY,
-  storeToken,
-} from './keyChain';
+import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
 import { registerPush, removePushListeners, sendParentTag } from './pushRegistration';
 
 export interface StartupState {
@@ -339,7 +333,7 @@ export class StartupFlow {
       this.setState({ isDialogVisible: true });
       return;
     }
-    if (flag('is_dummy_parrent_set')) storeToken(PARENT_KEY, '1');
+    if (flag('is_dummy_parrent_set')) savePersisted(PARENT_KEY, '1');
     this.handOver();
   }
 
@@ -349,7 +343,7 @@ export class StartupFlow {
     const answer = text('parent_control_ans');
     if (answer === undefined || typed !== answer) return;
     sendParentTag();
-    storeToken(PARENT_KEY, '1');
+    savePersisted(PARENT_KEY, '1');
     this.setState({ isDialogVisible: false });
     this.handOver();
   };
