@@ -111,8 +111,13 @@ export function add_to_history(): void {
 }
 
 /** Puts a video at the front of the wish list, under the category the player was opened for. */
-export function addToWishList(name: string, image: string, url: string): void {
-  const record: WishListRecord = { name, image, cat_id: globalText('sub_category_id'), url };
+export function addToWishList(
+  name: string,
+  image: string,
+  url: string,
+  cat_id: string = globalText('sub_category_id'),
+): void {
+  const record: WishListRecord = { name, image, cat_id, url };
   replaceList(WISH_LIST_KEY, withAdded(currentList(WISH_LIST_KEY), record, listLimit()));
 }
 
