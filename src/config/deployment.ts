@@ -51,11 +51,15 @@ const MILLISECOND_DEFAULTS: Record<MillisecondSetting, number> = {
 };
 
 /** A time setting: a positive whole number of milliseconds (text or number), else its default. */
-export function millisecondSetting(key: MillisecondSetting, extra: DeploymentExtra = deploymentExtra()): number {
+export function millisecondSetting(
+  key: MillisecondSetting,
+  extra: DeploymentExtra = deploymentExtra(),
+): number {
   const v = extra[key];
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : MILLISECOND_DEFAULTS[key];
 }
 
 /** The time limit of a service request. */
-export const requestTimeoutMs = (extra?: DeploymentExtra): number => millisecondSetting('requestTimeoutMs', extra);
+export const requestTimeoutMs = (extra?: DeploymentExtra): number =>
+  millisecondSetting('requestTimeoutMs', extra);

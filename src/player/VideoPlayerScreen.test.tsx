@@ -454,3 +454,65 @@ test('the video block plays this screen’s video even after another screen chos
   expect(get('current_channel_url')).toBe(VIDEO);
   expect(navigation.navigate).toHaveBeenCalledWith('VideoView');
 });
+
+describe('the category of the screen', () => {
+  // another tab's opening flow changes the chosen-video variables while this screen stays
+  const anotherTabOpensCategory30 = () => {
+    mySavedGlobalVariable('sub_category_id', '30');
+    mySavedGlobalVariable('channel_cat_id', '30');
+  };
+  const records = (r: SentRequest, ...cats: string[]): Reply => ({
+    body: {
+      success: '1',
+      total_page: 3,
+      records: cats.map((cat, i) => video((Number(r.params.page) - 1) * 3 + i + 1, cat)),
+    },
+  });
+
+  test('is the one it opened with: later pages, the heart and the history keep it', async () => {
+    const { service } = await open((r) =>
+      r.action === 'product_update' ? { body: { success: '1' } } : records(r, '27', '27', '27'),
+    );
+    await advance(2000);
+    anotherTabOpensCategory30();
+    await scrollToEnd();
+    expect(service.of('category_product').map((r) => [r.params.page, r.params.category_id])).toEqual([
+      ['1', '27'],
+      ['2', '27'],
+    ]);
+    await fireEvent.press(screen.getByLabelText('Wish list'));
+    expect(get<{ url: string; cat_id: string }[]>('LikeProduct')?.[0]).toMatchObject({
+      url: VIDEO,
+      cat_id: '27',
+    });
+
+    await fireEvent.press(screen.getByLabelText('Video 2'));
+    await advance(0);
+    expect(get<{ url: string; cat_id: string }[]>('HistoryProduct')?.[0]).toMatchObject({
+      url: 'vid00000002',
+      cat_id: '27',
+    });
+  });
+
+  test('a related video of its own category is saved under that one; the list keeps paging its own', async () => {
+    const { service } = await open((r) =>
+      r.action === 'product_update' ? { body: { success: '1' } } : records(r, '27', '31', ''),
+    );
+    await advance(2000);
+    anotherTabOpensCategory30();
+    await fireEvent.press(screen.getByLabelText('Video 2'));
+    await advance(0);
+    expect(get<{ cat_id: string }[]>('HistoryProduct')?.[0]).toMatchObject({ cat_id: '31' });
+    await fireEvent.press(screen.getByLabelText('Wish list'));
+    expect(get<{ url: string; cat_id: string }[]>('LikeProduct')?.[0]).toMatchObject({
+      url: 'vid00000002',
+      cat_id: '31',
+    });
+    // a record without a category of its own is saved under the screen's
+    await fireEvent.press(screen.getByLabelText('Video 3'));
+    await advance(0);
+    expect(get<{ cat_id: string }[]>('HistoryProduct')?.[0]).toMatchObject({ cat_id: '27' });
+    await scrollToEnd();
+    expect(service.of('category_product').map((r) => r.params.category_id)).toEqual(['27', '27']);
+  });
+});
