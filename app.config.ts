@@ -13,30 +13,34 @@ const VERSION = '1.0.0';
 // silently is refused instead.
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** The platforms named on an `expo export` command line (`-p web`, `--platform=android`, ...). */
-function exportedPlatforms(argv: readonly string[]): string[] {
-  const out: string[] = [];
+/**
+ * The platforms a command line builds for: those named (`-p web`, `--platform=android`, ...), all
+ * of them for an export naming none, and none known for anything else (the bundler's workers
+ * read this file too, with command lines of their own).
+ */
+function platformsBuilt(argv: readonly string[]): string[] {
+  const named: string[] = [];
   argv.forEach((arg, i) => {
     if (arg === '-p' || arg === '--platform') {
       const next = argv[i + 1];
-      if (next !== undefined) out.push(next);
-    } else if (arg.startsWith('--platform=')) out.push(arg.slice('--platform='.length));
+      if (next !== undefined) named.push(next);
+    } else if (arg.startsWith('--platform=')) named.push(arg.slice('--platform='.length));
   });
-  return out;
+  if (named.length > 0) return named.includes('all') ? ['android', 'ios', 'web'] : named;
+  return argv.includes('export') ? ['android', 'ios', 'web'] : [];
 }
 
 /**
  * Why this build may not go ahead, or undefined when it may: an EAS production build, or (off
- * EAS) an export in production mode for a native platform, needs `TOVIMO_DOMAIN_URL`. The web build takes
- * the origin that serves it, so a web-only export needs none.
+ * EAS) a production-mode build for Android or iOS, needs `TOVIMO_DOMAIN_URL`. The web build takes
+ * the origin that serves it, so it needs none.
  */
 export function releaseDomainProblem(vars: Env, argv: readonly string[]): string | undefined {
   if ((vars.TOVIMO_DOMAIN_URL ?? '').trim() !== '') return undefined;
   const profile = vars.EAS_BUILD_PROFILE ?? '';
-  const platforms = exportedPlatforms(argv);
-  const webOnly = platforms.length > 0 && platforms.every((p) => p === 'web');
+  const native = platformsBuilt(argv).some((p) => p === 'android' || p === 'ios');
   // on EAS the profile decides: its development and preview builds bundle in production mode too
-  const release = profile !== '' ? profile === 'production' : vars.NODE_ENV === 'production' && !webOnly;
+  const release = profile !== '' ? profile === 'production' : vars.NODE_ENV === 'production' && native;
   if (!release) return undefined;
   return (
     'TOVIMO_DOMAIN_URL is not set. A release build needs the address of its content host ' +

@@ -31,6 +31,18 @@ test.each<[string, Record<string, string>, string[], boolean]>([
   ['an EAS preview build', { EAS_BUILD_PROFILE: 'preview', NODE_ENV: 'production' }, [], false],
   ['a development server', { NODE_ENV: 'development' }, ['start'], false],
   ['no mode at all', {}, ['prebuild'], false],
+  [
+    'the release bundle of a native build',
+    { NODE_ENV: 'production' },
+    ['export:embed', '--platform', 'android'],
+    true,
+  ],
+  [
+    'a bundler worker (its own command line)',
+    { NODE_ENV: 'production' },
+    ['/usr/bin/node', '/app/node_modules/jest-worker/build/workers/processChild.js'],
+    false,
+  ],
 ])('%s: refused %p', (_name, env, argv, refused) => {
   const problem = releaseDomainProblem(env, argv);
   expect(problem !== undefined).toBe(refused);
