@@ -106,7 +106,7 @@ export function historyRecordFromGlobals(): HistoryRecord {
 }
 
 /** Puts the opened video at the front of the history. Callers check `is_history_add` first. */
-export function add_to_history(): void {
+export function addToHistory(): void {
   replaceList(HISTORY_KEY, withAdded(currentList(HISTORY_KEY), historyRecordFromGlobals(), listLimit()));
 }
 
@@ -127,7 +127,7 @@ export function removeFromWishList(url: string): void {
 }
 
 /** Removes the video in `current_channel_url` from both lists (the service reported it gone). */
-export function delete_video_wishlist_history(): void {
+export function removeFromSavedLists(): void {
   const url = globalText('current_channel_url');
   replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
   replaceList(HISTORY_KEY, withoutUrl(currentList(HISTORY_KEY), url));

@@ -28,7 +28,7 @@ jest.mock('@/platform/ads/fullscreen', () => {
 });
 
 const VIDEO = 'qgqO1mOHuMk';
-const toast = { show_toast: jest.fn(), add_to_history: jest.fn(), delete_video_wishlist_history: jest.fn() };
+const toast = { show_toast: jest.fn(), addToHistory: jest.fn(), removeFromSavedLists: jest.fn() };
 const bars = systemBars as jest.Mocked<typeof systemBars>;
 const interstitial = fullScreenAds.interstitial as jest.Mocked<typeof fullScreenAds.interstitial>;
 

@@ -13,7 +13,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { showToast } from '@/common/toastLogic';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
-import { add_to_history, delete_video_wishlist_history } from '@/lists/savedLists';
+import { addToHistory, removeFromSavedLists } from '@/lists/savedLists';
 import { colour, headerOptions } from '@/common/theme';
 import { openShareSheet } from '@/common/share';
 import { orientation } from '@/platform/orientation';
@@ -84,7 +84,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   // The latest related tap; an answer for an earlier one no longer acts.
   const tap = useRef(0);
 
-  const myOrientationRefreshMethod = (o: Orientation) => setVideoHeight(videoBlockHeight(o, windowSize()));
+  const resizeVideoBlock = (o: Orientation) => setVideoHeight(videoBlockHeight(o, windowSize()));
 
   // The category is taken when the screen opens: the global belongs to whichever screen opened a
   // video last, and another tab may do so while this one stays. The related list pages through
@@ -133,7 +133,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     } else {
       mySavedGlobalVariable('is_have_video', '0');
       if (result.ok) {
-        if (flag('is_wish_history_delete')) delete_video_wishlist_history();
+        if (flag('is_wish_history_delete')) removeFromSavedLists();
         showToast(removalText(result.answer.message), '0');
       }
     }
@@ -146,7 +146,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   const addHistoryList = () => {
     mySavedGlobalVariable('channel_cat_id', videoCategory.current);
     mySavedGlobalVariable('channel_get_id', '');
-    add_to_history();
+    addToHistory();
   };
 
   const refreshBannerAds = () => {
@@ -182,7 +182,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
         setLoading(0);
         if (!result.ok) showToast(textOr('server_error', ''), '0');
         else {
-          if (flag('is_wish_history_delete')) delete_video_wishlist_history();
+          if (flag('is_wish_history_delete')) removeFromSavedLists();
           showToast(removalText(result.answer.message), '0');
         }
         return;
@@ -205,11 +205,11 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     });
     after(100, () => setDetailAd(1));
     after(1000, () => void check_video());
-    void orientation.current().then((o) => alive() && myOrientationRefreshMethod(o));
+    void orientation.current().then((o) => alive() && resizeVideoBlock(o));
 
     // the heart state of the opened video, once the screen is displayed
     checkWishList();
-    const unsubscribe = orientation.subscribe(myOrientationRefreshMethod);
+    const unsubscribe = orientation.subscribe(resizeVideoBlock);
     const offFocus = navigation.addListener('focus', () =>
       after(200, () => {
         systemBars.setStatusBarHidden(false);

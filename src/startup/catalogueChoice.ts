@@ -73,7 +73,7 @@ export async function setup_local_file(
 }
 
 /** Makes the decision and, when it says so, the download. */
-export async function all_video_data(domainUrl: string, options: CatalogueOptions = {}): Promise<void> {
+export async function chooseCatalogue(domainUrl: string, options: CatalogueOptions = {}): Promise<void> {
   const source = decideCatalogue(
     text('is_app_fetch_api_data') === '1',
     text('is_android_get_all_video_local'),
