@@ -12,8 +12,9 @@ export interface GetJsonOptions {
   timeoutMs?: number;
   /**
    * The limit counts from the last sign of progress (the headers, each part of the body) instead
-   * of from the start, so that a large body on a slow but moving link completes. Progress within
-   * the body is seen where the transport streams it; elsewhere the limit counts from the headers.
+   * of from the start, so that a large body on a slow but moving link completes. The body streams
+   * in browsers and through Expo's fetch on Android and iOS; a transport without a body stream
+   * shows no progress after the headers, so the limit then counts from them.
    */
   idle?: boolean;
   /** longest body accepted, in characters */
