@@ -36,6 +36,12 @@ export interface Refused {
   total_page: number | undefined;
 }
 
+/** The refusal an envelope stands for, with the service's message when it gives one. */
+export function refusal(envelope: Envelope): Refused {
+  const message = typeof envelope.message === 'string' ? envelope.message : undefined;
+  return { accepted: false, success: envelope.success, message, total_page: integerOf(envelope.total_page) };
+}
+
 export type Answer<T> = ({ accepted: true; success: unknown } & T) | Refused;
 
 export type ServiceResult<T> = { ok: true; answer: T } | { ok: false };
@@ -55,11 +61,7 @@ export async function send<T extends object>(
   const envelope = result.body;
   if (!isRecord(envelope) || envelope.success === undefined || envelope.success === null)
     return { ok: false };
-  if (!isSuccess(envelope.success)) {
-    const message = typeof envelope.message === 'string' ? envelope.message : undefined;
-    const total_page = integerOf(envelope.total_page);
-    return { ok: true, answer: { accepted: false, success: envelope.success, message, total_page } };
-  }
+  if (!isSuccess(envelope.success)) return { ok: true, answer: refusal(envelope) };
   let fields: T | undefined;
   try {
     fields = readAccepted(envelope);

@@ -8,6 +8,7 @@ export function systemBarsModule() {
       setStatusBarHidden: jest.fn(),
       setStatusBarStyle: jest.fn(),
       setNavigationBarHidden: jest.fn(),
+      holdLaunchImage: jest.fn(),
       hideLaunchImage: jest.fn(),
     },
   };
