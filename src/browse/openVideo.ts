@@ -6,7 +6,7 @@
 // life of the process; the close handlers are registered once, when the Home screen prepares ads.
 import { get, int, intOr, isMissing, mySavedGlobalVariable, text, flag } from '@/config/store';
 import { asText } from '@/config/values';
-import { add_to_history } from '@/lists/savedLists';
+import { addToHistory } from '@/lists/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import type { FullScreenAdKind } from '@/platform/ads/fullscreen/types';
 import { adKindFor, isAdTurn } from './pacing';
@@ -120,7 +120,7 @@ export function openVideo(
   // the history entry is built from the variables just set
   if (rule.addsHistory && flag('is_history_add')) {
     try {
-      add_to_history();
+      addToHistory();
     } catch {
       // a failed history write does not keep the video from opening
     }

@@ -106,13 +106,18 @@ export function historyRecordFromGlobals(): HistoryRecord {
 }
 
 /** Puts the opened video at the front of the history. Callers check `is_history_add` first. */
-export function add_to_history(): void {
+export function addToHistory(): void {
   replaceList(HISTORY_KEY, withAdded(currentList(HISTORY_KEY), historyRecordFromGlobals(), listLimit()));
 }
 
 /** Puts a video at the front of the wish list, under the category the player was opened for. */
-export function addToWishList(name: string, image: string, url: string): void {
-  const record: WishListRecord = { name, image, cat_id: globalText('sub_category_id'), url };
+export function addToWishList(
+  name: string,
+  image: string,
+  url: string,
+  cat_id: string = globalText('sub_category_id'),
+): void {
+  const record: WishListRecord = { name, image, cat_id, url };
   replaceList(WISH_LIST_KEY, withAdded(currentList(WISH_LIST_KEY), record, listLimit()));
 }
 
@@ -122,7 +127,7 @@ export function removeFromWishList(url: string): void {
 }
 
 /** Removes the video in `current_channel_url` from both lists (the service reported it gone). */
-export function delete_video_wishlist_history(): void {
+export function removeFromSavedLists(): void {
   const url = globalText('current_channel_url');
   replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
   replaceList(HISTORY_KEY, withoutUrl(currentList(HISTORY_KEY), url));

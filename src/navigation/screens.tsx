@@ -12,6 +12,8 @@ import { HomeScreen } from '@/browse/HomeScreen';
 import { IntroSlider } from '@/browse/IntroSlider';
 import { SearchScreen } from '@/browse/SearchScreen';
 import { textOr } from '@/config/store';
+import { HistoryScreen } from '@/lists/HistoryScreen';
+import { WishListScreen } from '@/lists/WishListScreen';
 import { VideoPlayerScreen } from '@/player/VideoPlayerScreen';
 import { VideoViewScreen } from '@/player/VideoViewScreen';
 import { PendingScreen } from './PendingScreen';
@@ -43,8 +45,8 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
     options: ({ route }) => headerOptions(param(route.params?.heading_title) ?? ''),
   },
   Search: { component: SearchScreen, options: titled(siteName) },
-  WishList: { component: PendingScreen, options: titled(() => textOr('wish_list', 'Wish List')) },
-  History: { component: PendingScreen, options: titled(() => textOr('history', 'History')) },
+  WishList: { component: WishListScreen, options: titled(() => textOr('wish_list', 'Wish List')) },
+  History: { component: HistoryScreen, options: titled(() => textOr('history', 'History')) },
   Info: { component: PendingScreen, options: titled(siteName) },
   ContactForm: { component: PendingScreen, options: titled(siteName) },
   VideoPlayer: {

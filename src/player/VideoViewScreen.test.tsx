@@ -15,7 +15,7 @@ jest.mock('@/platform/storage', () => ({
 
 const bars = systemBars as jest.Mocked<typeof systemBars>;
 const VIDEO = 'dMD4HxS244g';
-const toast = { show_toast: jest.fn(), add_to_history: jest.fn(), delete_video_wishlist_history: jest.fn() };
+const toast = { show_toast: jest.fn(), addToHistory: jest.fn(), removeFromSavedLists: jest.fn() };
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { showToast } from '@/common/toastLogic';
 import { flag, mySavedGlobalVariable, text } from '@/config/store';
-import { delete_video_wishlist_history } from '@/lists/savedLists';
+import { removeFromSavedLists } from '@/lists/savedLists';
 import { systemBars } from '@/platform/systemBars';
 import { productUpdateDelete } from '@/service';
 import { PlayerView } from './PlayerView';
@@ -53,7 +53,7 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
 
   const removeVideo = (message: string | undefined) => {
     mySavedGlobalVariable('is_have_video', '0');
-    if (flag('is_wish_history_delete')) delete_video_wishlist_history();
+    if (flag('is_wish_history_delete')) removeFromSavedLists();
     showToast(removalText(message), '0');
     closeOnceRemoved();
   };

@@ -93,22 +93,6 @@ export const pictureWidth = (rowHeight: number): number => rowHeight / 0.56;
 export const labelWidth = (windowWidth: number, rowHeight: number, inset = 18): number =>
   Math.trunc(windowWidth - pictureWidth(rowHeight) - inset);
 
-/** Paging of the related list. */
-export interface RelatedPaging {
-  nextPage: number;
-  totalPages: number;
-  /** 1 while a further page is loading */
-  inFlight: number;
-}
-
-export const freshPaging = (): RelatedPaging => ({ nextPage: 1, totalPages: 0, inFlight: 0 });
-
-/** Whether the list may ask for the next page as its end comes near. */
-export const canFetchMore = (p: RelatedPaging): boolean => p.totalPages >= p.nextPage && p.inFlight === 0;
-
-/** Whether a further page is expected (the footer shows its spinner). */
-export const morePagesExpected = (p: RelatedPaging): boolean => p.totalPages >= p.nextPage;
-
 /**
  * The related list from the local catalogue: every video of the category, in a fresh random
  * order; undefined when the category is missing or has no videos.

@@ -67,7 +67,7 @@ export async function setup_local_file(
 }
 
 /** Makes the decision and, when it says so, the download. */
-export async function all_video_data(
+export async function chooseCatalogue(
   domainUrl: string,
   download: Download = downloadCatalogue,
 ): Promise<void> {

@@ -22,8 +22,8 @@ import { links } from '@/platform/links';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
 import { splashscreen, type AppUpdate } from '@/service/actions';
-import { all_video_data, compiledCatalogue, type Download } from './catalogueChoice';
-import { myOrientationRefreshMethod } from './columns';
+import { chooseCatalogue, compiledCatalogue, type Download } from './catalogueChoice';
+import { refreshColumnCount } from './columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
 import { registerPush, removePushListeners, sendParentTag } from './pushRegistration';
 
@@ -171,7 +171,7 @@ export class StartupFlow {
     orientation
       .current()
       .then(() => {
-        if (this.live(session)) myOrientationRefreshMethod();
+        if (this.live(session)) refreshColumnCount();
       })
       .catch(() => undefined);
 
@@ -308,7 +308,7 @@ export class StartupFlow {
       if (!this.live(session)) return;
       await getDateTokens({ now: this.deps.now, stillWanted: () => this.live(session) });
       if (!this.live(session)) return;
-      await all_video_data(this.deps.settings.domain_url, this.deps.download);
+      await chooseCatalogue(this.deps.settings.domain_url, this.deps.download);
       if (this.live(session)) this.AppStart();
     };
     // whatever goes wrong on the way, the start-up reaches its last step
