@@ -39,7 +39,21 @@ function catalogue(categories, videos) {
 /** A profile past the parental gate on the local catalogue `list`. */
 async function localApp(browser, service, list) {
   const { context, page } = await newPage(browser);
-  await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+  await context.addInitScript(() => {
+    localStorage.setItem('is_parent_control_set', '1');
+    // The submit's own time: from the Enter key reaching the window to the end of the task that
+    // handles it (the app's handler stops the event, so the end is taken by a timer queued behind).
+    window.__submits = [];
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key !== 'Enter') return;
+        const start = performance.now();
+        setTimeout(() => window.__submits.push(performance.now() - start), 0);
+      },
+      true,
+    );
+  });
   await context.route(/action_app=splashscreen/, async (route) => {
     const response = await route.fetch();
     const answer = await response.json();
@@ -56,9 +70,8 @@ async function localApp(browser, service, list) {
 }
 
 /**
- * The time of the submit itself, in the page: from the Enter key reaching the window to the end
- * of the app's handling of it (the search of every category, its shuffle included, runs there;
- * the results show 400 ms later).
+ * The time of the submit itself, in the page (the search of every category, its shuffle
+ * included, runs in the submit; the results show 400 ms later).
  */
 async function searchBench(browser, service) {
   const { context, page, characters } = await localApp(browser, service, catalogue(CATEGORIES, VIDEOS));
@@ -105,25 +118,20 @@ async function gridBench(browser, service) {
     const shownAfter = Date.now() - opened;
     const count = () => page.evaluate(() => document.querySelectorAll('[data-testid="grid-card"]').length);
     const atStart = await count();
-    await page.mouse.move(200, 400);
-    // the grid's scroll element is at its end when its last pixel is in view and stays there
-    const atEnd = () =>
+    // the grid's scroll element, moved to its end until its end stays put
+    const toEnd = () =>
       page.evaluate(() => {
         const el = document.querySelector('[data-testid="video-grid"]');
-        return (
-          el !== null &&
-          el.scrollHeight > el.clientHeight &&
-          el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-        );
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+        return { top: el.scrollTop + el.clientHeight, height: el.scrollHeight };
       });
     let reachedEnd = false;
-    for (let i = 0; i < 600 && !reachedEnd; i++) {
-      await page.mouse.wheel(0, 20000);
-      await page.waitForTimeout(20);
-      if (i % 10 === 9 && (await atEnd())) {
-        await page.waitForTimeout(500);
-        reachedEnd = await atEnd();
-      }
+    for (let i = 0; i < 100 && !reachedEnd; i++) {
+      const before = await toEnd();
+      await page.waitForTimeout(200);
+      const after = await toEnd();
+      reachedEnd = before.height === after.height && after.top >= after.height - 2;
     }
     await page.waitForTimeout(1000);
     const cardsAtEnd = await count();

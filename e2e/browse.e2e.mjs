@@ -136,12 +136,21 @@ test('search for a word with "&" finds the seed video and records the search', a
     const box = page
       .getByRole('searchbox', { name: 'Search' })
       .or(page.getByRole('textbox', { name: 'Search' }));
+    await box.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'search-idle');
     await box.click();
+    await box.fill('Zebra Unicorn');
+    await box.press('Enter');
+    await page.getByText('No record found...', { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByRole('button', { name: 'Show as list' }).count(), 0);
+    await screenshot(page, 'search-none');
     await box.fill('Rock & Roll');
     await box.press('Enter');
     await page.getByRole('button', { name: 'Rock & Roll Animals', exact: true }).waitFor({ timeout: 10000 });
     assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('RecentSearch') ?? '[]')), [
       'Rock & Roll',
+      'Zebra Unicorn',
     ]);
     await page.waitForTimeout(500);
     await screenshot(page, 'search');

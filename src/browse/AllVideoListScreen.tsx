@@ -37,7 +37,8 @@ function Footer({ more }: { more: boolean }) {
 }
 
 // Android leaves a small gap above the first row; iOS starts the rows at the top.
-const GridHeader = Platform.OS === 'ios' ? null : <View style={{ width: 10, height: 10 }} />;
+const HEADER_GAP = Platform.OS === 'ios' ? 0 : 10;
+const GridHeader = HEADER_GAP === 0 ? null : <View style={{ width: HEADER_GAP, height: HEADER_GAP }} />;
 
 export function AllVideoListScreen({ navigation }: Pick<ScreenProps<'AllVideoList'>, 'navigation'>) {
   useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'AllVideoScreen'));
@@ -137,6 +138,7 @@ export function AllVideoListScreen({ navigation }: Pick<ScreenProps<'AllVideoLis
             labelInset={2}
             listRowBackground="#ffffff"
             ListHeaderComponent={GridHeader}
+            listHeaderHeight={HEADER_GAP}
             ListFooterComponent={footer}
             onEndReached={_fetchMore}
             onRefresh={_refresh}

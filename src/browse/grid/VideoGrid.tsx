@@ -42,6 +42,8 @@ export interface VideoGridProps<T extends GridItem> {
   /** a control over each card's top right corner */
   renderExtra?(item: T, index: number): ReactNode;
   ListHeaderComponent?: ReactElement | null;
+  /** the header element's height, when it is fixed: rows are then placed without measuring */
+  listHeaderHeight?: number;
   ListFooterComponent?: ReactElement | null;
   /** called as the end comes within half a visible length */
   onEndReached?(): void;
@@ -108,13 +110,14 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
     [perRow, list, itemDimension, window.width, labelInset, listRowBackground, onPressItem, renderExtra],
   );
 
+  const headerHeight = props.ListHeaderComponent ? props.listHeaderHeight : 0;
   const getItemLayout = useCallback(
     (_: ArrayLike<Row<T>> | null | undefined, index: number) => ({
       length: rowHeight,
-      offset: rowHeight * index,
+      offset: (headerHeight ?? 0) + rowHeight * index,
       index,
     }),
-    [rowHeight],
+    [rowHeight, headerHeight],
   );
 
   const onLayout = useCallback((e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width), []);
@@ -127,7 +130,7 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
       data={rows}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
-      getItemLayout={props.ListHeaderComponent ? undefined : getItemLayout}
+      getItemLayout={headerHeight === undefined ? undefined : getItemLayout}
       initialNumToRender={rowsPerWindow}
       maxToRenderPerBatch={rowsPerWindow}
       windowSize={5}
