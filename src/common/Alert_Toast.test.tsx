@@ -20,7 +20,12 @@ afterEach(() => jest.useRealTimers());
 async function mount() {
   const ref = createRef<AlertToastHandle>();
   await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 320, height: 640 }, insets: { top: 44, bottom: 0, left: 0, right: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 320, height: 640 },
+        insets: { top: 44, bottom: 0, left: 0, right: 0 },
+      }}
+    >
       <Alert_Toast ref={ref} />
     </SafeAreaProvider>,
   );
@@ -44,7 +49,11 @@ async function show(toast: AlertToastHandle, text: unknown, kind: unknown) {
 const strip = () => StyleSheet.flatten(screen.getByTestId('alert-toast-strip').props.style);
 const message = () => StyleSheet.flatten(screen.getByTestId('alert-toast-text').props.style);
 const offset = () => (strip().transform as { translateY: number }[])[0].translateY;
-const look = () => ({ text: screen.getByTestId('alert-toast-text').props.children, bg: strip().backgroundColor, color: message().color });
+const look = () => ({
+  text: screen.getByTestId('alert-toast-text').props.children,
+  bg: strip().backgroundColor,
+  color: message().color,
+});
 
 const SUCCESS = { bg: '#DFF0D8', color: '#3c763d' };
 const FAILURE = { bg: '#F2DEDE', color: '#a94442' };
@@ -72,12 +81,15 @@ describe('what a message looks like', () => {
     expect(look()).toEqual({ text: 'Saved', bg: '#000001', color: SUCCESS.color });
   });
 
-  test.each([[''], [undefined], [null]])('text %p with kind "1" shows server_error in the success colours', async (text) => {
-    mySavedGlobalVariable('server_error', 'Oops Something went wrong');
-    const toast = await mount();
-    await show(toast, text, '1');
-    expect(look()).toEqual({ text: 'Oops Something went wrong', ...SUCCESS });
-  });
+  test.each([[''], [undefined], [null]])(
+    'text %p with kind "1" shows server_error in the success colours',
+    async (text) => {
+      mySavedGlobalVariable('server_error', 'Oops Something went wrong');
+      const toast = await mount();
+      await show(toast, text, '1');
+      expect(look()).toEqual({ text: 'Oops Something went wrong', ...SUCCESS });
+    },
+  );
 
   test('with server_error unset too, the strip still carries a text', async () => {
     const toast = await mount();

@@ -47,22 +47,19 @@ export function Alert_Toast({ ref }: { ref?: Ref<AlertToastHandle> }) {
   // the message whose strip has not been measured yet, if any
   const awaitingLayout = useRef<number | null>(null);
 
-  const handlePress = useCallback(
-    (message: unknown, kind: unknown): void => {
-      const value = toastText(message);
-      if (timerHandle.current !== null) {
-        clearTimeout(timerHandle.current);
-        timerHandle.current = null;
-      }
-      // a message that is up gives way at once: none of its later steps run
-      sequence.current?.stop();
-      sequence.current = null;
-      lastSerial.current += 1;
-      awaitingLayout.current = lastSerial.current;
-      setState({ value, ...toastColors(kind), paddingVertical: SHOWING_PADDING, serial: lastSerial.current });
-    },
-    [],
-  );
+  const handlePress = useCallback((message: unknown, kind: unknown): void => {
+    const value = toastText(message);
+    if (timerHandle.current !== null) {
+      clearTimeout(timerHandle.current);
+      timerHandle.current = null;
+    }
+    // a message that is up gives way at once: none of its later steps run
+    sequence.current?.stop();
+    sequence.current = null;
+    lastSerial.current += 1;
+    awaitingLayout.current = lastSerial.current;
+    setState({ value, ...toastColors(kind), paddingVertical: SHOWING_PADDING, serial: lastSerial.current });
+  }, []);
 
   const onStripLayout = useCallback(
     (serial: number, event: LayoutChangeEvent) => {

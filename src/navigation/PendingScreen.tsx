@@ -14,10 +14,9 @@ const BACKGROUNDS: Record<string, string> = {
 
 export function PendingScreen() {
   const route = useRoute();
-  const background = route.name === 'VideoView' ? '#000000' : colour(BACKGROUNDS[route.name] ?? 'grid_container_color');
-  return (
-    <View style={[styles.fill, { backgroundColor: background }]} testID={`pending-${route.name}`} />
-  );
+  const background =
+    route.name === 'VideoView' ? '#000000' : colour(BACKGROUNDS[route.name] ?? 'grid_container_color');
+  return <View style={[styles.fill, { backgroundColor: background }]} testID={`pending-${route.name}`} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -23,7 +23,12 @@ function tabStack(tab: TabName) {
     return (
       <Stack.Navigator initialRouteName={routes[0]} screenOptions={tabStackOptions}>
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name].component} options={screens[name].options} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name].component}
+            options={screens[name].options}
+          />
         ))}
       </Stack.Navigator>
     );

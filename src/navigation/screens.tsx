@@ -8,6 +8,9 @@ import type { ComponentType } from 'react';
 import { OfflineScreen } from '@/app/OfflineScreen';
 import { HomeScreen } from '@/browse/HomeScreen';
 import { IntroSlider } from '@/browse/IntroSlider';
+import { ContactFormScreen } from '@/info/ContactFormScreen';
+import { InfoDetailScreen } from '@/info/InfoDetailScreen';
+import { InfoScreen } from '@/info/InfoScreen';
 import { textOr } from '@/config/store';
 import { VideoPlayerScreen } from '@/player/VideoPlayerScreen';
 import { VideoViewScreen } from '@/player/VideoViewScreen';
@@ -16,8 +19,7 @@ import type { RouteName } from './routes';
 import { fontSizePlus, headerOptions } from './theme';
 
 export type ScreenOptions =
-  | StackNavigationOptions
-  | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+  StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
 
 export interface ScreenEntry {
   // screens are typed by their own params; the stack passes them `navigation` and `route`
@@ -32,7 +34,10 @@ const param = (route: RouteProp<ParamListBase>, name: string): string | undefine
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
-const titled = (title: () => string): ScreenOptions => () => headerOptions(title());
+const titled =
+  (title: () => string): ScreenOptions =>
+  () =>
+    headerOptions(title());
 
 export const screens: Record<RouteName, ScreenEntry> = {
   Home: { component: HomeScreen, options: titled(siteName) },
@@ -44,8 +49,8 @@ export const screens: Record<RouteName, ScreenEntry> = {
   Search: { component: PendingScreen, options: titled(siteName) },
   WishList: { component: PendingScreen, options: titled(() => textOr('wish_list', 'Wish List')) },
   History: { component: PendingScreen, options: titled(() => textOr('history', 'History')) },
-  Info: { component: PendingScreen, options: titled(siteName) },
-  ContactForm: { component: PendingScreen, options: titled(siteName) },
+  Info: { component: InfoScreen, options: titled(siteName) },
+  ContactForm: { component: ContactFormScreen, options: titled(siteName) },
   VideoPlayer: {
     component: VideoPlayerScreen,
     options: ({ route }) => {
@@ -56,7 +61,7 @@ export const screens: Record<RouteName, ScreenEntry> = {
     },
   },
   InfoDetail: {
-    component: PendingScreen,
+    component: InfoDetailScreen,
     options: ({ route }) => headerOptions(param(route, 'header_name') ?? param(route, 'name') ?? ''),
   },
   VideoView: { component: VideoViewScreen },

@@ -1,13 +1,19 @@
-import type { Links } from './types';
+import { sharedUrl, type Links } from './types';
 
 export const links: Links = {
   openUrl(url) {
     if (url.startsWith('mailto:')) window.location.href = url;
     else window.open(url, '_blank', 'noopener');
   },
-  share(message) {
-    const nav = window.navigator as Navigator & { share?: (data: { text: string }) => Promise<void> };
-    if (nav.share) nav.share({ text: message }).catch(() => undefined);
+  share(message, extras = {}) {
+    const nav = window.navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
+    const url = sharedUrl(extras.url);
+    const data: ShareData = {
+      text: message,
+      ...(extras.title !== undefined && { title: extras.title }),
+      ...(url && { url }),
+    };
+    if (nav.share) nav.share(data).catch(() => undefined);
     else void nav.clipboard?.writeText(message).catch(() => undefined);
   },
   exitApp() {
