@@ -2,7 +2,7 @@
 // shimmering bars on `container_color`.
 import { StyleSheet, View } from 'react-native';
 
-import { colour } from '@/navigation/theme';
+import { colour } from '@/common/theme';
 import { Shimmer, ShimmerBox } from './Shimmer';
 
 const BARS = [0, 1, 2, 3];

@@ -1,7 +1,5 @@
 // The contact form (route `ContactForm`): the configured fields with their checks, sent to the
 // service with `contact_form`; the outcome shows as a toast.
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,8 +8,9 @@ import { Font } from '@/common/fonts';
 import { Loader } from '@/common/Loader';
 import { showToast } from '@/common/toastLogic';
 import { mySavedGlobalVariable, text, textOr } from '@/config/store';
-import { colour, fontSizePlus } from '@/navigation/theme';
-import { useScreenTimers } from '@/player/useScreenTimers';
+import { colour, fontSizePlus } from '@/common/theme';
+import { useScreenTimers } from '@/common/useScreenTimers';
+import type { ScreenProps } from '@/navigation/routes';
 import { contactForm } from '@/service';
 import {
   checkContactForm,
@@ -38,7 +37,7 @@ const fieldColours = (): FieldColours => ({
   text: colour('textfield_label_text_color'),
 });
 
-export function ContactFormScreen({ navigation }: StackScreenProps<ParamListBase>) {
+export function ContactFormScreen({ navigation }: ScreenProps<'ContactForm'>) {
   const { alive } = useScreenTimers();
   useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'ContactScreen'));
   const window = useWindowDimensions();

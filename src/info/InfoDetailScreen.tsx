@@ -1,24 +1,22 @@
 // The information page view (route `InfoDetail`): a static page of the service or the donation
 // page in a web view, under a loading overlay while a page loads. A link followed in a static
 // page opens outside the app and the view steps back to the page.
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loader } from '@/common/Loader';
 import { mySavedGlobalVariable } from '@/config/store';
+import type { ScreenProps } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { WebPage, type WebPageHandle } from '@/platform/webPage';
-import { useScreenTimers } from '@/player/useScreenTimers';
-import type { InfoDetailParams } from './infoScreen';
+import { useScreenTimers } from '@/common/useScreenTimers';
 import { isLinkToOpen, pageAddress, showsDonationPage } from './pageView';
 
 /** The view steps back this long after a link has been handed to the system. */
 const STEP_BACK_MS = 100;
 
-export function InfoDetailScreen({ navigation, route }: StackScreenProps<ParamListBase>) {
-  const params = route.params as InfoDetailParams;
+export function InfoDetailScreen({ navigation, route }: ScreenProps<'InfoDetail'>) {
+  const params = route.params;
   const { after } = useScreenTimers();
   const [page] = useState(() => {
     mySavedGlobalVariable('crashlytics_screen_name', 'InfoDetailScreen');

@@ -3,23 +3,21 @@
 // and share buttons in the header. It asks the parental question again under its own switches.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
-import { DialogInput } from '@/common/DialogInput';
+import { ParentalGateDialog } from '@/common/ParentalGateDialog';
 import { Font } from '@/common/fonts';
 import { ListSkeleton } from '@/common/ListSkeleton';
 import { flag, mySavedGlobalVariable, text, textOr } from '@/config/store';
-import { colour, fontSizePlus } from '@/navigation/theme';
+import { colour, fontSizePlus } from '@/common/theme';
 import { device } from '@/platform/device';
+import type { ScreenProps } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { introInfo, staticPageList, type PromotedApp, type StaticPageRow } from '@/service';
-import { sendParentTag } from '@/startup/pushRegistration';
-import { PARENT_KEY, storeToken } from '@/startup/keyChain';
-import { useScreenTimers } from '@/player/useScreenTimers';
+import { isParentAnswer, passParentalGate } from '@/startup/parentalGate';
+import { useScreenTimers } from '@/common/useScreenTimers';
 import { rateUrl, shareContent, type ShareContent } from './infoLinks';
 import { donatePageParams, infoGateApplies, sendsRefAppRequest, settingRowTap } from './infoScreen';
 import { LabelRow } from './LabelRow';
@@ -35,7 +33,7 @@ const open = (url: string | undefined) => {
 };
 const share = (content: ShareContent) => links.share(content.message, content);
 
-export function InfoScreen({ navigation }: StackScreenProps<ParamListBase>) {
+export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
   const { after, alive } = useScreenTimers();
   const [facts] = useState(() => {
     mySavedGlobalVariable('crashlytics_screen_name', 'InfoScreen');
@@ -109,10 +107,8 @@ export function InfoScreen({ navigation }: StackScreenProps<ParamListBase>) {
   };
 
   const sendInput = (typed: string) => {
-    const answer = text('parent_control_ans');
-    if (answer === undefined || typed !== answer) return;
-    sendParentTag();
-    storeToken(PARENT_KEY, '1');
+    if (!isParentAnswer(typed)) return;
+    passParentalGate();
     setDialogVisible(false);
   };
 
@@ -166,7 +162,7 @@ export function InfoScreen({ navigation }: StackScreenProps<ParamListBase>) {
           {flag('is_admob') && !isDialogVisible ? <AdmobBanner /> : null}
         </>
       )}
-      <DialogInput
+      <ParentalGateDialog
         isDialogVisible={isDialogVisible}
         title={textOr('parent_control_title', '')}
         message={textOr('parent_control_sub_title', '')}

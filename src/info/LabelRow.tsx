@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Font } from '@/common/fonts';
-import { colour, fontSizePlus } from '@/navigation/theme';
+import { colour, fontSizePlus } from '@/common/theme';
 
 interface LabelRowProps {
   label: string;

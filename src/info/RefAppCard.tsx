@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Font } from '@/common/fonts';
 import { imageAddress } from '@/common/imageAddress';
 import { textOr } from '@/config/store';
-import { colour, fontSizePlus } from '@/navigation/theme';
+import { colour, fontSizePlus } from '@/common/theme';
 import type { OsName } from '@/platform/device/types';
 import type { PromotedApp } from '@/service';
 import { refAppCardSize } from './infoScreen';

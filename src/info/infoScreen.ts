@@ -1,18 +1,11 @@
 // The Info screen's decisions: when it asks the parental question, whether it asks for the
 // reference apps, what a row tap does and where the donate row leads.
 import { flag, text, textOr } from '@/config/store';
+import type { InfoDetailParams } from '@/navigation/routes';
 import type { OsName } from '@/platform/device/types';
 import type { StaticPageRow } from '@/service';
 import { donationUrl, shareContent, type ShareContent } from './infoLinks';
 import { markerAction, rowMarker } from './rowMarkers';
-
-/** The parameters of the information page view. */
-export interface InfoDetailParams {
-  name: string;
-  channel_id: string;
-  table: string;
-  donute_url: string;
-}
 
 /**
  * The Info screen asks again when start-up found the gate unpassed (it keeps that value for the

@@ -2,7 +2,7 @@
 // view are links to open outside.
 import { flag } from '@/config/store';
 import { getDescriptionUrl } from '@/service';
-import type { InfoDetailParams } from './infoScreen';
+import type { InfoDetailParams } from '@/navigation/routes';
 
 /** Whether the Info screen chose the donation page for the view it opens now. */
 export const showsDonationPage = (): boolean => flag('is_donute_display');

@@ -3,7 +3,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { colour } from './theme';
+import { colour } from '@/common/theme';
 
 /** The background variable of each route's screen. */
 const BACKGROUNDS: Record<string, string> = {

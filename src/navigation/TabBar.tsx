@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { get } from '@/config/store';
 import type { TabName } from './routes';
-import { colour } from './theme';
+import { colour } from '@/common/theme';
 
 export const TAB_BAR_HEIGHT = 40;
 
