@@ -110,6 +110,7 @@ test('the contact form: error lines, then a message that arrives as typed', asyn
     assert.equal(await page.getByLabel('Phone', { exact: true }).inputValue(), '15550109999');
     await send.click();
     await page.getByText('Message sent Successfully', { exact: true }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400); // the strip's slide-in
     await screenshot(page, 'contact-sent');
     for (const label of [...Object.keys(typed), 'Phone'])
       assert.equal(await page.getByLabel(label, { exact: true }).inputValue(), '', label);
