@@ -44,7 +44,8 @@ test('a static page: its address, its title, the overlay between load start and 
   await open(false);
   expect(get('crashlytics_screen_name')).toBe('InfoDetailScreen');
   expect(webPage.props?.url).toBe(PAGE);
-  expect(headerOf(navigation).title).toBe('About Tovimo');
+  expect(navigation.setParams).toHaveBeenCalledWith({ header_name: 'About Tovimo' });
+  expect(headerOf(navigation).headerRight).toBeDefined();
   expect(screen.getByTestId('loader')).toBeTruthy();
   await report((p) => p.onLoadEnd());
   expect(screen.queryByTestId('loader')).toBeNull();

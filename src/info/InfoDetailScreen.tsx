@@ -28,11 +28,9 @@ export function InfoDetailScreen({ navigation, route }: ScreenProps<'InfoDetail'
   const lastUrl = useRef(page.url);
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: params.name,
-      headerBackTitle: ' ',
-      headerRight: () => <View style={styles.headerSpacer} />,
-    });
+    // the route's header options show `header_name`
+    navigation.setParams({ header_name: params.name });
+    navigation.setOptions({ headerRight: () => <View style={styles.headerSpacer} /> });
   }, [navigation, params.name]);
 
   const onNavigationChange = (url: string) => {

@@ -122,7 +122,7 @@ export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
         <>
           <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="info-rows">
             {settingList.map((row, i) => (
-              <LabelRow key={`${row.id}:${i}`} label={row.name} onPress={() => onSettingRow(row)} />
+              <LabelRow key={`${row.id}:${i}`} label={row.name} dims onPress={() => onSettingRow(row)} />
             ))}
             {flag('is_android_donate_button_show') ? (
               <LabelRow label={textOr('donate_us_button_title', 'Donate Us')} onPress={renderDonuteForm} />

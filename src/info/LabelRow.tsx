@@ -8,10 +8,12 @@ import { colour, fontSizePlus } from '@/common/theme';
 interface LabelRowProps {
   label: string;
   onPress(): void;
+  /** setting rows dim while pressed; the donate and contact rows do not */
+  dims?: boolean;
   testID?: string;
 }
 
-export function LabelRow({ label, onPress, testID }: LabelRowProps) {
+export function LabelRow({ label, onPress, dims = false, testID }: LabelRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,7 +22,7 @@ export function LabelRow({ label, onPress, testID }: LabelRowProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
-        { backgroundColor: colour('label_background_color'), opacity: pressed ? 0.5 : 1 },
+        { backgroundColor: colour('label_background_color'), opacity: dims && pressed ? 0.5 : 1 },
       ]}
     >
       <Text style={[styles.label, { color: colour('label_text_color'), fontSize: fontSizePlus(5) }]}>
