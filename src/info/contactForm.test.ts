@@ -152,7 +152,7 @@ describe('the request and its outcome', () => {
     ],
     [
       'refused',
-      { ok: true, answer: { accepted: false, success: '0', message: 'no' } },
+      { ok: true, answer: { accepted: false, success: '0', message: 'no', total_page: undefined } },
       { clear: false, toast: { text: 'Oops Something went wrong', kind: '0' } },
     ],
     ['failed', { ok: false }, { clear: false, toast: { text: 'Server down', kind: '0' } }],

@@ -11,21 +11,11 @@ import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
-jest.mock('@/platform/storage', () => ({
-  storage: { getItem: jest.fn(async () => null), setItem: jest.fn() },
-}));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/mocks').storageModule());
 jest.mock('@/platform/links', () => ({
   links: { share: jest.fn(), openUrl: jest.fn(), exitApp: jest.fn() },
 }));
-jest.mock('@/platform/ads/fullscreen', () => {
-  const ad = () => ({
-    setAdUnitId: jest.fn(),
-    load: jest.fn(),
-    show: jest.fn(),
-    addAdEventListener: jest.fn(),
-  });
-  return { fullScreenAds: { interstitial: ad(), rewarded: ad() } };
-});
+jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('@/platform/testing/mocks').fullScreenAdsModule());
 
 const VIDEO = 'qgqO1mOHuMk';
 const toast = { show_toast: jest.fn(), addToHistory: jest.fn(), removeFromSavedLists: jest.fn() };

@@ -206,6 +206,11 @@ describe('sending', () => {
     });
   });
 
+  test('a refused page keeps its total_page', async () => {
+    answer(json({ success: '0', total_page: '3', records: [] }));
+    expect(await search('bus', 2)).toMatchObject({ ok: true, answer: { accepted: false, total_page: 3 } });
+  });
+
   test('category_list keeps the first videos of each category', async () => {
     answer(
       json({

@@ -2,7 +2,7 @@
 // parameters, built at start-up), then "action_app=" with the action, then the action's own
 // parameters in a fixed order.
 import { isRecord } from '@/config/values';
-import { text, textOr } from '@/config/store';
+import { integerOf, text, textOr } from '@/config/store';
 import { getJson, type GetJsonOptions } from './http';
 
 export type Params = readonly (readonly [key: string, value: string])[];
@@ -32,6 +32,8 @@ export interface Refused {
   success: unknown;
   /** the answer's own explanation, when it gives one */
   message: string | undefined;
+  /** a paged answer's `total_page`, which search takes whatever `success` says */
+  total_page: number | undefined;
 }
 
 export type Answer<T> = ({ accepted: true; success: unknown } & T) | Refused;
@@ -55,7 +57,8 @@ export async function send<T extends object>(
     return { ok: false };
   if (!isSuccess(envelope.success)) {
     const message = typeof envelope.message === 'string' ? envelope.message : undefined;
-    return { ok: true, answer: { accepted: false, success: envelope.success, message } };
+    const total_page = integerOf(envelope.total_page);
+    return { ok: true, answer: { accepted: false, success: envelope.success, message, total_page } };
   }
   let fields: T | undefined;
   try {

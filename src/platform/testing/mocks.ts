@@ -25,3 +25,19 @@ export function orientationModule() {
     },
   };
 }
+
+/** Full-screen ad objects that never load or show anything by themselves. */
+export function fullScreenAdsModule() {
+  const ad = () => ({
+    setAdUnitId: jest.fn(),
+    load: jest.fn(),
+    show: jest.fn(),
+    addAdEventListener: jest.fn(),
+  });
+  return { fullScreenAds: { interstitial: ad(), rewarded: ad() } };
+}
+
+/** Storage that holds nothing and accepts every write. */
+export function storageModule() {
+  return { storage: { getItem: jest.fn(async () => null), setItem: jest.fn() } };
+}
