@@ -134,3 +134,25 @@ test('the contact form: error lines, then a message that arrives as typed', asyn
     await context.close();
   }
 });
+
+test('a parent who passed the start-up question is asked again on the Info tab in that run', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    const answer = async () => {
+      const dialog = page.getByTestId('dialog-input');
+      await dialog.waitFor({ timeout: 20000 });
+      await page.getByLabel('Type here', { exact: true }).fill('4736');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    await page.goto(ctx.service.url);
+    await answer();
+    await page.getByRole('button', { name: 'Info', exact: true }).click({ timeout: 20000 });
+    await page.getByText('Start content ?', { exact: true }).waitFor({ timeout: 10000 });
+    await screenshot(page, 'info-parental');
+    await answer();
+    await page.getByRole('button', { name: 'About Tovimo', exact: true }).waitFor();
+  } finally {
+    await context.close();
+  }
+});
