@@ -6,13 +6,13 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { Font } from '@/common/fonts';
+import { ListSkeleton } from '@/common/ListSkeleton';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { colour, fontSizePlus } from '@/common/theme';
 import { cardRadius, cardViewStyle } from '@/common/cardSettings';
 import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { categoryAll } from '@/service';
-import { ListSkeleton } from './grid';
 import { catalogueCategories, type CategoryEntry } from './localCatalogue';
 
 const REFRESH_MS = 700;

@@ -25,7 +25,8 @@ import { splashscreen, type AppUpdate } from '@/service/actions';
 import { chooseCatalogue, compiledCatalogue, type Download } from './catalogueChoice';
 import { refreshColumnCount } from './columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
-import { registerPush, removePushListeners, sendParentTag } from './pushRegistration';
+import { isParentAnswer, passParentalGate } from './parentalGate';
+import { registerPush, removePushListeners } from './pushRegistration';
 
 export interface StartupState {
   /** 0: the waiting screen (unless the error screen shows); 1: past it */
@@ -340,10 +341,8 @@ export class StartupFlow {
   /** The dialog's submit: only the exact number opens the gate. */
   sendInput = (typed: string): void => {
     if (!this.state.isDialogVisible || this.handingOver) return;
-    const answer = text('parent_control_ans');
-    if (answer === undefined || typed !== answer) return;
-    sendParentTag();
-    savePersisted(PARENT_KEY, '1');
+    if (!isParentAnswer(typed)) return;
+    passParentalGate();
     this.setState({ isDialogVisible: false });
     this.handOver();
   };

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { ColumnToggle } from './ColumnToggle';
 import { GridSkeleton } from './GridSkeleton';
-import { ListSkeleton } from './ListSkeleton';
+import { ListSkeleton } from '@/common/ListSkeleton';
 import { VideoGrid, itemKeys } from './VideoGrid';
 
 const video = (n: number) => ({

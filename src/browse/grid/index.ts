@@ -2,7 +2,6 @@
 export { ColumnToggle } from './ColumnToggle';
 export { CELL_MARGIN, GridCard, type GridCardProps } from './GridCard';
 export { GridSkeleton, SKELETON_ITEMS } from './GridSkeleton';
-export { ListSkeleton } from './ListSkeleton';
 export { VideoGrid, itemKeys, type GridItem, type VideoGridProps } from './VideoGrid';
 export * from './gridLayout';
 export { pictureAddress } from './pictureAddress';

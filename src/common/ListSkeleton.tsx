@@ -1,18 +1,18 @@
-// The placeholder of plain lists (the category list, the Info screen): four white bars under the
-// shimmer.
+// The placeholder of the plain row lists (the category list and the Info screen): four white
+// shimmering bars on `container_color`.
 import { StyleSheet, View } from 'react-native';
 
-import { Shimmer, ShimmerBox } from '@/common/Shimmer';
 import { colour } from '@/common/theme';
+import { Shimmer, ShimmerBox } from './Shimmer';
 
 const BARS = [0, 1, 2, 3];
 
 export function ListSkeleton() {
   return (
     <View style={[styles.fill, { backgroundColor: colour('container_color') }]} testID="list-skeleton">
-      <Shimmer>
-        {BARS.map((i) => (
-          <ShimmerBox key={i} color="#ffffff" style={styles.bar} testID="list-skeleton-bar" />
+      <Shimmer style={styles.fill}>
+        {BARS.map((bar) => (
+          <ShimmerBox key={bar} color="#ffffff" style={styles.bar} testID="list-skeleton-bar" />
         ))}
       </Shimmer>
     </View>
