@@ -102,12 +102,15 @@ export class ContentApi {
   private readonly q;
   // Search statements by number of words (the words are bound, only their count shapes the SQL).
   private readonly searchStatements = new Map<number, { count: Statement; rows: Statement }>();
+  private readonly loggedBadRows = new Set<string>();
 
   constructor(private readonly db: DB) {
     this.q = {
       app: db.prepare('SELECT lang FROM app WHERE site_id = ? AND name = ?'),
       setting: db.prepare('SELECT value FROM site_setting WHERE site_id = ? AND name = ?'),
-      variables: db.prepare('SELECT name, value_json FROM config_var WHERE site_id = ? AND app = ? ORDER BY position'),
+      variables: db.prepare(
+        'SELECT name, value_json FROM config_var WHERE site_id = ? AND app = ? ORDER BY position',
+      ),
       variable: db.prepare('SELECT value_json FROM config_var WHERE site_id = ? AND app = ? AND name = ?'),
       appUpdate: db.prepare('SELECT * FROM app_update WHERE site_id = ? AND app = ?'),
       site: db.prepare('SELECT intro_title FROM site WHERE id = ?'),
@@ -122,17 +125,27 @@ export class ContentApi {
          ORDER BY position LIMIT ? OFFSET ?`,
       ),
       category: db.prepare('SELECT id FROM category WHERE site_id = ? AND id = ?'),
-      categoryVideoCount: db.prepare('SELECT count(*) AS n FROM video WHERE site_id = ? AND cat_id = ? AND removed = 0'),
+      categoryVideoCount: db.prepare(
+        'SELECT count(*) AS n FROM video WHERE site_id = ? AND cat_id = ? AND removed = 0',
+      ),
       categoryVideos: db.prepare(
         `SELECT id, name, image, channel_url, cat_id FROM video WHERE site_id = ? AND cat_id = ? AND removed = 0
          ORDER BY position, id LIMIT ? OFFSET ?`,
       ),
       slides: db.prepare('SELECT * FROM slide WHERE site_id = ? ORDER BY position, id'),
-      promotedApps: db.prepare('SELECT title, image, url FROM promoted_app WHERE site_id = ? ORDER BY position, id'),
-      pages: db.prepare('SELECT id, name, description FROM static_page WHERE site_id = ? ORDER BY position, id'),
+      promotedApps: db.prepare(
+        'SELECT title, image, url FROM promoted_app WHERE site_id = ? ORDER BY position, id',
+      ),
+      pages: db.prepare(
+        'SELECT id, name, description FROM static_page WHERE site_id = ? ORDER BY position, id',
+      ),
       page: db.prepare('SELECT name, body_html FROM static_page WHERE site_id = ? AND id = ?'),
-      videosByChannel: db.prepare('SELECT id, removed, blocked FROM video WHERE site_id = ? AND channel_url = ?'),
-      countView: db.prepare('UPDATE video SET views = views + 1 WHERE site_id = ? AND channel_url = ? AND removed = 0'),
+      videosByChannel: db.prepare(
+        'SELECT id, removed, blocked FROM video WHERE site_id = ? AND channel_url = ?',
+      ),
+      countView: db.prepare(
+        'UPDATE video SET views = views + 1 WHERE site_id = ? AND channel_url = ? AND removed = 0',
+      ),
       remove: db.prepare('UPDATE video SET removed = 1 WHERE site_id = ? AND channel_url = ?'),
       report: db.prepare(
         `INSERT INTO video_report (site_id, app, channel_url, known, type, outcome, one_signal_user_id, device_type, app_version, created_at)
@@ -185,26 +198,66 @@ export class ContentApi {
     return Number.isInteger(n) && n > 0 ? n : fallback;
   }
 
-  /** A text variable of the app's live configuration ("" when unset or not a text). */
+  /**
+   * The value of one configuration row; a row whose JSON is broken counts as absent (and is
+   * logged once), so one bad row cannot take down every start of the app.
+   */
+  private configValue(
+    site: string,
+    app: string,
+    name: string,
+    valueJson: string | null,
+  ): { value: unknown } | undefined {
+    if (valueJson === null) return { value: null };
+    try {
+      return { value: JSON.parse(valueJson) };
+    } catch {
+      const key = `${site}\n${app}\n${name}\n${valueJson}`;
+      if (!this.loggedBadRows.has(key) && this.loggedBadRows.size < 1000) {
+        this.loggedBadRows.add(key);
+        console.warn(
+          `content service: configuration row "${name}" of ${site}/${app} is not JSON, left out: ${valueJson.slice(0, 80)}`,
+        );
+      }
+      return undefined;
+    }
+  }
+
+  /** A text variable of the app's live configuration (undefined when unset or not a text). */
   variable(site: string, app: string, name: string): string | undefined {
     const row = this.q.variable.get(site, app, name) as { value_json: string | null } | undefined;
-    if (!row) return undefined;
-    const value: unknown = row.value_json === null ? null : JSON.parse(row.value_json);
+    const value = row && this.configValue(site, app, name, row.value_json)?.value;
     return typeof value === 'string' ? value : undefined;
   }
 
   private video(v: VideoRow, origin: string) {
-    return { id: String(v.id), name: v.name, image: absoluteAddress(origin, v.image), channel_url: v.channel_url, cat_id: v.cat_id };
+    return {
+      id: String(v.id),
+      name: v.name,
+      image: absoluteAddress(origin, v.image),
+      channel_url: v.channel_url,
+      cat_id: v.cat_id,
+    };
   }
 
   private splashscreen({ site, app, params }: Context): ApiAnswer {
     const { lang } = this.q.app.get(site, app) as { lang: string };
-    const variables = (this.q.variables.all(site, app) as { name: string; value_json: string | null }[]).map((r) => ({
-      name: r.name,
-      value: r.value_json === null ? null : JSON.parse(r.value_json),
-    }));
+    const variables = (
+      this.q.variables.all(site, app) as { name: string; value_json: string | null }[]
+    ).flatMap((r) => {
+      const parsed = this.configValue(site, app, r.name, r.value_json);
+      return parsed ? [{ name: r.name, value: parsed.value }] : [];
+    });
     const u = this.q.appUpdate.get(site, app) as
-      | { is_update: string; force_update: number; msg: string; btn1: string; btn2: string; is_app_close: string; app_close_info: string }
+      | {
+          is_update: string;
+          force_update: number;
+          msg: string;
+          btn1: string;
+          btn2: string;
+          is_app_close: string;
+          app_close_info: string;
+        }
       | undefined;
     // A device below the platform's published version is told to update (forced when the
     // platform's force switch is on), besides a notice switched on by hand.
@@ -232,12 +285,17 @@ export class ContentApi {
     const preview = this.setting(site, 'category_preview_size', 10);
     const { n } = this.q.liveCategoryCount.get(site) as { n: number };
     const total_page = Math.ceil(n / size);
-    const categories = this.q.liveCategories.all(site, size, (page - 1) * size) as { id: string; name: string }[];
+    const categories = this.q.liveCategories.all(site, size, (page - 1) * size) as {
+      id: string;
+      name: string;
+    }[];
     if (categories.length === 0) return refusal('No record found', { total_page, records: [] });
     const records = categories.map((c) => ({
       id: c.id,
       name: c.name,
-      category_products: (this.q.categoryVideos.all(site, c.id, preview, 0) as VideoRow[]).map((v) => this.video(v, origin)),
+      category_products: (this.q.categoryVideos.all(site, c.id, preview, 0) as VideoRow[]).map((v) =>
+        this.video(v, origin),
+      ),
     }));
     return json({ success: '1', total_page, records });
   }
@@ -258,11 +316,13 @@ export class ContentApi {
       return json({ success: '1', intro_title, banner });
     }
     if (type === 'info') {
-      const banner = (this.q.promotedApps.all(site) as { title: string; image: string; url: string }[]).map((a) => ({
-        title: a.title,
-        image: absoluteAddress(origin, a.image),
-        url: a.url,
-      }));
+      const banner = (this.q.promotedApps.all(site) as { title: string; image: string; url: string }[]).map(
+        (a) => ({
+          title: a.title,
+          image: absoluteAddress(origin, a.image),
+          url: a.url,
+        }),
+      );
       return json({ success: '1', banner });
     }
     return refusal('type must be "banner" or "info"');
@@ -292,7 +352,11 @@ export class ContentApi {
   private search({ site, params, origin }: Context): ApiAnswer {
     const text = (params.get('query') ?? '').trim();
     if (text === '') return refusal('Type a word to search', { total_page: 0, records: [] });
-    if (text.length > MAX_QUERY_CHARS) return refusal(`Search words may be at most ${MAX_QUERY_CHARS} characters long`, { total_page: 0, records: [] });
+    if (text.length > MAX_QUERY_CHARS)
+      return refusal(`Search words may be at most ${MAX_QUERY_CHARS} characters long`, {
+        total_page: 0,
+        records: [],
+      });
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE, { total_page: 0, records: [] });
     const phrase = searchFold(text).replace(/\s+/g, ' ');
@@ -339,7 +403,11 @@ export class ContentApi {
         now(),
       );
     return this.db.transaction((): ApiAnswer => {
-      const rows = this.q.videosByChannel.all(site, channel) as { id: number; removed: number; blocked: number }[];
+      const rows = this.q.videosByChannel.all(site, channel) as {
+        id: number;
+        removed: number;
+        blocked: number;
+      }[];
       const live = rows.some((r) => r.removed === 0);
       if (type === 'view') {
         if (!live) {
@@ -355,16 +423,20 @@ export class ContentApi {
       if (live && rows.some((r) => r.blocked === 1)) this.q.remove.run(site, channel);
       const gone = !live || rows.some((r) => r.blocked === 1);
       report(rows.length > 0, gone ? '0' : '1');
-      return gone ? refusal('Video has been removed') : json({ success: '1', message: 'Thank you, we will check this video' });
+      return gone
+        ? refusal('Video has been removed')
+        : json({ success: '1', message: 'Thank you, we will check this video' });
     })();
   }
 
   private staticPageList({ site }: Context): ApiAnswer {
-    const records = (this.q.pages.all(site) as { id: number; name: string; description: string }[]).map((p) => ({
-      id: String(p.id),
-      name: p.name,
-      description: p.description,
-    }));
+    const records = (this.q.pages.all(site) as { id: number; name: string; description: string }[]).map(
+      (p) => ({
+        id: String(p.id),
+        name: p.name,
+        description: p.description,
+      }),
+    );
     return json({ success: '1', records });
   }
 
@@ -381,7 +453,11 @@ export class ContentApi {
         ? (this.q.page.get(site, Number(id)) as { name: string; body_html: string } | undefined)
         : undefined;
     if (!row) {
-      return { kind: 'html', status: 404, body: htmlPage('Page not found', '<h1>Page not found</h1><p>This page does not exist.</p>', colours) };
+      return {
+        kind: 'html',
+        status: 404,
+        body: htmlPage('Page not found', '<h1>Page not found</h1><p>This page does not exist.</p>', colours),
+      };
     }
     // The body is the operator's own HTML and is shown as written; the title is escaped.
     return { kind: 'html', status: 200, body: htmlPage(escapeHtml(row.name), row.body_html, colours) };
@@ -399,12 +475,14 @@ export class ContentApi {
   private contactForm({ site, app, params }: Context): ApiAnswer {
     const values = {} as Record<ContactField, string>;
     for (const field of Object.keys(CONTACT_LIMITS) as ContactField[]) {
+      // Checked and stored without surrounding spaces, so what is kept is what was checked.
       const value = (params.get(field) ?? '').trim();
       if (value === '' && this.contactRequired(site, app, field)) return refusal(`${field} is required`);
-      if (value.length > CONTACT_LIMITS[field]) return refusal(`${field} may be at most ${CONTACT_LIMITS[field]} characters long`);
-      values[field] = params.get(field) ?? '';
+      if (value.length > CONTACT_LIMITS[field])
+        return refusal(`${field} may be at most ${CONTACT_LIMITS[field]} characters long`);
+      values[field] = value;
     }
-    if (values.email.trim() !== '' && !isEmail(values.email)) return refusal('Invalid email address');
+    if (values.email !== '' && !isEmail(values.email)) return refusal('Invalid email address');
     if (values.phone !== '' && !/^\d+$/.test(values.phone)) return refusal('phone may hold digits only');
     const digits = parseInt(this.variable(site, app, 'mobile_number_digit') ?? '10', 10) || 10;
     if (values.phone !== '' && values.phone.length < digits && this.contactRequired(site, app, 'phone'))

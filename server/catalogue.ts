@@ -49,7 +49,9 @@ export function writeCatalogue(db: DB, siteId: string, categories: CatalogueCate
   db.transaction(() => {
     const previous = new Map<string, { views: number; removed: number; blocked: number }>();
     const rows = db
-      .prepare('SELECT channel_url, max(views) AS views, max(removed) AS removed, max(blocked) AS blocked FROM video WHERE site_id = ? GROUP BY channel_url')
+      .prepare(
+        'SELECT channel_url, max(views) AS views, max(removed) AS removed, max(blocked) AS blocked FROM video WHERE site_id = ? GROUP BY channel_url',
+      )
       .all(siteId) as { channel_url: string; views: number; removed: number; blocked: number }[];
     for (const r of rows) previous.set(r.channel_url, r);
 
@@ -139,93 +141,109 @@ function lineAndColumn(text: string, position: number): string {
 
 /**
  * Offset of the first character at which `text` stops being JSON (JSON.parse's own message
- * does not always say). Only called on text that JSON.parse refused.
+ * does not always say). Only called on text that JSON.parse refused. Nesting is tracked on an
+ * explicit stack: a file of many thousand "[" must not exhaust the call stack.
  */
 export function jsonErrorOffset(text: string): number {
   let i = 0;
-  const fail = (): never => {
-    throw i;
-  };
   const space = () => {
     while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
   };
-  const literal = (word: string) => {
+  const literal = (word: string): boolean => {
     for (const c of word) {
-      if (text[i] !== c) fail();
+      if (text[i] !== c) return false;
       i++;
     }
+    return true;
   };
-  const string = () => {
+  const string = (): boolean => {
     i++; // opening quote
     for (;;) {
-      if (i >= text.length) fail();
+      if (i >= text.length) return false;
       const c = text[i];
       if (c === '"') {
         i++;
-        return;
+        return true;
       }
-      if (c < ' ') fail();
+      if (c < ' ') return false;
       if (c === '\\') {
         i++;
         if (text[i] === 'u') {
-          for (let k = 1; k <= 4; k++) if (!/[0-9a-fA-F]/.test(text[i + k] ?? '')) fail();
+          for (let k = 1; k <= 4; k++) if (!/[0-9a-fA-F]/.test(text[i + k] ?? '')) return false;
           i += 5;
         } else if ('"\\/bfnrt'.includes(text[i] ?? 'x')) i++;
-        else fail();
+        else return false;
       } else i++;
     }
   };
-  const value = (): void => {
-    space();
+  const scalar = (): boolean => {
     const c = text[i];
-    if (c === '{' || c === '[') {
-      const close = c === '{' ? '}' : ']';
-      i++;
-      space();
-      if (text[i] === close) {
-        i++;
-        return;
-      }
-      for (;;) {
-        if (close === '}') {
-          space();
-          if (text[i] !== '"') fail();
-          string();
-          space();
-          if (text[i] !== ':') fail();
-          i++;
-        }
-        value();
-        space();
-        if (text[i] === ',') i++;
-        else if (text[i] === close) {
-          i++;
-          return;
-        } else fail();
-      }
-    }
     if (c === '"') return string();
     if (c === 't') return literal('true');
     if (c === 'f') return literal('false');
     if (c === 'n') return literal('null');
     const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
-    if (!m) fail();
-    i += (m as RegExpExecArray)[0].length;
+    if (!m) return false;
+    i += m[0].length;
+    return true;
   };
-  try {
-    value();
+  const key = (): boolean => {
     space();
-    return i < text.length ? i : text.length;
-  } catch (at) {
-    return Math.min(at as number, text.length);
+    if (text[i] !== '"' || !string()) return false;
+    space();
+    if (text[i] !== ':') return false;
+    i++;
+    return true;
+  };
+  // Closing brackets of the containers open at `i`, innermost last.
+  const open: string[] = [];
+  let wantValue = true;
+  for (;;) {
+    if (wantValue) {
+      space();
+      const c = text[i];
+      if (c === '{' || c === '[') {
+        const close = c === '{' ? '}' : ']';
+        i++;
+        space();
+        if (text[i] === close) {
+          i++;
+          wantValue = false;
+        } else {
+          open.push(close);
+          if (close === '}' && !key()) break;
+        }
+        continue;
+      }
+      if (!scalar()) break;
+      wantValue = false;
+      continue;
+    }
+    if (open.length === 0) {
+      space();
+      return i < text.length ? i : text.length;
+    }
+    space();
+    const close = open[open.length - 1];
+    if (text[i] === ',') {
+      i++;
+      if (close === '}' && !key()) break;
+      wantValue = true;
+    } else if (text[i] === close) {
+      i++;
+      open.pop();
+    } else break;
   }
+  return Math.min(i, text.length);
 }
 
 const MAX_PROBLEMS = 25;
 const MAX_TITLE = 200;
 
 /** Checks a catalogue file's text; throws CatalogueError listing what is wrong and where. */
-export function parseCatalogueText(text: string): CatalogueCategory[] {
+export function parseCatalogueText(raw: string): CatalogueCategory[] {
+  // Editors on some systems start a UTF-8 file with a byte-order mark; it is no part of the list.
+  const text = raw.startsWith('\uFEFF') ? raw.slice(1) : raw;
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -265,7 +283,7 @@ export function parseCatalogueText(text: string): CatalogueCategory[] {
     const seenVideos = new Set<string>();
     (data[0] as unknown[]).forEach((rawVideo, vi) => {
       const vwhere = `${label}, video ${vi + 1}`;
-      if (typeof rawVideo !== 'object' || rawVideo === null) {
+      if (typeof rawVideo !== 'object' || rawVideo === null || Array.isArray(rawVideo)) {
         problem(`${vwhere}: must be an object with name, channel_url and image`);
         return;
       }
@@ -289,7 +307,8 @@ export function parseCatalogueText(text: string): CatalogueCategory[] {
         problem(`${vwhere}: "image" must be an http(s) address or a path uploads/product/medium/NAME.png`);
         ok = false;
       }
-      if (ok) videos.push({ name: v.name as string, channel_url: v.channel_url as string, image: image as string });
+      if (ok)
+        videos.push({ name: v.name as string, channel_url: v.channel_url as string, image: image as string });
     });
     if (typeof id === 'string' && typeof c.title === 'string') out.push({ id, title: c.title, videos });
   });
@@ -298,7 +317,12 @@ export function parseCatalogueText(text: string): CatalogueCategory[] {
 }
 
 /** Writes the catalogue list of `siteId` to `file`; returns how many categories and videos. */
-export function exportToFile(db: DB, siteId: string, base: string, file: string): { categories: number; videos: number } {
+export function exportToFile(
+  db: DB,
+  siteId: string,
+  base: string,
+  file: string,
+): { categories: number; videos: number } {
   const list = exportCatalogue(db, siteId, base);
   writeFileSync(file, JSON.stringify(list, null, 2) + '\n');
   return { categories: list.length, videos: list.reduce((n, c) => n + c.data[0].length, 0) };
@@ -309,7 +333,8 @@ export function exportToFile(db: DB, siteId: string, base: string, file: string)
  * CatalogueError naming every wrong entry; then nothing has changed.
  */
 export function importFromFile(db: DB, siteId: string, file: string): { categories: number; videos: number } {
-  if (!db.prepare('SELECT 1 FROM site WHERE id = ?').get(siteId)) throw new CatalogueError([`unknown site "${siteId}"`]);
+  if (!db.prepare('SELECT 1 FROM site WHERE id = ?').get(siteId))
+    throw new CatalogueError([`unknown site "${siteId}"`]);
   let text: string;
   try {
     text = readFileSync(file, 'utf8');

@@ -43,12 +43,17 @@ async function main(): Promise<void> {
   try {
     options = parseServerArgs(process.argv.slice(2), process.env);
   } catch (e) {
-    console.error(`${(e as Error).message}\nusage: main.ts [--port P] [--host H] [--db FILE] [--dist DIR] [--faults] [--faults-file FILE]`);
+    console.error(
+      `${(e as Error).message}\nusage: main.ts [--port P] [--host H] [--db FILE] [--dist DIR] [--faults] [--faults-file FILE]`,
+    );
     process.exit(2);
   }
   const server = await startServer(options);
-  const shown = options.host === '0.0.0.0' || options.host === '::' ? `http://127.0.0.1:${server.port}/` : server.url;
-  console.log(`Tovimo content service listening on ${shown}${options.faults || options.faultsFile ? ' (fault switch on)' : ''}`);
+  const shown =
+    options.host === '0.0.0.0' || options.host === '::' ? `http://127.0.0.1:${server.port}/` : server.url;
+  console.log(
+    `Tovimo content service listening on ${shown}${options.faults || options.faultsFile ? ' (fault switch on)' : ''}`,
+  );
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { ACTIONS, type ApiAnswer, ContentApi, refusal } from './api';
 import { exportCatalogue } from './catalogue';
 import { type DB, openDatabase } from './db';
-import { EXTRA_FAULT_KEYS, type Fault, FaultError, FaultSwitch } from './faults';
+import { EXTRA_FAULT_KEYS, type Fault, FAULT_HEADER, FaultError, FaultSwitch } from './faults';
 import { donationPage } from './html';
 import { PictureCache, type PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
@@ -24,6 +24,12 @@ export interface ServerOptions {
   faults?: boolean;
   /** A fault set (JSON file, see faults.ts) in force from the start; enables the switch. */
   faultsFile?: string;
+  /** Time a client has to send its request headers (default 10 s). */
+  headersTimeoutMs?: number;
+  /** Time a client has to send its whole request (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Open connections at most; further ones are closed at once (default 1000). */
+  maxConnections?: number;
 }
 
 export interface RunningServer {
@@ -36,7 +42,8 @@ export interface RunningServer {
 export const MAX_TARGET_BYTES = 8192;
 const MAX_FAULT_BODY = 64 * 1024;
 const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
-const PICTURE_ROUTE = /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
+const PICTURE_ROUTE =
+  /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
 function sendJson(res: ServerResponse, status: number, body: unknown, head = false): void {
@@ -50,7 +57,14 @@ function sendJson(res: ServerResponse, status: number, body: unknown, head = fal
   res.end(head ? undefined : text);
 }
 
-function sendText(res: ServerResponse, status: number, type: string, text: string | Buffer, head = false, extra = {}): void {
+function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  text: string | Buffer,
+  head = false,
+  extra = {},
+): void {
   res.writeHead(status, {
     'content-type': type,
     'content-length': Buffer.byteLength(text),
@@ -118,9 +132,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         case 'status':
           return answer(fault.status);
         case 'not_json':
-          return sendText(res, 200, 'text/html; charset=utf-8', '<html><body>Service temporarily unavailable</body></html>');
+          return sendText(
+            res,
+            200,
+            'text/html; charset=utf-8',
+            '<html><body>Service temporarily unavailable</body></html>',
+          );
         case 'fail':
-          return sendJson(res, 200, { success: '0', message: 'The service refused the request (fault switch)' });
+          return sendJson(res, 200, {
+            success: '0',
+            message: 'The service refused the request (fault switch)',
+          });
         case 'delay':
           return answer();
       }
@@ -134,11 +156,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const action = query.values.get('action_app') ?? '';
     const respond = (answer: ApiAnswer, status?: number) => {
       if (answer.kind === 'json') sendJson(res, status ?? answer.status, answer.body, head);
-      else sendText(res, status ?? answer.status, 'text/html; charset=utf-8', answer.body, head, { 'cache-control': 'no-store' });
+      else
+        sendText(res, status ?? answer.status, 'text/html; charset=utf-8', answer.body, head, {
+          'cache-control': 'no-store',
+        });
     };
     withFault(action, res, (status) => {
       if (query.malformed.length > 0) {
-        respond(refusal(`Malformed percent-encoding in ${query.malformed.map((k) => `"${k.slice(0, 40)}"`).join(', ')}`), status);
+        respond(
+          refusal(
+            `Malformed percent-encoding in ${query.malformed.map((k) => `"${k.slice(0, 40)}"`).join(', ')}`,
+          ),
+          status,
+        );
         return;
       }
       respond(api.handle(query.values, originOf(req)), status);
@@ -146,15 +176,32 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const handleFaults = async (req: IncomingMessage, res: ServerResponse) => {
+    // No CORS headers here: no page of another origin may read or drive the switch.
+    const reply = (status: number, body: string | object, extra: Record<string, string> = {}) => {
+      const text = typeof body === 'string' ? body + '\n' : JSON.stringify(body);
+      const type = typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+      res.writeHead(status, {
+        'content-type': type,
+        'content-length': Buffer.byteLength(text),
+        'cache-control': 'no-store',
+        ...extra,
+      });
+      res.end(text);
+    };
     if (!faults) {
-      sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+      reply(404, 'Not found');
+      return;
+    }
+    const [headerName, headerValue] = Object.entries(FAULT_HEADER)[0];
+    if (req.headers[headerName] !== headerValue) {
+      reply(403, `The fault switch needs the header ${headerName}: ${headerValue}`);
       return;
     }
     if (req.method === 'DELETE') {
       faults.clear();
-      sendJson(res, 200, { faults: {} });
+      reply(200, { faults: {} });
     } else if (req.method === 'GET') {
-      sendJson(res, 200, { faults: faults.snapshot() });
+      reply(200, { faults: faults.snapshot() });
     } else if (req.method === 'POST') {
       try {
         const text = await readBody(req, MAX_FAULT_BODY);
@@ -165,13 +212,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           throw new FaultError('the body must be JSON');
         }
         faults.apply(body);
-        sendJson(res, 200, { faults: faults.snapshot() });
+        reply(200, { faults: faults.snapshot() });
       } catch (e) {
         if (!(e instanceof FaultError)) throw e;
-        if (!res.destroyed) sendJson(res, 400, { error: e.message });
+        if (!res.destroyed) reply(400, { error: e.message });
       }
     } else {
-      sendText(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n', false, { allow: 'GET, POST, DELETE' });
+      reply(405, 'Method not allowed', { allow: 'GET, POST, DELETE' });
     }
   };
 
@@ -179,7 +226,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const target = req.url ?? '/';
     const head = req.method === 'HEAD';
     if (Buffer.byteLength(target) > MAX_TARGET_BYTES) {
-      sendJson(res, 414, { success: '0', message: `The address may be at most ${MAX_TARGET_BYTES} bytes long` });
+      sendJson(res, 414, {
+        success: '0',
+        message: `The address may be at most ${MAX_TARGET_BYTES} bytes long`,
+      });
       return;
     }
     const { path, search } = splitTarget(target);
@@ -236,12 +286,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           link: api.variable(siteId, app, 'search_active_text_color') ?? '#0645ad',
         };
         const page = donationPage(
-          { site_id: siteId, name: q.values.get('name') ?? '', current_app: app, amount: q.values.get('amount') },
+          {
+            site_id: siteId,
+            name: q.values.get('name') ?? '',
+            current_app: app,
+            amount: q.values.get('amount'),
+          },
           colours,
         );
-        sendText(res, status ?? (q.malformed.length > 0 ? 400 : 200), 'text/html; charset=utf-8', page, head, {
-          'cache-control': 'no-store',
-        });
+        sendText(
+          res,
+          status ?? (q.malformed.length > 0 ? 400 : 200),
+          'text/html; charset=utf-8',
+          page,
+          head,
+          {
+            'cache-control': 'no-store',
+          },
+        );
       });
       return;
     }
@@ -253,13 +315,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await files.serve(req, res, segments);
   };
 
-  const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
-    route(req, res).catch((e: unknown) => {
-      console.error('content service: request failed:', req.method, req.url?.slice(0, 200), e);
-      if (!res.headersSent) sendJson(res, 500, { success: '0', message: 'Internal error' });
-      else res.destroy();
-    });
-  });
+  // Idle and half-open connections must not be held for a minute and more: the time limits are
+  // checked every second (node's default is every 30 s).
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const requestTimeout = Math.max(options.requestTimeoutMs ?? 30_000, headersTimeout);
+  const server = createServer(
+    {
+      maxHeaderSize: 64 * 1024,
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
+    },
+    (req, res) => {
+      route(req, res).catch((e: unknown) => {
+        console.error('content service: request failed:', req.method, req.url?.slice(0, 200), e);
+        if (!res.headersSent) sendJson(res, 500, { success: '0', message: 'Internal error' });
+        else res.destroy();
+      });
+    },
+  );
+  server.maxConnections = options.maxConnections ?? 1000;
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
