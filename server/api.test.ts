@@ -20,6 +20,14 @@ function expectVideoRecord(v: any, catId?: string) {
   });
 }
 
+/** Sets one field of what a video of site 12 has been through. */
+function setState(db: DB, channel: string, field: 'removed' | 'blocked', value: number): void {
+  db.prepare(
+    `INSERT INTO video_state (site_id, channel_url, ${field}) VALUES ('12', ?, ?)
+     ON CONFLICT (site_id, channel_url) DO UPDATE SET ${field} = excluded.${field}`,
+  ).run(channel, value);
+}
+
 /** Adds a video to a category, returning its YouTube id. */
 function addVideo(
   db: DB,
@@ -29,22 +37,15 @@ function addVideo(
   flags: { blocked?: boolean } = {},
 ): string {
   const { p } = db
-    .prepare('SELECT coalesce(max(position), -1) + 1 AS p FROM video WHERE site_id = ? AND cat_id = ?')
+    .prepare('SELECT coalesce(max(position), -1) + 1 AS p FROM live_video WHERE site_id = ? AND cat_id = ?')
     .get('12', catId) as {
     p: number;
   };
   db.prepare(
-    `INSERT INTO video (site_id, cat_id, position, name, search_name, image, channel_url, blocked)
-     VALUES ('12', ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    catId,
-    p,
-    name,
-    searchFold(name),
-    `uploads/product/medium/${channel}.png`,
-    channel,
-    flags.blocked ? 1 : 0,
-  );
+    `INSERT INTO video (site_id, generation, cat_id, position, name, search_name, image, channel_url)
+     VALUES ('12', (SELECT generation FROM site WHERE id = '12'), ?, ?, ?, ?, ?, ?)`,
+  ).run(catId, p, name, searchFold(name), `uploads/product/medium/${channel}.png`, channel);
+  if (flags.blocked) setState(db, channel, 'blocked', 1);
   return channel;
 }
 
@@ -185,7 +186,8 @@ describe('categories', () => {
   });
 
   test('a category whose videos are all removed is left out of both lists', async () => {
-    s.db.prepare("UPDATE video SET removed = 1 WHERE site_id = '12' AND cat_id = '33'").run();
+    const inCategory = (s.db.prepare("SELECT channel_url FROM live_video WHERE site_id = '12' AND cat_id = '33'").all() as { channel_url: string }[]).map((r) => r.channel_url);
+    inCategory.forEach((c) => setState(s.db, c, 'removed', 1));
     try {
       const all = (await s.api('category_all')).body.records.map((r: { id: string }) => r.id);
       const { records } = await allPages('category_list', '');
@@ -196,7 +198,7 @@ describe('categories', () => {
         total_page: 0,
       });
     } finally {
-      s.db.prepare("UPDATE video SET removed = 0 WHERE site_id = '12' AND cat_id = '33'").run();
+      inCategory.forEach((c) => setState(s.db, c, 'removed', 0));
     }
   });
 
@@ -205,7 +207,7 @@ describe('categories', () => {
     async (variant) => {
       const expected = s.db
         .prepare(
-          "SELECT channel_url FROM video WHERE site_id = '12' AND cat_id = '27' AND removed = 0 ORDER BY position",
+          "SELECT channel_url FROM live_video WHERE site_id = '12' AND cat_id = '27' ORDER BY position",
         )
         .all()
         .map((r: any) => r.channel_url);
@@ -268,7 +270,7 @@ describe('search', () => {
   test('results page by ten with a stable order and no repeats', async () => {
     const n = (
       s.db
-        .prepare("SELECT count(*) AS n FROM video WHERE removed = 0 AND search_name LIKE '%song%'")
+        .prepare("SELECT count(*) AS n FROM live_video WHERE search_name LIKE '%song%'")
         .get() as any
     ).n;
     const { total, records } = await allPages('search', '&query=song');
@@ -380,10 +382,9 @@ describe('view and removal reports', () => {
   const report = (id: string, type: string) =>
     s.api('product_update', `&video_id=${id}&type=${type}&one_signal_user_id=user-1`);
   const row = (id: string) =>
-    s.db.prepare('SELECT views, removed FROM video WHERE channel_url = ?').get(id) as {
-      views: number;
-      removed: number;
-    };
+    (s.db.prepare('SELECT views, removed FROM video_state WHERE channel_url = ?').get(id) as
+      | { views: number; removed: number }
+      | undefined) ?? { views: 0, removed: 0 };
   const reports = (id: string) =>
     s.db
       .prepare(
@@ -424,7 +425,7 @@ describe('view and removal reports', () => {
 
   test('the seed holds a blocked video that the first removal report removes', async () => {
     const seeded = s.db
-      .prepare("SELECT channel_url FROM video WHERE blocked = 1 AND removed = 0 AND site_id = '12'")
+      .prepare("SELECT channel_url FROM video_state WHERE blocked = 1 AND removed = 0 AND site_id = '12'")
       .get() as any;
     expect(seeded).toBeDefined();
     expect((await report(seeded.channel_url, 'delete')).body.success).toBe('0');

@@ -1,11 +1,10 @@
 // The actions of admin.php/api, chosen by `action_app`. Every answer is a JSON object whose
 // `success` is the text "1" or "0"; refusals carry a `message`. `get_description` answers an
 // HTML page instead. Query values come decoded (see query.ts).
-import type { Statement } from 'better-sqlite3';
-
-import { absoluteAddress, searchFold, YOUTUBE_ID } from './catalogue';
+import { absoluteAddress, YOUTUBE_ID } from './catalogue';
 import type { DB } from './db';
 import { escapeHtml, htmlPage } from './html';
+import { VideoSearch, type VideoRow } from './search';
 
 export type Params = Map<string, string>;
 
@@ -29,7 +28,6 @@ export type Action = (typeof ACTIONS)[number];
 
 export const MAX_PAGE = 100000;
 const MAX_QUERY_CHARS = 100;
-const MAX_QUERY_WORDS = 8;
 const CONTACT_LIMITS = { fullname: 100, subject: 200, email: 254, phone: 20, message: 5000 } as const;
 type ContactField = keyof typeof CONTACT_LIMITS;
 // Config switches of each contact field ("firstname" is the form's name for the full name).
@@ -41,17 +39,28 @@ const CONTACT_SWITCH: Record<ContactField, string> = {
   message: 'message',
 };
 
+export const BUSY_MESSAGE = 'database busy, try again';
+
+/** Whether `e` is SQLite's "the database is locked by another connection". */
+export function isBusy(e: unknown): boolean {
+  return (
+    typeof (e as { code?: unknown })?.code === 'string' &&
+    (e as { code: string }).code.startsWith('SQLITE_BUSY')
+  );
+}
+
+/** The answer while another connection holds the write lock (the caller may ask again). */
+export const BUSY_ANSWER: ApiAnswer = { kind: 'json', status: 200, body: { success: '0', message: BUSY_MESSAGE } };
+
+export interface ApiLimits {
+  /** View and removal reports kept in the log (the oldest go first). */
+  reportLogRows: number;
+}
+export const DEFAULT_API_LIMITS: ApiLimits = { reportLogRows: 10000 };
+
 const json = (body: Record<string, unknown>, status = 200): ApiAnswer => ({ kind: 'json', status, body });
 export const refusal = (message: string, extra: Record<string, unknown> = {}): ApiAnswer =>
   json({ success: '0', message, ...extra });
-
-interface VideoRow {
-  id: number;
-  name: string;
-  image: string;
-  channel_url: string;
-  cat_id: string;
-}
 
 interface Context {
   site: string;
@@ -59,6 +68,8 @@ interface Context {
   params: Params;
   /** Origin of the request ("http://host:port/"), for picture addresses. */
   origin: string;
+  /** The client's network address ("" when unknown). */
+  client: string;
 }
 
 /** A page number from the query: missing means 1; anything but 1..MAX_PAGE is refused. */
@@ -100,11 +111,14 @@ function now(): string {
 
 export class ContentApi {
   private readonly q;
-  // Search statements by number of words (the words are bound, only their count shapes the SQL).
-  private readonly searchStatements = new Map<number, { count: Statement; rows: Statement }>();
+  private readonly searcher: VideoSearch;
   private readonly loggedBadRows = new Set<string>();
 
-  constructor(private readonly db: DB) {
+  constructor(
+    private readonly db: DB,
+    private readonly limits: ApiLimits = DEFAULT_API_LIMITS,
+  ) {
+    this.searcher = new VideoSearch(db);
     this.q = {
       app: db.prepare('SELECT lang FROM app WHERE site_id = ? AND name = ?'),
       setting: db.prepare('SELECT value FROM site_setting WHERE site_id = ? AND name = ?'),
@@ -116,20 +130,18 @@ export class ContentApi {
       site: db.prepare('SELECT intro_title FROM site WHERE id = ?'),
       // Categories that have at least one video left, in display order.
       liveCategoryCount: db.prepare(
-        `SELECT count(*) AS n FROM category c WHERE c.site_id = ?
-         AND EXISTS (SELECT 1 FROM video v WHERE v.site_id = c.site_id AND v.cat_id = c.id AND v.removed = 0)`,
+        `SELECT count(*) AS n FROM current_category c WHERE c.site_id = ?
+         AND EXISTS (SELECT 1 FROM live_video v WHERE v.site_id = c.site_id AND v.cat_id = c.id)`,
       ),
       liveCategories: db.prepare(
-        `SELECT id, name FROM category c WHERE c.site_id = ?
-         AND EXISTS (SELECT 1 FROM video v WHERE v.site_id = c.site_id AND v.cat_id = c.id AND v.removed = 0)
+        `SELECT id, name FROM current_category c WHERE c.site_id = ?
+         AND EXISTS (SELECT 1 FROM live_video v WHERE v.site_id = c.site_id AND v.cat_id = c.id)
          ORDER BY position LIMIT ? OFFSET ?`,
       ),
-      category: db.prepare('SELECT id FROM category WHERE site_id = ? AND id = ?'),
-      categoryVideoCount: db.prepare(
-        'SELECT count(*) AS n FROM video WHERE site_id = ? AND cat_id = ? AND removed = 0',
-      ),
+      category: db.prepare('SELECT id FROM current_category WHERE site_id = ? AND id = ?'),
+      categoryVideoCount: db.prepare('SELECT count(*) AS n FROM live_video WHERE site_id = ? AND cat_id = ?'),
       categoryVideos: db.prepare(
-        `SELECT id, name, image, channel_url, cat_id FROM video WHERE site_id = ? AND cat_id = ? AND removed = 0
+        `SELECT id, name, image, channel_url, cat_id FROM live_video WHERE site_id = ? AND cat_id = ?
          ORDER BY position, id LIMIT ? OFFSET ?`,
       ),
       slides: db.prepare('SELECT * FROM slide WHERE site_id = ? ORDER BY position, id'),
@@ -140,32 +152,52 @@ export class ContentApi {
         'SELECT id, name, description FROM static_page WHERE site_id = ? ORDER BY position, id',
       ),
       page: db.prepare('SELECT name, body_html FROM static_page WHERE site_id = ? AND id = ?'),
-      videosByChannel: db.prepare(
-        'SELECT id, removed, blocked FROM video WHERE site_id = ? AND channel_url = ?',
+      // Whether the catalogue in force holds the video, and what the video has been through.
+      inCatalogue: db.prepare(
+        `SELECT count(*) AS n FROM video v JOIN site s ON s.id = v.site_id AND v.generation = s.generation
+         WHERE v.site_id = ? AND v.channel_url = ?`,
       ),
+      state: db.prepare('SELECT removed, blocked FROM video_state WHERE site_id = ? AND channel_url = ?'),
       countView: db.prepare(
-        'UPDATE video SET views = views + 1 WHERE site_id = ? AND channel_url = ? AND removed = 0',
+        `INSERT INTO video_state (site_id, channel_url, views) VALUES (?, ?, 1)
+         ON CONFLICT (site_id, channel_url) DO UPDATE SET views = views + 1`,
       ),
-      remove: db.prepare('UPDATE video SET removed = 1 WHERE site_id = ? AND channel_url = ?'),
+      remove: db.prepare('UPDATE video_state SET removed = 1 WHERE site_id = ? AND channel_url = ?'),
+      catalogueChanged: db.prepare('UPDATE site SET catalogue_version = catalogue_version + 1 WHERE id = ?'),
+      dropOldReports: db.prepare('DELETE FROM video_report WHERE id <= ?'),
       report: db.prepare(
         `INSERT INTO video_report (site_id, app, channel_url, known, type, outcome, one_signal_user_id, device_type, app_version, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       contact: db.prepare(
-        `INSERT INTO contact_message (site_id, app, fullname, subject, email, phone, message, one_signal_user_id, device_type, app_version, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO contact_message (site_id, app, fullname, subject, email, phone, message, one_signal_user_id, device_type, app_version, created_at, client_address)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      recentContacts: db.prepare(
+        'SELECT count(*) AS n FROM contact_message WHERE client_address = ? AND created_at > ?',
       ),
     };
   }
 
   /** Answers one API request (query already decoded). */
-  handle(params: Params, origin: string): ApiAnswer {
+  handle(params: Params, origin: string, client = ''): ApiAnswer {
+    try {
+      return this.answer(params, origin, client);
+    } catch (e) {
+      // Another connection (an import) holds the write lock past the short wait: a refusal the
+      // app can repeat, not a failure of the service.
+      if (isBusy(e)) return BUSY_ANSWER;
+      throw e;
+    }
+  }
+
+  private answer(params: Params, origin: string, client: string): ApiAnswer {
     const site = params.get('site_id') ?? '';
     const app = params.get('current_app') ?? '';
     if (site === '' || app === '') return refusal('site_id and current_app are required');
     if (!this.q.app.get(site, app)) return refusal('Unknown site or app');
     const action = params.get('action_app') ?? '';
-    const ctx: Context = { site, app, params, origin };
+    const ctx: Context = { site, app, params, origin, client };
     switch (action as Action) {
       case 'splashscreen':
         return this.splashscreen(ctx);
@@ -359,26 +391,9 @@ export class ContentApi {
       });
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE, { total_page: 0, records: [] });
-    const phrase = searchFold(text).replace(/\s+/g, ' ');
-    const words = [...new Set(phrase.split(' '))].slice(0, MAX_QUERY_WORDS);
-    // Every word must occur in the title; titles holding the whole phrase come first.
-    const where = `v.site_id = ? AND v.removed = 0 ${words.map(() => 'AND instr(v.search_name, ?) > 0').join(' ')}`;
     const size = this.setting(site, 'page_size', 10);
-    let statements = this.searchStatements.get(words.length);
-    if (!statements) {
-      statements = {
-        count: this.db.prepare(`SELECT count(*) AS n FROM video v WHERE ${where}`),
-        rows: this.db.prepare(
-          `SELECT v.id, v.name, v.image, v.channel_url, v.cat_id FROM video v
-           JOIN category c ON c.site_id = v.site_id AND c.id = v.cat_id
-           WHERE ${where} ORDER BY instr(v.search_name, ?) = 0, c.position, v.position, v.id LIMIT ? OFFSET ?`,
-        ),
-      };
-      this.searchStatements.set(words.length, statements);
-    }
-    const { n } = statements.count.get(site, ...words) as { n: number };
-    const total_page = Math.ceil(n / size);
-    const rows = statements.rows.all(site, ...words, phrase, size, (page - 1) * size) as VideoRow[];
+    const { count, rows } = this.searcher.find(site, text, page, size);
+    const total_page = Math.ceil(count / size);
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
     return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });
   }
@@ -389,8 +404,9 @@ export class ContentApi {
     if (type !== 'view' && type !== 'delete') return refusal('type must be "view" or "delete"');
     if (channel === '') return refusal('video_id is required');
     if (!YOUTUBE_ID.test(channel)) return refusal('Video has been removed');
-    const report = (known: boolean, outcome: string) =>
-      this.q.report.run(
+    // The log keeps the latest reports only; what they add up to lives on in video_state.
+    const report = (known: boolean, outcome: string) => {
+      const { lastInsertRowid } = this.q.report.run(
         site,
         app,
         channel,
@@ -402,31 +418,36 @@ export class ContentApi {
         params.get('app_version') ?? '',
         now(),
       );
-    return this.db.transaction((): ApiAnswer => {
-      const rows = this.q.videosByChannel.all(site, channel) as {
-        id: number;
-        removed: number;
-        blocked: number;
-      }[];
-      const live = rows.some((r) => r.removed === 0);
-      if (type === 'view') {
-        if (!live) {
-          report(rows.length > 0, '0');
-          return refusal('Video has been removed');
+      this.q.dropOldReports.run(Number(lastInsertRowid) - this.limits.reportLogRows);
+    };
+    return this.db
+      .transaction((): ApiAnswer => {
+        const known = (this.q.inCatalogue.get(site, channel) as { n: number }).n > 0;
+        const state = this.q.state.get(site, channel) as { removed: number; blocked: number } | undefined;
+        const live = known && state?.removed !== 1;
+        if (type === 'view') {
+          if (!live) {
+            report(known, '0');
+            return refusal('Video has been removed');
+          }
+          this.q.countView.run(site, channel);
+          report(true, '1');
+          return json({ success: '1' });
         }
-        this.q.countView.run(site, channel);
-        report(true, '1');
-        return json({ success: '1' });
-      }
-      // A failed playback removes a video only when it is known to fail (flagged blocked);
-      // a video the service does not know, or has removed, is gone in any case.
-      if (live && rows.some((r) => r.blocked === 1)) this.q.remove.run(site, channel);
-      const gone = !live || rows.some((r) => r.blocked === 1);
-      report(rows.length > 0, gone ? '0' : '1');
-      return gone
-        ? refusal('Video has been removed')
-        : json({ success: '1', message: 'Thank you, we will check this video' });
-    })();
+        // A failed playback removes a video only when it is known to fail (flagged blocked);
+        // a video the service does not know, or has removed, is gone in any case.
+        const blocked = state?.blocked === 1;
+        if (live && blocked) {
+          this.q.remove.run(site, channel);
+          this.q.catalogueChanged.run(site);
+        }
+        const gone = !live || blocked;
+        report(known, gone ? '0' : '1');
+        return gone
+          ? refusal('Video has been removed')
+          : json({ success: '1', message: 'Thank you, we will check this video' });
+      })
+      .immediate();
   }
 
   private staticPageList({ site }: Context): ApiAnswer {
@@ -472,7 +493,7 @@ export class ContentApi {
     );
   }
 
-  private contactForm({ site, app, params }: Context): ApiAnswer {
+  private contactForm({ site, app, params, client }: Context): ApiAnswer {
     const values = {} as Record<ContactField, string>;
     for (const field of Object.keys(CONTACT_LIMITS) as ContactField[]) {
       // Checked and stored without surrounding spaces, so what is kept is what was checked.
@@ -487,19 +508,29 @@ export class ContentApi {
     const digits = parseInt(this.variable(site, app, 'mobile_number_digit') ?? '10', 10) || 10;
     if (values.phone !== '' && values.phone.length < digits && this.contactRequired(site, app, 'phone'))
       return refusal(`phone needs at least ${digits} digits`);
-    this.q.contact.run(
-      site,
-      app,
-      values.fullname,
-      values.subject,
-      values.email,
-      values.phone,
-      values.message,
-      params.get('one_signal_user_id') ?? '',
-      params.get('device_type') ?? '',
-      params.get('app_version') ?? '',
-      now(),
-    );
-    return json({ success: '1', message: 'Message received' });
+    // Messages per client address and hour are capped, so a flood cannot fill the disk.
+    const cap = this.setting(site, 'contact_per_hour', 10);
+    const since = new Date(Date.now() - 3600_000).toISOString();
+    return this.db
+      .transaction((): ApiAnswer => {
+        if ((this.q.recentContacts.get(client, since) as { n: number }).n >= cap)
+          return refusal('Too many messages from this network; please try again in an hour');
+        this.q.contact.run(
+          site,
+          app,
+          values.fullname,
+          values.subject,
+          values.email,
+          values.phone,
+          values.message,
+          params.get('one_signal_user_id') ?? '',
+          params.get('device_type') ?? '',
+          params.get('app_version') ?? '',
+          now(),
+          client,
+        );
+        return json({ success: '1', message: 'Message received' });
+      })
+      .immediate();
   }
 }

@@ -42,7 +42,7 @@ function fileWith(content: unknown): string {
 
 const snapshot = () =>
   db
-    .prepare('SELECT site_id, cat_id, position, name, channel_url, image, removed FROM video ORDER BY id')
+    .prepare('SELECT site_id, cat_id, position, name, channel_url, image FROM live_video ORDER BY id')
     .all();
 
 describe('import', () => {
@@ -88,9 +88,9 @@ describe('import', () => {
 
   test('a removed video stays removed, and keeps its views, when a new file brings it back', () => {
     importFromFile(db, '12', fileWith(good()));
-    db.prepare("UPDATE video SET removed = 1, views = 7 WHERE channel_url = 'aaaaaaaaaa2'").run();
+    db.prepare("INSERT INTO video_state (site_id, channel_url, removed, views) VALUES ('12', 'aaaaaaaaaa2', 1, 7)").run();
     importFromFile(db, '12', fileWith(good()));
-    expect(db.prepare("SELECT removed, views FROM video WHERE channel_url = 'aaaaaaaaaa2'").get()).toEqual({
+    expect(db.prepare("SELECT removed, views FROM video_state WHERE channel_url = 'aaaaaaaaaa2'").get()).toEqual({
       removed: 1,
       views: 7,
     });
@@ -200,6 +200,19 @@ describe('content command', () => {
         encoding: 'utf8',
       },
     );
+
+  test('import while another writer holds the database says so in one line and exits 1', () => {
+    const dbFile = join(dir, 'tovimo.sqlite');
+    const holder = openDatabase(dbFile);
+    holder.exec('BEGIN IMMEDIATE');
+    try {
+      const busy = run('import', fileWith(good()), '--db', dbFile);
+      expect({ status: busy.status, stderr: busy.stderr }).toEqual({ status: 1, stderr: 'database busy, try again\n' });
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+  }, 30000);
 
   test('import of a malformed file exits 1 naming the entry; a good file then imports', () => {
     const dbFile = join(dir, 'tovimo.sqlite');

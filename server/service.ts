@@ -4,13 +4,14 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ACTIONS, type ApiAnswer, ContentApi, refusal } from './api';
+import { ACTIONS, type ApiAnswer, BUSY_ANSWER, ContentApi, DEFAULT_API_LIMITS, refusal } from './api';
 import { exportCatalogue } from './catalogue';
 import { type DB, openDatabase } from './db';
 import { EXTRA_FAULT_KEYS, type Fault, FAULT_HEADER, FaultError, FaultSwitch } from './faults';
 import { donationPage } from './html';
 import { PictureCache, type PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
+import { RateLimiter } from './rateLimit';
 import { safeSegments, StaticFiles } from './static';
 
 export interface ServerOptions {
@@ -30,7 +31,14 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Open connections at most; further ones are closed at once (default 1000). */
   maxConnections?: number;
+  /** API requests a minute per client address (0: no limit; default DEFAULT_RATE_LIMIT). */
+  rateLimitPerMinute?: number;
+  /** View and removal reports kept in the log. */
+  reportLogRows?: number;
 }
+
+/** Generous for the devices of one household; a flood from one address is held to it. */
+export const DEFAULT_RATE_LIMIT = 1200;
 
 export interface RunningServer {
   url: string;
@@ -40,10 +48,12 @@ export interface RunningServer {
 }
 
 export const MAX_TARGET_BYTES = 8192;
+/** Tries of a request that finds the database locked, 5-15 ms apart (about 2 s in all). */
+const BUSY_RETRIES = 200;
+export const RATE_LIMIT_MESSAGE = 'Too many requests from this network; please try again in a minute';
 const MAX_FAULT_BODY = 64 * 1024;
 const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
-const PICTURE_ROUTE =
-  /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
+const PICTURE_ROUTE = /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
 function sendJson(res: ServerResponse, status: number, body: unknown, head = false): void {
@@ -57,14 +67,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown, head = fal
   res.end(head ? undefined : text);
 }
 
-function sendText(
-  res: ServerResponse,
-  status: number,
-  type: string,
-  text: string | Buffer,
-  head = false,
-  extra = {},
-): void {
+function sendText(res: ServerResponse, status: number, type: string, text: string | Buffer, head = false, extra = {}): void {
   res.writeHead(status, {
     'content-type': type,
     'content-length': Buffer.byteLength(text),
@@ -95,7 +98,8 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const ownDb = typeof options.db !== 'object';
   const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
-  const api = new ContentApi(db);
+  const api = new ContentApi(db, { reportLogRows: options.reportLogRows ?? DEFAULT_API_LIMITS.reportLogRows });
+  const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
   const pictures = new PictureCache();
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
   const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
@@ -132,17 +136,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         case 'status':
           return answer(fault.status);
         case 'not_json':
-          return sendText(
-            res,
-            200,
-            'text/html; charset=utf-8',
-            '<html><body>Service temporarily unavailable</body></html>',
-          );
+          return sendText(res, 200, 'text/html; charset=utf-8', '<html><body>Service temporarily unavailable</body></html>');
         case 'fail':
-          return sendJson(res, 200, {
-            success: '0',
-            message: 'The service refused the request (fault switch)',
-          });
+          return sendJson(res, 200, { success: '0', message: 'The service refused the request (fault switch)' });
         case 'delay':
           return answer();
       }
@@ -156,22 +152,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const action = query.values.get('action_app') ?? '';
     const respond = (answer: ApiAnswer, status?: number) => {
       if (answer.kind === 'json') sendJson(res, status ?? answer.status, answer.body, head);
-      else
-        sendText(res, status ?? answer.status, 'text/html; charset=utf-8', answer.body, head, {
-          'cache-control': 'no-store',
-        });
+      else sendText(res, status ?? answer.status, 'text/html; charset=utf-8', answer.body, head, { 'cache-control': 'no-store' });
     };
     withFault(action, res, (status) => {
-      if (query.malformed.length > 0) {
-        respond(
-          refusal(
-            `Malformed percent-encoding in ${query.malformed.map((k) => `"${k.slice(0, 40)}"`).join(', ')}`,
-          ),
-          status,
-        );
+      if (!limiter.take(req.socket.remoteAddress ?? '')) {
+        respond(refusal(RATE_LIMIT_MESSAGE), status);
         return;
       }
-      respond(api.handle(query.values, originOf(req)), status);
+      if (query.malformed.length > 0) {
+        respond(refusal(`Malformed percent-encoding in ${query.malformed.map((k) => `"${k.slice(0, 40)}"`).join(', ')}`), status);
+        return;
+      }
+      // A write that finds the database locked (an import is running) is tried again shortly,
+      // without holding up other requests; only a lock held for seconds gets the busy refusal.
+      const attempt = (tries: number) => {
+        if (res.destroyed) return;
+        const answer = api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '');
+        if (answer === BUSY_ANSWER && tries < BUSY_RETRIES) later(5 + Math.random() * 10, () => attempt(tries + 1));
+        else respond(answer, status);
+      };
+      attempt(0);
     });
   };
 
@@ -180,12 +180,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const reply = (status: number, body: string | object, extra: Record<string, string> = {}) => {
       const text = typeof body === 'string' ? body + '\n' : JSON.stringify(body);
       const type = typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
-      res.writeHead(status, {
-        'content-type': type,
-        'content-length': Buffer.byteLength(text),
-        'cache-control': 'no-store',
-        ...extra,
-      });
+      res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store', ...extra });
       res.end(text);
     };
     if (!faults) {
@@ -226,10 +221,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const target = req.url ?? '/';
     const head = req.method === 'HEAD';
     if (Buffer.byteLength(target) > MAX_TARGET_BYTES) {
-      sendJson(res, 414, {
-        success: '0',
-        message: `The address may be at most ${MAX_TARGET_BYTES} bytes long`,
-      });
+      sendJson(res, 414, { success: '0', message: `The address may be at most ${MAX_TARGET_BYTES} bytes long` });
       return;
     }
     const { path, search } = splitTarget(target);
@@ -286,24 +278,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           link: api.variable(siteId, app, 'search_active_text_color') ?? '#0645ad',
         };
         const page = donationPage(
-          {
-            site_id: siteId,
-            name: q.values.get('name') ?? '',
-            current_app: app,
-            amount: q.values.get('amount'),
-          },
+          { site_id: siteId, name: q.values.get('name') ?? '', current_app: app, amount: q.values.get('amount') },
           colours,
         );
-        sendText(
-          res,
-          status ?? (q.malformed.length > 0 ? 400 : 200),
-          'text/html; charset=utf-8',
-          page,
-          head,
-          {
-            'cache-control': 'no-store',
-          },
-        );
+        sendText(res, status ?? (q.malformed.length > 0 ? 400 : 200), 'text/html; charset=utf-8', page, head, {
+          'cache-control': 'no-store',
+        });
       });
       return;
     }
@@ -319,21 +299,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // checked every second (node's default is every 30 s).
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
   const requestTimeout = Math.max(options.requestTimeoutMs ?? 30_000, headersTimeout);
-  const server = createServer(
-    {
-      maxHeaderSize: 64 * 1024,
-      headersTimeout,
-      requestTimeout,
-      connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
-    },
-    (req, res) => {
-      route(req, res).catch((e: unknown) => {
-        console.error('content service: request failed:', req.method, req.url?.slice(0, 200), e);
-        if (!res.headersSent) sendJson(res, 500, { success: '0', message: 'Internal error' });
-        else res.destroy();
-      });
-    },
-  );
+  const httpOptions = { maxHeaderSize: 64 * 1024, headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout / 2) };
+  const server = createServer(httpOptions, (req, res) => {
+    route(req, res).catch((e: unknown) => {
+      console.error('content service: request failed:', req.method, req.url?.slice(0, 200), e);
+      if (!res.headersSent) sendJson(res, 500, { success: '0', message: 'Internal error' });
+      else res.destroy();
+    });
+  });
   server.maxConnections = options.maxConnections ?? 1000;
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');

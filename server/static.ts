@@ -48,13 +48,7 @@ export function safeSegments(rawPath: string): string[] | undefined {
     } catch {
       return undefined;
     }
-    if (
-      segment === '.' ||
-      segment === '..' ||
-      segment.includes('\0') ||
-      segment.includes('\\') ||
-      segment.includes('/')
-    )
+    if (segment === '.' || segment === '..' || segment.includes('\0') || segment.includes('\\') || segment.includes('/'))
       return undefined;
     segments.push(segment);
   }
@@ -89,8 +83,7 @@ export class StaticFiles {
     res.writeHead(200, {
       'content-type': contentType(found.path),
       'content-length': found.size,
-      'cache-control':
-        hashed && !found.path.endsWith('.html') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'cache-control': hashed && !found.path.endsWith('.html') ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
     });
     if (head) {
@@ -103,9 +96,7 @@ export class StaticFiles {
   }
 
   /** The file to answer with: the named file, or index.html for a path that names no file. */
-  private async find(
-    segments: string[],
-  ): Promise<{ path: string; size: number } | 'missing-build' | undefined> {
+  private async find(segments: string[]): Promise<{ path: string; size: number } | 'missing-build' | undefined> {
     const realRoot = await this.rootPath();
     if (!realRoot) return 'missing-build';
     const wanted = join(realRoot, ...segments);
@@ -140,10 +131,7 @@ export class StaticFiles {
     }
   }
 
-  private async regularFile(
-    realRoot: string,
-    path: string,
-  ): Promise<{ path: string; size: number } | undefined> {
+  private async regularFile(realRoot: string, path: string): Promise<{ path: string; size: number } | undefined> {
     try {
       const real = await fs.realpath(path);
       if (real !== realRoot && !real.startsWith(realRoot + sep)) return undefined;
@@ -156,10 +144,6 @@ export class StaticFiles {
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string, head: boolean): void {
-  res.writeHead(status, {
-    'content-type': type,
-    'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-cache',
-  });
+  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-cache' });
   res.end(head ? undefined : body);
 }
