@@ -5,10 +5,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { ACTIONS, type ApiAnswer, BUSY_ANSWER, ContentApi, DEFAULT_API_LIMITS, refusal } from './api';
-import { exportCatalogue } from './catalogue';
+import { type CatalogueFile, CatalogueFiles } from './catalogueFile';
 import { type DB, openDatabase } from './db';
 import { EXTRA_FAULT_KEYS, type Fault, FAULT_HEADER, FaultError, FaultSwitch } from './faults';
 import { donationPage } from './html';
+import { KnownPictures } from './pictures';
 import { PictureCache, type PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
@@ -77,6 +78,36 @@ function sendText(res: ServerResponse, status: number, type: string, text: strin
   res.end(head ? undefined : text);
 }
 
+function failed(req: IncomingMessage, res: ServerResponse) {
+  return (e: unknown) => {
+    console.error('content service: request failed:', req.method, req.url?.slice(0, 200), e);
+    if (!res.headersSent) sendJson(res, 500, { success: '0', message: 'Internal error' });
+    else res.destroy();
+  };
+}
+
+/** The catalogue file: 304 for the client's own copy, gzip when the client takes it. */
+async function sendCatalogue(req: IncomingMessage, res: ServerResponse, file: CatalogueFile, status: number | undefined, head: boolean) {
+  if (res.destroyed) return;
+  const common = {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-cache',
+    etag: file.etag,
+    vary: 'accept-encoding',
+    'access-control-allow-origin': '*',
+  };
+  if (status === undefined && req.headers['if-none-match'] === file.etag) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  const zipped = /\bgzip\b(?!;q=0(\.0*)?(,|$))/i.test(req.headers['accept-encoding'] ?? '');
+  const body = zipped ? await file.gzipped() : file.body;
+  if (res.destroyed) return;
+  res.writeHead(status ?? 200, { ...common, ...(zipped ? { 'content-encoding': 'gzip' } : {}), 'content-length': body.length });
+  res.end(head ? undefined : body);
+}
+
 function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
@@ -101,6 +132,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const api = new ContentApi(db, { reportLogRows: options.reportLogRows ?? DEFAULT_API_LIMITS.reportLogRows });
   const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
   const pictures = new PictureCache();
+  const knownPictures = new KnownPictures(db);
+  const catalogueFiles = new CatalogueFiles(db);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
   const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
   const faults = options.faults || options.faultsFile ? new FaultSwitch(faultKeys) : undefined;
@@ -244,12 +277,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const catalogue = CATALOGUE_ROUTE.exec(path);
     if (catalogue) {
+      if (!limiter.take(req.socket.remoteAddress ?? '')) {
+        sendJson(res, 429, { success: '0', message: RATE_LIMIT_MESSAGE }, head);
+        return;
+      }
       withFault('catalogue_file', res, (status) => {
-        if (!db.prepare('SELECT 1 FROM site WHERE id = ?').get(catalogue[1])) {
-          sendJson(res, status ?? 404, { success: '0', message: 'Unknown site' }, head);
-          return;
-        }
-        sendJson(res, status ?? 200, exportCatalogue(db, catalogue[1], originOf(req)), head);
+        catalogueFiles
+          .get(catalogue[1], originOf(req))
+          .then((file) => (file ? sendCatalogue(req, res, file, status, head) : sendJson(res, status ?? 404, { success: '0', message: 'Unknown site' }, head)))
+          .catch(failed(req, res));
       });
       return;
     }
@@ -257,7 +293,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const picture = PICTURE_ROUTE.exec(path);
     if (picture) {
       withFault('thumbnail', res, (status) => {
-        const png = pictures.get(picture[1] as PictureKind, picture[2]);
+        const kind = picture[1] as PictureKind;
+        if (!knownPictures.has(kind, `${picture[2]}.${picture[3]}`)) {
+          sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
+          return;
+        }
+        const png = pictures.get(kind, picture[2]);
         sendText(res, status ?? 200, 'image/png', png, head, { 'cache-control': 'public, max-age=86400' });
       });
       return;
@@ -301,11 +342,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const requestTimeout = Math.max(options.requestTimeoutMs ?? 30_000, headersTimeout);
   const httpOptions = { maxHeaderSize: 64 * 1024, headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout / 2) };
   const server = createServer(httpOptions, (req, res) => {
-    route(req, res).catch((e: unknown) => {
-      console.error('content service: request failed:', req.method, req.url?.slice(0, 200), e);
-      if (!res.headersSent) sendJson(res, 500, { success: '0', message: 'Internal error' });
-      else res.destroy();
-    });
+    route(req, res).catch(failed(req, res));
   });
   server.maxConnections = options.maxConnections ?? 1000;
   server.on('clientError', (_err, socket) => {
