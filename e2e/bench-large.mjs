@@ -7,7 +7,8 @@
 //   - the latency of a lone client asking `category_all` one request after another while the
 //     service is busy with searches, with made-up thumbnail names, and with catalogue downloads.
 import autocannon from 'autocannon';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { get } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,15 +59,16 @@ const percentile = (values, p) => {
 };
 const median = (values) => percentile(values, 50);
 
-async function timed(url, headers = {}) {
+/** One GET as sent (no decompression on this side), timed to the last byte. */
+function timed(url, headers = {}) {
   const started = performance.now();
-  const res = await fetch(url, { headers });
-  const body = Buffer.from(await res.arrayBuffer());
-  return {
-    ms: performance.now() - started,
-    status: res.status,
-    bytes: Number(res.headers.get('content-length') ?? body.length),
-  };
+  return new Promise((resolve, reject) => {
+    get(url, { headers, agent: false }, (res) => {
+      let bytes = 0;
+      res.on('data', (d) => (bytes += d.length));
+      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode, bytes }));
+    }).on('error', reject);
+  });
 }
 
 /** Latencies of category_all asked one after another until `until` resolves. */
@@ -90,18 +92,15 @@ try {
   const dbFile = join(dir, 'tovimo.sqlite');
   writeFileSync(file, JSON.stringify(catalogue()));
   const importStarted = performance.now();
-  const imported = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      join(root, 'server', 'content.ts'),
-      'import',
-      file,
-      '--db',
-      dbFile,
-    ],
-    { encoding: 'utf8' },
-  );
+  const importArgs = [
+    join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    join(root, 'server', 'content.ts'),
+    'import',
+    file,
+    '--db',
+    dbFile,
+  ];
+  const imported = spawnSync(process.execPath, importArgs, { encoding: 'utf8' });
   if (imported.status !== 0) throw new Error('import failed:\n' + imported.stderr);
   console.log(
     `import of ${CATEGORIES} x ${VIDEOS} videos: ${((performance.now() - importStarted) / 1000).toFixed(1)} s`,
@@ -167,6 +166,30 @@ try {
         `  (${failed} not 2xx/failed)   category_all alongside: p50 ${median(lat).toFixed(0)} ms, p99 ${percentile(lat, 99).toFixed(0)} ms, max ${Math.max(...lat).toFixed(0)} ms`,
     );
   }
+
+  // The same import again while the service runs: a client reporting views and one asking
+  // category_all, each one request after another.
+  const again = spawn(process.execPath, importArgs, { stdio: 'ignore' });
+  const importDone = new Promise((resolve) => again.on('exit', resolve));
+  const viewUrl = `${base}product_update&video_id=v0000000001&type=view&one_signal_user_id=`;
+  const viewTimes = [];
+  let refused = 0;
+  const viewer = (async () => {
+    let done = false;
+    importDone.then(() => (done = true));
+    while (!done) {
+      const started = performance.now();
+      const body = await (await fetch(viewUrl)).json();
+      viewTimes.push(performance.now() - started);
+      if (body.success !== '1') refused++;
+    }
+  })();
+  const lone = await loneClient(base, importDone);
+  await viewer;
+  console.log(
+    `during a second import (exit ${again.exitCode}): category_all p50 ${median(lone).toFixed(0)} ms, p99 ${percentile(lone, 99).toFixed(0)} ms;` +
+      ` view reports p50 ${median(viewTimes).toFixed(0)} ms, p99 ${percentile(viewTimes, 99).toFixed(0)} ms, max ${Math.max(...viewTimes).toFixed(0)} ms, ${refused} of ${viewTimes.length} refused`,
+  );
 } finally {
   service?.stop();
   rmSync(dir, { recursive: true, force: true });

@@ -40,14 +40,17 @@ export class VideoSearch {
     const key = `${indexed}/${words}`;
     let found = this.statements.get(key);
     if (!found) {
+      // With the index, its rows lead (CROSS JOIN keeps that order): the planner would otherwise
+      // read every video of the site and test each against the index's list.
+      const from = indexed ? 'video_search f CROSS JOIN live_video v ON v.id = f.rowid' : 'live_video v';
       const where =
+        (indexed ? 'f.video_search MATCH ? AND ' : '') +
         'v.site_id = ?' +
-        (indexed ? ' AND v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)' : '') +
         ' AND instr(v.search_name, ?) > 0'.repeat(words);
       found = {
-        count: this.db.prepare(`SELECT count(*) AS n FROM live_video v WHERE ${where}`),
+        count: this.db.prepare(`SELECT count(*) AS n FROM ${from} WHERE ${where}`),
         rows: this.db.prepare(
-          `SELECT v.id, v.name, v.image, v.channel_url, v.cat_id FROM live_video v
+          `SELECT v.id, v.name, v.image, v.channel_url, v.cat_id FROM ${from}
            JOIN current_category c ON c.site_id = v.site_id AND c.id = v.cat_id
            WHERE ${where} ORDER BY instr(v.search_name, ?) = 0, c.position, v.position, v.id LIMIT ? OFFSET ?`,
         ),
@@ -62,7 +65,7 @@ export class VideoSearch {
     const { phrase, words } = searchWords(text);
     const match = indexQuery(words);
     const statements = this.prepared(match !== undefined, words.length);
-    const bound = match === undefined ? [site, ...words] : [site, match, ...words];
+    const bound = match === undefined ? [site, ...words] : [match, site, ...words];
     const { n } = statements.count.get(...bound) as { n: number };
     const rows = statements.rows.all(...bound, phrase, size, (page - 1) * size) as VideoRow[];
     return { count: n, rows };
