@@ -381,7 +381,7 @@ export function exportToFile(
 }
 
 /**
- * Replaces the catalogue of `siteId` by the list in `file`, in one transaction. Throws
+ * Replaces the catalogue of `siteId` by the list in `file` (see writeCatalogue). Throws
  * CatalogueError naming every wrong entry; then nothing has changed.
  */
 export function importFromFile(db: DB, siteId: string, file: string): { categories: number; videos: number } {
