@@ -22,4 +22,6 @@ export interface Context {
   origin: string;
   /** The client's network address ("" when unknown). */
   client: string;
+  /** The site's catalogue generation in force (see db.ts). */
+  generation: number;
 }

@@ -3,7 +3,7 @@
 // HTML page instead. Query values come decoded (see query.ts).
 import { type ApiAnswer, type Context, json, type Params, refusal } from './answer';
 import { absoluteAddress } from './catalogue';
-import type { DB } from './db';
+import { type DB, NOT_REMOVED } from './db';
 import { escapeHtml, htmlPage } from './html';
 import { type ReportLimits, Reports } from './reports';
 import { VideoSearch, type VideoRow } from './search';
@@ -25,6 +25,8 @@ export const ACTIONS = [
 export type Action = (typeof ACTIONS)[number];
 
 export const MAX_PAGE = 100000;
+// A video of category c (same site and generation) that is not removed.
+const LIVE_IN_CATEGORY = `SELECT 1 FROM video v WHERE v.site_id = c.site_id AND v.generation = c.generation AND v.cat_id = c.id AND ${NOT_REMOVED}`;
 const MAX_QUERY_CHARS = 100;
 export const BUSY_MESSAGE = 'database busy, try again';
 
@@ -82,6 +84,7 @@ export class ContentApi {
     });
     this.q = {
       app: db.prepare('SELECT lang FROM app WHERE site_id = ? AND name = ?'),
+      generation: db.prepare('SELECT generation AS g FROM site WHERE id = ?'),
       setting: db.prepare('SELECT value FROM site_setting WHERE site_id = ? AND name = ?'),
       variables: db.prepare(
         'SELECT name, value_json FROM config_var WHERE site_id = ? AND app = ? ORDER BY position',
@@ -91,18 +94,21 @@ export class ContentApi {
       site: db.prepare('SELECT intro_title FROM site WHERE id = ?'),
       // Categories that have at least one video left, in display order.
       liveCategoryCount: db.prepare(
-        `SELECT count(*) AS n FROM current_category c WHERE c.site_id = ?
-         AND EXISTS (SELECT 1 FROM live_video v WHERE v.site_id = c.site_id AND v.cat_id = c.id)`,
+        `SELECT count(*) AS n FROM category c WHERE c.site_id = ? AND c.generation = ?
+         AND EXISTS (${LIVE_IN_CATEGORY})`,
       ),
       liveCategories: db.prepare(
-        `SELECT id, name FROM current_category c WHERE c.site_id = ?
-         AND EXISTS (SELECT 1 FROM live_video v WHERE v.site_id = c.site_id AND v.cat_id = c.id)
+        `SELECT id, name FROM category c WHERE c.site_id = ? AND c.generation = ?
+         AND EXISTS (${LIVE_IN_CATEGORY})
          ORDER BY position LIMIT ? OFFSET ?`,
       ),
-      category: db.prepare('SELECT id FROM current_category WHERE site_id = ? AND id = ?'),
-      categoryVideoCount: db.prepare('SELECT count(*) AS n FROM live_video WHERE site_id = ? AND cat_id = ?'),
+      category: db.prepare('SELECT id FROM category WHERE site_id = ? AND generation = ? AND id = ?'),
+      categoryVideoCount: db.prepare(
+        `SELECT count(*) AS n FROM video v WHERE site_id = ? AND generation = ? AND cat_id = ? AND ${NOT_REMOVED}`,
+      ),
       categoryVideos: db.prepare(
-        `SELECT id, name, image, channel_url, cat_id FROM live_video WHERE site_id = ? AND cat_id = ?
+        `SELECT id, name, image, channel_url, cat_id FROM video v
+         WHERE site_id = ? AND generation = ? AND cat_id = ? AND ${NOT_REMOVED}
          ORDER BY position, id LIMIT ? OFFSET ?`,
       ),
       slides: db.prepare('SELECT * FROM slide WHERE site_id = ? ORDER BY position, id'),
@@ -118,8 +124,12 @@ export class ContentApi {
 
   /** Answers one API request (query already decoded). */
   handle(params: Params, origin: string, client = ''): ApiAnswer {
+    const action = params.get('action_app') ?? '';
     try {
-      return this.answer(params, origin, client);
+      // The writing actions take the write lock themselves; the others read one snapshot, so an
+      // import switching generations halfway through a request cannot mix two catalogues.
+      if (action === 'product_update' || action === 'contact_form') return this.answer(params, origin, client);
+      return this.db.transaction(() => this.answer(params, origin, client)).deferred();
     } catch (e) {
       // Another connection (an import) holds the write lock past the short wait: a refusal the
       // app can repeat, not a failure of the service.
@@ -134,7 +144,8 @@ export class ContentApi {
     if (site === '' || app === '') return refusal('site_id and current_app are required');
     if (!this.q.app.get(site, app)) return refusal('Unknown site or app');
     const action = params.get('action_app') ?? '';
-    const ctx: Context = { site, app, params, origin, client };
+    const { g: generation } = this.q.generation.get(site) as { g: number };
+    const ctx: Context = { site, app, params, origin, client, generation };
     switch (action as Action) {
       case 'splashscreen':
         return this.splashscreen(ctx);
@@ -247,14 +258,14 @@ export class ContentApi {
     return json({ success: '1', lang, variables, app_update });
   }
 
-  private categoryList({ site, params, origin }: Context): ApiAnswer {
+  private categoryList({ site, generation, params, origin }: Context): ApiAnswer {
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
     const size = this.setting(site, 'category_page_size', 5);
     const preview = this.setting(site, 'category_preview_size', 10);
-    const { n } = this.q.liveCategoryCount.get(site) as { n: number };
+    const { n } = this.q.liveCategoryCount.get(site, generation) as { n: number };
     const total_page = Math.ceil(n / size);
-    const categories = this.q.liveCategories.all(site, size, (page - 1) * size) as {
+    const categories = this.q.liveCategories.all(site, generation, size, (page - 1) * size) as {
       id: string;
       name: string;
     }[];
@@ -262,7 +273,7 @@ export class ContentApi {
     const records = categories.map((c) => ({
       id: c.id,
       name: c.name,
-      category_products: (this.q.categoryVideos.all(site, c.id, preview, 0) as VideoRow[]).map((v) =>
+      category_products: (this.q.categoryVideos.all(site, generation, c.id, preview, 0) as VideoRow[]).map((v) =>
         this.video(v, origin),
       ),
     }));
@@ -297,28 +308,28 @@ export class ContentApi {
     return refusal('type must be "banner" or "info"');
   }
 
-  private categoryAll({ site }: Context): ApiAnswer {
-    const records = this.q.liveCategories.all(site, -1, 0) as { id: string; name: string }[];
+  private categoryAll({ site, generation }: Context): ApiAnswer {
+    const records = this.q.liveCategories.all(site, generation, -1, 0) as { id: string; name: string }[];
     return json({ success: '1', records });
   }
 
-  private categoryProduct({ site, params, origin }: Context): ApiAnswer {
+  private categoryProduct({ site, generation, params, origin }: Context): ApiAnswer {
     const category = params.get('category_id') ?? '';
     if (category === '') return refusal('category_id is required');
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
-    if (!this.q.category.get(site, category)) return refusal('Unknown category');
+    if (!this.q.category.get(site, generation, category)) return refusal('Unknown category');
     // The related list of the player screen (current_screen=video_list) pages through the same
     // order as the grid, so a video's neighbours are the ones the grid shows beside it.
     const size = this.setting(site, 'page_size', 10);
-    const { n } = this.q.categoryVideoCount.get(site, category) as { n: number };
+    const { n } = this.q.categoryVideoCount.get(site, generation, category) as { n: number };
     const total_page = Math.ceil(n / size);
-    const rows = this.q.categoryVideos.all(site, category, size, (page - 1) * size) as VideoRow[];
+    const rows = this.q.categoryVideos.all(site, generation, category, size, (page - 1) * size) as VideoRow[];
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
     return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });
   }
 
-  private search({ site, params, origin }: Context): ApiAnswer {
+  private search({ site, generation, params, origin }: Context): ApiAnswer {
     const text = (params.get('query') ?? '').trim();
     if (text === '') return refusal('Type a word to search', { total_page: 0, records: [] });
     if (text.length > MAX_QUERY_CHARS)
@@ -329,7 +340,7 @@ export class ContentApi {
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE, { total_page: 0, records: [] });
     const size = this.setting(site, 'page_size', 10);
-    const { count, rows } = this.searcher.find(site, text, page, size);
+    const { count, rows } = this.searcher.find(site, generation, text, page, size);
     const total_page = Math.ceil(count / size);
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
     return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });

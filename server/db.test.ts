@@ -57,7 +57,7 @@ test('a database of the first schema opens with its catalogue, counters and mess
       { channel_url: 'aaaaaaaaaa2', views: 3, removed: 1, blocked: 1 },
       { channel_url: 'aaaaaaaaaa3', views: 0, removed: 0, blocked: 1 },
     ]);
-    expect(new VideoSearch(db).find('12', 'song', 1, 10).rows.map((r) => r.channel_url)).toEqual([
+    expect(new VideoSearch(db).find('12', 0, 'song', 1, 10).rows.map((r) => r.channel_url)).toEqual([
       'aaaaaaaaaa1',
     ]);
     expect(db.prepare('SELECT fullname, client_address FROM contact_message').all()).toEqual([

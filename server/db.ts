@@ -10,6 +10,10 @@ export type DB = Database.Database;
 /** The database file used when none is given: data/ at the project root (not versioned). */
 export const DEFAULT_DB_PATH = join(__dirname, '..', 'data', 'tovimo.sqlite');
 
+/** The condition "video v is not removed", for queries over `video v`. */
+export const NOT_REMOVED =
+  'NOT EXISTS (SELECT 1 FROM video_state st WHERE st.site_id = v.site_id AND st.channel_url = v.channel_url AND st.removed = 1)';
+
 // The catalogue of a site is kept by generation: an import writes a new generation beside the one
 // in force, in short transactions, and one short transaction moves the site to it; the old rows
 // are deleted afterwards. What a YouTube video keeps across catalogues (views, removal, the
@@ -65,7 +69,7 @@ CREATE VIEW IF NOT EXISTS current_category AS
   SELECT c.* FROM category c JOIN site s ON s.id = c.site_id AND c.generation = s.generation;
 CREATE VIEW IF NOT EXISTS live_video AS
   SELECT v.* FROM video v JOIN site s ON s.id = v.site_id AND v.generation = s.generation
-  WHERE NOT EXISTS (SELECT 1 FROM video_state st WHERE st.site_id = v.site_id AND st.channel_url = v.channel_url AND st.removed = 1);
+  WHERE ${NOT_REMOVED};
 `;
 
 const SCHEMA = `

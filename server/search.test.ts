@@ -39,6 +39,8 @@ beforeAll(() => {
 });
 afterAll(() => db.close());
 
+const generation = () => (db.prepare("SELECT generation AS g FROM site WHERE id = '12'").get() as { g: number }).g;
+
 /** The search as a plain scan of every title, to hold the indexed search to. */
 function scan(text: string): string[] {
   const { phrase, words } = searchWords(text);
@@ -81,7 +83,7 @@ test.each([
   const all: string[] = [];
   let count = 0;
   for (let page = 1; page <= 100; page++) {
-    const found = search.find('12', text, page, 7);
+    const found = search.find('12', generation(), text, page, 7);
     count = found.count;
     if (found.rows.length === 0) break;
     all.push(...found.rows.map((r) => r.channel_url));

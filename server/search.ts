@@ -6,7 +6,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import { searchFold } from './catalogue';
-import type { DB } from './db';
+import { type DB, NOT_REMOVED } from './db';
 
 export const MAX_QUERY_WORDS = 8;
 
@@ -42,16 +42,16 @@ export class VideoSearch {
     if (!found) {
       // With the index, its rows lead (CROSS JOIN keeps that order): the planner would otherwise
       // read every video of the site and test each against the index's list.
-      const from = indexed ? 'video_search f CROSS JOIN live_video v ON v.id = f.rowid' : 'live_video v';
+      const from = indexed ? 'video_search f CROSS JOIN video v ON v.id = f.rowid' : 'video v';
       const where =
         (indexed ? 'f.video_search MATCH ? AND ' : '') +
-        'v.site_id = ?' +
+        `v.site_id = ? AND v.generation = ? AND ${NOT_REMOVED}` +
         ' AND instr(v.search_name, ?) > 0'.repeat(words);
       found = {
         count: this.db.prepare(`SELECT count(*) AS n FROM ${from} WHERE ${where}`),
         rows: this.db.prepare(
           `SELECT v.id, v.name, v.image, v.channel_url, v.cat_id FROM ${from}
-           JOIN current_category c ON c.site_id = v.site_id AND c.id = v.cat_id
+           JOIN category c ON c.site_id = v.site_id AND c.generation = v.generation AND c.id = v.cat_id
            WHERE ${where} ORDER BY instr(v.search_name, ?) = 0, c.position, v.position, v.id LIMIT ? OFFSET ?`,
         ),
       };
@@ -60,12 +60,15 @@ export class VideoSearch {
     return found;
   }
 
-  /** One page of the videos of `site` matching `text` (not blank), and the number of them all. */
-  find(site: string, text: string, page: number, size: number): { count: number; rows: VideoRow[] } {
+  /**
+   * One page of the videos of `site` (catalogue `generation`) matching `text` (not blank), and
+   * the number of them all.
+   */
+  find(site: string, generation: number, text: string, page: number, size: number): { count: number; rows: VideoRow[] } {
     const { phrase, words } = searchWords(text);
     const match = indexQuery(words);
     const statements = this.prepared(match !== undefined, words.length);
-    const bound = match === undefined ? [site, ...words] : [match, site, ...words];
+    const bound = match === undefined ? [site, generation, ...words] : [match, site, generation, ...words];
     const { n } = statements.count.get(...bound) as { n: number };
     const rows = statements.rows.all(...bound, phrase, size, (page - 1) * size) as VideoRow[];
     return { count: n, rows };
