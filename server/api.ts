@@ -1,6 +1,7 @@
 // The actions of admin.php/api, chosen by `action_app`. Every answer is a JSON object whose
 // `success` is the text "1" or "0"; refusals carry a `message`. `get_description` answers an
 // HTML page instead. Query values come decoded (see query.ts).
+import { compareVersions } from '../src/config/versionCompare';
 import { type ApiAnswer, type Context, json, type Params, refusal } from './answer';
 import { absoluteAddress } from './catalogue';
 import { type DB, NOT_REMOVED } from './db';
@@ -55,16 +56,9 @@ function pageOf(params: Params): number | undefined {
 
 const BAD_PAGE = `page must be a whole number from 1 to ${MAX_PAGE}`;
 
-/** Dotted version numbers compared part by part as integers ("1.10" is above "1.9"). */
+/** Dotted version numbers compared part by part by value ("1.10" is above "1.9"). */
 export function versionBelow(version: string, than: string): boolean {
-  const a = version.split('.').map((p) => parseInt(p, 10) || 0);
-  const b = than.split('.').map((p) => parseInt(p, 10) || 0);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    if (x !== y) return x < y;
-  }
-  return false;
+  return compareVersions(version, than) < 0;
 }
 
 export class ContentApi {

@@ -6,9 +6,14 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { OfflineScreen } from '@/root/OfflineScreen';
+import { AllVideoListScreen } from '@/browse/AllVideoListScreen';
+import { CategoryListScreen } from '@/browse/CategoryListScreen';
 import { HomeScreen } from '@/browse/HomeScreen';
 import { IntroSlider } from '@/browse/IntroSlider';
+import { SearchScreen } from '@/browse/SearchScreen';
 import { textOr } from '@/config/store';
+import { HistoryScreen } from '@/lists/HistoryScreen';
+import { WishListScreen } from '@/lists/WishListScreen';
 import { VideoPlayerScreen } from '@/player/VideoPlayerScreen';
 import { VideoViewScreen } from '@/player/VideoViewScreen';
 import { PendingScreen } from './PendingScreen';
@@ -34,14 +39,14 @@ const titled = (title: () => string) => () => headerOptions(title());
 
 export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   Home: { component: HomeScreen, options: titled(siteName) },
-  CategoryList: { component: PendingScreen, options: titled(siteName) },
+  CategoryList: { component: CategoryListScreen, options: titled(siteName) },
   AllVideoList: {
-    component: PendingScreen,
+    component: AllVideoListScreen,
     options: ({ route }) => headerOptions(param(route.params?.heading_title) ?? ''),
   },
-  Search: { component: PendingScreen, options: titled(siteName) },
-  WishList: { component: PendingScreen, options: titled(() => textOr('wish_list', 'Wish List')) },
-  History: { component: PendingScreen, options: titled(() => textOr('history', 'History')) },
+  Search: { component: SearchScreen, options: titled(siteName) },
+  WishList: { component: WishListScreen, options: titled(() => textOr('wish_list', 'Wish List')) },
+  History: { component: HistoryScreen, options: titled(() => textOr('history', 'History')) },
   Info: { component: PendingScreen, options: titled(siteName) },
   ContactForm: { component: PendingScreen, options: titled(siteName) },
   VideoPlayer: {

@@ -96,10 +96,11 @@ export const defaultDeps = (): StartupDeps => ({
   now: () => new Date(),
 });
 
-/** The store page the update buttons open. */
+/** The store page the update buttons open; "" when the deployment names none. */
 export function storePageUrl(deviceFacts: DeviceFacts, extra: DeploymentExtra): string {
   if (deviceFacts.os === 'ios') {
-    return text('ios_appstore_link') || setting(extra, 'iosStoreUrl');
+    // without a link from the service, the maker's developer page, where every app of theirs is
+    return text('ios_appstore_link') || setting(extra, 'iosDeveloperUrl') || setting(extra, 'iosStoreUrl');
   }
   return (
     text('android_playstore_link') ||
@@ -217,8 +218,10 @@ export class StartupFlow {
         stillWanted: () => this.live(session),
       }),
     );
-    if (answer.accepted) this.appUpdateNotificationReq(answer.app_update);
-    else this.setState({ api_error: 1 });
+    if (!answer.accepted) this.setState({ api_error: 1 });
+    // stored, registered and resolved above; only the notice check fails, so the attempt retries
+    else if (answer.app_update === undefined) this.attemptFailed();
+    else this.appUpdateNotificationReq(answer.app_update);
   }
 
   private attemptFailed(): void {
@@ -308,7 +311,10 @@ export class StartupFlow {
       if (!this.live(session)) return;
       await getDateTokens({ now: this.deps.now, stillWanted: () => this.live(session) });
       if (!this.live(session)) return;
-      await chooseCatalogue(this.deps.settings.domain_url, this.deps.download);
+      await chooseCatalogue(this.deps.settings.domain_url, {
+        download: this.deps.download,
+        stillWanted: () => this.live(session),
+      });
       if (this.live(session)) this.AppStart();
     };
     // whatever goes wrong on the way, the start-up reaches its last step
