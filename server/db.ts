@@ -186,10 +186,10 @@ CREATE INDEX IF NOT EXISTS report_by_video ON video_report(site_id, channel_url,
 const SCHEMA_VERSION = 2;
 
 /**
- * Busy wait of the service's connection: short, as it stops every other request meanwhile (the
- * service asks again later instead, see service.ts).
+ * Busy wait of the service's connection: a few milliseconds, as it stops every other request
+ * meanwhile (the service asks again a little later instead, see service.ts).
  */
-export const SERVICE_BUSY_MS = 10;
+export const SERVICE_BUSY_MS = 3;
 
 function migrateFromVersion1(db: DB): void {
   db.pragma('foreign_keys = OFF');
