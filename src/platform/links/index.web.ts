@@ -1,9 +1,12 @@
+import { openIfAllowed, urlScheme } from './openable';
 import type { Links } from './types';
 
 export const links: Links = {
   openUrl(url) {
-    if (url.startsWith('mailto:')) window.location.href = url;
-    else window.open(url, '_blank', 'noopener');
+    openIfAllowed(url, (allowed) => {
+      if (urlScheme(allowed) === 'mailto') window.location.href = allowed;
+      else window.open(allowed, '_blank', 'noopener');
+    });
   },
   share(message) {
     const nav = window.navigator as Navigator & { share?: (data: { text: string }) => Promise<void> };

@@ -1,5 +1,8 @@
 export interface Links {
-  /** Opens an external address (store page, web page, mailto:); failures are ignored. */
+  /**
+   * Opens an external address (https, http, store page, mailto:); any other scheme is logged and
+   * ignored, and so are failures.
+   */
   openUrl(url: string): void;
   /** The system share sheet with a message. */
   share(message: string): void;

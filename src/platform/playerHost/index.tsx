@@ -8,6 +8,7 @@ import { WebView } from 'react-native-webview';
 import { COMMAND_FUNCTION, PLAYER_BASE_URL, playerPage, scriptLiteral } from '@/player/playerPage';
 import { useCommandQueue } from './commandQueue';
 import { dispatchPageMessage } from './dispatch';
+import { playerNavigationAllowed } from './navigation';
 import type { PlayerHostProps } from './types';
 
 export type { PlayerHostHandle, PlayerHostProps } from './types';
@@ -46,6 +47,7 @@ export function PlayerHost(props: PlayerHostProps) {
       setSupportMultipleWindows={false}
       scrollEnabled={false}
       bounces={false}
+      onShouldStartLoadWithRequest={(request) => playerNavigationAllowed(request, PLAYER_BASE_URL)}
       onLoadStart={page.loadStarted}
       onLoadEnd={page.loadEnded}
       onMessage={(event) => dispatchPageMessage(event.nativeEvent.data, handlers.current)}
