@@ -2,13 +2,11 @@
 // controls over a scripted stand-in for YouTube's player, looping, closing back to the player
 // screen, the removal of a video that fails to play, and the wish-list heart.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { newPage, root, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { playerFrame, routeYouTube, stubCalls, waitForCall } from './youtube.mjs';
 
-const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf8');
 const GATE_NUMBER = '4736';
 const BLOCKED_TITLE = 'Humpty Sing-Along';
 
@@ -19,31 +17,6 @@ const ctx = withServiceAndBrowser(async () => {
   const category = catalogue.find((c) => String(c.id) === '27');
   rhymes = new Map(category.data[0].map((v) => [v.name, v]));
 });
-
-/**
- * Serves the stand-in for the IFrame API and refuses every other YouTube address. Headless
- * Chromium reports a landscape screen whatever the window, so the page is told the orientation
- * that its phone-shaped window has, as a phone's browser would report it.
- */
-async function routeYouTube(context, config = {}) {
-  await context.addInitScript(() => {
-    const type = () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary');
-    if (window.screen.orientation) Object.defineProperty(window.screen.orientation, 'type', { get: type });
-  });
-  await context.route(
-    /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
-    (route) => {
-      if (route.request().url().startsWith('https://www.youtube.com/iframe_api')) {
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/javascript',
-          body: `window.__ytStubConfig = ${JSON.stringify(config)};\n${STUB}`,
-        });
-      }
-      return route.abort('blockedbyclient');
-    },
-  );
-}
 
 /** Records the service's product_update reports in order, with the time each was sent. */
 function watchReports(page) {
@@ -89,32 +62,6 @@ async function openRhymeFromHome(page) {
     }
   }
   throw new Error('no playable card of category 27 on Home');
-}
-
-/** The player page's frame, once the stand-in player exists in it. */
-async function playerFrame(page) {
-  await page.getByTestId('player-host').waitFor({ timeout: 20000 });
-  for (let i = 0; i < 100; i++) {
-    for (const frame of page.frames()) {
-      if (frame === page.mainFrame()) continue;
-      const ready = await frame
-        .evaluate(() => Boolean(window.__ytStub && window.__ytStub.players.length))
-        .catch(() => false);
-      if (ready) return frame;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the stand-in player was never created');
-}
-
-const stubCalls = (frame) => frame.evaluate(() => window.__ytStub.calls.map((c) => [c.name, ...c.args]));
-
-async function waitForCall(frame, predicate, what) {
-  for (let i = 0; i < 80; i++) {
-    if ((await stubCalls(frame)).some(predicate)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`the player was never asked to ${what}; calls: ${JSON.stringify(await stubCalls(frame))}`);
 }
 
 const savedUrls = (page, key) =>
@@ -252,12 +199,12 @@ test('the heart adds the video to the wish list and, after the confirmation, rem
     await page.getByLabel('Close', { exact: true }).click();
     await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
 
-    await page.getByLabel('Wish list', { exact: true }).click();
+    await page.getByLabel('Add to wish list', { exact: true }).click();
     await page.getByText('Successfully added to wish list.').waitFor({ timeout: 5000 });
     assert.equal((await savedUrls(page, 'LikeProduct'))[0], chosen.channel_url);
 
     await page.waitForTimeout(600);
-    await page.getByLabel('Wish list', { exact: true }).click();
+    await page.getByLabel('Remove from wish list', { exact: true }).click();
     await page.getByText('Are you sure to delete from wishlist ?').waitFor();
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await page.getByText('Sucessfully removed from wishlist').waitFor({ timeout: 5000 });

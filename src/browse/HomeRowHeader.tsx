@@ -29,7 +29,7 @@ function HomeRowHeaderImpl({ title, id, onPress }: Props) {
       </Text>
       <View style={styles.viewAll}>
         <Text style={[styles.viewAllText, { color: tint, fontSize: fontSizePlus(2) }]}>{viewAll}</Text>
-        <FontAwesome name="angle-right" size={20} color={tint} />
+        <FontAwesome aria-hidden name="angle-right" size={20} color={tint} />
       </View>
     </Pressable>
   );

@@ -18,6 +18,7 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 
+import { hitSlopFor } from '@/common/hitSlop';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { showToast } from '@/common/toastLogic';
@@ -279,6 +280,7 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
             accessibilityRole="button"
             accessibilityLabel="Categories"
             testID="home-category-list"
+            hitSlop={HEADER_BUTTON_SLOP}
             onPress={all_category}
             style={styles.headerButton}
           >
@@ -345,6 +347,8 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
     </View>
   );
 }
+
+const HEADER_BUTTON_SLOP = hitSlopFor(30, 30);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

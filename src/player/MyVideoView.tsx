@@ -9,6 +9,7 @@ import Slider from '@react-native-community/slider';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hitSlopFor } from '@/common/hitSlop';
 import { Font } from '@/common/fonts';
 import { get, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { orientation } from '@/platform/orientation';
@@ -255,6 +256,13 @@ export function MyVideoView(props: MyVideoViewProps) {
       ) : (
         <Slider
           testID="player-slider"
+          accessibilityLabel="Seek"
+          accessibilityValue={{
+            min: 0,
+            max: 100,
+            now: Math.round(progress * 100),
+            text: secondsToHms(currentTime, duration),
+          }}
           style={styles.slider}
           minimumValue={0}
           maximumValue={1}
@@ -270,6 +278,7 @@ export function MyVideoView(props: MyVideoViewProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Rotate"
+          hitSlop={ROTATE_SLOP}
           style={styles.rotate}
           onPress={() => void onClickLandscap()}
         >
@@ -321,7 +330,11 @@ export function MyVideoView(props: MyVideoViewProps) {
               {ready ? (
                 <SimpleLineIcons name={play ? 'control-pause' : 'control-play'} size={20} color="#ffffff" />
               ) : (
-                <ActivityIndicator testID="player-spinner" color={spinnerColour} />
+                <ActivityIndicator
+                  testID="player-spinner"
+                  color={spinnerColour}
+                  accessibilityLabel="Loading"
+                />
               )}
             </Pressable>
           </View>
@@ -342,6 +355,7 @@ export function MyVideoView(props: MyVideoViewProps) {
       ) : (
         <Pressable
           testID="player-touch-layer"
+          accessibilityRole="button"
           accessibilityLabel="Show controls"
           style={[styles.touchLayer, { bottom: fullScreen ? 2 : 0 }]}
           onPress={show_control}
@@ -360,7 +374,12 @@ export function MyVideoView(props: MyVideoViewProps) {
                 </>
               ) : null}
               <View style={[StyleSheet.absoluteFill, styles.centred]}>
-                <ActivityIndicator testID="player-spinner" size="large" color={spinnerColour} />
+                <ActivityIndicator
+                  testID="player-spinner"
+                  size="large"
+                  color={spinnerColour}
+                  accessibilityLabel="Loading"
+                />
               </View>
             </>
           ) : (
@@ -375,6 +394,9 @@ export function MyVideoView(props: MyVideoViewProps) {
     </View>
   );
 }
+
+// the rotate button is 50 wide and its icon plus padding 37 high
+const ROTATE_SLOP = hitSlopFor(50, 37);
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#000000' },

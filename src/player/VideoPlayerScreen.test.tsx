@@ -267,7 +267,7 @@ describe('related list paging', () => {
 });
 
 describe('heart', () => {
-  const pressHeart = () => fireEvent.press(screen.getByLabelText('Wish list'));
+  const pressHeart = () => fireEvent.press(screen.getByLabelText(/^(Add to|Remove from) wish list$/));
 
   test('adding a video already in the wish list moves it to the front, once', async () => {
     mySavedGlobalVariable('LikeProduct', [
@@ -299,6 +299,7 @@ describe('heart', () => {
       (alert.mock.calls.at(-1)?.[2] as AlertButton[]).find((b) => b.text === label)?.onPress?.();
     await open(views({ body: { success: '1' } }));
     expect(screen.getByTestId('heart-filled')).toBeTruthy();
+    expect(screen.getByLabelText('Remove from wish list')).toBeTruthy();
     await advance(500);
 
     await pressHeart();
@@ -320,6 +321,7 @@ describe('heart', () => {
     await advance(1000);
     expect(toast.show_toast).toHaveBeenCalledWith('Sucessfully removed from wishlist', '1');
     expect(screen.getByTestId('heart-outline')).toBeTruthy();
+    expect(screen.getByLabelText('Add to wish list')).toBeTruthy();
   });
 });
 

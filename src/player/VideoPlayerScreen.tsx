@@ -20,6 +20,7 @@ import {
   View,
 } from 'react-native';
 
+import { hitSlopFor } from '@/common/hitSlop';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { showToast } from '@/common/toastLogic';
@@ -359,7 +360,8 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
         header.count !== 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Wish list"
+            accessibilityLabel={header.like === 1 ? 'Remove from wish list' : 'Add to wish list'}
+            hitSlop={HEART_SLOP}
             style={styles.heart}
             onPress={() => changeLikeRef.current()}
           >
@@ -408,7 +410,7 @@ export function VideoPlayerScreen({ navigation, route }: StackScreenProps<ParamL
       />
       <View style={styles.badge}>
         {is_loading === 1 ? (
-          <ActivityIndicator color={textOr('loader_color_1', 'red')} />
+          <ActivityIndicator color={textOr('loader_color_1', 'red')} accessibilityLabel="Loading" />
         ) : (
           <SimpleLineIcons name="control-play" size={20} color="#ffffff" />
         )}
@@ -479,6 +481,8 @@ const round = (size: number) => ({
   alignItems: 'center' as const,
   justifyContent: 'center' as const,
 });
+
+const HEART_SLOP = hitSlopFor(40, 40);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
