@@ -88,7 +88,7 @@ async function scrollToEnd() {
 }
 
 const pagesAsked = () => service.of('category_list').map((r) => r.page);
-const rowTitles = () => screen.queryAllByText(/^Category /).map((t) => t.props.children as string);
+const rowTitles = () => screen.queryAllByText(/^Category /).map((t) => (t.props.children as string).trim());
 const cards = () => screen.queryAllByTestId('home-card');
 
 beforeEach(() => {

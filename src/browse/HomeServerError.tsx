@@ -18,7 +18,10 @@ export function HomeServerError({ onRetry }: { onRetry: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Re-try"
         onPress={onRetry}
-        style={[styles.button, { backgroundColor: colour('header_background_color') }]}
+        style={[
+          styles.button,
+          { backgroundColor: colour('header_background_color'), borderColor: colour('header_text_color') },
+        ]}
       >
         <Text style={[styles.label, { color: colour('header_text_color'), fontSize: fontSizePlus(3) }]}>
           Re-try
@@ -37,6 +40,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 24,
     borderRadius: 5,
+    borderWidth: 1,
     justifyContent: 'center',
   },
   label: { fontFamily: Font.FontBold, textAlign: 'center' },

@@ -96,12 +96,10 @@ export function PlayerControls({
             <Slider
               testID="player-slider"
               accessibilityLabel="Seek"
-              accessibilityValue={{
-                min: 0,
-                max: 100,
-                now: Math.round(progress * 100),
-                text: secondsToHms(currentTime, duration),
-              }}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(progress * 100)}
+              aria-valuetext={secondsToHms(currentTime, duration)}
               style={styles.slider}
               minimumValue={0}
               maximumValue={1}
