@@ -1,10 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { startApp } from '@/root/entry';
 
-import { installCrashHandler } from '@/root/crashHandler';
-import { appName, Root } from '@/root/Root';
-
-installCrashHandler();
-// Expo's native shells start the component named "main"; the app's own name is registered as well.
-AppRegistry.registerComponent(appName.name, () => Root);
-registerRootComponent(Root);
+startApp();

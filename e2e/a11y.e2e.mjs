@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 
 import { axeFindings, configuredColours } from './axe.mjs';
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
-import { playerFrame, routeYouTube } from './youtube.mjs';
+import { playerFrame, routeYouTube } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser(async () => {
   ctx.colours = await configuredColours(ctx.service.url);

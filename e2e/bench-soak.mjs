@@ -2,7 +2,7 @@
 // 200 times over the YouTube stand-in and compares the page's JavaScript heap after a forced
 // collection before and after (the goal: within 10 %). Prints both figures and the growth.
 import { ensureBuilt, launchBrowser, newPage, startService } from './harness.mjs';
-import { playerFrame, routeYouTube } from './youtube.mjs';
+import { playerFrame, routeYouTube } from './appFlows.mjs';
 
 const CYCLES = Number(process.env.SOAK_CYCLES || 200);
 const GOAL = 0.1;

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { newPage, withServiceAndBrowser } from './harness.mjs';
-import { routeYouTube } from './youtube.mjs';
+import { routeYouTube } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
 const GATE_PASSED = { is_parent_control_set: '1' };

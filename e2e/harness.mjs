@@ -132,12 +132,12 @@ export function ensureBuilt() {
 /**
  * For one test file: a content service and a browser started before its tests and stopped after
  * them. The returned object holds `service` and `browser` once the tests run; `prepare(ctx)` runs
- * once both are up, before the first test.
+ * once both are up, before the first test. `serviceOptions` go to `startService`.
  */
-export function withServiceAndBrowser(prepare) {
+export function withServiceAndBrowser(prepare, serviceOptions) {
   const ctx = { service: undefined, browser: undefined };
   before(async () => {
-    ctx.service = await startService();
+    ctx.service = await startService(serviceOptions);
     ctx.browser = await launchBrowser();
     await prepare?.(ctx);
   });

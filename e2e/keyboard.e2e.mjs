@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
-import { playerFrame, routeYouTube, waitForCall } from './youtube.mjs';
+import { playerFrame, routeYouTube, waitForCall } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
 

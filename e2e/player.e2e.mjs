@@ -4,10 +4,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import {
+  closeFullScreen,
+  openHome as openHomeAt,
+  playerFrame,
+  routeYouTube,
+  savedUrls,
+  stubCalls,
+  waitForCall,
+} from './appFlows.mjs';
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
-import { playerFrame, routeYouTube, stubCalls, waitForCall } from './youtube.mjs';
 
-const GATE_NUMBER = '4736';
 const BLOCKED_TITLE = 'Humpty Sing-Along';
 
 /** Category "27" of the served catalogue: its videos by title. */
@@ -17,6 +24,8 @@ const ctx = withServiceAndBrowser(async () => {
   const category = catalogue.find((c) => String(c.id) === '27');
   rhymes = new Map(category.data[0].map((v) => [v.name, v]));
 });
+
+const openHome = (page) => openHomeAt(page, ctx.service.url);
 
 /** Records the service's product_update reports in order, with the time each was sent. */
 function watchReports(page) {
@@ -34,22 +43,6 @@ function watchReports(page) {
   return reports;
 }
 
-/** From a fresh start to the Home screen, through the parental gate when it asks. */
-async function openHome(page) {
-  await page.goto(ctx.service.url);
-  const card = page.getByTestId('home-card').first();
-  const gate = page.locator('input').first();
-  await Promise.race([card.waitFor({ timeout: 30000 }), gate.waitFor({ timeout: 30000 })]);
-  if (!(await card.isVisible()) && (await gate.isVisible())) {
-    await gate.fill(GATE_NUMBER);
-    await page
-      .getByRole('button', { name: /^(ok|submit)$/i })
-      .first()
-      .click();
-  }
-  await card.waitFor({ timeout: 30000 });
-}
-
 /** Taps a Home card of category 27 that plays normally. */
 async function openRhymeFromHome(page) {
   const cards = page.getByTestId('home-card');
@@ -63,9 +56,6 @@ async function openRhymeFromHome(page) {
   }
   throw new Error('no playable card of category 27 on Home');
 }
-
-const savedUrls = (page, key) =>
-  page.evaluate((k) => (JSON.parse(window.localStorage.getItem(k) || '[]') || []).map((r) => r.url), key);
 
 test('a video plays full screen after its view report, obeys the controls, loops, and closes back to its list', async () => {
   const { context, page } = await newPage(ctx.browser);
@@ -167,10 +157,7 @@ test('a video that fails to play is reported, removed from the saved lists, and 
     const reports = watchReports(page);
     await openHome(page);
     await openRhymeFromHome(page);
-    await playerFrame(page);
-    await page.getByLabel('Show controls', { exact: true }).click();
-    await page.getByLabel('Close', { exact: true }).click();
-    await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+    await closeFullScreen(page);
 
     // the related list holds the whole category: tap the blocked video there
     const row = page.getByRole('button', { name: BLOCKED_TITLE, exact: true });
@@ -194,10 +181,7 @@ test('the heart adds the video to the wish list and, after the confirmation, rem
     await routeYouTube(context);
     await openHome(page);
     const chosen = await openRhymeFromHome(page);
-    await playerFrame(page);
-    await page.getByLabel('Show controls', { exact: true }).click();
-    await page.getByLabel('Close', { exact: true }).click();
-    await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+    await closeFullScreen(page);
 
     await page.getByLabel('Add to wish list', { exact: true }).click();
     await page.getByText('Successfully added to wish list.').waitFor({ timeout: 5000 });

@@ -3,6 +3,7 @@
 // HTML page instead. Query values come decoded (see query.ts).
 import type { Statement } from 'better-sqlite3';
 
+import { compareVersions } from '../src/config/versionCompare';
 import { absoluteAddress, searchFold, YOUTUBE_ID } from './catalogue';
 import type { DB } from './db';
 import { escapeHtml, htmlPage } from './html';
@@ -82,16 +83,9 @@ export function isEmail(text: string): boolean {
   return words.test(local) && words.test(domain) && /\.\w{2,3}$/.test(domain);
 }
 
-/** Dotted version numbers compared part by part as integers ("1.10" is above "1.9"). */
+/** Dotted version numbers compared part by part by value ("1.10" is above "1.9"). */
 export function versionBelow(version: string, than: string): boolean {
-  const a = version.split('.').map((p) => parseInt(p, 10) || 0);
-  const b = than.split('.').map((p) => parseInt(p, 10) || 0);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    if (x !== y) return x < y;
-  }
-  return false;
+  return compareVersions(version, than) < 0;
 }
 
 function now(): string {

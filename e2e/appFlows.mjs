@@ -1,5 +1,6 @@
-// The scripted stand-in for YouTube in the browser tests: routing its script into the page, and
-// reading what the page asked of it.
+// Steps that several browser tests take through the app: the scripted stand-in for YouTube,
+// the way from a fresh start to Home (through the parental gate when it asks), the player page's
+// frame, and closing the full-screen view.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { join } from 'node:path';
 import { root } from './harness.mjs';
 
 const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf8');
+const GATE_NUMBER = '4736';
 
 /**
  * Serves the stand-in for the IFrame API and refuses every other YouTube address. Headless
@@ -33,6 +35,22 @@ export async function routeYouTube(context, config = {}) {
   );
 }
 
+/** From a start (fresh or reloaded) to the Home screen, through the parental gate when it asks. */
+export async function openHome(page, url) {
+  await page.goto(url);
+  const card = page.getByTestId('home-card').first();
+  const gate = page.locator('input').first();
+  await Promise.race([card.waitFor({ timeout: 30000 }), gate.waitFor({ timeout: 30000 })]);
+  if (!(await card.isVisible()) && (await gate.isVisible())) {
+    await gate.fill(GATE_NUMBER);
+    await page
+      .getByRole('button', { name: /^(ok|submit)$/i })
+      .first()
+      .click();
+  }
+  await card.waitFor({ timeout: 30000 });
+}
+
 /** The player page's frame, once the stand-in player exists in it. */
 export async function playerFrame(page) {
   await page.getByTestId('player-host').waitFor({ timeout: 20000 });
@@ -49,6 +67,19 @@ export async function playerFrame(page) {
   throw new Error('the stand-in player was never created');
 }
 
+/** Waits for the full-screen view to play and closes it with its own control. */
+export async function closeFullScreen(page) {
+  await playerFrame(page);
+  await page.getByLabel('Show controls', { exact: true }).click();
+  await page.getByLabel('Close', { exact: true }).click();
+  await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** The `url`s of a saved list as the browser's storage holds it. */
+export const savedUrls = (page, key) =>
+  page.evaluate((k) => (JSON.parse(window.localStorage.getItem(k) || '[]') || []).map((r) => r.url), key);
+
+/** The calls the page made of the stand-in player, as [name, ...args]. */
 export const stubCalls = (frame) =>
   frame.evaluate(() => window.__ytStub.calls.map((c) => [c.name, ...c.args]));
 
