@@ -39,7 +39,7 @@ async function openFromHome(page, n) {
 
 /** Steps back from the player screen of the tab that is showing. */
 async function back(page) {
-  await page.getByRole('link', { name: /back$/ }).locator('visible=true').first().click();
+  await page.getByRole('link', { name: /back$/i }).locator('visible=true').first().click();
 }
 
 test('wish list: two videos from the player newest first, a heart and the header empty it, storage and screen agree after a reload', async () => {
