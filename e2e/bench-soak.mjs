@@ -6,6 +6,7 @@ import { playerFrame, routeYouTube } from './appFlows.mjs';
 
 const CYCLES = Number(process.env.SOAK_CYCLES || 200);
 const GOAL = 0.1;
+const WARM_UP = Number(process.env.SOAK_WARM_UP || 20);
 
 ensureBuilt();
 const service = await startService();
@@ -26,7 +27,7 @@ try {
   await page.goto(service.url);
   const card = page.getByTestId('home-card').first();
   await card.waitFor({ timeout: 30000 });
-  // one cycle first, so that the measured start already holds the player screen's code and caches
+  // the first cycles load code, fonts and pictures: the measured start comes after WARM_UP of them
   const cycle = async (first) => {
     // later cycles go on from the player screen's list of related videos, as a child would
     if (first) await card.click();
@@ -38,16 +39,22 @@ try {
     await page.getByTestId('related-row').first().waitFor({ timeout: 10000 });
   };
   await cycle(true);
+  for (let i = 1; i < WARM_UP; i++) await cycle(false);
   const before = await heap();
   const started = Date.now();
-  for (let i = 0; i < CYCLES; i++) await cycle(false);
+  // the figure every 50 cycles tells a steady climb (a leak) from a level reached early (caches)
+  const steps = [];
+  for (let i = 1; i <= CYCLES; i++) {
+    await cycle(false);
+    if (i % 50 === 0 && i < CYCLES) steps.push(((await heap()).usedSize / 1048576).toFixed(2));
+  }
   const after = await heap();
   const growth = (after.usedSize - before.usedSize) / before.usedSize;
   const mb = (n) => (n / 1048576).toFixed(2) + ' MB';
   console.log(
-    `full-screen soak: ${CYCLES} cycles in ${((Date.now() - started) / 1000).toFixed(0)} s; JS heap after collection ` +
+    `full-screen soak: ${WARM_UP} cycles to warm up, then ${CYCLES} cycles in ${((Date.now() - started) / 1000).toFixed(0)} s; JS heap after collection ` +
       `${mb(before.usedSize)} -> ${mb(after.usedSize)} (${(growth * 100).toFixed(1)} %, goal within ${GOAL * 100} %); ` +
-      `performance.memory ${mb(before.memory)} -> ${mb(after.memory)}`,
+      `performance.memory ${mb(before.memory)} -> ${mb(after.memory)}; every 50 cycles: ${steps.join(', ')} MB`,
   );
   if (growth > GOAL) process.exitCode = 1;
 } finally {
