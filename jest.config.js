@@ -1,4 +1,5 @@
-// Two app projects (the same code under the iOS and Android platform presets) and the service.
+// Two app projects (the same code under the iOS and Android platform presets), and the service with
+// the project's scripts.
 const appProject = (preset, displayName) => ({
   displayName,
   preset,
@@ -22,8 +23,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -1,6 +1,7 @@
 // Steps that several browser tests take through the app: the scripted stand-in for YouTube,
 // the way from a fresh start to Home (through the parental gate when it asks), the player page's
 // frame, and closing the full-screen view.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -77,3 +78,15 @@ export async function closeFullScreen(page) {
 /** The `url`s of a saved list as the browser's storage holds it. */
 export const savedUrls = (page, key) =>
   page.evaluate((k) => (JSON.parse(window.localStorage.getItem(k) || '[]') || []).map((r) => r.url), key);
+
+/** The calls the page made of the stand-in player, as [name, ...args]. */
+export const stubCalls = (frame) =>
+  frame.evaluate(() => window.__ytStub.calls.map((c) => [c.name, ...c.args]));
+
+export async function waitForCall(frame, predicate, what) {
+  for (let i = 0; i < 80; i++) {
+    if ((await stubCalls(frame)).some(predicate)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.fail(`the player was never asked to ${what}; calls: ${JSON.stringify(await stubCalls(frame))}`);
+}

@@ -39,7 +39,7 @@ async function openFromHome(page, n) {
 
 /** Steps back from the player screen of the tab that is showing. */
 async function back(page) {
-  await page.getByRole('link', { name: /back$/ }).locator('visible=true').first().click();
+  await page.getByRole('link', { name: /back$/i }).locator('visible=true').first().click();
 }
 
 test('wish list: two videos from the player newest first, a heart and the header empty it, storage and screen agree after a reload', async () => {
@@ -50,7 +50,7 @@ test('wish list: two videos from the player newest first, a heart and the header
     const added = [];
     for (const n of [0, 1]) {
       added.unshift(await openFromHome(page, n));
-      await page.getByLabel('Wish list', { exact: true }).click();
+      await page.getByLabel('Add to wish list', { exact: true }).click();
       await page.waitForFunction(
         (length) => JSON.parse(localStorage.getItem('LikeProduct') || '[]').length === length,
         added.length,

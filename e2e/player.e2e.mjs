@@ -10,6 +10,8 @@ import {
   playerFrame,
   routeYouTube,
   savedUrls,
+  stubCalls,
+  waitForCall,
 } from './appFlows.mjs';
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
@@ -53,16 +55,6 @@ async function openRhymeFromHome(page) {
     }
   }
   throw new Error('no playable card of category 27 on Home');
-}
-
-const stubCalls = (frame) => frame.evaluate(() => window.__ytStub.calls.map((c) => [c.name, ...c.args]));
-
-async function waitForCall(frame, predicate, what) {
-  for (let i = 0; i < 80; i++) {
-    if ((await stubCalls(frame)).some(predicate)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`the player was never asked to ${what}; calls: ${JSON.stringify(await stubCalls(frame))}`);
 }
 
 test('a video plays full screen after its view report, obeys the controls, loops, and closes back to its list', async () => {
@@ -191,12 +183,12 @@ test('the heart adds the video to the wish list and, after the confirmation, rem
     const chosen = await openRhymeFromHome(page);
     await closeFullScreen(page);
 
-    await page.getByLabel('Wish list', { exact: true }).click();
+    await page.getByLabel('Add to wish list', { exact: true }).click();
     await page.getByText('Successfully added to wish list.').waitFor({ timeout: 5000 });
     assert.equal((await savedUrls(page, 'LikeProduct'))[0], chosen.channel_url);
 
     await page.waitForTimeout(600);
-    await page.getByLabel('Wish list', { exact: true }).click();
+    await page.getByLabel('Remove from wish list', { exact: true }).click();
     await page.getByText('Are you sure to delete from wishlist ?').waitFor();
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await page.getByText('Sucessfully removed from wishlist').waitFor({ timeout: 5000 });

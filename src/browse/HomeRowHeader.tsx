@@ -25,7 +25,9 @@ function HomeRowHeaderImpl({ title, id, onPress }: Props) {
       style={[styles.header, { backgroundColor: colour('grid_header_background_color') }]}
     >
       <Text numberOfLines={1} style={[styles.title, { color: tint, fontSize: fontSizePlus(5) }]}>
-        {title}
+        {/* the trailing space, never drawn, keeps the title and "View All" apart where the page
+            reads the button's words in a row */}
+        {`${title} `}
       </Text>
       <View style={styles.viewAll}>
         <Text style={[styles.viewAllText, { color: tint, fontSize: fontSizePlus(2) }]}>{viewAll}</Text>

@@ -14,7 +14,10 @@ jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('./testing/fakeF
 jest.mock('@/platform/connectivity', () => ({
   connectivity: { isConnected: jest.fn(), subscribe: jest.fn() },
 }));
-jest.mock('@/common/toastLogic', () => ({ showToast: jest.fn() }));
+jest.mock('@/common/toastLogic', () => ({
+  ...jest.requireActual('@/common/toastLogic'),
+  showToast: jest.fn(),
+}));
 
 const isConnected = connectivity.isConnected as jest.Mock;
 const subscribe = connectivity.subscribe as jest.Mock;
@@ -85,7 +88,7 @@ async function scrollToEnd() {
 }
 
 const pagesAsked = () => service.of('category_list').map((r) => r.page);
-const rowTitles = () => screen.queryAllByText(/^Category /).map((t) => t.props.children as string);
+const rowTitles = () => screen.queryAllByText(/^Category /).map((t) => (t.props.children as string).trim());
 const cards = () => screen.queryAllByTestId('home-card');
 
 beforeEach(() => {
@@ -243,6 +246,89 @@ describe('refresh', () => {
     // the counters belong to the fresh pages: the next page is 2 again
     await scrollToEnd();
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+  });
+});
+
+describe('a failed first page', () => {
+  const failures: [string, (s: typeof service) => Promise<void>][] = [
+    ['no connection', (s) => s.failNetwork('category_list')],
+    ['status 500', (s) => s.answer('category_list', { status: 500, json: { error: 'x' } })],
+    ['a body that is not JSON', (s) => s.answer('category_list', { text: '<html>' })],
+    ['a refusal', (s) => s.reply('category_list', { success: '0', message: 'closed' })],
+  ];
+  const connection = async (...states: boolean[]) => {
+    await act(async () => {
+      for (const listener of subscribe.mock.calls.map((c) => c[0] as (connected: boolean) => void))
+        for (const connected of states) listener(connected);
+    });
+  };
+  const pullSkeleton = async () => {
+    await act(async () => screen.getByTestId('home-skeleton-pull').props.refreshControl.props.onRefresh());
+    await advance(300);
+  };
+
+  test.each(failures)('after %s, page 1 is asked again when the connection comes back', async (_, fail) => {
+    await open();
+    await advance(300);
+    await connection(true);
+    await fail(service);
+    await advance(1000);
+    expect(pagesAsked()).toEqual([1]);
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+
+    await connection(false, true);
+    await advance(300);
+    expect(pagesAsked()).toEqual([1, 1]);
+    await service.reply('category_list', page(1, '27'));
+    expect(rowTitles()).toEqual(['Category 27']);
+  });
+
+  test('a pull on the skeleton asks page 1 again', async () => {
+    await open();
+    await advance(300);
+    await service.failNetwork('category_list');
+    await pullSkeleton();
+    expect(pagesAsked()).toEqual([1, 1]);
+    await service.reply('category_list', page(1, '27', '21'));
+    expect(rowTitles()).toEqual(['Category 27', 'Category 21']);
+  });
+
+  test('three failures in a row show server_error with "Re-try", which asks again', async () => {
+    mySavedGlobalVariable('server_error', 'Oops Something went wrong');
+    await open();
+    await advance(300);
+    await service.failNetwork('category_list');
+    await pullSkeleton();
+    await service.answer('category_list', { status: 500, json: {} });
+    expect(screen.queryByText('Oops Something went wrong')).toBeNull();
+    await pullSkeleton();
+    await service.failNetwork('category_list');
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.getByText('Oops Something went wrong')).toBeTruthy();
+
+    // from here on only the button asks
+    await connection(true, false, true);
+    await advance(1000);
+    expect(pagesAsked()).toEqual([1, 1, 1]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Re-try' }));
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await advance(300);
+    expect(pagesAsked()).toEqual([1, 1, 1, 1]);
+    await service.reply('category_list', page(1, '27'));
+    expect(rowTitles()).toEqual(['Category 27']);
+  });
+
+  test('a later page that fails is not asked again when the connection comes back', async () => {
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(3, '27'));
+    await scrollToEnd();
+    await service.failNetwork('category_list');
+    await connection(true, false, true);
+    await advance(1000);
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(rowTitles()).toEqual(['Category 27']);
   });
 });
 

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import {
   Pressable,
   RefreshControl,
+  ScrollView,
   SectionList,
   StyleSheet,
   View,
@@ -16,6 +17,7 @@ import {
 } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
+import { hitSlopFor } from '@/common/hitSlop';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
@@ -28,11 +30,13 @@ import { systemBars } from '@/platform/systemBars';
 import { categoryList, introBanner } from '@/service';
 import { HomeRowHeader } from './HomeRowHeader';
 import { HomeRowStrip } from './HomeRowStrip';
+import { HomeServerError } from './HomeServerError';
 import { HomeSkeleton, ROW_HEADER_HEIGHT } from './HomeSkeleton';
 import { homeCardSize } from './homeCardSize';
-import { applyCategoryPage } from './homePaging';
+import { applyCategoryPage, isGivenPage } from './homePaging';
 import { rowCategoryId, rowsFromCatalogue, type CategoryRow, type HomeVideo } from './homeRows';
 import { openVideo, prepareInterstitial, prepareRewarded } from './openVideo';
+import { useConnectionBack, useFirstPageRetry, type FirstPageEvent } from './useFirstPageRetry';
 import { useOfflineWatch } from './useOfflineWatch';
 
 // Fixed delays of the screen.
@@ -77,6 +81,8 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const [is_bottom_ad_refresh, setBottomAd] = useState(0);
 
   useOfflineWatch(timers, () => navigation.navigate('InternetCheck'));
+  const firstPage = useFirstPageRetry();
+  const { step } = firstPage;
 
   const loadRows = useCallback(() => {
     const asked = ticket();
@@ -87,18 +93,26 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       showBottomAdLater();
       return;
     }
-    request(categoryList, (result, control) => {
-      if (!result.ok) return;
-      const outcome = applyCategoryPage(current().counters, result.answer, control.items.length);
-      control.setTotalPages(outcome.counters.totalPages);
-      if (!outcome.counters.inFlight) control.clearInFlight();
-      if (outcome.rows.length > 0) {
-        control.append(outcome.rows);
-        if (outcome.lastPage) setFetching(false);
-      }
-      showBottomAdLater();
-    });
-  }, [after, ticket, isCurrent, replaceItems, request, current]);
+    const isFirstPage = current().counters.nextPage === 1 && current().items.length === 0;
+    const firstPageFailed = () => isFirstPage && step('failed');
+    request(
+      categoryList,
+      (result, control) => {
+        if (!(result.ok && isGivenPage(result.answer))) firstPageFailed();
+        if (!result.ok) return;
+        const outcome = applyCategoryPage(current().counters, result.answer, control.items.length);
+        control.setTotalPages(outcome.counters.totalPages);
+        if (!outcome.counters.inFlight) control.clearInFlight();
+        if (outcome.rows.length > 0) {
+          control.append(outcome.rows);
+          if (isFirstPage) step('loaded');
+          if (outcome.lastPage) setFetching(false);
+        }
+        showBottomAdLater();
+      },
+      firstPageFailed,
+    );
+  }, [after, ticket, isCurrent, replaceItems, request, current, step]);
 
   const fetchMoreRows = useCallback(() => fetchMore(loadRows), [fetchMore, loadRows]);
 
@@ -117,6 +131,11 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       loadRows();
     });
   }, [after, dropPendingAnswers, reset, replaceItems, loadRows]);
+
+  const askFirstPage = (event: FirstPageEvent) => {
+    if (step(event)) refreshRows();
+  };
+  useConnectionBack(() => askFirstPage('reconnected'));
 
   const openCategoryList = useCallback(() => navigation.navigate('CategoryList'), [navigation]);
 
@@ -189,6 +208,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
             accessibilityRole="button"
             accessibilityLabel="Categories"
             testID="home-category-list"
+            hitSlop={HEADER_BUTTON_SLOP}
             onPress={openCategoryList}
             style={styles.headerButton}
           >
@@ -225,7 +245,19 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   return (
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
       {All_Sub_Category.length === 0 ? (
-        <HomeSkeleton />
+        firstPage.showsError ? (
+          <HomeServerError onRetry={() => askFirstPage('retryPressed')} />
+        ) : firstPage.failures > 0 ? (
+          <ScrollView
+            testID="home-skeleton-pull"
+            contentContainerStyle={styles.grow}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => askFirstPage('pulled')} />}
+          >
+            <HomeSkeleton />
+          </ScrollView>
+        ) : (
+          <HomeSkeleton />
+        )
       ) : (
         <SectionList<HomeVideo[], RowSection>
           testID="home-rows"
@@ -249,8 +281,11 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   );
 }
 
+const HEADER_BUTTON_SLOP = hitSlopFor(30, 30);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   footer: { height: 70, alignItems: 'center', justifyContent: 'center' },
   headerSpacer: { width: 30, height: 30 },
   headerButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 5 },

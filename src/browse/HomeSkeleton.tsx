@@ -40,7 +40,11 @@ export function HomeSkeleton() {
       <Shimmer style={styles.fill}>
         {flag('is_loading_placeholder_home_screen') ? (
           <View style={styles.spinnerBox}>
-            <ActivityIndicator color={colour('loader_color_1')} testID="home-skeleton-spinner" />
+            <ActivityIndicator
+              color={colour('loader_color_1')}
+              testID="home-skeleton-spinner"
+              accessibilityLabel="Loading"
+            />
           </View>
         ) : null}
         {ROWS.map((row, r) => {

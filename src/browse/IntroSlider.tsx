@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hitSlopFor } from '@/common/hitSlop';
 import { Font } from '@/common/fonts';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { flag, mySavedGlobalVariable, text, textOr } from '@/config/store';
@@ -44,7 +45,12 @@ function SlidePage({ slide, width, height }: { slide: IntroSlide; width: number;
       testID="intro-slide"
     >
       <View style={styles.content}>
-        <Pressable onPress={open} disabled={!hasUrl} accessibilityRole={hasUrl ? 'link' : undefined}>
+        <Pressable
+          onPress={open}
+          disabled={!hasUrl}
+          accessibilityRole={hasUrl ? 'link' : undefined}
+          accessibilityLabel={hasUrl ? slide.title : undefined}
+        >
           <View style={[styles.pictureBox, { width: box, height: box }]} testID="intro-picture-box">
             <BusyIndicator />
             {slide.image !== '' ? (
@@ -62,6 +68,7 @@ function SlidePage({ slide, width, height }: { slide: IntroSlide; width: number;
         {hasUrl ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={buttonLabel}
             onPress={open}
             style={[styles.button, { backgroundColor: slide.button_color }]}
             testID="intro-slide-button"
@@ -149,6 +156,7 @@ export function IntroSlider({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Previous"
+            hitSlop={PAGE_CONTROL_SLOP}
             onPress={() => goTo(current - 1)}
             style={styles.pageControl}
           />
@@ -164,6 +172,7 @@ export function IntroSlider({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Next"
+            hitSlop={PAGE_CONTROL_SLOP}
             onPress={() => goTo(current + 1)}
             style={styles.pageControl}
           />
@@ -184,6 +193,8 @@ export function IntroSlider({ navigation }: Props) {
     </View>
   );
 }
+
+const PAGE_CONTROL_SLOP = hitSlopFor(44, 30);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

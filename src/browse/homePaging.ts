@@ -20,6 +20,9 @@ export interface PageOutcome {
   lastPage: boolean;
 }
 
+/** An answer with `success` "1": the service gave the page. */
+export const isGivenPage = (page: CategoryPage): boolean => asText(page.success) === '1';
+
 /**
  * Applies an answer to the page asked with `counters` (whose next page number was already raised
  * when the request left). A refused answer and a good one without records change nothing but
@@ -30,7 +33,7 @@ export function applyCategoryPage(
   page: CategoryPage,
   rowsBefore: number,
 ): PageOutcome {
-  if (asText(page.success) !== '1') return { counters, rows: [], lastPage: false };
+  if (!isGivenPage(page)) return { counters, rows: [], lastPage: false };
   const totalPages = integerOf(page.total_page) ?? 0;
   const records = Array.isArray(page.records) ? page.records : [];
   if (records.length === 0) return { counters: { ...counters, totalPages }, rows: [], lastPage: false };

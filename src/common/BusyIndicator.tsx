@@ -15,6 +15,6 @@ export function BusyIndicator() {
       colors={[first, textOr('loader_color_2', 'yellow'), textOr('loader_color_3', 'green')]}
     />
   ) : (
-    <ActivityIndicator size="large" color={first} />
+    <ActivityIndicator size="large" color={first} accessibilityLabel="Loading" />
   );
 }

@@ -50,6 +50,7 @@ export function ParentalGateDialog({
       visible={isDialogVisible}
       animationType="fade"
       onRequestClose={() => closeDialog?.()}
+      aria-label={title}
       supportedOrientations={['portrait', 'landscape']}
     >
       <View style={styles.backdrop}>

@@ -16,6 +16,7 @@ export function ProgressBar({ size, colors }: Props) {
   return (
     <ActivityIndicator
       testID="progress-bar"
+      accessibilityLabel="Loading"
       size={size >= 36 ? 'large' : 'small'}
       color={colors[index % colors.length]}
       style={{ width: size, height: size }}

@@ -38,5 +38,7 @@ export function headerOptions(title?: string, titleSize: number = fontSizePlus(7
     headerTintColor: tint,
     headerTitleStyle: { fontFamily: Font.FontBold, fontSize: titleSize, color: tint },
     headerBackTitle: ' ',
+    // the blank title would otherwise name the button " , back"
+    headerBackAccessibilityLabel: 'Back',
   };
 }

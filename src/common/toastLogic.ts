@@ -44,12 +44,16 @@ export function toastColors(kind: unknown): ToastColors {
       };
 }
 
+/** `server_error`, or the fallback when it is empty or missing. */
+export function serverErrorText(): string {
+  const serverError = asText(get('server_error'));
+  return serverError !== '' ? serverError : FALLBACK_ERROR_TEXT;
+}
+
 /** The text to show: the caller's, or `server_error` when it is empty or missing. */
 export function toastText(value: unknown): string {
   const given = asText(value);
-  if (given !== '') return given;
-  const serverError = asText(get('server_error'));
-  return serverError !== '' ? serverError : FALLBACK_ERROR_TEXT;
+  return given !== '' ? given : serverErrorText();
 }
 
 /** The mounted toast, once start-up has handed over; undefined before. */

@@ -6,10 +6,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/platform/dialog';
+import { screenDetaching } from '@/platform/screens';
 import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
 import { screens } from './screens';
 import { TabBar } from './TabBar';
 import { headerOptions } from '@/common/theme';
+
+screenDetaching.detachHiddenScreens();
 
 const Stack = createStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();

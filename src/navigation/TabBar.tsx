@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hitSlopFor, MIN_TOUCH } from '@/common/hitSlop';
 import { get } from '@/config/store';
 import type { TabName } from './routes';
 import { colour } from '@/common/theme';
@@ -62,6 +63,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: active }}
               testID={`tab-${route.name}`}
+              hitSlop={TAB_SLOP}
               style={styles.button}
               onPress={() =>
                 navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key })
@@ -75,6 +77,8 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
     </View>
   );
 }
+
+const TAB_SLOP = hitSlopFor(MIN_TOUCH, TAB_BAR_HEIGHT);
 
 const styles = StyleSheet.create({
   footer: { width: '100%' },

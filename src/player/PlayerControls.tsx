@@ -7,6 +7,7 @@ import Slider from '@react-native-community/slider';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Font } from '@/common/fonts';
+import { hitSlopFor } from '@/common/hitSlop';
 import { text, textOr } from '@/config/store';
 import { secondsToHms, timeBoxWidth } from './time';
 
@@ -66,7 +67,7 @@ export function PlayerControls({
           {ready ? (
             <SimpleLineIcons name={play ? 'control-pause' : 'control-play'} size={20} color="#ffffff" />
           ) : (
-            <ActivityIndicator testID="player-spinner" color={spinnerColour} />
+            <ActivityIndicator testID="player-spinner" color={spinnerColour} accessibilityLabel="Loading" />
           )}
         </Pressable>
       </View>
@@ -94,6 +95,11 @@ export function PlayerControls({
           ) : (
             <Slider
               testID="player-slider"
+              accessibilityLabel="Seek"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(progress * 100)}
+              aria-valuetext={secondsToHms(currentTime, duration)}
               style={styles.slider}
               minimumValue={0}
               maximumValue={1}
@@ -109,6 +115,7 @@ export function PlayerControls({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Rotate"
+              hitSlop={ROTATE_SLOP}
               style={styles.rotate}
               onPress={onRotate}
             >
@@ -124,6 +131,9 @@ export function PlayerControls({
     </View>
   );
 }
+
+// the rotate button is 50 wide and its icon plus padding 37 high
+const ROTATE_SLOP = hitSlopFor(50, 37);
 
 const round60 = {
   width: 60,

@@ -255,6 +255,7 @@ export function PlayerView(props: PlayerViewProps) {
       ) : (
         <Pressable
           testID="player-touch-layer"
+          accessibilityRole="button"
           accessibilityLabel="Show controls"
           style={[styles.touchLayer, { bottom: fullScreen ? 2 : 0 }]}
           onPress={showControls}
@@ -273,7 +274,12 @@ export function PlayerView(props: PlayerViewProps) {
                 </>
               ) : null}
               <View style={[StyleSheet.absoluteFill, styles.centred]}>
-                <ActivityIndicator testID="player-spinner" size="large" color={spinnerColour} />
+                <ActivityIndicator
+                  testID="player-spinner"
+                  size="large"
+                  color={spinnerColour}
+                  accessibilityLabel="Loading"
+                />
               </View>
             </>
           ) : (

@@ -32,7 +32,7 @@ export function VideoBlock({ image, height, busy, onPlay, onShare }: Props) {
       />
       <View style={styles.badge}>
         {busy ? (
-          <ActivityIndicator color={textOr('loader_color_1', 'red')} />
+          <ActivityIndicator color={textOr('loader_color_1', 'red')} accessibilityLabel="Loading" />
         ) : (
           <SimpleLineIcons name="control-play" size={20} color="#ffffff" />
         )}

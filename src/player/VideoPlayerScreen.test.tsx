@@ -257,7 +257,7 @@ describe('related list paging', () => {
 });
 
 describe('heart', () => {
-  const pressHeart = () => fireEvent.press(screen.getByLabelText('Wish list'));
+  const pressHeart = () => fireEvent.press(screen.getByLabelText(/^(Add to|Remove from) wish list$/));
 
   test('adding a video already in the wish list moves it to the front, once', async () => {
     mySavedGlobalVariable('LikeProduct', [
@@ -289,6 +289,7 @@ describe('heart', () => {
       (alert.mock.calls.at(-1)?.[2] as AlertButton[]).find((b) => b.text === label)?.onPress?.();
     await open(views({ body: { success: '1' } }));
     expect(screen.getByTestId('heart-filled')).toBeTruthy();
+    expect(screen.getByLabelText('Remove from wish list')).toBeTruthy();
     await advance(500);
 
     await pressHeart();
@@ -310,6 +311,7 @@ describe('heart', () => {
     await advance(1000);
     expect(toast.show_toast).toHaveBeenCalledWith('Sucessfully removed from wishlist', '1');
     expect(screen.getByTestId('heart-outline')).toBeTruthy();
+    expect(screen.getByLabelText('Add to wish list')).toBeTruthy();
   });
 });
 
@@ -470,7 +472,7 @@ describe('the category of the screen', () => {
       ['1', '27'],
       ['2', '27'],
     ]);
-    await fireEvent.press(screen.getByLabelText('Wish list'));
+    await fireEvent.press(screen.getByLabelText('Add to wish list'));
     expect(get<{ url: string; cat_id: string }[]>('LikeProduct')?.[0]).toMatchObject({
       url: VIDEO,
       cat_id: '27',
@@ -493,7 +495,7 @@ describe('the category of the screen', () => {
     await fireEvent.press(screen.getByLabelText('Video 2'));
     await advance(0);
     expect(get<{ cat_id: string }[]>('HistoryProduct')?.[0]).toMatchObject({ cat_id: '31' });
-    await fireEvent.press(screen.getByLabelText('Wish list'));
+    await fireEvent.press(screen.getByLabelText('Add to wish list'));
     expect(get<{ url: string; cat_id: string }[]>('LikeProduct')?.[0]).toMatchObject({
       url: 'vid00000002',
       cat_id: '31',

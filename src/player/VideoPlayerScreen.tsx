@@ -9,6 +9,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { Dimensions, FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
+import { hitSlopFor } from '@/common/hitSlop';
 import type { ScreenProps } from '@/navigation/routes';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { showToast } from '@/common/toastLogic';
@@ -251,7 +252,8 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
         header.count !== 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Wish list"
+            accessibilityLabel={header.like === 1 ? 'Remove from wish list' : 'Add to wish list'}
+            hitSlop={HEART_SLOP}
             style={styles.heart}
             onPress={() => changeLikeRef.current()}
           >
@@ -354,6 +356,8 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     </View>
   );
 }
+
+const HEART_SLOP = hitSlopFor(40, 40);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

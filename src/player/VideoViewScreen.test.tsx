@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { hardwareKeys } from '@/platform/keyboard';
 import { systemBars } from '@/platform/systemBars';
 import { page, resetScriptedHost } from './testing/scriptedHost';
 import { deferred, installService, type Reply } from './testing/fakeService';
@@ -9,6 +10,7 @@ import { VideoViewScreen } from './VideoViewScreen';
 jest.mock('@/platform/playerHost', () => jest.requireActual('@/player/testing/scriptedHost'));
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
+jest.mock('@/platform/keyboard', () => ({ hardwareKeys: { onEscape: jest.fn() } }));
 jest.mock('@/platform/storage', () => ({
   storage: { getItem: jest.fn(async () => null), setItem: jest.fn() },
 }));
@@ -73,6 +75,21 @@ test('leaving by the system back key (an unmount without onBack) still restores 
   expect(get('is_status_bar')).toBe('1');
   expect(bars.setStatusBarHidden).toHaveBeenCalledWith(false);
   expect(bars.setNavigationBarHidden).toHaveBeenCalledWith(false);
+});
+
+test('Escape closes the view once, and the key is let go when the view goes', async () => {
+  const release = jest.fn();
+  const onEscape = (hardwareKeys.onEscape as jest.Mock).mockReturnValue(release);
+  const { navigation, view } = await open();
+  const escape = onEscape.mock.calls[0][0] as () => void;
+  await act(async () => {
+    escape();
+    escape();
+  });
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect(get('is_status_bar')).toBe('1');
+  await view.unmount();
+  expect(release).toHaveBeenCalledTimes(1);
 });
 
 describe('a playback error reports the video for removal', () => {

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { showToast } from '@/common/toastLogic';
 import { flag, mySavedGlobalVariable, text } from '@/config/store';
 import { removeFromSavedLists } from '@/lists/savedLists';
+import { hardwareKeys } from '@/platform/keyboard';
 import { systemBars } from '@/platform/systemBars';
 import { productUpdateDelete } from '@/service';
 import { PlayerView } from './PlayerView';
@@ -76,6 +77,13 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
     if (confirmsRemoval(result.answer.success))
       removeVideo(result.answer.accepted ? undefined : result.answer.message);
   };
+
+  // a keyboard's Escape closes the view as its close button does
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
+  useEffect(() => hardwareKeys.onEscape(() => onBackRef.current()), []);
 
   useEffect(
     () => () => {

@@ -11,7 +11,7 @@ export function WaitingView({ busy = true }: { busy?: boolean }) {
         Platform.OS === 'ios' ? (
           <ProgressBar size={50} colors={['red', 'green', 'orange']} />
         ) : (
-          <ActivityIndicator testID="busy" size="large" color="red" />
+          <ActivityIndicator testID="busy" size="large" color="red" accessibilityLabel="Loading" />
         )
       ) : null}
     </StartupShell>

@@ -50,9 +50,13 @@ export function fakeService() {
       await settle(entry, () => entry.resolve({ json: body }));
     },
     async failNetwork(action: string): Promise<void> {
+      await this.answer(action, { reject: true });
+    },
+    /** answers the oldest unanswered request of an action in any way (status, raw body, failure) */
+    async answer(action: string, reply: FakeReply): Promise<void> {
       const entry = requests.find((r) => r.action === action && !r.answered);
       if (!entry) throw new Error(`no open ${action} request`);
-      await settle(entry, () => entry.resolve({ reject: true }));
+      await settle(entry, () => entry.resolve(reply));
     },
   };
 }

@@ -53,7 +53,13 @@ export function DialogHost() {
   if (drawer !== id || dialog === undefined) return null;
   return (
     // closing only through a button: the Escape key and taps beside the box do nothing
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={dialog.title !== '' ? dialog.title : dialog.message}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="dialog">
           {dialog.title !== '' ? <Text style={styles.title}>{dialog.title}</Text> : null}

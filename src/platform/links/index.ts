@@ -1,11 +1,12 @@
 import { BackHandler, Linking, Share } from 'react-native';
 
+import { openIfAllowed } from './openable';
 import { givenShareFields } from './shareFields';
 import type { Links } from './types';
 
 export const links: Links = {
   openUrl(url) {
-    Linking.openURL(url).catch(() => undefined);
+    openIfAllowed(url, (allowed) => Linking.openURL(allowed).catch(() => undefined));
   },
   async share(content) {
     const { title, message, url, subject } = givenShareFields(content);

@@ -1,10 +1,13 @@
+import { openIfAllowed, urlScheme } from './openable';
 import { addressToCopy, givenShareFields } from './shareFields';
 import type { Links } from './types';
 
 export const links: Links = {
   openUrl(url) {
-    if (url.startsWith('mailto:')) window.location.href = url;
-    else window.open(url, '_blank', 'noopener');
+    openIfAllowed(url, (allowed) => {
+      if (urlScheme(allowed) === 'mailto') window.location.href = allowed;
+      else window.open(allowed, '_blank', 'noopener');
+    });
   },
   async share(content) {
     const nav: Partial<Navigator> = window.navigator;

@@ -10,7 +10,10 @@ export interface ShareContent {
 export type ShareOutcome = 'shared' | 'copied' | 'not_shared';
 
 export interface Links {
-  /** Opens an external address (store page, web page, mailto:); failures are ignored. */
+  /**
+   * Opens an external address (https, http, store page, mailto:); any other scheme is logged and
+   * ignored, and so are failures.
+   */
   openUrl(url: string): void;
   /** The system share sheet with the share content; never rejects. */
   share(content: ShareContent): Promise<ShareOutcome>;

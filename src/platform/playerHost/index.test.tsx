@@ -87,3 +87,13 @@ test('reports reach their handlers; anything else from the page is dropped', asy
   expect(h.onReady).not.toHaveBeenCalled();
   expect(h.onEnd).not.toHaveBeenCalled();
 });
+
+test.each([
+  [PLAYER_BASE_URL + '/', true],
+  ['https://www.youtube.com/watch?v=qgqO1mOHuMk', false],
+  ['https://example.com/', false],
+])('the web view may load %s in its top frame: %s', async (url, allowed) => {
+  const { web } = await mount();
+  const filter = web().onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+  expect(filter({ url })).toBe(allowed);
+});

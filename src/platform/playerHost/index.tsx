@@ -13,6 +13,7 @@ import {
 } from '@/platform/playerHost/playerPage';
 import { useCommandQueue } from './commandQueue';
 import { dispatchPageMessage } from './dispatch';
+import { playerNavigationAllowed } from './navigation';
 import type { PlayerHostProps } from './types';
 
 export type { PlayerHostHandle, PlayerHostProps } from './types';
@@ -51,6 +52,7 @@ export function PlayerHost(props: PlayerHostProps) {
       setSupportMultipleWindows={false}
       scrollEnabled={false}
       bounces={false}
+      onShouldStartLoadWithRequest={(request) => playerNavigationAllowed(request, PLAYER_BASE_URL)}
       onLoadStart={page.loadStarted}
       onLoadEnd={page.loadEnded}
       onMessage={(event) => dispatchPageMessage(event.nativeEvent.data, handlers.current)}

@@ -51,6 +51,8 @@ export function PlayerHost(props: PlayerHostProps) {
       ref={frame}
       data-testid="player-host"
       title="video"
+      // the page's own buttons drive the player; the frame holds nothing to reach by keyboard
+      tabIndex={-1}
       srcDoc={html}
       allow="autoplay; encrypted-media; picture-in-picture"
       referrerPolicy="strict-origin-when-cross-origin"

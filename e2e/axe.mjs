@@ -1,0 +1,68 @@
+// axe-core in the browser tests: injected into the page, run over the whole document, and its
+// serious and critical findings sorted into faults and colour pairs that the service configures.
+import { createRequire } from 'node:module';
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** "#abc", "#aabbcc", "#aabbccdd" or "rgb(1, 2, 3)" as "#aabbcc"; anything else undefined. */
+export function normaliseColour(value) {
+  if (typeof value !== 'string') return undefined;
+  const v = value.trim().toLowerCase();
+  let m = /^#([0-9a-f]{3})$/.exec(v);
+  if (m) return '#' + [...m[1]].map((c) => c + c).join('');
+  m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/.exec(v);
+  if (m) return '#' + m[1];
+  m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(v);
+  if (m)
+    return (
+      '#' +
+      m
+        .slice(1, 4)
+        .map((n) => Number(n).toString(16).padStart(2, '0'))
+        .join('')
+    );
+  return undefined;
+}
+
+/** Every colour value in the service's configuration answer. */
+export async function configuredColours(serviceUrl) {
+  const url = serviceUrl + 'admin.php/api?site_id=12&current_app=Tovimo6&action_app=splashscreen';
+  const found = new Set();
+  const walk = (value) => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+    else if (normaliseColour(value)) found.add(normaliseColour(value));
+  };
+  walk(await (await fetch(url)).json());
+  return found;
+}
+
+/**
+ * Runs axe on the page. Returns { faults, configuredContrast }: faults are the serious and
+ * critical violations, less colour-contrast findings whose foreground or background is one of
+ * `configured`; those come back as "fg on bg (ratio)" texts.
+ */
+export async function axeFindings(page, configured) {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  const { violations } = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
+  const faults = [];
+  const configuredContrast = [];
+  for (const v of violations) {
+    if (!BLOCKING.has(v.impact)) continue;
+    const nodes = v.nodes.filter((n) => {
+      if (v.id !== 'color-contrast') return true;
+      const data = n.any[0]?.data ?? {};
+      const fg = normaliseColour(data.fgColor);
+      const bg = normaliseColour(data.bgColor);
+      if (!configured.has(fg) && !configured.has(bg)) return true;
+      configuredContrast.push(`${fg} on ${bg} (${data.contrastRatio}:1) at ${n.target.join(' ')}`);
+      return false;
+    });
+    if (nodes.length > 0)
+      faults.push(
+        `${v.impact} ${v.id} (${nodes.length}): ${nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+  }
+  return { faults, configuredContrast };
+}

@@ -1,0 +1,40 @@
+// What the set-up step has to do on this machine, decided from plain facts so the rule can be tested
+// without touching the machine. Node built-ins only: it runs before node_modules exists.
+
+export const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+const NPM_CI = ['npm', 'ci', '--no-audit', '--no-fund'];
+const APT_UPDATE = ['apt-get', 'update', '-y'];
+const APT_CHROMIUM = ['apt-get', 'install', '-y', '--no-install-recommends', 'chromium'];
+
+/**
+ * facts: {
+ *   lockTime: mtime of package-lock.json (ms),
+ *   modulesTime: mtime of what the last install wrote (ms), undefined when node_modules is missing,
+ *   browser: the browser tests are about to run,
+ *   chromium: { found: true } | { found: false, configured?: string } (CHROMIUM_PATH set but missing),
+ *   root: the user is root, apt: apt-get is on PATH,
+ * }
+ * Returns { stop?: message, steps: argv[] } — a stop means nothing runs.
+ */
+export function setupPlan({ lockTime, modulesTime, browser, chromium, root, apt }) {
+  const steps = [];
+  if (browser && !chromium.found) {
+    if (chromium.configured) {
+      return {
+        stop: `CHROMIUM_PATH is ${chromium.configured}, which does not exist: fix or unset it.`,
+        steps,
+      };
+    }
+    if (!root || !apt) {
+      const command = apt
+        ? "sudo sh -c 'apt-get update && apt-get install -y chromium'"
+        : 'install Chromium, then: export CHROMIUM_PATH=/path/to/chromium';
+      return { stop: `The browser tests need Chromium, which is not installed. Run:\n  ${command}`, steps };
+    }
+    steps.push(APT_UPDATE, APT_CHROMIUM);
+  }
+  // An install older than the lock file may miss or mismatch packages: install afresh.
+  if (modulesTime === undefined || modulesTime < lockTime) steps.unshift(NPM_CI);
+  return { steps };
+}

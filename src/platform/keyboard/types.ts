@@ -1,0 +1,4 @@
+export interface HardwareKeys {
+  /** The Escape key of a keyboard; returns the unsubscribe function. Phones have none. */
+  onEscape(listener: () => void): () => void;
+}
