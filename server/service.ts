@@ -8,6 +8,7 @@ import { ACTIONS, type ApiAnswer, ContentApi, refusal } from './api';
 import { exportCatalogue } from './catalogue';
 import { type DB, openDatabase } from './db';
 import { EXTRA_FAULT_KEYS, type Fault, FaultError, FaultSwitch } from './faults';
+import { endCompressed } from './encoding';
 import { donationPage } from './html';
 import { PictureCache, type PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
@@ -40,14 +41,8 @@ const PICTURE_ROUTE = /^\/uploads\/(product\/medium|product\/big|banner|app)\/([
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
 function sendJson(res: ServerResponse, status: number, body: unknown, head = false): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-    'access-control-allow-origin': '*',
-  });
-  res.end(head ? undefined : text);
+  const headers = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'access-control-allow-origin': '*' };
+  endCompressed(res.req, res, status, headers, JSON.stringify(body), head);
 }
 
 function sendText(res: ServerResponse, status: number, type: string, text: string | Buffer, head = false, extra = {}): void {
@@ -84,6 +79,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const api = new ContentApi(db);
   const pictures = new PictureCache();
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
+  files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
   const faults = options.faults || options.faultsFile ? new FaultSwitch(faultKeys) : undefined;
   if (faults && options.faultsFile) faults.apply(JSON.parse(readFileSync(options.faultsFile, 'utf8')));
