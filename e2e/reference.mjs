@@ -32,7 +32,7 @@ export function buildReference() {
     throw new Error(`reference app not found at ${referenceSource} (set REFERENCE_APP)`);
   const work = join(tmpdir(), `tovimo-reference-${sourceHash()}`);
   const out = join(work, 'dist');
-  if (existsSync(join(out, 'index.html'))) return out;
+  if (existsSync(join(out, 'index.html'))) return precompressed(out);
   rmSync(work, { recursive: true, force: true });
   cpSync(referenceSource, work, { recursive: true, filter: (src) => !/[\\/](node_modules|dist)$/.test(src) });
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -43,6 +43,18 @@ export function buildReference() {
     env,
     stdio: 'inherit',
   });
+  return precompressed(out);
+}
+
+/** The build with the compressed copies the service serves ours with (made once, like ours). */
+function precompressed(out) {
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'precompress.ts'), out],
+    {
+      stdio: 'ignore',
+    },
+  );
   return out;
 }
 

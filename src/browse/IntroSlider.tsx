@@ -1,6 +1,5 @@
 // The intro banner slider (route `AppIntroSlider`): a full-screen modal with one page per slide
 // of the intro banner, a heading and a close button over it, and the page dots at the bottom.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -18,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FontAwesome } from '@/common/icons';
 import { Font } from '@/common/fonts';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { flag, mySavedGlobalVariable, text, textOr } from '@/config/store';

@@ -2,13 +2,11 @@
 // (close, play/pause, times, seek slider or live marker, rotate) and, while they are hidden, a
 // thin progress line. It pauses when the app leaves the foreground and, during full-screen
 // playback (`is_status_bar` "0"), keeps the system bars out of the way.
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EvilIcons, MaterialCommunityIcons, SimpleLineIcons } from '@/common/icons';
 import { Font } from '@/common/fonts';
 import { get, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { orientation } from '@/platform/orientation';

@@ -4,8 +4,6 @@
 //
 // The current video and the paging counters belong to each screen: every tab stack has a player
 // screen, and one screen's taps must not change what another one shows, likes or shares.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
@@ -20,6 +18,7 @@ import {
   View,
 } from 'react-native';
 
+import { FontAwesome, SimpleLineIcons } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { showToast } from '@/common/toastLogic';
