@@ -2,6 +2,26 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Native SDKs are reached only through src/platform, so every screen runs on the web and in Jest.
+const NATIVE_SDKS = [
+  'react-native-google-mobile-ads',
+  'react-native-onesignal',
+  '@react-native-firebase/*',
+  'react-native-webview',
+  'expo-status-bar',
+  'expo-navigation-bar',
+  'expo-screen-orientation',
+  'expo-splash-screen',
+  'expo-device',
+  'expo-application',
+  'expo-linking',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+];
+
+const FEATURES = ['browse', 'player', 'lists', 'info', 'startup', 'root'];
+const feature = (name) => `./src/${name}`;
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -11,5 +31,51 @@ module.exports = defineConfig([
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.{mjs,ts}', '*.config.js', 'jest/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: NATIVE_SDKS,
+              message: 'Native SDKs sit behind src/platform: import the adapter instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: [...FEATURES.map(feature), './src/navigation', './src/common'],
+              message: 'The platform layer sits below everything: it uses no feature and nothing of common.',
+            },
+            {
+              target: './src/common',
+              from: [...FEATURES.map(feature), './src/navigation'],
+              message: 'Shared pieces in common use no feature.',
+            },
+            {
+              target: FEATURES.filter((f) => f !== 'root' && f !== 'startup').map(feature),
+              from: './src/navigation',
+              except: ['./routes.ts'],
+              message: 'Features do not import the navigation shell (its route table excepted).',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

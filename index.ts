@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { installCrashHandler } from '@/app/crashHandler';
-import { appName, Root } from '@/app/Root';
+import { installCrashHandler } from '@/root/crashHandler';
+import { appName, Root } from '@/root/Root';
 
 installCrashHandler();
 // Expo's native shells start the component named "main"; the app's own name is registered as well.

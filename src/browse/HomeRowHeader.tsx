@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@/common/icons';
 import { Font } from '@/common/fonts';
 import { textOr } from '@/config/store';
-import { colour, fontSizePlus } from '@/navigation/theme';
+import { colour, fontSizePlus } from '@/common/theme';
 import { ROW_HEADER_HEIGHT } from './HomeSkeleton';
 
 interface Props {

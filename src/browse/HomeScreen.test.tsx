@@ -4,7 +4,8 @@ import mobileAds from 'react-native-google-mobile-ads';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
-import { HomeScreen, type HomeNavigation } from './HomeScreen';
+import type { ScreenProps } from '@/navigation/routes';
+import { HomeScreen } from './HomeScreen';
 import { resetAdTurnsForTest } from './openVideo';
 import { fullScreenAds } from './testing/fakeFullScreenAds';
 import { fakeService } from './testing/fakeService';
@@ -19,7 +20,7 @@ const isConnected = connectivity.isConnected as jest.Mock;
 const subscribe = connectivity.subscribe as jest.Mock;
 
 let service: ReturnType<typeof fakeService>;
-let navigation: HomeNavigation & { navigate: jest.Mock; setOptions: jest.Mock };
+let navigation: { navigate: jest.Mock; setOptions: jest.Mock; setParams: jest.Mock };
 
 async function advance(ms: number) {
   await act(async () => {
@@ -74,7 +75,7 @@ function configure(extra: Record<string, unknown> = {}) {
 }
 
 async function open() {
-  await render(<HomeScreen navigation={navigation} />);
+  await render(<HomeScreen navigation={navigation as unknown as ScreenProps<'Home'>['navigation']} />);
 }
 
 let bump = 0;
@@ -310,7 +311,7 @@ describe('local catalogue', () => {
   test('each row shows at most 10 videos in a random order, and a refresh draws a new order', async () => {
     const data = catalogue();
     configure({ is_app_local_data: '1', all_video_data: data });
-    await render(<HomeScreen navigation={navigation} />);
+    await render(<HomeScreen navigation={navigation as unknown as ScreenProps<'Home'>['navigation']} />);
     await advance(300);
     expect(service.requests).toHaveLength(0);
     expect(screen.getByText('Rhymes')).toBeTruthy();
@@ -508,6 +509,20 @@ describe('offline watch', () => {
     expect(navigation.navigate).not.toHaveBeenCalledWith('InternetCheck');
     await advance(1);
     expect(navigation.navigate).toHaveBeenCalledWith('InternetCheck');
+  });
+
+  test('a connectivity answer that comes after the screen has gone opens nothing', async () => {
+    await open();
+    let answer: (connected: boolean) => void = () => undefined;
+    isConnected.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    isConnected.mockResolvedValue(false);
+    await dropConnection();
+    await advance(1500);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    await screen.unmount();
+    await act(async () => answer(false));
+    await advance(10000);
+    expect(navigation.navigate).not.toHaveBeenCalledWith('InternetCheck');
   });
 });
 

@@ -2,17 +2,14 @@
 // its first videos. Rows come page by page from the service, or all at once from the local
 // catalogue. The screen also watches the connection, asks for the intro banner and prepares the
 // full-screen ads whose close handlers serve every list screen.
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   SectionList,
   StyleSheet,
   View,
   useWindowDimensions,
-  type ListRenderItemInfo,
   type SectionListData,
   type SectionListRenderItemInfo,
 } from 'react-native';
@@ -20,26 +17,23 @@ import {
 import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { BusyIndicator } from '@/common/BusyIndicator';
-import { showToast } from '@/common/toastLogic';
+import { colour, headerOptions } from '@/common/theme';
+import { useLightStatusBar } from '@/common/useLightStatusBar';
+import { usePagedList } from '@/common/usePagedList';
+import { useScreenTimers } from '@/common/useScreenTimers';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
-import { colour, headerOptions } from '@/navigation/theme';
+import type { ScreenProps } from '@/navigation/routes';
 import { configureAdRequests } from '@/platform/ads/requestConfig';
-import { connectivity } from '@/platform/connectivity';
 import { systemBars } from '@/platform/systemBars';
 import { categoryList, introBanner } from '@/service';
 import { HomeRowHeader } from './HomeRowHeader';
+import { HomeRowStrip } from './HomeRowStrip';
 import { HomeSkeleton, ROW_HEADER_HEIGHT } from './HomeSkeleton';
-import { HomeVideoCard } from './HomeVideoCard';
-import { homeCardSize, type HomeCardSize } from './homeCardSize';
-import { applyCategoryPage, mayFetchMore, resetCounters, type PagingCounters } from './homePaging';
+import { homeCardSize } from './homeCardSize';
+import { applyCategoryPage } from './homePaging';
 import { rowCategoryId, rowsFromCatalogue, type CategoryRow, type HomeVideo } from './homeRows';
-import { openFromHome, prepareInterstitial, prepareRewarded, type Navigator } from './openVideo';
-import { useAfter } from './useAfter';
-
-export interface HomeNavigation extends Navigator {
-  setOptions(options: object): void;
-  setParams(params: object): void;
-}
+import { openVideo, prepareInterstitial, prepareRewarded } from './openVideo';
+import { useOfflineWatch } from './useOfflineWatch';
 
 // Fixed delays of the screen.
 const FIRST_LOAD_MS = 300;
@@ -49,8 +43,6 @@ const REWARDED_MS = 300;
 const REFRESH_RESET_MS = 100;
 const REFRESH_EMPTY_MS = 200;
 const REFRESH_LOAD_MS = 300;
-const OFFLINE_TOAST_MS = 1500;
-const OFFLINE_RECHECK_MS = 4000;
 const SLIDER_MS = 300;
 
 type RowSection = CategoryRow & { key: string };
@@ -70,126 +62,65 @@ function Footer({ fetching, nextPage }: { fetching: boolean; nextPage: number })
   );
 }
 
-function RowStrip({
-  row,
-  size,
-  width,
-  onPressVideo,
-}: {
-  row: CategoryRow;
-  size: HomeCardSize;
-  width: number;
-  onPressVideo(video: HomeVideo, index: number): void;
-}) {
-  const onPress = useCallback(
-    (video: HomeVideo) => onPressVideo(video, row.index),
-    [onPressVideo, row.index],
-  );
-  const renderCard = useCallback(
-    ({ item }: ListRenderItemInfo<HomeVideo>) => <HomeVideoCard video={item} size={size} onPress={onPress} />,
-    [size, onPress],
-  );
-  const getItemLayout = useCallback(
-    (_: ArrayLike<HomeVideo> | null | undefined, index: number) => ({
-      length: size.outerWidth,
-      offset: size.outerWidth * index,
-      index,
-    }),
-    [size.outerWidth],
-  );
-  return (
-    <View style={{ width }}>
-      <FlatList
-        testID="home-strip"
-        horizontal
-        data={row.data[0]}
-        renderItem={renderCard}
-        keyExtractor={(_, i) => String(i)}
-        getItemLayout={getItemLayout}
-        initialNumToRender={Math.ceil(width / size.outerWidth) + 1}
-        windowSize={3}
-        showsHorizontalScrollIndicator={false}
-        style={{ backgroundColor: colour('grid_horizontal_container_color'), height: size.outerHeight }}
-      />
-    </View>
-  );
-}
-
-export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
+export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation'>) {
   // the crash report names the screen from the moment it exists
   useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'HomeScreen'));
+  useLightStatusBar();
 
   const window = useWindowDimensions();
-  const after = useAfter();
-  const [All_Sub_Category, setRows] = useState<CategoryRow[]>([]);
+  const timers = useScreenTimers();
+  const { after } = timers;
+  const paged = usePagedList<CategoryRow>();
+  const { current, replaceItems, reset, dropPendingAnswers, ticket, isCurrent, request, fetchMore } = paged;
+  const All_Sub_Category = paged.items;
   const [fetching, setFetching] = useState(true);
   const [is_bottom_ad_refresh, setBottomAd] = useState(0);
 
-  const rows = useRef<CategoryRow[]>([]);
-  const counters = useRef<PagingCounters>(resetCounters());
-  // the footer's spinner shows once a page beyond the first is due
-  const [nextPage, setNextPage] = useState(1);
-  const setCounters = useCallback((next: PagingCounters) => {
-    counters.current = next;
-    setNextPage(next.nextPage);
-  }, []);
-  // Raised when a refresh begins: an answer to a request sent before belongs to the rows the
-  // refresh throws away, and is dropped.
-  const generation = useRef(0);
+  useOfflineWatch(timers, () => navigation.navigate('InternetCheck'));
 
-  const showRows = useCallback((next: CategoryRow[]) => {
-    rows.current = next;
-    setRows(next);
-  }, []);
-
-  const SubCategoryReq = useCallback(() => {
-    const asked = generation.current;
+  const loadRows = useCallback(() => {
+    const asked = ticket();
+    const showBottomAdLater = () => after(BOTTOM_AD_MS, () => isCurrent(asked) && setBottomAd(1));
     if (isLocalData()) {
-      showRows(rowsFromCatalogue(get('all_video_data')));
+      replaceItems(rowsFromCatalogue(get('all_video_data')));
       setFetching(false);
-      after(BOTTOM_AD_MS, () => asked === generation.current && setBottomAd(1));
+      showBottomAdLater();
       return;
     }
-    const page = counters.current.nextPage;
-    setCounters({ ...counters.current, nextPage: page + 1 });
-    categoryList(page)
-      .then((result) => {
-        if (!result.ok || asked !== generation.current) return;
-        const outcome = applyCategoryPage(counters.current, result.answer, rows.current.length);
-        setCounters(outcome.counters);
-        if (outcome.rows.length > 0) {
-          showRows([...rows.current, ...outcome.rows]);
-          if (outcome.lastPage) setFetching(false);
-        }
-        after(BOTTOM_AD_MS, () => asked === generation.current && setBottomAd(1));
-      })
-      .catch(() => undefined);
-  }, [after, showRows, setCounters]);
+    request(categoryList, (result, control) => {
+      if (!result.ok) return;
+      const outcome = applyCategoryPage(current().counters, result.answer, control.items.length);
+      control.setTotalPages(outcome.counters.totalPages);
+      if (!outcome.counters.inFlight) control.clearInFlight();
+      if (outcome.rows.length > 0) {
+        control.append(outcome.rows);
+        if (outcome.lastPage) setFetching(false);
+      }
+      showBottomAdLater();
+    });
+  }, [after, ticket, isCurrent, replaceItems, request, current]);
 
-  const _fetchMore = useCallback(() => {
-    if (!mayFetchMore(counters.current)) return;
-    setCounters({ ...counters.current, inFlight: true });
-    SubCategoryReq();
-  }, [SubCategoryReq, setCounters]);
+  const fetchMoreRows = useCallback(() => fetchMore(loadRows), [fetchMore, loadRows]);
 
-  const all_category_refresh_method = useCallback(() => {
-    generation.current += 1;
-    after(REFRESH_RESET_MS, () => setCounters(resetCounters()));
+  const refreshRows = useCallback(() => {
+    // an answer to a request sent before belongs to the rows the refresh throws away
+    dropPendingAnswers();
+    after(REFRESH_RESET_MS, reset);
     after(REFRESH_EMPTY_MS, () => {
-      showRows([]);
+      replaceItems([]);
       setFetching(true);
       setBottomAd(0);
     });
     after(REFRESH_LOAD_MS, () => {
       // a page asked by scrolling while the refresh ran belongs to the old rows as well
-      generation.current += 1;
-      SubCategoryReq();
+      dropPendingAnswers();
+      loadRows();
     });
-  }, [after, showRows, setCounters, SubCategoryReq]);
+  }, [after, dropPendingAnswers, reset, replaceItems, loadRows]);
 
-  const all_category = useCallback(() => navigation.navigate('CategoryList'), [navigation]);
+  const openCategoryList = useCallback(() => navigation.navigate('CategoryList'), [navigation]);
 
-  const onPressSelectAllVideo = useCallback(
+  const openCategory = useCallback(
     (id: unknown, title: string) => {
       mySavedGlobalVariable('sub_category_id', typeof id === 'number' ? String(id) : id);
       navigation.navigate('AllVideoList', { heading_title: title });
@@ -197,62 +128,42 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
     [navigation],
   );
 
-  const onPressVideo = useCallback(
-    (name: unknown, image: unknown, channel_url: unknown, id: unknown, index: number) =>
-      openFromHome(navigation, name, image, channel_url, id, rowCategoryId(rows.current, index)),
-    [navigation],
+  const onPressCard = useCallback(
+    (video: HomeVideo, rowIndex: number) =>
+      openVideo({ navigation, after }, 'Home', {
+        name: video.name,
+        image: video.image,
+        videoId: video.channel_url,
+        id: video.id,
+        categoryId: rowCategoryId(current().items, rowIndex),
+      }),
+    [navigation, after, current],
   );
 
-  const banner_request = useCallback(() => {
+  const requestIntroBanner = useCallback(() => {
     mySavedGlobalVariable('is_display_banner_app', '0');
     if (!(text('is_app_local_data') === '0' || flag('is_send_ref_banner_request'))) return;
     introBanner()
       .then((result) => {
+        if (!timers.alive()) return;
         if (!result.ok || !result.answer.accepted || result.answer.banner.length === 0) return;
         mySavedGlobalVariable('banner', result.answer.banner);
         mySavedGlobalVariable('banner_intro_title', result.answer.intro_title);
         after(SLIDER_MS, () => navigation.navigate('AppIntroSlider'));
       })
       .catch(() => undefined);
-  }, [after, navigation]);
-
-  const handleConnectivityChange = useCallback(
-    (isConnected: boolean) => {
-      if (isConnected) return;
-      after(OFFLINE_TOAST_MS, () => {
-        const message = text('internet_connecting');
-        if (message !== undefined && message !== '') showToast(message, '0');
-        void connectivity.isConnected().then((still) => {
-          if (still) return;
-          after(OFFLINE_RECHECK_MS, () => {
-            void connectivity.isConnected().then((again) => {
-              if (!again) navigation.navigate('InternetCheck');
-            });
-          });
-        });
-      });
-    },
-    [after, navigation],
-  );
+  }, [after, timers, navigation]);
 
   // Opening, in order.
   useEffect(() => {
-    // Each change to the disconnected state counts once; the first report is the state at
-    // opening, which counts when it is already offline.
-    let last: boolean | undefined;
-    const unsubscribe = connectivity.subscribe((connected) => {
-      const changed = connected !== last;
-      last = connected;
-      if (changed) handleConnectivityChange(connected);
-    });
-    counters.current = resetCounters();
+    reset();
     navigation.setParams({ is_android_live: text('is_android_live') });
     after(FIRST_LOAD_MS, () => {
       systemBars.setStatusBarHidden(false);
-      SubCategoryReq();
+      loadRows();
     });
     after(1000 * intOr('is_send_banner_req_second', 0), () => {
-      if (flag('is_display_banner_app') && flag('is_show_intro_banner_app')) banner_request();
+      if (flag('is_display_banner_app') && flag('is_show_intro_banner_app')) requestIntroBanner();
     });
     if (flag('is_admob')) {
       // the child-directed request settings go to the ad service before any ad, banner included
@@ -260,7 +171,6 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
       after(INTERSTITIAL_MS, prepareInterstitial);
       if (flag('is_rewared_show')) after(REWARDED_MS, prepareRewarded);
     }
-    return unsubscribe;
     // the screen opens once; its handlers are stable
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -279,14 +189,14 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
             accessibilityRole="button"
             accessibilityLabel="Categories"
             testID="home-category-list"
-            onPress={all_category}
+            onPress={openCategoryList}
             style={styles.headerButton}
           >
             <FontAwesome name="list-alt" size={20} color={tint} />
           </Pressable>
         ),
     });
-  }, [navigation, all_category]);
+  }, [navigation, openCategoryList]);
 
   const size = useMemo(() => homeCardSize(), []);
   const sections = useMemo<RowSection[]>(
@@ -294,22 +204,16 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
     [All_Sub_Category],
   );
 
-  const onPressCard = useCallback(
-    (video: HomeVideo, index: number) =>
-      onPressVideo(video.name, video.image, video.channel_url, video.id, index),
-    [onPressVideo],
-  );
-
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<HomeVideo[], RowSection> }) => (
-      <HomeRowHeader title={section.title} id={section.id} onPress={onPressSelectAllVideo} />
+      <HomeRowHeader title={section.title} id={section.id} onPress={openCategory} />
     ),
-    [onPressSelectAllVideo],
+    [openCategory],
   );
 
   const renderItem = useCallback(
     ({ section }: SectionListRenderItemInfo<HomeVideo[], RowSection>) => (
-      <RowStrip row={section} size={size} width={window.width} onPressVideo={onPressCard} />
+      <HomeRowStrip row={section} size={size} width={window.width} onPressVideo={onPressCard} />
     ),
     [size, window.width, onPressCard],
   );
@@ -320,7 +224,6 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
-      <StatusBar style="light" hidden={false} />
       {All_Sub_Category.length === 0 ? (
         <HomeSkeleton />
       ) : (
@@ -335,10 +238,10 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
           initialNumToRender={cellsPerWindow}
           maxToRenderPerBatch={cellsPerWindow}
           windowSize={5}
-          onEndReached={_fetchMore}
+          onEndReached={fetchMoreRows}
           onEndReachedThreshold={0.5}
-          ListFooterComponent={<Footer fetching={fetching} nextPage={nextPage} />}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={all_category_refresh_method} />}
+          ListFooterComponent={<Footer fetching={fetching} nextPage={paged.counters.nextPage} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refreshRows} />}
         />
       )}
       {flag('is_admob') && is_bottom_ad_refresh === 1 ? <AdmobBanner /> : null}

@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 import { Shimmer, ShimmerBox } from '@/common/Shimmer';
 import VideoLocalData from '@/config/VideoLocalData.json';
 import { flag } from '@/config/store';
-import { colour } from '@/navigation/theme';
-import { cardRadius, cardViewStyle, imageBackground } from './cardSettings';
+import { colour } from '@/common/theme';
+import { cardRadius, cardViewStyle, imageBackground } from '@/common/cardSettings';
 import { CARD_GAP, homeCardSize } from './homeCardSize';
 
 export const ROW_HEADER_HEIGHT = 50;

@@ -6,13 +6,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
-import { colour, fontSizePlus } from '@/navigation/theme';
+import { colour, fontSizePlus } from '@/common/theme';
 import { imageAddress } from '@/common/imageAddress';
-import { cardRadius, cardViewStyle, gradientColors, imageBackground } from './cardSettings';
+import { cardRadius, cardViewStyle, gradientColors, imageBackground } from '@/common/cardSettings';
 import type { HomeCardSize } from './homeCardSize';
 import { CARD_GAP } from './homeCardSize';
 import type { HomeVideo } from './homeRows';
-import { asText } from './openVideo';
+import { asText } from '@/config/values';
 
 interface Props {
   video: HomeVideo;

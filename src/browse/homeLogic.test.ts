@@ -1,8 +1,8 @@
 import { homeCardSize } from './homeCardSize';
-import { applyCategoryPage, mayFetchMore, resetCounters } from './homePaging';
+import { applyCategoryPage } from './homePaging';
 import { rowCategoryId, rowsFromCatalogue, rowsFromRecords } from './homeRows';
 import { adKindFor, isAdTurn } from './pacing';
-import { shuffleInPlace } from './shuffle';
+import { shuffleInPlace } from '@/common/shuffle';
 
 describe('paging', () => {
   const asked = { nextPage: 3, totalPages: 2, inFlight: true };
@@ -38,13 +38,10 @@ describe('paging', () => {
     expect(outcome.lastPage).toBe(lastPage);
   });
 
-  test('rows of a later page continue the numbering; a page is due only when promised and none is in flight', () => {
+  test('rows of a later page continue the numbering', () => {
     expect(rowsFromRecords([{ id: 1, name: 'X', category_products: 'junk' }], 4)).toEqual([
       { title: 'X', id: 1, data: [[]], index: 4 },
     ]);
-    expect(mayFetchMore(resetCounters())).toBe(false);
-    expect(mayFetchMore({ nextPage: 2, totalPages: 2, inFlight: false })).toBe(true);
-    expect(mayFetchMore({ nextPage: 2, totalPages: 2, inFlight: true })).toBe(false);
   });
 });
 

@@ -1,26 +1,10 @@
 // Paging of the Home rows. The counters belong to the Home screen; a page is asked only when the
 // last good answer promised it and no page asked by scrolling is unanswered, so pages follow one
 // another and never overlap.
+import type { PageCounters } from '@/common/usePagedList';
 import { integerOf } from '@/config/store';
-import { asText } from './openVideo';
+import { asText } from '@/config/values';
 import { rowsFromRecords, type CategoryRow } from './homeRows';
-
-export interface PagingCounters {
-  /** the page the next request asks for */
-  nextPage: number;
-  /** `total_page` of the last good answer */
-  totalPages: number;
-  /** a page asked by scrolling is unanswered */
-  inFlight: boolean;
-}
-
-export function resetCounters(): PagingCounters {
-  return { nextPage: 1, totalPages: 0, inFlight: false };
-}
-
-export function mayFetchMore(c: PagingCounters): boolean {
-  return c.totalPages >= c.nextPage && !c.inFlight;
-}
 
 export interface CategoryPage {
   success?: unknown;
@@ -29,7 +13,7 @@ export interface CategoryPage {
 }
 
 export interface PageOutcome {
-  counters: PagingCounters;
+  counters: PageCounters;
   /** rows to append after the shown ones; empty when the answer brought none */
   rows: CategoryRow[];
   /** the footer stops: no page is left after this one */
@@ -42,7 +26,7 @@ export interface PageOutcome {
  * the total; in both the in-flight flag keeps its value, so no further page is asked.
  */
 export function applyCategoryPage(
-  counters: PagingCounters,
+  counters: PageCounters,
   page: CategoryPage,
   rowsBefore: number,
 ): PageOutcome {

@@ -1,7 +1,7 @@
 // The Home screen's category rows, from a page of the service's category list or from the local
 // catalogue.
-import { asText } from './openVideo';
-import { shuffleInPlace } from './shuffle';
+import { asText, isRecord } from '@/config/values';
+import { shuffleInPlace } from '@/common/shuffle';
 
 export interface HomeVideo {
   name?: unknown;
@@ -23,10 +23,6 @@ export interface CategoryRow {
 
 /** Videos a local-catalogue row shows. */
 export const LOCAL_ROW_SIZE = 10;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function videosOf(value: unknown): HomeVideo[] {
   return Array.isArray(value) ? (value.filter(isRecord) as HomeVideo[]) : [];

@@ -1,14 +1,10 @@
 // The slides of the intro banner, as the Home screen left them in `banner`.
 import { get } from '@/config/store';
 import type { Slide } from '@/service';
-import { asText } from './openVideo';
+import { asText, isRecord } from '@/config/values';
 
 /** A slide as the service sends it; `url` is "" for a slide without an address. */
 export type IntroSlide = Slide;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function introSlides(value: unknown = get('banner')): IntroSlide[] {
   if (!Array.isArray(value)) return [];

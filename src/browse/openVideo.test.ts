@@ -1,10 +1,6 @@
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import {
-  openFromCategoryGrid,
-  openFromHistory,
-  openFromHome,
-  openFromSearch,
-  openFromWishList,
+  openVideo,
   prepareInterstitial,
   prepareRewarded,
   resetAdTurnsForTest,
@@ -15,6 +11,7 @@ import { fullScreenAds } from './testing/fakeFullScreenAds';
 jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('./testing/fakeFullScreenAds'));
 
 const navigation = { navigate: jest.fn() };
+const screen = { navigation, after: (ms: number, run: () => void) => void setTimeout(run, ms) };
 const { interstitial, rewarded } = fullScreenAds;
 
 beforeEach(() => {
@@ -46,35 +43,44 @@ describe('per-screen opening rules', () => {
   test.each([
     {
       screen: 'Home',
-      open: () => openFromHome(navigation, 'T', 'p.png', 'vid', 101, '21'),
+      open: () =>
+        openVideo(screen, 'Home', { name: 'T', image: 'p.png', videoId: 'vid', id: 101, categoryId: '21' }),
       vars: { sub_category_id: '21', channel_cat_id: '21', channel_get_id: '101' },
       entry: { id: '101', cat_id: '21' },
       delay: 200,
     },
     {
       screen: 'category grid',
-      open: () => openFromCategoryGrid(navigation, 'T', 'p.png', 'vid', '101', '99'),
+      open: () =>
+        openVideo(screen, 'AllVideoList', {
+          name: 'T',
+          image: 'p.png',
+          videoId: 'vid',
+          id: '101',
+          categoryId: '99',
+        }),
       vars: { sub_category_id: '44', channel_cat_id: '44', channel_get_id: '101' },
       entry: { id: '101', cat_id: '44' },
       delay: 200,
     },
     {
       screen: 'search (local result without id)',
-      open: () => openFromSearch(navigation, 'T', 'p.png', 'vid', undefined, '23'),
+      open: () =>
+        openVideo(screen, 'Search', { name: 'T', image: 'p.png', videoId: 'vid', categoryId: '23' }),
       vars: { sub_category_id: '23', channel_cat_id: '23', channel_get_id: '' },
       entry: { id: '', cat_id: '23' },
       delay: 200,
     },
     {
       screen: 'wish list record without category',
-      open: () => openFromWishList(navigation, 'T', 'vid', 'p.png', undefined),
+      open: () => openVideo(screen, 'WishList', { name: 'T', image: 'p.png', videoId: 'vid' }),
       vars: { sub_category_id: '27', channel_cat_id: '', channel_get_id: '' },
       entry: { id: '', cat_id: '' },
       delay: 200,
     },
     {
       screen: 'history',
-      open: () => openFromHistory(navigation, 'T', 'vid', 'p.png', ''),
+      open: () => openVideo(screen, 'History', { name: 'T', image: 'p.png', videoId: 'vid', categoryId: '' }),
       vars: { sub_category_id: '27', channel_cat_id: 'before', channel_get_id: 'before' },
       entry: null,
       delay: 600,
@@ -114,7 +120,7 @@ describe('per-screen opening rules', () => {
 
   test('with is_history_add off nothing is recorded', () => {
     mySavedGlobalVariable('is_history_add', '0');
-    openFromHome(navigation, 'T', 'p.png', 'vid', '1', '21');
+    openVideo(screen, 'Home', { name: 'T', image: 'p.png', videoId: 'vid', id: '1', categoryId: '21' });
     expect(history().map((h) => h.url)).toEqual(['old']);
   });
 });
@@ -139,7 +145,7 @@ describe('ad close handling', () => {
       rewarded.loaded = true;
       mySavedGlobalVariable('video_ad_click_time', 4);
       mySavedGlobalVariable('rewarded_home', 'yes');
-      openFromHome(navigation, 'T', 'p.png', 'vid', '1', '21');
+      openVideo(screen, 'Home', { name: 'T', image: 'p.png', videoId: 'vid', id: '1', categoryId: '21' });
       await jest.advanceTimersByTimeAsync(200);
       expect(rewarded.showing).toBe(true);
       navigation.navigate.mockReset();

@@ -5,7 +5,8 @@
 // The tap counter, the two ad objects and their close handlers are shared by every screen for the
 // life of the process; the close handlers are registered once, when the Home screen prepares ads.
 import { get, int, intOr, isMissing, mySavedGlobalVariable, text, flag } from '@/config/store';
-import { add_to_history } from '@/lists/savedLists';
+import { asText } from '@/config/values';
+import { addToHistory } from '@/lists/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import type { FullScreenAdKind } from '@/platform/ads/fullscreen/types';
 import { adKindFor, isAdTurn } from './pacing';
@@ -36,20 +37,25 @@ export const OPENING_RULES: Record<ListScreen, ScreenRule> = {
 /** Wait after a failed show, and after an ad closes, before the next screen opens. */
 export const AD_NAVIGATION_DELAY_MS = 1000;
 
-/** A record field as text: ids come as texts or numbers; anything else counts as empty. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 type ChosenVariable = 'sub_category_id' | 'channel_cat_id' | 'channel_get_id';
 
-interface TappedVideo {
+/** A tapped video as its list carries it. */
+export interface TappedVideo {
   name: unknown;
   image: unknown;
   /** the YouTube video id */
   videoId: unknown;
+  /** the record id on the service; local and saved records have none */
+  id?: unknown;
+  /** the category the video is listed under */
+  categoryId?: unknown;
+}
+
+/** What the opening flow needs of its screen: a navigation and the screen's own delays. */
+export interface OpeningScreen {
+  navigation: Navigator;
+  /** runs once after `ms`, unless the screen has gone by then */
+  after(ms: number, run: () => void): void;
 }
 
 function playerParams(video_id: string, video_name: string, video_image: string) {
@@ -61,14 +67,46 @@ function chosenPlayerParams() {
   return playerParams(text('ad_video_url') ?? '', text('ad_name') ?? '', text('ad_img_url') ?? '');
 }
 
+function categoryOrDefault(cat_id: unknown): string {
+  const category = asText(cat_id);
+  return category !== '' ? category : (text('default_category') ?? '');
+}
+
+/** The chosen-video variables each screen sets besides the video itself. */
+const CHOSEN: Record<ListScreen, (video: TappedVideo) => Partial<Record<ChosenVariable, string>>> = {
+  Home: ({ id, categoryId }) => ({
+    sub_category_id: asText(categoryId),
+    channel_cat_id: asText(categoryId),
+    channel_get_id: asText(id),
+  }),
+  // the grid's own category stays the related list's category
+  AllVideoList: ({ id }) => ({ channel_cat_id: text('sub_category_id') ?? '', channel_get_id: asText(id) }),
+  Search: ({ id, categoryId }) => ({
+    sub_category_id: asText(categoryId),
+    channel_cat_id: asText(categoryId),
+    channel_get_id: asText(id),
+  }),
+  // the history entry variables stay as they are
+  History: ({ categoryId }) => ({ sub_category_id: categoryOrDefault(categoryId) }),
+  // the history entry takes the record's own category, empty when it has none
+  WishList: ({ categoryId }) => ({
+    sub_category_id: categoryOrDefault(categoryId),
+    channel_cat_id: asText(categoryId),
+    channel_get_id: '',
+  }),
+};
+
 let closeTarget: Navigator | null = null;
 const prepared: Record<FullScreenAdKind, boolean> = { interstitial: false, rewarded: false };
 
-function runOpeningFlow(
-  navigation: Navigator,
+/**
+ * Opens a video tapped on a list screen: the chosen-video variables, the history, the tap counter,
+ * and after the screen's delay the player or an ad turn.
+ */
+export function openVideo(
+  { navigation, after }: OpeningScreen,
   screen: ListScreen,
   video: TappedVideo,
-  chosen: Partial<Record<ChosenVariable, string>>,
 ): void {
   const rule = OPENING_RULES[screen];
   const params = playerParams(asText(video.videoId), asText(video.name), asText(video.image));
@@ -77,12 +115,12 @@ function runOpeningFlow(
   mySavedGlobalVariable('ad_name', params.video_name);
   mySavedGlobalVariable('ad_channel_get_id', '');
   mySavedGlobalVariable('ad_description', '');
-  for (const [name, value] of Object.entries(chosen)) mySavedGlobalVariable(name, value);
+  for (const [name, value] of Object.entries(CHOSEN[screen](video))) mySavedGlobalVariable(name, value);
 
   // the history entry is built from the variables just set
   if (rule.addsHistory && flag('is_history_add')) {
     try {
-      add_to_history();
+      addToHistory();
     } catch {
       // a failed history write does not keep the video from opening
     }
@@ -90,7 +128,7 @@ function runOpeningFlow(
   mySavedGlobalVariable('video_ad_click_time', intOr('video_ad_click_time', 0) + 1);
 
   // Decided after the delay with the values of that moment: taps within the delay all count first.
-  setTimeout(() => {
+  after(rule.delayMs, () => {
     const turn = isAdTurn({
       clicks: int('video_ad_click_time'),
       threshold: int('video_ad_show_click_time_app'),
@@ -104,7 +142,7 @@ function runOpeningFlow(
     showAdTurn(navigation, adKindFor(get(rule.rewardedSwitch)), () =>
       navigation.navigate('VideoPlayer', { ...chosenPlayerParams(), vid_id: '' }),
     );
-  }, rule.delayMs);
+  });
 }
 
 /**
@@ -165,98 +203,6 @@ export function resetAdTurnsForTest(): void {
   closeTarget = null;
   prepared.interstitial = false;
   prepared.rewarded = false;
-}
-
-// The per-screen entry points, with each screen's arguments in its own order.
-
-/** Home row card; `rowCategoryId` is the id of the card's row (the first row's when that is empty). */
-export function openFromHome(
-  navigation: Navigator,
-  name: unknown,
-  image: unknown,
-  channel_url: unknown,
-  id: unknown,
-  rowCategoryId: unknown,
-): void {
-  const category = asText(rowCategoryId);
-  runOpeningFlow(
-    navigation,
-    'Home',
-    { name, image, videoId: channel_url },
-    { sub_category_id: category, channel_cat_id: category, channel_get_id: asText(id) },
-  );
-}
-
-/** Category grid card: the grid's own category stays the related list's category. */
-export function openFromCategoryGrid(
-  navigation: Navigator,
-  name: unknown,
-  image: unknown,
-  channel_url: unknown,
-  id: unknown,
-  _cat_id?: unknown,
-): void {
-  runOpeningFlow(
-    navigation,
-    'AllVideoList',
-    { name, image, videoId: channel_url },
-    { channel_cat_id: text('sub_category_id') ?? '', channel_get_id: asText(id) },
-  );
-}
-
-/** Search result; results from the local catalogue carry no record id. */
-export function openFromSearch(
-  navigation: Navigator,
-  name: unknown,
-  image: unknown,
-  channel_url: unknown,
-  id: unknown,
-  cat_id: unknown,
-): void {
-  const category = asText(cat_id);
-  runOpeningFlow(
-    navigation,
-    'Search',
-    { name, image, videoId: channel_url },
-    { sub_category_id: category, channel_cat_id: category, channel_get_id: asText(id) },
-  );
-}
-
-function categoryOrDefault(cat_id: unknown): string {
-  const category = asText(cat_id);
-  return category !== '' ? category : (text('default_category') ?? '');
-}
-
-/** History record: the history entry variables stay as they are. */
-export function openFromHistory(
-  navigation: Navigator,
-  name: unknown,
-  url: unknown,
-  image: unknown,
-  cat_id: unknown,
-): void {
-  runOpeningFlow(
-    navigation,
-    'History',
-    { name, image, videoId: url },
-    { sub_category_id: categoryOrDefault(cat_id) },
-  );
-}
-
-/** Wish list record: the history entry takes the record's own category, empty when it has none. */
-export function openFromWishList(
-  navigation: Navigator,
-  name: unknown,
-  url: unknown,
-  image: unknown,
-  cat_id: unknown,
-): void {
-  runOpeningFlow(
-    navigation,
-    'WishList',
-    { name, image, videoId: url },
-    { sub_category_id: categoryOrDefault(cat_id), channel_cat_id: asText(cat_id), channel_get_id: '' },
-  );
 }
 
 /** Whether a screen's rewarded switch is set (the ad of its turn is a rewarded one). */

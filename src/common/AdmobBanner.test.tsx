@@ -16,12 +16,15 @@ beforeEach(() => {
   mySavedGlobalVariable('banner_size', 'smartBanner');
 });
 
-test.each([['0'], [undefined], ['true'], [1]])('is_admob %p: an empty block 0 high, no ad view', async (isAdmob) => {
-  if (isAdmob !== undefined) mySavedGlobalVariable('is_admob', isAdmob);
-  await render(<AdmobBanner />);
-  expect(style('admob-banner')).toMatchObject({ height: 0 });
-  expect(screen.queryByTestId('banner-ad')).toBeNull();
-});
+test.each([['0'], [undefined], ['true'], [1]])(
+  'is_admob %p: an empty block 0 high, no ad view',
+  async (isAdmob) => {
+    if (isAdmob !== undefined) mySavedGlobalVariable('is_admob', isAdmob);
+    await render(<AdmobBanner />);
+    expect(style('admob-banner')).toMatchObject({ height: 0 });
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+  },
+);
 
 test('is_admob "1": a clear strip of the configured height above a white box holding a child-safe banner', async () => {
   mySavedGlobalVariable('is_admob', '1');
@@ -31,8 +34,16 @@ test('is_admob "1": a clear strip of the configured height above a white box hol
   expect(MobileAds().setRequestConfiguration).toHaveBeenCalledWith(
     expect.objectContaining({ tagForChildDirectedTreatment: true, maxAdContentRating: 'G' }),
   );
-  expect(style('admob-banner-strip')).toMatchObject({ width: '100%', height: 1, backgroundColor: 'transparent' });
-  expect(style('admob-banner-box')).toMatchObject({ width: '100%', backgroundColor: '#ffffff', alignItems: 'center' });
+  expect(style('admob-banner-strip')).toMatchObject({
+    width: '100%',
+    height: 1,
+    backgroundColor: 'transparent',
+  });
+  expect(style('admob-banner-box')).toMatchObject({
+    width: '100%',
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+  });
   expect(banner.props).toMatchObject({
     unitId: 'unit-1',
     size: 'ANCHORED_ADAPTIVE_BANNER',

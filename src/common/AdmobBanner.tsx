@@ -12,7 +12,10 @@ export function AdmobBanner() {
     <View style={styles.slot} testID="admob-banner">
       <View
         testID="admob-banner-strip"
-        style={[styles.strip, { height: stripHeight, backgroundColor: text('admob_banner_top_background_color') }]}
+        style={[
+          styles.strip,
+          { height: stripHeight, backgroundColor: text('admob_banner_top_background_color') },
+        ]}
       />
       <View style={styles.box} testID="admob-banner-box">
         <Banner unitId={text('banner_id') ?? ''} size={text('banner_size') ?? 'smartBanner'} />

@@ -1,15 +1,12 @@
 // The rules of the toast strip that do not depend on drawing: its text, colours, size and timing,
 // and the way screens reach the one mounted toast through `helper_ref`.
-import { get, int, text } from '@/config/store';
+import { get, text } from '@/config/store';
+import { asText } from '@/config/values';
 
 /** What the mounted toast offers to every screen. */
-export interface AlertToastHandle {
+export interface ToastHandle {
   /** Shows a message; kind "1" (or 1) in the success colours, anything else in the failure colours. */
   show_toast(text: unknown, kind: unknown): void;
-  /** Puts the opened video (the chosen-video variables) at the front of the history. */
-  add_to_history(): void;
-  /** Removes `current_channel_url` from the wish list and the history. */
-  delete_video_wishlist_history(): void;
 }
 
 export const SLIDE_MS = 300;
@@ -47,12 +44,6 @@ export function toastColors(kind: unknown): ToastColors {
       };
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The text to show: the caller's, or `server_error` when it is empty or missing. */
 export function toastText(value: unknown): string {
   const given = asText(value);
@@ -61,16 +52,10 @@ export function toastText(value: unknown): string {
   return serverError !== '' ? serverError : FALLBACK_ERROR_TEXT;
 }
 
-/** `font_size` + 4, or 15 when `font_size` is unset or 0. */
-export function toastFontSize(): number {
-  const base = int('font_size');
-  return base === undefined || base === 0 ? 15 : base + 4;
-}
-
 /** The mounted toast, once start-up has handed over; undefined before. */
-export function toastHandle(): AlertToastHandle | undefined {
-  const ref = get<Partial<AlertToastHandle> | null>('helper_ref');
-  return ref && typeof ref.show_toast === 'function' ? (ref as AlertToastHandle) : undefined;
+export function toastHandle(): ToastHandle | undefined {
+  const ref = get<Partial<ToastHandle> | null>('helper_ref');
+  return ref && typeof ref.show_toast === 'function' ? (ref as ToastHandle) : undefined;
 }
 
 /** Shows a message through `helper_ref`; nothing happens while no toast is mounted. */

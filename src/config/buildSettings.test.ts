@@ -52,7 +52,12 @@ describe('buildSettings', () => {
 
   test.each([
     ['no extra at all', undefined, 'http://127.0.0.1:8080/', ''],
-    ['the build extra', { domainUrl: 'https://c.example/', androidBannerId: 'b1' }, 'https://c.example/', 'b1'],
+    [
+      'the build extra',
+      { domainUrl: 'https://c.example/', androidBannerId: 'b1' },
+      'https://c.example/',
+      'b1',
+    ],
   ])('without an argument reads %s', (_label, extra, domain, banner) => {
     mockExtra.extra = extra;
     const s = buildSettings();
@@ -60,4 +65,3 @@ describe('buildSettings', () => {
     expect(s.android_common_banner_id).toBe(banner);
   });
 });
-

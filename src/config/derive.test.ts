@@ -202,13 +202,32 @@ describe('answer resolution', () => {
       [androidPhone, { android_mobile_banner_id: '' }, 'android-common-banner', 'smartBanner'],
       [
         androidPhone,
-        { android_mobile_banner_id: 'am', android_mobile_banner_size: 'BANNER', android_tablet_banner_id: 'at' },
+        {
+          android_mobile_banner_id: 'am',
+          android_mobile_banner_size: 'BANNER',
+          android_tablet_banner_id: 'at',
+        },
         'am',
         'BANNER',
       ],
-      [device('android', true), { android_mobile_banner_id: 'am', android_tablet_banner_id: 'at' }, 'at', 'smartBanner'],
-      [iosPhone, { ios_mobile_banner_id: 'im', ios_mobile_banner_size: 'LARGE_BANNER' }, 'im', 'LARGE_BANNER'],
-      [device('ios', true), { ios_tablet_banner_id: 'it', ios_tablet_banner_size: ['x'] }, 'it', 'smartBanner'],
+      [
+        device('android', true),
+        { android_mobile_banner_id: 'am', android_tablet_banner_id: 'at' },
+        'at',
+        'smartBanner',
+      ],
+      [
+        iosPhone,
+        { ios_mobile_banner_id: 'im', ios_mobile_banner_size: 'LARGE_BANNER' },
+        'im',
+        'LARGE_BANNER',
+      ],
+      [
+        device('ios', true),
+        { ios_tablet_banner_id: 'it', ios_tablet_banner_size: ['x'] },
+        'it',
+        'smartBanner',
+      ],
       [iosPhone, { android_mobile_banner_id: 'am' }, '', 'smartBanner'],
     ])('%o with answer %o: banner_id %p, banner_size %p', (d, vars, id, size) => {
       answer(d, vars);
@@ -238,16 +257,19 @@ describe('answer resolution', () => {
     ['1.0', ['0.0'], '0', '0'],
     ['1.0', '0.0', undefined, '0'],
     ['1.0', '0.0', 0, '0'],
-  ])('version %p against android_app_version %p with android_submit_show %p: is_android_live %p', (version, reviewed, submitShow, expected) => {
-    for (const os of ['android', 'ios'] as const) {
-      resetStore();
-      answer(device(os, false, version), {
-        android_app_version: reviewed,
-        android_submit_show: submitShow,
-      });
-      expect(get('is_android_live')).toBe(expected);
-    }
-  });
+  ])(
+    'version %p against android_app_version %p with android_submit_show %p: is_android_live %p',
+    (version, reviewed, submitShow, expected) => {
+      for (const os of ['android', 'ios'] as const) {
+        resetStore();
+        answer(device(os, false, version), {
+          android_app_version: reviewed,
+          android_submit_show: submitShow,
+        });
+        expect(get('is_android_live')).toBe(expected);
+      }
+    },
+  );
 
   test.each([
     [{}, 5],

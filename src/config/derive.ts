@@ -56,8 +56,7 @@ export function deriveStartup(device: DeviceFacts, settings: BuildSettings): voi
   mySavedGlobalVariable('ws_request_url', settings.web_service_url + common + '&');
 }
 
-const byClass = (device: DeviceFacts, phone: string, tablet: string) =>
-  device.isTablet ? tablet : phone;
+const byClass = (device: DeviceFacts, phone: string, tablet: string) => (device.isTablet ? tablet : phone);
 
 /** After the defaults are loaded. */
 export function deriveRowHeight(device: DeviceFacts): void {
@@ -76,10 +75,7 @@ export function deriveAttempt(device: DeviceFacts, settings: BuildSettings): voi
     int(byClass(device, 'phone_video_title_height', 'tablet_video_title_height')),
   );
   const ios = device.os === 'ios';
-  mySavedGlobalVariable(
-    'banner_id',
-    ios ? settings.ios_common_banner_id : settings.android_common_banner_id,
-  );
+  mySavedGlobalVariable('banner_id', ios ? settings.ios_common_banner_id : settings.android_common_banner_id);
   mySavedGlobalVariable(
     'interstitial_id',
     ios ? settings.ios_common_interstitial_id : settings.android_common_interstitial_id,
@@ -127,10 +123,7 @@ function configuredText(name: string): string | undefined {
 function resolveBannerAndTitle(device: DeviceFacts): void {
   const platform = device.os === 'ios' ? 'ios' : 'android';
   const size = device.isTablet ? 'tablet' : 'mobile';
-  mySavedGlobalVariable(
-    'banner_size',
-    configuredText(`${platform}_${size}_banner_size`) ?? 'smartBanner',
-  );
+  mySavedGlobalVariable('banner_size', configuredText(`${platform}_${size}_banner_size`) ?? 'smartBanner');
   // without a configured id the build's common id from the attempt stays
   const bannerId = configuredText(`${platform}_${size}_banner_id`);
   if (bannerId !== undefined) mySavedGlobalVariable('banner_id', bannerId);
@@ -142,7 +135,11 @@ function resolveBannerAndTitle(device: DeviceFacts): void {
  * "1" only when the installed version name sorts after the version under review, compared as
  * text character by character (so "10.0" is below "9.0"), and the review switch is off.
  */
-export function androidLive(versionName: string, reviewVersion: string | undefined, submitShow: unknown): '0' | '1' {
+export function androidLive(
+  versionName: string,
+  reviewVersion: string | undefined,
+  submitShow: unknown,
+): '0' | '1' {
   if (reviewVersion === undefined) return '0';
   return versionName > reviewVersion && submitShow === '0' ? '1' : '0';
 }

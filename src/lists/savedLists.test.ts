@@ -1,11 +1,11 @@
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { storage } from '@/platform/storage';
 import {
-  add_to_history,
+  addToHistory,
   addToWishList,
   clearHistory,
   clearWishList,
-  delete_video_wishlist_history,
+  removeFromSavedLists,
   listLimit,
   loadSavedLists,
   parseStoredList,
@@ -38,9 +38,12 @@ beforeEach(() => {
 
 describe('adding', () => {
   test('a history add stores the chosen video in key order, with "" for what is unset, and keeps one record per url', () => {
-    mySavedGlobalVariable('HistoryProduct', [{ id: '1', name: 'old b', url: 'b' }, { id: '2', name: 'old a', url: 'a' }]);
+    mySavedGlobalVariable('HistoryProduct', [
+      { id: '1', name: 'old b', url: 'b' },
+      { id: '2', name: 'old a', url: 'a' },
+    ]);
     openVideo({ ad_name: 'Ducks', ad_img_url: 'http://img/a.jpg', ad_video_url: 'a', channel_get_id: 17 });
-    add_to_history();
+    addToHistory();
 
     const [first, ...rest] = get<SavedRecord[]>('HistoryProduct')!;
     expect(Object.entries(first)).toEqual([
@@ -108,7 +111,7 @@ describe('limit', () => {
     mySavedGlobalVariable('wish_list_history_limit', '3');
     mySavedGlobalVariable('HistoryProduct', [wish('a'), wish('b'), wish('c'), wish('d')]);
     openVideo({ ad_video_url: 'e' });
-    add_to_history();
+    addToHistory();
     expect(urls('HistoryProduct')).toEqual(['e', 'a', 'b']);
   });
 
@@ -155,13 +158,13 @@ describe('removing', () => {
     mySavedGlobalVariable('LikeProduct', [wish('a'), wish('b')]);
     mySavedGlobalVariable('HistoryProduct', [wish('b'), wish('a')]);
     mySavedGlobalVariable('current_channel_url', 'a');
-    delete_video_wishlist_history();
+    removeFromSavedLists();
     expect(urls('LikeProduct')).toEqual(['b']);
     expect(urls('HistoryProduct')).toEqual(['b']);
 
     setItem.mockReset();
     mySavedGlobalVariable('current_channel_url', 'gone');
-    delete_video_wishlist_history();
+    removeFromSavedLists();
     expect(setItem.mock.calls.map(([key]) => key)).toEqual(['LikeProduct', 'HistoryProduct']);
     expect(written('LikeProduct')).toEqual([wish('b')]);
     expect(written('HistoryProduct')).toEqual([wish('b')]);

@@ -6,10 +6,11 @@
 // touched, screens may still hold them), starts the write and then replaces the store's array.
 // Writes are not awaited and their failures are ignored.
 import { get, mySavedGlobalVariable, text } from '@/config/store';
-import { storage } from '@/platform/storage';
+import { loadPersisted, readPersisted, savePersisted } from '@/config/persisted';
+import { isRecord } from '@/config/values';
 
-export const HISTORY_KEY = 'HistoryProduct';
-export const WISH_LIST_KEY = 'LikeProduct';
+export const HISTORY_KEY = 'HistoryProduct' as const;
+export const WISH_LIST_KEY = 'LikeProduct' as const;
 export type SavedListKey = typeof HISTORY_KEY | typeof WISH_LIST_KEY;
 
 // type aliases, not interfaces: records must pass where any stored record is taken
@@ -34,34 +35,15 @@ export type SavedRecord = Record<string, unknown>;
 
 export const DEFAULT_LIST_LIMIT = 50;
 
-/** Writes a text under a key; completion is not awaited and a failure is ignored. */
-export function storeToken(key: string, value: string): void {
-  try {
-    storage.setItem(key, value);
-  } catch {
-    // the in-memory list already holds the change; the next start reads whatever was stored
-  }
-}
-
-function isRecord(value: unknown): value is SavedRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The records of a stored text: anything but a JSON array gives an empty list. */
+/** The records of a stored list text: anything but a JSON array gives an empty list. */
 export function parseStoredList(stored: string | null | undefined): SavedRecord[] {
-  if (typeof stored !== 'string') return [];
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
-  } catch {
-    return [];
-  }
+  return readPersisted(HISTORY_KEY, stored) ?? [];
 }
 
 /** The list the store holds under a name; an unset or non-list value counts as empty. */
 export function currentList(key: SavedListKey): SavedRecord[] {
   const value = get(key);
-  return Array.isArray(value) ? (value.filter(isRecord) as SavedRecord[]) : [];
+  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 /** Identity of a record: its `url`, compared as text. */
@@ -85,7 +67,11 @@ export function listLimit(value: unknown = get('wish_list_history_limit')): numb
 }
 
 /** The new record first, every earlier record with its `url` dropped, the rest in order up to `limit` records in all. */
-export function withAdded<T extends SavedRecord>(list: readonly SavedRecord[], record: T, limit: number): SavedRecord[] {
+export function withAdded<T extends SavedRecord>(
+  list: readonly SavedRecord[],
+  record: T,
+  limit: number,
+): SavedRecord[] {
   const url = recordUrl(record);
   const next: SavedRecord[] = [record];
   for (const earlier of list) {
@@ -101,7 +87,7 @@ export function withoutUrl(list: readonly SavedRecord[], url: string): SavedReco
 }
 
 function replaceList(key: SavedListKey, list: SavedRecord[]): void {
-  storeToken(key, JSON.stringify(list));
+  savePersisted(key, list);
   mySavedGlobalVariable(key, list);
 }
 
@@ -120,13 +106,18 @@ export function historyRecordFromGlobals(): HistoryRecord {
 }
 
 /** Puts the opened video at the front of the history. Callers check `is_history_add` first. */
-export function add_to_history(): void {
+export function addToHistory(): void {
   replaceList(HISTORY_KEY, withAdded(currentList(HISTORY_KEY), historyRecordFromGlobals(), listLimit()));
 }
 
 /** Puts a video at the front of the wish list, under the category the player was opened for. */
-export function addToWishList(name: string, image: string, url: string): void {
-  const record: WishListRecord = { name, image, cat_id: globalText('sub_category_id'), url };
+export function addToWishList(
+  name: string,
+  image: string,
+  url: string,
+  cat_id: string = globalText('sub_category_id'),
+): void {
+  const record: WishListRecord = { name, image, cat_id, url };
   replaceList(WISH_LIST_KEY, withAdded(currentList(WISH_LIST_KEY), record, listLimit()));
 }
 
@@ -136,7 +127,7 @@ export function removeFromWishList(url: string): void {
 }
 
 /** Removes the video in `current_channel_url` from both lists (the service reported it gone). */
-export function delete_video_wishlist_history(): void {
+export function removeFromSavedLists(): void {
   const url = globalText('current_channel_url');
   replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
   replaceList(HISTORY_KEY, withoutUrl(currentList(HISTORY_KEY), url));
@@ -157,7 +148,7 @@ export function isInWishList(url: string): boolean {
 
 /** Start-up: both lists from storage into the store (missing or unreadable keys give empty lists). */
 export async function loadSavedLists(): Promise<void> {
-  const [history, wishList] = await Promise.all([storage.getItem(HISTORY_KEY), storage.getItem(WISH_LIST_KEY)]);
-  mySavedGlobalVariable(HISTORY_KEY, parseStoredList(history));
-  mySavedGlobalVariable(WISH_LIST_KEY, parseStoredList(wishList));
+  const [history, wishList] = await Promise.all([loadPersisted(HISTORY_KEY), loadPersisted(WISH_LIST_KEY)]);
+  mySavedGlobalVariable(HISTORY_KEY, history ?? []);
+  mySavedGlobalVariable(WISH_LIST_KEY, wishList ?? []);
 }

@@ -3,7 +3,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { colour } from './theme';
+import { colour } from '@/common/theme';
 
 /** The background variable of each route's screen. */
 const BACKGROUNDS: Record<string, string> = {
@@ -14,10 +14,9 @@ const BACKGROUNDS: Record<string, string> = {
 
 export function PendingScreen() {
   const route = useRoute();
-  const background = route.name === 'VideoView' ? '#000000' : colour(BACKGROUNDS[route.name] ?? 'grid_container_color');
-  return (
-    <View style={[styles.fill, { backgroundColor: background }]} testID={`pending-${route.name}`} />
-  );
+  const background =
+    route.name === 'VideoView' ? '#000000' : colour(BACKGROUNDS[route.name] ?? 'grid_container_color');
+  return <View style={[styles.fill, { backgroundColor: background }]} testID={`pending-${route.name}`} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

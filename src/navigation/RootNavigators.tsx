@@ -9,10 +9,13 @@ import { DialogHost } from '@/platform/dialog';
 import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
 import { screens } from './screens';
 import { TabBar } from './TabBar';
-import { headerOptions } from './theme';
+import { headerOptions } from '@/common/theme';
 
 const Stack = createStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();
+
+// Each entry's options are typed by its own route; the stack itself is untyped.
+type StackScreenOptions = React.ComponentProps<typeof Stack.Screen>['options'];
 
 /** Every tab route shows its stack's header; its back button carries a single space as title. */
 const tabStackOptions = () => headerOptions();
@@ -23,7 +26,12 @@ function tabStack(tab: TabName) {
     return (
       <Stack.Navigator initialRouteName={routes[0]} screenOptions={tabStackOptions}>
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name].component} options={screens[name].options} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name].component}
+            options={screens[name].options as StackScreenOptions}
+          />
         ))}
       </Stack.Navigator>
     );
@@ -63,7 +71,7 @@ function rootStack(name: RootRouteName) {
   function RootRouteStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: name !== 'InternetCheck' }}>
-        <Stack.Screen name={name} component={entry.component} options={entry.options} />
+        <Stack.Screen name={name} component={entry.component} options={entry.options as StackScreenOptions} />
       </Stack.Navigator>
     );
   }

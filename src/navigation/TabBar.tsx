@@ -8,10 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AntDesign, EvilIcons, MaterialCommunityIcons, SimpleLineIcons } from '@/common/icons';
 import { get } from '@/config/store';
 import type { TabName } from './routes';
-import { colour } from './theme';
+import { colour } from '@/common/theme';
 
 export const TAB_BAR_HEIGHT = 40;
-
 
 interface TabButton {
   /** names the tab for screen readers */
@@ -23,7 +22,10 @@ export const TAB_BUTTONS: Record<TabName, TabButton> = {
   Home: { label: 'Home', glyph: (color) => <SimpleLineIcons name="menu" size={19} color={color} /> },
   Search: { label: 'Search', glyph: (color) => <EvilIcons name="search" size={32} color={color} /> },
   WishList: { label: 'Wish List', glyph: (color) => <EvilIcons name="heart" size={32} color={color} /> },
-  History: { label: 'History', glyph: (color) => <MaterialCommunityIcons name="history" size={28} color={color} /> },
+  History: {
+    label: 'History',
+    glyph: (color) => <MaterialCommunityIcons name="history" size={28} color={color} />,
+  },
   // the icon set calls this picture "info-circle"
   Info: { label: 'Info', glyph: (color) => <AntDesign name="info-circle" size={21} color={color} /> },
 };
@@ -38,7 +40,12 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const selected = colour('footer_tab_selected_color');
   const unselected = colour('footer_tab_unselected_color');
   return (
-    <View style={[styles.footer, { backgroundColor: colour('footer_background_color'), paddingBottom: insets.bottom }]}>
+    <View
+      style={[
+        styles.footer,
+        { backgroundColor: colour('footer_background_color'), paddingBottom: insets.bottom },
+      ]}
+    >
       <View style={styles.row}>
         {state.routes.map((route, index) => {
           if (!isShown(route.name)) return null;
@@ -53,7 +60,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               accessibilityState={{ selected: active }}
               testID={`tab-${route.name}`}
               style={styles.button}
-              onPress={() => navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key })}
+              onPress={() =>
+                navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key })
+              }
             >
               {tab.glyph(active ? selected : unselected)}
             </Pressable>

@@ -2,12 +2,11 @@
 import { memo } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardViewStyle } from '@/browse/cardSettings';
+import { cardViewStyle } from '@/common/cardSettings';
 import { Font } from '@/common/fonts';
-import { colour } from '@/navigation/theme';
+import { colour, fontSizePlus } from '@/common/theme';
 import { imageAddress } from '@/common/imageAddress';
 import {
-  baseFontSize,
   encodedImageUrl,
   labelWidth,
   pictureWidth,
@@ -57,7 +56,7 @@ function RelatedRowImpl({ video, index, onPress }: Props) {
             <Text
               numberOfLines={4}
               ellipsizeMode="tail"
-              style={[styles.name, { fontSize: baseFontSize(), color: colour('video_label_text_color') }]}
+              style={[styles.name, { fontSize: fontSizePlus(0), color: colour('video_label_text_color') }]}
             >
               {video.name}
             </Text>

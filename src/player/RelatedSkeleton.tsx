@@ -2,7 +2,7 @@
 // block where the video block will be (when the list carries one).
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { cardViewStyle } from '@/browse/cardSettings';
+import { cardViewStyle } from '@/common/cardSettings';
 import { Shimmer, ShimmerBox } from '@/common/Shimmer';
 import { text } from '@/config/store';
 import { labelWidth, pictureWidth, relatedRowHeight } from './playerScreen';

@@ -28,7 +28,7 @@ jest.mock('@/platform/ads/fullscreen', () => {
 });
 
 const VIDEO = 'qgqO1mOHuMk';
-const toast = { show_toast: jest.fn(), add_to_history: jest.fn(), delete_video_wishlist_history: jest.fn() };
+const toast = { show_toast: jest.fn(), addToHistory: jest.fn(), removeFromSavedLists: jest.fn() };
 const bars = systemBars as jest.Mocked<typeof systemBars>;
 const interstitial = fullScreenAds.interstitial as jest.Mocked<typeof fullScreenAds.interstitial>;
 
@@ -170,7 +170,7 @@ describe('view report of the opened video', () => {
     expect(service.sent).toEqual([]);
     await advance(1);
     expect(service.of('product_update')[0].params).toMatchObject({ video_id: VIDEO, type: 'view' });
-    expect(get('is_have_video')).toBe(1);
+    expect(get('is_have_video')).toBe('1');
 
     await advance(999);
     expect(service.of('category_product')).toEqual([]);
@@ -201,7 +201,7 @@ describe('view report of the opened video', () => {
     mySavedGlobalVariable('LikeProduct', [{ name: 'Row', image: 'i', cat_id: '27', url: VIDEO }]);
     const { service, navigation } = await open(views(reply));
     await advance(1000);
-    expect(get('is_have_video')).toBe(0);
+    expect(get('is_have_video')).toBe('0');
     if (message) expect(toast.show_toast).toHaveBeenCalledWith(message, '0');
     else expect(toast.show_toast).not.toHaveBeenCalled();
     expect(wishUrls()).toHaveLength(kept);
@@ -408,13 +408,13 @@ test('regaining focus restores the bars and drops the video block after a playba
   await advance(2000);
   expect(screen.getByTestId('video-block')).toBeTruthy();
   mySavedGlobalVariable('is_status_bar', '0');
-  mySavedGlobalVariable('is_have_video', 0);
-  mySavedGlobalVariable('is_have_video_loader', 1);
+  mySavedGlobalVariable('is_have_video', '0');
+  mySavedGlobalVariable('is_have_video_loader', '1');
   await focus();
   await advance(200);
   expect(bars.setStatusBarHidden).toHaveBeenCalledWith(false);
   expect(get('is_status_bar')).toBe('1');
-  expect(get('is_have_video_loader')).toBe(0);
+  expect(get('is_have_video_loader')).toBe('0');
   expect(screen.queryByTestId('video-block')).toBeNull();
   await advance(1999);
   expect(bars.setNavigationBarHidden).not.toHaveBeenCalled();

@@ -15,7 +15,7 @@ jest.mock('@/platform/storage', () => ({
 
 const bars = systemBars as jest.Mocked<typeof systemBars>;
 const VIDEO = 'dMD4HxS244g';
-const toast = { show_toast: jest.fn(), add_to_history: jest.fn(), delete_video_wishlist_history: jest.fn() };
+const toast = { show_toast: jest.fn(), addToHistory: jest.fn(), removeFromSavedLists: jest.fn() };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -48,11 +48,11 @@ const listsHold = () => [get<unknown[]>('LikeProduct')?.length, get<unknown[]>('
 
 test('opening starts the line at 0 and the full-screen flag; closing restores every bar', async () => {
   mySavedGlobalVariable('progress', 0.8);
-  mySavedGlobalVariable('is_have_video_loader', 1);
+  mySavedGlobalVariable('is_have_video_loader', '1');
   const { navigation, view } = await open();
   expect(get('progress')).toBe(0);
   expect(get('is_status_bar')).toBe('0');
-  expect(get('is_have_video_loader')).toBe(0);
+  expect(get('is_have_video_loader')).toBe('0');
   expect(get('crashlytics_screen_name')).toBe('VideoPlayerScreen');
 
   await fireEvent.press(screen.getByTestId('player-touch-layer'));
@@ -100,8 +100,8 @@ describe('a playback error reports the video for removal', () => {
     const { navigation } = await open();
     await page.error(150);
     expect(service.of('product_update')[0].params).toMatchObject({ video_id: VIDEO, type: 'delete' });
-    expect(get('is_have_video')).toBe(0);
-    expect(get('is_have_video_loader')).toBe(1);
+    expect(get('is_have_video')).toBe('0');
+    expect(get('is_have_video_loader')).toBe('1');
     expect(get('crashlytics_screen_name')).toBe('VideoScreen');
     await advance(0);
     expect(listsHold()).toEqual(expected.lists);

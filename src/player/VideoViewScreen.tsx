@@ -1,19 +1,18 @@
 // The full-screen view in which videos play (route `VideoView`): one player view over the whole
 // screen, playing `current_channel_url` by itself and looping. A playback error reports the video
 // to the service; when the service confirms it gone, it leaves the saved lists and the view closes.
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showToast } from '@/common/toastLogic';
 import { flag, mySavedGlobalVariable, text } from '@/config/store';
-import { delete_video_wishlist_history } from '@/lists/savedLists';
+import { removeFromSavedLists } from '@/lists/savedLists';
 import { systemBars } from '@/platform/systemBars';
 import { productUpdateDelete } from '@/service';
-import { MyVideoView } from './MyVideoView';
+import { PlayerView } from './PlayerView';
 import { removalText, sendsProductReports } from './reports';
-import { useScreenTimers } from './useScreenTimers';
+import { useScreenTimers } from '@/common/useScreenTimers';
+import type { ScreenProps } from '@/navigation/routes';
 
 /** After a confirmed removal the toast shows this long before the view closes. */
 export const REMOVED_CLOSE_MS = 500;
@@ -24,14 +23,14 @@ export const FAILED_CLOSE_MS = 200;
 // reports meanwhile. One value for the screen kind, cleared each time a view opens.
 let backGuard = 0;
 
-export function VideoViewScreen({ navigation }: StackScreenProps<ParamListBase>) {
+export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
   // Opening, before the first display, in this order.
   const [videoId] = useState(() => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
     backGuard = 0;
     mySavedGlobalVariable('progress', 0);
     mySavedGlobalVariable('is_status_bar', '0');
-    mySavedGlobalVariable('is_have_video_loader', 0);
+    mySavedGlobalVariable('is_have_video_loader', '0');
     return text('current_channel_url') ?? '';
   });
   const { after } = useScreenTimers();
@@ -53,23 +52,23 @@ export function VideoViewScreen({ navigation }: StackScreenProps<ParamListBase>)
     });
 
   const removeVideo = (message: string | undefined) => {
-    mySavedGlobalVariable('is_have_video', 0);
-    if (flag('is_wish_history_delete')) delete_video_wishlist_history();
+    mySavedGlobalVariable('is_have_video', '0');
+    if (flag('is_wish_history_delete')) removeFromSavedLists();
     showToast(removalText(message), '0');
     closeOnceRemoved();
   };
 
   const video_error_api = async () => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
-    mySavedGlobalVariable('is_have_video', 0);
-    mySavedGlobalVariable('is_have_video_loader', 1);
+    mySavedGlobalVariable('is_have_video', '0');
+    mySavedGlobalVariable('is_have_video_loader', '1');
     if (!sendsProductReports()) {
       removeVideo(undefined);
       return;
     }
     const result = await productUpdateDelete(text('current_channel_url') ?? '');
     if (!result.ok) {
-      mySavedGlobalVariable('is_have_video', 0);
+      mySavedGlobalVariable('is_have_video', '0');
       after(FAILED_CLOSE_MS, onBack);
       return;
     }
@@ -90,7 +89,7 @@ export function VideoViewScreen({ navigation }: StackScreenProps<ParamListBase>)
 
   return (
     <View style={styles.screen} testID="video-view">
-      <MyVideoView videoId={videoId} autoPlay loop onError={() => void video_error_api()} onBack={onBack} />
+      <PlayerView videoId={videoId} autoPlay loop onError={() => void video_error_api()} onBack={onBack} />
     </View>
   );
 }

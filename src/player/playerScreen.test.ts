@@ -1,12 +1,24 @@
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
-import { bigImageUrl, encodedImageUrl, headerTitle, localRelated, shareContent, videoBlockHeight } from './playerScreen';
+import {
+  bigImageUrl,
+  encodedImageUrl,
+  headerTitle,
+  localRelated,
+  shareContent,
+  videoBlockHeight,
+} from './playerScreen';
 
 beforeEach(() => resetStore());
 
 describe('header title', () => {
   test.each<[string, string | undefined, number | undefined, { title: string; fontSize: number }]>([
     ['the video name at font_size', 'Wheels on the Bus', 12, { title: 'Wheels on the Bus', fontSize: 12 }],
-    ['the site name, larger, when the name is the site name', 'Tovimo', 12, { title: 'Tovimo', fontSize: 19 }],
+    [
+      'the site name, larger, when the name is the site name',
+      'Tovimo',
+      12,
+      { title: 'Tovimo', fontSize: 19 },
+    ],
     ['the site name, larger, when the name is empty', '', 12, { title: 'Tovimo', fontSize: 19 }],
     ['15 for a name when font_size is unset', 'Wheels', undefined, { title: 'Wheels', fontSize: 15 }],
     ['15 for the site name when font_size is unset', undefined, undefined, { title: 'Tovimo', fontSize: 15 }],
@@ -53,7 +65,16 @@ test('picture addresses are escaped outside RFC 3986, brackets and percent inclu
 
 describe('local related list', () => {
   const catalogue = [
-    { id: '27', title: 'Rhymes', data: [[{ name: 'A', channel_url: 'a', image: 'ia' }, { name: 'B', channel_url: 'b', image: 'ib' }]] },
+    {
+      id: '27',
+      title: 'Rhymes',
+      data: [
+        [
+          { name: 'A', channel_url: 'a', image: 'ia' },
+          { name: 'B', channel_url: 'b', image: 'ib' },
+        ],
+      ],
+    },
     { id: 28, title: 'Numbers', data: [[]] },
   ];
 

@@ -1,9 +1,11 @@
 // Rules of the video player screen that need no drawing: share content, the big image of the
 // video block, sizes, the header title, the related list's paging and its local source.
+import { fontSizePlus } from '@/common/theme';
 import { get, int, text } from '@/config/store';
+import { asText } from '@/config/values';
 import type { Orientation } from '@/platform/orientation/types';
 import type { CatalogueCategory } from '@/service';
-import { shuffleInPlace } from '@/browse/shuffle';
+import { shuffleInPlace } from '@/common/shuffle';
 
 export interface RelatedVideo {
   name: string;
@@ -63,12 +65,6 @@ export function videoBlockHeight(o: Orientation, window: WindowSize): number {
   return 0.56 * (o === 'landscape' ? window.height : window.width);
 }
 
-/** The base size of texts: `font_size`, or 15 when it has no usable value. */
-export function baseFontSize(): number {
-  const n = int('font_size');
-  return n === undefined || n === 0 ? 15 : n;
-}
-
 export interface HeaderTitle {
   title: string;
   fontSize: number;
@@ -78,15 +74,15 @@ export interface HeaderTitle {
 export function headerTitle(headerName: string | undefined): HeaderTitle {
   const site = text('site_name') ?? '';
   if (headerName !== undefined && headerName !== '' && headerName !== site) {
-    return { title: headerName, fontSize: baseFontSize() };
+    return { title: headerName, fontSize: fontSizePlus(0) };
   }
-  const n = int('font_size');
-  return { title: site, fontSize: n === undefined || n === 0 ? 15 : n + 7 };
+  return { title: site, fontSize: fontSizePlus(7) };
 }
 
 /** Row height of the related list and its skeleton, by device class. */
 export function relatedRowHeight(): number {
-  const name = text('which_device') === 'tablet' ? 'tablet_video_detail_list_height' : 'phone_video_detail_list_height';
+  const name =
+    text('which_device') === 'tablet' ? 'tablet_video_detail_list_height' : 'phone_video_detail_list_height';
   return int(name) ?? 0;
 }
 
@@ -96,28 +92,6 @@ export const pictureWidth = (rowHeight: number): number => rowHeight / 0.56;
 /** Width of a row's label box. */
 export const labelWidth = (windowWidth: number, rowHeight: number, inset = 18): number =>
   Math.trunc(windowWidth - pictureWidth(rowHeight) - inset);
-
-/** Paging of the related list. */
-export interface RelatedPaging {
-  nextPage: number;
-  totalPages: number;
-  /** 1 while a further page is loading */
-  inFlight: number;
-}
-
-export const freshPaging = (): RelatedPaging => ({ nextPage: 1, totalPages: 0, inFlight: 0 });
-
-/** Whether the list may ask for the next page as its end comes near. */
-export const canFetchMore = (p: RelatedPaging): boolean => p.totalPages >= p.nextPage && p.inFlight === 0;
-
-/** Whether a further page is expected (the footer shows its spinner). */
-export const morePagesExpected = (p: RelatedPaging): boolean => p.totalPages >= p.nextPage;
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /**
  * The related list from the local catalogue: every video of the category, in a fresh random
@@ -130,7 +104,8 @@ export function localRelated(
 ): RelatedVideo[] | undefined {
   if (!Array.isArray(catalogue)) return undefined;
   const category = catalogue.find(
-    (c): c is CatalogueCategory => c !== null && typeof c === 'object' && asText((c as CatalogueCategory).id) === categoryId,
+    (c): c is CatalogueCategory =>
+      c !== null && typeof c === 'object' && asText((c as CatalogueCategory).id) === categoryId,
   );
   const videos = Array.isArray(category?.data) ? category.data[0] : undefined;
   if (!Array.isArray(videos) || videos.length === 0) return undefined;
@@ -138,10 +113,4 @@ export function localRelated(
     .filter((v) => v !== null && typeof v === 'object')
     .map((v) => ({ name: asText(v.name), image: asText(v.image), channel_url: asText(v.channel_url) }));
   return list.length > 0 ? shuffleInPlace(list, random) : undefined;
-}
-
-/** Whether a stored flag holds 1 (the screens write numbers; a text "1" counts too). */
-export function isOne(name: string): boolean {
-  const v = get(name);
-  return v === 1 || v === '1';
 }

@@ -2,17 +2,9 @@
 // which reads the answer into typed records. Fields the caller must read are checked here; an
 // accepted answer without them counts as a failed request.
 import { integerOf } from '@/config/store';
+import { asText, isRecord } from '@/config/values';
 import { encodeQueryValue } from './encode';
-import {
-  actionUrl,
-  fromStore,
-  isRecord,
-  send,
-  wireText,
-  type Envelope,
-  type ServiceResult,
-  type Answer,
-} from './request';
+import { actionUrl, fromStore, send, type Envelope, type ServiceResult, type Answer } from './request';
 
 export interface VariableRecord {
   name: string;
@@ -107,43 +99,43 @@ function listOf<T>(value: unknown, read: (record: Envelope) => T, nullIsEmpty = 
 }
 
 const videoRecord = (r: Envelope): VideoRecord => ({
-  id: wireText(r.id),
-  name: wireText(r.name),
-  image: wireText(r.image),
-  channel_url: wireText(r.channel_url),
-  cat_id: wireText(r.cat_id),
+  id: asText(r.id),
+  name: asText(r.name),
+  image: asText(r.image),
+  channel_url: asText(r.channel_url),
+  cat_id: asText(r.cat_id),
 });
 
 const categoryWithVideos = (r: Envelope): CategoryWithVideos => ({
-  id: wireText(r.id),
-  name: wireText(r.name),
+  id: asText(r.id),
+  name: asText(r.name),
   category_products: listOf(r.category_products, videoRecord) ?? [],
 });
 
-const categoryEntry = (r: Envelope): CategoryEntry => ({ id: wireText(r.id), name: wireText(r.name) });
+const categoryEntry = (r: Envelope): CategoryEntry => ({ id: asText(r.id), name: asText(r.name) });
 
 const slide = (r: Envelope): Slide => ({
-  image: wireText(r.image),
-  title: wireText(r.title),
-  description: wireText(r.description),
-  url: wireText(r.url),
-  text_color: wireText(r.text_color),
-  button_color: wireText(r.button_color),
+  image: asText(r.image),
+  title: asText(r.title),
+  description: asText(r.description),
+  url: asText(r.url),
+  text_color: asText(r.text_color),
+  button_color: asText(r.button_color),
   background_color: Array.isArray(r.background_color)
     ? r.background_color.filter((c): c is string => typeof c === 'string')
     : [],
 });
 
 const promotedApp = (r: Envelope): PromotedApp => ({
-  title: wireText(r.title),
-  image: wireText(r.image),
-  url: wireText(r.url),
+  title: asText(r.title),
+  image: asText(r.image),
+  url: asText(r.url),
 });
 
 const staticPageRow = (r: Envelope): StaticPageRow => ({
-  id: wireText(r.id),
-  name: wireText(r.name),
-  description: wireText(r.description),
+  id: asText(r.id),
+  name: asText(r.name),
+  description: asText(r.description),
 });
 
 function paged<R>(read: (r: Envelope) => R) {
@@ -166,13 +158,13 @@ function readVariables(value: unknown): VariableRecord[] | undefined {
 function readAppUpdate(value: unknown): AppUpdate | undefined {
   if (!isRecord(value) || value.is_update === undefined || value.is_update === null) return undefined;
   return {
-    is_app_close: wireText(value.is_app_close),
-    app_close_info: wireText(value.app_close_info),
-    is_update: wireText(value.is_update),
-    force_update: wireText(value.force_update),
-    msg: wireText(value.msg),
-    btn1: wireText(value.btn1),
-    btn2: wireText(value.btn2),
+    is_app_close: asText(value.is_app_close),
+    app_close_info: asText(value.app_close_info),
+    is_update: asText(value.is_update),
+    force_update: asText(value.force_update),
+    msg: asText(value.msg),
+    btn1: asText(value.btn1),
+    btn2: asText(value.btn2),
   };
 }
 
@@ -208,7 +200,7 @@ export const introBannerUrl = (): string => actionUrl('intro_banner', [['type', 
 export const introBanner = (): Promise<ServiceResult<IntroBannerAnswer>> =>
   send(introBannerUrl(), (e) => {
     const banner = listOf(e.banner, slide);
-    return banner && { banner, intro_title: wireText(e.intro_title) };
+    return banner && { banner, intro_title: asText(e.intro_title) };
   });
 
 export const introInfoUrl = (): string =>

@@ -1,10 +1,11 @@
 // The catalogue list: the whole catalogue as one JSON array of categories, each holding its videos
 // in the first element of `data`. It comes as a file from the content host, from the device's
 // stored copy of the last download, or compiled into the app.
+import { readPersisted } from '@/config/persisted';
 import { textOr } from '@/config/store';
 import { encodeQueryValue } from './encode';
 import { getJson } from './http';
-import { isRecord } from './request';
+import { isRecord } from '@/config/values';
 
 export interface CatalogueVideo {
   name: string;
@@ -36,12 +37,7 @@ export function usableCatalogue(value: unknown): CatalogueList | undefined {
 
 /** A stored text as a catalogue list; unreadable text, "null" or "[]" give none. */
 export function parseStoredCatalogue(stored: string | null | undefined): CatalogueList | undefined {
-  if (typeof stored !== 'string') return undefined;
-  try {
-    return usableCatalogue(JSON.parse(stored));
-  } catch {
-    return undefined;
-  }
+  return usableCatalogue(readPersisted('all_video_data', stored));
 }
 
 /**

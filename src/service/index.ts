@@ -2,4 +2,4 @@ export * from './actions';
 export * from './catalogue';
 export { encodeQueryValue } from './encode';
 export { getJson, type FetchResult } from './http';
-export { actionUrl, isSuccess, wireText, type Answer, type Refused, type ServiceResult } from './request';
+export { actionUrl, isSuccess, type Answer, type Refused, type ServiceResult } from './request';

@@ -1,6 +1,7 @@
 // The request frame of the content service: `ws_request_url` (service address and the common
 // parameters, built at start-up), then "action_app=" with the action, then the action's own
 // parameters in a fixed order.
+import { isRecord } from '@/config/values';
 import { text, textOr } from '@/config/store';
 import { getJson, type GetJsonOptions } from './http';
 
@@ -23,18 +24,7 @@ export function isSuccess(value: unknown): boolean {
   return value === '1' || value === 1;
 }
 
-/** A wire value as text: texts as they are, finite numbers in decimal, anything else "". */
-export function wireText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 export type Envelope = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Envelope {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The service refused: `success` is there but is not "1" or 1. */
 export interface Refused {

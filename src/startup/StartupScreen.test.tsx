@@ -27,10 +27,10 @@ jest.mock('@/navigation/RootNavigators', () => {
   return { RootNavigators: () => createElement(Text, null, 'main interface') };
 });
 
-jest.mock('@/common/Alert_Toast', () => {
+jest.mock('@/common/Toast', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
-    Alert_Toast: ({ ref }: { ref?: import('react').Ref<unknown> }) => {
+    Toast: ({ ref }: { ref?: import('react').Ref<unknown> }) => {
       useImperativeHandle(ref, () => ({ show_toast: () => undefined, kind: 'toast' }));
       return null;
     },

@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { Alert_Toast } from '@/common/Alert_Toast';
-import { DialogInput } from '@/common/DialogInput';
+import { Toast } from '@/common/Toast';
+import { ParentalGateDialog } from '@/common/ParentalGateDialog';
 import { mySavedGlobalVariable, textOr } from '@/config/store';
 import { RootNavigators } from '@/navigation/RootNavigators';
 import { StartupFlow, viewOf, type StartupDeps, type StartupState } from './startupFlow';
@@ -15,7 +15,7 @@ function MainInterface() {
   return (
     <View style={{ flex: 1 }}>
       <RootNavigators />
-      <Alert_Toast
+      <Toast
         ref={(r) => {
           if (r) mySavedGlobalVariable('helper_ref', r);
         }}
@@ -62,7 +62,7 @@ export function StartupScreen({ deps }: { deps?: StartupDeps } = {}) {
       )}
       {/* over the waiting screen, or over the error screen after "Watch Video" */}
       {view === 'waiting' || view === 'error' ? (
-        <DialogInput
+        <ParentalGateDialog
           isDialogVisible={s.isDialogVisible}
           title={textOr('parent_control_title', '')}
           message={textOr('parent_control_sub_title', '')}

@@ -1,30 +1,20 @@
 // The start-up's own screens: the logo on white with a message and black buttons below it.
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Font } from '@/common/fonts';
 import { MainLogo } from '@/common/MainLogo';
-import { get } from '@/config/store';
+import { fontSizePlus } from '@/common/theme';
+import { useLightStatusBar } from '@/common/useLightStatusBar';
 
 export const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
-
-/** Message size: `font_size` plus `extra`, or 15 while `font_size` is no usable number. */
-export function messageSize(extra: number): number {
-  const base = get('font_size');
-  return typeof base === 'number' && Number.isFinite(base) ? base + extra : 15;
-}
 
 /** The visible status bar, light content on black (the app draws edge to edge, so the black is ours). */
 function DarkStatusBar() {
   const insets = useSafeAreaInsets();
-  return (
-    <>
-      <StatusBar style="light" hidden={false} />
-      {insets.top > 0 ? <View style={[styles.statusStrip, { height: insets.top }]} /> : null}
-    </>
-  );
+  useLightStatusBar();
+  return insets.top > 0 ? <View style={[styles.statusStrip, { height: insets.top }]} /> : null;
 }
 
 export function StartupShell({
@@ -59,7 +49,7 @@ function Button({ label, onPress, width }: { label: string; onPress: () => void;
 }
 
 function Message({ text, extra }: { text: string; extra: number }) {
-  return <Text style={[styles.message, { fontSize: messageSize(extra) }]}>{text}</Text>;
+  return <Text style={[styles.message, { fontSize: fontSizePlus(extra) }]}>{text}</Text>;
 }
 
 export function ErrorView({

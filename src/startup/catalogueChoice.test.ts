@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import VideoLocalData from '@/config/VideoLocalData.json';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { catalogueFileUrl, parseStoredCatalogue, type CatalogueDownload } from '@/service/catalogue';
-import { all_video_data, decideCatalogue } from './catalogueChoice';
+import { chooseCatalogue, decideCatalogue } from './catalogueChoice';
 
 const DOMAIN = 'http://svc.test/';
 const STORED = [
@@ -32,7 +32,7 @@ async function choose(opts: { local?: string; due: boolean; stored: unknown; dow
   mySavedGlobalVariable('is_app_fetch_api_data', opts.due ? '1' : '0');
   mySavedGlobalVariable('all_video_data', opts.stored);
   const download = jest.fn(async () => opts.download ?? body(FILE));
-  await all_video_data(DOMAIN, download);
+  await chooseCatalogue(DOMAIN, download);
   return {
     downloaded: download.mock.calls.length === 1,
     local: get('is_app_local_data'),

@@ -9,7 +9,8 @@ import {
   type CatalogueDownload,
   type CatalogueList,
 } from '@/service/catalogue';
-import { CATALOGUE_KEY, storeToken } from './keyChain';
+import { savePersistedText } from '@/config/persisted';
+import { CATALOGUE_KEY } from './keyChain';
 
 export const compiledCatalogue = (): CatalogueList => VideoLocalData as unknown as CatalogueList;
 
@@ -37,7 +38,7 @@ export function applyDownload(result: CatalogueDownload): void {
     case 'body':
       // a body that is no usable list still replaces the stored copy, so the next start downloads again
       takeList(usableCatalogue(result.body) ?? compiledCatalogue());
-      storeToken(CATALOGUE_KEY, result.text);
+      savePersistedText(CATALOGUE_KEY, result.text);
       return;
     case 'status':
       takeList(compiledCatalogue());
@@ -66,7 +67,7 @@ export async function setup_local_file(
 }
 
 /** Makes the decision and, when it says so, the download. */
-export async function all_video_data(
+export async function chooseCatalogue(
   domainUrl: string,
   download: Download = downloadCatalogue,
 ): Promise<void> {

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { get, resetStore } from '@/config/store';
-import { columnCount, myOrientationRefreshMethod } from './columns';
+import { columnCount, refreshColumnCount } from './columns';
 
 describe('column rule', () => {
   test.each([
@@ -34,7 +34,7 @@ describe('column rule', () => {
     jest.useFakeTimers();
     resetStore();
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 1280, height: 800, scale: 1, fontScale: 1 });
-    myOrientationRefreshMethod();
+    refreshColumnCount();
     jest.advanceTimersByTime(199);
     expect(get('$column')).toBeUndefined();
     jest.advanceTimersByTime(1);

@@ -23,7 +23,7 @@ export function columnCount(width: number, height: number): number {
 }
 
 /** Applies the column rule to the current window 200 ms after the call. */
-export function myOrientationRefreshMethod(): void {
+export function refreshColumnCount(): void {
   setTimeout(() => {
     const { width, height } = Dimensions.get('window');
     mySavedGlobalVariable('$column', columnCount(width, height));

@@ -2,34 +2,16 @@
 // hold the moment a period last started; when the period has passed, its switch is turned on for
 // this start and the key gets the new moment.
 import { int, mySavedGlobalVariable } from '@/config/store';
-import { HISTORY_KEY, parseStoredList, WISH_LIST_KEY } from '@/lists/savedLists';
-import { storage } from '@/platform/storage';
-import { parseStoredCatalogue } from '@/service/catalogue';
+import { loadPersisted, savePersisted, type PersistedKey } from '@/config/persisted';
+import { HISTORY_KEY, WISH_LIST_KEY } from '@/lists/savedLists';
+import { usableCatalogue } from '@/service/catalogue';
 import { dateText, parseDateText, timeUnitsBetween } from './time';
 
-export const APP_OPEN_DATE_KEY = 'GetAppOpenDate';
-export const FETCH_DATE_KEY = 'get_date_for_fetch_api_video';
-export const PARENT_KEY = 'is_parent_control_set';
-export const CATALOGUE_KEY = 'all_video_data';
-export const RECENT_SEARCH_KEY = 'RecentSearch';
-
-/** Writes one persisted key; the write is not awaited and a failure is ignored. */
-export function storeToken(key: string, value: string): void {
-  try {
-    storage.setItem(key, value);
-  } catch {
-    // the value is in memory for this start; the next start reads what is stored
-  }
-}
-
-/** Reads one persisted key; a failed read counts as absent. */
-export async function readToken(key: string): Promise<string | null> {
-  try {
-    return await storage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+export const APP_OPEN_DATE_KEY = 'GetAppOpenDate' as const;
+export const FETCH_DATE_KEY = 'get_date_for_fetch_api_video' as const;
+export const PARENT_KEY = 'is_parent_control_set' as const;
+export const CATALOGUE_KEY = 'all_video_data' as const;
+export const RECENT_SEARCH_KEY = 'RecentSearch' as const;
 
 export interface PeriodOutcome {
   /** the period has passed: its switch is on for this start */
@@ -55,31 +37,19 @@ export function periodOutcome(
   return { fired, write: fired };
 }
 
-function runPeriod(stored: string | null, key: string, thresholdVariable: string, now: () => Date): boolean {
+function runPeriod(
+  stored: string | undefined,
+  key: typeof APP_OPEN_DATE_KEY | typeof FETCH_DATE_KEY,
+  thresholdVariable: string,
+  now: () => Date,
+): boolean {
   const moment = now();
   const outcome = periodOutcome(parseDateText(stored), moment, int(thresholdVariable));
-  if (outcome.write) storeToken(key, dateText(moment));
+  if (outcome.write) savePersisted(key, dateText(moment));
   return outcome.fired;
 }
 
-function recentSearches(stored: string | null): string[] {
-  if (stored === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed.filter((w): w is string => typeof w === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-export type PersistedKey =
-  | typeof PARENT_KEY
-  | typeof CATALOGUE_KEY
-  | typeof HISTORY_KEY
-  | typeof WISH_LIST_KEY
-  | typeof RECENT_SEARCH_KEY
-  | typeof APP_OPEN_DATE_KEY
-  | typeof FETCH_DATE_KEY;
+export type { PersistedKey };
 
 export interface GetTokenOptions {
   now?: () => Date;
@@ -97,29 +67,36 @@ export async function getToken(
   key: PersistedKey,
   { now = () => new Date(), stillWanted }: GetTokenOptions = {},
 ): Promise<void> {
-  const stored = await readToken(key);
-  if (stillWanted && !stillWanted()) return;
+  const wanted = () => !stillWanted || stillWanted();
   switch (key) {
-    case PARENT_KEY:
-      mySavedGlobalVariable(key, stored !== null ? '1' : '0');
+    case PARENT_KEY: {
+      const stored = await loadPersisted(key);
+      if (wanted()) mySavedGlobalVariable(key, stored !== undefined ? '1' : '0');
       return;
-    case CATALOGUE_KEY:
-      mySavedGlobalVariable(key, parseStoredCatalogue(stored) ?? []);
+    }
+    case CATALOGUE_KEY: {
+      const stored = await loadPersisted(key);
+      if (wanted()) mySavedGlobalVariable(key, usableCatalogue(stored) ?? []);
       return;
+    }
     case HISTORY_KEY:
     case WISH_LIST_KEY:
-      mySavedGlobalVariable(key, parseStoredList(stored));
+    case RECENT_SEARCH_KEY: {
+      const stored = await loadPersisted(key);
+      if (wanted()) mySavedGlobalVariable(key, stored ?? []);
       return;
-    case RECENT_SEARCH_KEY:
-      mySavedGlobalVariable(key, recentSearches(stored));
-      return;
+    }
     case APP_OPEN_DATE_KEY: {
+      const stored = await loadPersisted(key);
+      if (!wanted()) return;
       const fired = runPeriod(stored, key, 'is_show_intro_banner_display_after_day', now);
       mySavedGlobalVariable('is_display_banner_app', fired ? '1' : '0');
       mySavedGlobalVariable('is_display_reff_app', fired ? '1' : '0');
       return;
     }
     case FETCH_DATE_KEY: {
+      const stored = await loadPersisted(key);
+      if (!wanted()) return;
       const fired = runPeriod(stored, key, 'is_android_get_all_video_data_api_after_day', now);
       mySavedGlobalVariable('is_app_fetch_api_data', fired ? '1' : '0');
       return;

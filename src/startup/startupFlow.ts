@@ -13,6 +13,7 @@ import {
   deriveStartup,
   resolveAnswer,
 } from '@/config/derive';
+import { savePersisted } from '@/config/persisted';
 import { flag, loadNameValueList, mySavedGlobalVariable, text } from '@/config/store';
 import { HISTORY_KEY, WISH_LIST_KEY } from '@/lists/savedLists';
 import { device as platformDevice } from '@/platform/device';
@@ -21,16 +22,9 @@ import { links } from '@/platform/links';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
 import { splashscreen, type AppUpdate } from '@/service/actions';
-import { all_video_data, compiledCatalogue, type Download } from './catalogueChoice';
-import { myOrientationRefreshMethod } from './columns';
-import {
-  CATALOGUE_KEY,
-  getDateTokens,
-  getToken,
-  PARENT_KEY,
-  RECENT_SEARCH_KEY,
-  storeToken,
-} from './keyChain';
+import { chooseCatalogue, compiledCatalogue, type Download } from './catalogueChoice';
+import { refreshColumnCount } from './columns';
+import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
 import { registerPush, removePushListeners, sendParentTag } from './pushRegistration';
 
 export interface StartupState {
@@ -177,7 +171,7 @@ export class StartupFlow {
     orientation
       .current()
       .then(() => {
-        if (this.live(session)) myOrientationRefreshMethod();
+        if (this.live(session)) refreshColumnCount();
       })
       .catch(() => undefined);
 
@@ -314,7 +308,7 @@ export class StartupFlow {
       if (!this.live(session)) return;
       await getDateTokens({ now: this.deps.now, stillWanted: () => this.live(session) });
       if (!this.live(session)) return;
-      await all_video_data(this.deps.settings.domain_url, this.deps.download);
+      await chooseCatalogue(this.deps.settings.domain_url, this.deps.download);
       if (this.live(session)) this.AppStart();
     };
     // whatever goes wrong on the way, the start-up reaches its last step
@@ -333,7 +327,7 @@ export class StartupFlow {
       this.setState({ isDialogVisible: true });
       return;
     }
-    if (flag('is_dummy_parrent_set')) storeToken(PARENT_KEY, '1');
+    if (flag('is_dummy_parrent_set')) savePersisted(PARENT_KEY, '1');
     this.handOver();
   }
 
@@ -343,7 +337,7 @@ export class StartupFlow {
     const answer = text('parent_control_ans');
     if (answer === undefined || typed !== answer) return;
     sendParentTag();
-    storeToken(PARENT_KEY, '1');
+    savePersisted(PARENT_KEY, '1');
     this.setState({ isDialogVisible: false });
     this.handOver();
   };

@@ -1,5 +1,7 @@
-// A fake `fetch` for screen tests: every request waits until the test answers it.
+// The content service for screen tests: every request waits until the test answers it.
 import { act } from '@testing-library/react-native';
+
+import { installFakeFetch, type FakeReply } from '@/service/testing/fakeFetch';
 
 export interface PendingRequest {
   url: string;
@@ -9,25 +11,23 @@ export interface PendingRequest {
 }
 
 interface Entry extends PendingRequest {
-  resolve(response: unknown): void;
-  reject(error: unknown): void;
+  resolve(reply: FakeReply): void;
 }
 
 export function fakeService() {
   const requests: Entry[] = [];
-  const fetchMock = jest.fn(
-    (url: string) =>
-      new Promise((resolve, reject) => {
-        requests.push({
-          url,
-          action: /[?&]action_app=([a-z_]+)/.exec(url)?.[1],
-          page: Number(/[?&]page=(\d+)/.exec(url)?.[1]) || undefined,
-          answered: false,
-          resolve,
-          reject,
-        });
-      }),
-  );
+  const route = (url: string): FakeReply => {
+    let resolve!: (reply: FakeReply) => void;
+    const later = new Promise<FakeReply>((r) => (resolve = r));
+    requests.push({
+      url,
+      action: /[?&]action_app=([a-z_]+)/.exec(url)?.[1],
+      page: Number(/[?&]page=(\d+)/.exec(url)?.[1]) || undefined,
+      answered: false,
+      resolve,
+    });
+    return { later };
+  };
   const settle = async (entry: Entry, how: () => void) => {
     entry.answered = true;
     await act(async () => {
@@ -37,7 +37,7 @@ export function fakeService() {
   };
   return {
     install() {
-      global.fetch = fetchMock as unknown as typeof fetch;
+      installFakeFetch(route);
     },
     requests: requests as readonly PendingRequest[],
     of(action: string): PendingRequest[] {
@@ -47,15 +47,12 @@ export function fakeService() {
     async reply(action: string, body: unknown): Promise<void> {
       const entry = requests.find((r) => r.action === action && !r.answered);
       if (!entry) throw new Error(`no open ${action} request`);
-      const text = JSON.stringify(body);
-      await settle(entry, () =>
-        entry.resolve({ status: 200, headers: { get: () => null }, text: async () => text }),
-      );
+      await settle(entry, () => entry.resolve({ json: body }));
     },
     async failNetwork(action: string): Promise<void> {
       const entry = requests.find((r) => r.action === action && !r.answered);
       if (!entry) throw new Error(`no open ${action} request`);
-      await settle(entry, () => entry.reject(new TypeError('Network request failed')));
+      await settle(entry, () => entry.resolve({ reject: true }));
     },
   };
 }

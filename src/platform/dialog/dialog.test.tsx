@@ -5,7 +5,10 @@ import * as native from '@/platform/dialog';
 import * as web from './index.web';
 
 const exit = jest.fn();
-const buttons = () => [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Ok', onPress: exit }];
+const buttons = () => [
+  { text: 'Cancel', style: 'cancel' as const },
+  { text: 'Ok', onPress: exit },
+];
 
 beforeEach(() => exit.mockReset());
 
@@ -16,7 +19,10 @@ describe('native', () => {
     expect(alert).toHaveBeenCalledWith(
       '',
       'Are you sure to exit app ?',
-      [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Ok', style: 'default' })],
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Ok', style: 'default' }),
+      ],
       { cancelable: false },
     );
     alert.mock.calls[0][2]![1].onPress!();
@@ -29,7 +35,9 @@ describe('browser', () => {
   test('the host draws the dialog; a button closes it and then runs its action', async () => {
     await render(<web.DialogHost />);
     expect(screen.queryByTestId('dialog')).toBeNull();
-    await act(async () => web.confirm({ title: '', message: 'Are you sure to exit app ?', buttons: buttons() }));
+    await act(async () =>
+      web.confirm({ title: '', message: 'Are you sure to exit app ?', buttons: buttons() }),
+    );
     expect(screen.getByText('Are you sure to exit app ?')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(2);
 

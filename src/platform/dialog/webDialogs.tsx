@@ -1,12 +1,10 @@
 // The browser build's dialogs. react-native-web's Alert draws nothing, so dialogs are queued here
 // and drawn by a host component as a modal of the app's own, one at a time in the order asked.
-// Reached through index.web.ts only.
+// Reached through index.web.ts only. Like the system alerts it stands in for, it draws in the system face.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Font } from '@/common/fonts';
 import type { DialogButton, DialogOptions, Dialogs } from './types';
-
 
 let queue: readonly DialogOptions[] = [];
 const listeners = new Set<() => void>();
@@ -83,12 +81,26 @@ export function DialogHost() {
 export const dialogs: Dialogs = { confirm, DialogHost };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: '#ffffff', borderRadius: 6, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, width: '100%', maxWidth: 340 },
-  title: { fontFamily: Font.FontBold, fontSize: 18, color: '#000000', marginBottom: 8 },
-  message: { fontFamily: Font.FontLight, fontSize: 16, color: '#333333', marginBottom: 12 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 340,
+  },
+  title: { fontWeight: 'bold', fontSize: 18, color: '#000000', marginBottom: 8 },
+  message: { fontSize: 16, color: '#333333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontFamily: Font.FontBold, fontSize: 15, color: '#00796b', textTransform: 'uppercase' },
+  buttonText: { fontWeight: 'bold', fontSize: 15, color: '#00796b', textTransform: 'uppercase' },
   destructive: { color: '#c62828' },
 });

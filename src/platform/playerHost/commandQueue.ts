@@ -2,7 +2,7 @@
 // loaded yet is lost. The page itself then holds them until YouTube's player is ready.
 import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 
-import { encodeCommand, type PlayerCommand } from '@/player/messages';
+import { encodeCommand, type PlayerCommand } from '@/platform/playerHost/messages';
 import type { PlayerHostHandle } from './types';
 
 export interface PageLoadEvents {

@@ -1,4 +1,4 @@
-import { parsePlayerEvent } from '@/player/messages';
+import { parsePlayerEvent } from '@/platform/playerHost/messages';
 
 import type { PlayerHostProps } from './types';
 

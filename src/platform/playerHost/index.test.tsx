@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { PLAYER_BASE_URL } from '@/player/playerPage';
+import { PLAYER_BASE_URL } from '@/platform/playerHost/playerPage';
 import { PlayerHost, type PlayerHostHandle } from './index';
 
 type WebViewProps = Record<string, unknown> & { source: { html: string; baseUrl: string } };

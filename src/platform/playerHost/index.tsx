@@ -5,7 +5,12 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { COMMAND_FUNCTION, PLAYER_BASE_URL, playerPage, scriptLiteral } from '@/player/playerPage';
+import {
+  COMMAND_FUNCTION,
+  PLAYER_BASE_URL,
+  playerPage,
+  scriptLiteral,
+} from '@/platform/playerHost/playerPage';
 import { useCommandQueue } from './commandQueue';
 import { dispatchPageMessage } from './dispatch';
 import type { PlayerHostProps } from './types';

@@ -2,7 +2,7 @@
 // and the app talk by `postMessage`; a message counts only when it comes from that iframe's window.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { playerPage } from '@/player/playerPage';
+import { playerPage } from '@/platform/playerHost/playerPage';
 import { useCommandQueue } from './commandQueue';
 import { dispatchPageMessage } from './dispatch';
 import type { PlayerHostProps } from './types';

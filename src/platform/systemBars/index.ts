@@ -1,6 +1,6 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as SplashScreen from 'expo-splash-screen';
-import { setStatusBarHidden } from 'expo-status-bar';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
 import type { SystemBars } from './types';
@@ -8,6 +8,9 @@ import type { SystemBars } from './types';
 export const systemBars: SystemBars = {
   setStatusBarHidden(hidden) {
     setStatusBarHidden(hidden, 'none');
+  },
+  setStatusBarStyle(style) {
+    setStatusBarStyle(style);
   },
   setNavigationBarHidden(hidden) {
     if (Platform.OS !== 'android') return;

@@ -1,5 +1,7 @@
 export interface SystemBars {
   setStatusBarHidden(hidden: boolean): void;
+  /** Light or dark content of the status bar. */
+  setStatusBarStyle(style: 'light' | 'dark'): void;
   /** Android's system navigation bar; nothing elsewhere. */
   setNavigationBarHidden(hidden: boolean): void;
   /** Removes the system launch image. */

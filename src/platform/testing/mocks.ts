@@ -6,6 +6,7 @@ export function systemBarsModule() {
   return {
     systemBars: {
       setStatusBarHidden: jest.fn(),
+      setStatusBarStyle: jest.fn(),
       setNavigationBarHidden: jest.fn(),
       hideLaunchImage: jest.fn(),
     },

@@ -1,5 +1,6 @@
 // A scripted content service for screen tests: `fetch` answers each request from a handler that
 // sees the action and its parameters. Each answer may be held back until the test releases it.
+import { installFakeFetch, type FakeReply } from '@/service/testing/fakeFetch';
 
 export interface Reply {
   status?: number;
@@ -28,16 +29,19 @@ export function parseRequest(url: string): SentRequest {
 
 export function installService(handler: Handler) {
   const sent: SentRequest[] = [];
-  const fetchMock = jest.fn(async (input: unknown) => {
-    const request = parseRequest(String(input));
+  installFakeFetch((url) => {
+    const request = parseRequest(url);
     sent.push(request);
-    const reply = await handler(request);
-    if (reply.fail) throw new TypeError('Network request failed');
-    const status = reply.status ?? 200;
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
-    return { status, headers: { get: () => null }, text: async () => text };
+    const later = Promise.resolve(handler(request)).then((reply): FakeReply =>
+      reply.fail
+        ? { reject: true }
+        : {
+            status: reply.status ?? 200,
+            text: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {}),
+          },
+    );
+    return { later };
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
   return {
     sent,
     /** The requests of one action, in order. */

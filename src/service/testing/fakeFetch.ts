@@ -1,5 +1,6 @@
-// A stand-in for `fetch` in tests: answers by address, records every call and whether a body was
-// read, and can leave a request without an answer.
+// The one stand-in for `fetch` in tests: answers by address, records every call and whether a
+// body was read, and can leave a request without an answer or answer it later. The real `fetch`
+// comes back after every test (jest/setup.ts), so no test sees another's fake.
 
 export interface FakeReply {
   status?: number;
@@ -15,6 +16,8 @@ export interface FakeReply {
   ignoreAbort?: boolean;
   /** the answer leaves only once this settles */
   after?: Promise<unknown>;
+  /** the answer is decided later: the request takes whatever reply this brings */
+  later?: Promise<FakeReply>;
 }
 
 export interface FakeCall {
@@ -35,34 +38,47 @@ export const json = (value: unknown, status = 200): FakeReply => ({ json: value,
 export const offline: FakeReply = { reject: true };
 export const hang: FakeReply = { hang: true };
 
+let realFetch: typeof fetch | undefined;
+
+/** Puts the real `fetch` back; run after every test. */
+export function restoreFetch(): void {
+  if (realFetch !== undefined) globalThis.fetch = realFetch;
+  realFetch = undefined;
+}
+
 export function installFakeFetch(route: (url: string) => FakeReply): FakeFetch {
-  const original = globalThis.fetch;
+  if (realFetch === undefined) realFetch = globalThis.fetch;
   const calls: FakeCall[] = [];
+  const reply = (call: FakeCall, given: FakeReply, init?: { signal?: AbortSignal }): Promise<unknown> => {
+    if (given.later) return given.later.then((decided) => reply(call, decided, init));
+    return respond(given, call, init);
+  };
   const fake = (input: unknown, init?: { signal?: AbortSignal }) => {
     const url = String(input);
     const call: FakeCall = { url, at: Date.now(), bodyRead: false };
     calls.push(call);
-    const reply = route(url);
-    if (reply.reject) return Promise.reject(new TypeError('Network request failed'));
-    if (reply.hang) {
-      return new Promise((_resolve, reject) => {
-        if (!reply.ignoreAbort) init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
-      });
-    }
-    if (reply.after) {
-      const { after, ...rest } = reply;
-      return after.then(() => answer(rest, call));
-    }
-    return answer(reply, call);
+    return reply(call, route(url), init);
   };
-  globalThis.fetch = fake as unknown as typeof fetch;
+  globalThis.fetch = jest.fn(fake) as unknown as typeof fetch;
   return {
     calls,
     callsTo: (part) => calls.filter((c) => c.url.includes(part)),
-    restore: () => {
-      globalThis.fetch = original;
-    },
+    restore: restoreFetch,
   };
+}
+
+function respond(reply: FakeReply, call: FakeCall, init?: { signal?: AbortSignal }): Promise<unknown> {
+  if (reply.reject) return Promise.reject(new TypeError('Network request failed'));
+  if (reply.hang) {
+    return new Promise((_resolve, reject) => {
+      if (!reply.ignoreAbort) init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+    });
+  }
+  if (reply.after) {
+    const { after, ...rest } = reply;
+    return after.then(() => answer(rest, call));
+  }
+  return answer(reply, call);
 }
 
 function answer(reply: FakeReply, call: FakeCall): Promise<unknown> {

@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeO
 
 import { Font } from './fonts';
 
-export interface DialogInputProps {
+export interface ParentalGateDialogProps {
   isDialogVisible: boolean;
   title: string;
   message: string;
@@ -20,7 +20,7 @@ export interface DialogInputProps {
   keyboardType?: KeyboardTypeOptions;
 }
 
-export function DialogInput({
+export function ParentalGateDialog({
   isDialogVisible,
   title,
   message,
@@ -30,7 +30,7 @@ export function DialogInput({
   submitText = 'Submit',
   cancelText = 'Cancel',
   keyboardType = 'default',
-}: DialogInputProps) {
+}: ParentalGateDialogProps) {
   const [value, setValue] = useState('');
   const [wasVisible, setWasVisible] = useState(isDialogVisible);
   // every opening starts with an empty field

@@ -1,25 +1,24 @@
 // The app's one toast: a rounded strip that slides down from the top edge, stays three seconds
 // and slides away. It is mounted once above the navigation shell and reached through
-// `helper_ref`; it also carries the saved-list operations screens call through that reference.
+// `helper_ref`.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { add_to_history, delete_video_wishlist_history } from '@/lists/savedLists';
 import { useNativeDriver } from './animationDriver';
 import { Font } from './fonts';
+import { fontSizePlus } from './theme';
 import {
   HOLD_MS,
   PADDING_RESET_MS,
   SHOWING_PADDING,
   SLIDE_MS,
   toastColors,
-  toastFontSize,
   toastText,
-  type AlertToastHandle,
+  type ToastHandle,
 } from './toastLogic';
 
-export type { AlertToastHandle } from './toastLogic';
+export type { ToastHandle } from './toastLogic';
 
 interface ToastState {
   value: string;
@@ -30,7 +29,7 @@ interface ToastState {
   serial: number;
 }
 
-export function Alert_Toast({ ref }: { ref?: Ref<AlertToastHandle> }) {
+export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
   const insets = useSafeAreaInsets();
   const [state, setState] = useState<ToastState>({
     value: '',
@@ -47,22 +46,19 @@ export function Alert_Toast({ ref }: { ref?: Ref<AlertToastHandle> }) {
   // the message whose strip has not been measured yet, if any
   const awaitingLayout = useRef<number | null>(null);
 
-  const handlePress = useCallback(
-    (message: unknown, kind: unknown): void => {
-      const value = toastText(message);
-      if (timerHandle.current !== null) {
-        clearTimeout(timerHandle.current);
-        timerHandle.current = null;
-      }
-      // a message that is up gives way at once: none of its later steps run
-      sequence.current?.stop();
-      sequence.current = null;
-      lastSerial.current += 1;
-      awaitingLayout.current = lastSerial.current;
-      setState({ value, ...toastColors(kind), paddingVertical: SHOWING_PADDING, serial: lastSerial.current });
-    },
-    [],
-  );
+  const handlePress = useCallback((message: unknown, kind: unknown): void => {
+    const value = toastText(message);
+    if (timerHandle.current !== null) {
+      clearTimeout(timerHandle.current);
+      timerHandle.current = null;
+    }
+    // a message that is up gives way at once: none of its later steps run
+    sequence.current?.stop();
+    sequence.current = null;
+    lastSerial.current += 1;
+    awaitingLayout.current = lastSerial.current;
+    setState({ value, ...toastColors(kind), paddingVertical: SHOWING_PADDING, serial: lastSerial.current });
+  }, []);
 
   const onStripLayout = useCallback(
     (serial: number, event: LayoutChangeEvent) => {
@@ -100,8 +96,6 @@ export function Alert_Toast({ ref }: { ref?: Ref<AlertToastHandle> }) {
     ref,
     () => ({
       show_toast: (message: unknown, kind: unknown) => handlePress(message, kind),
-      add_to_history: () => add_to_history(),
-      delete_video_wishlist_history: () => delete_video_wishlist_history(),
     }),
     [handlePress],
   );
@@ -127,7 +121,7 @@ export function Alert_Toast({ ref }: { ref?: Ref<AlertToastHandle> }) {
           testID="alert-toast-text"
           style={[
             styles.text,
-            { color: state.text_color, paddingVertical: state.paddingVertical, fontSize: toastFontSize() },
+            { color: state.text_color, paddingVertical: state.paddingVertical, fontSize: fontSizePlus(4) },
           ]}
         >
           {state.value}

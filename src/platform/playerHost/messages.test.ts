@@ -1,4 +1,10 @@
-import { encodeCommand, encodeEvent, parsePlayerCommand, parsePlayerEvent, type PlayerEvent } from './messages';
+import {
+  encodeCommand,
+  encodeEvent,
+  parsePlayerCommand,
+  parsePlayerEvent,
+  type PlayerEvent,
+} from './messages';
 
 describe('page reports', () => {
   test.each<PlayerEvent>([
@@ -25,7 +31,10 @@ describe('page reports', () => {
     ['malformed JSON', '{"type":"onReady"'],
     ['a JSON array', '[{"type":"onReady"}]'],
     ['JSON null', 'null'],
-    ["YouTube's widget traffic", '{"event":"infoDelivery","info":{"currentTime":3},"id":1,"channel":"widget"}'],
+    [
+      "YouTube's widget traffic",
+      '{"event":"infoDelivery","info":{"currentTime":3},"id":1,"channel":"widget"}',
+    ],
     ['an object instead of text', { type: 'onReady' }],
     ['an overlong text', `{"type":"onReady"${' '.repeat(600)}}`],
   ])('%s is ignored', (_what, data) => {

@@ -5,7 +5,9 @@ import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
 import { ConnectivityGate, OFFLINE_TEXT } from './ConnectivityGate';
 
-jest.mock('@/platform/connectivity', () => ({ connectivity: { isConnected: jest.fn(), subscribe: jest.fn() } }));
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: { isConnected: jest.fn(), subscribe: jest.fn() },
+}));
 const isConnected = connectivity.isConnected as jest.Mock;
 
 beforeEach(() => {

@@ -86,7 +86,15 @@ describe('creation', () => {
         width: '100%',
         height: '100%',
         videoId: 'qgqO1mOHuMk',
-        playerVars: { enablejsapi: 1, autoplay: 0, rel: 0, controls: 0, playsinline: 1, modestbranding: 1, showinfo: 0 },
+        playerVars: {
+          enablejsapi: 1,
+          autoplay: 0,
+          rel: 0,
+          controls: 0,
+          playsinline: 1,
+          modestbranding: 1,
+          showinfo: 0,
+        },
       },
     });
   });

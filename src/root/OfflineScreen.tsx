@@ -19,7 +19,7 @@ export const POLL_MS = 1000;
 let wasOffline = 0;
 
 /** The exit dialog: cancel keeps the screen, ok ends the app. */
-export function AlertCall(): void {
+export function confirmExit(): void {
   confirm({
     title: '',
     message: textOr('are_you_sure_exit_app', 'Are you sure to exit app ?'),
@@ -32,7 +32,7 @@ export function AlertCall(): void {
 
 export function OfflineScreen() {
   const navigation = useNavigation();
-  const [isConnected, setIsConnected] = useState<'true' | 'false'>('true');
+  const [isConnected, setIsConnected] = useState(true);
 
   useEffect(() => {
     // answers and timers of a closed screen are dropped: stepping back then would close
@@ -40,11 +40,11 @@ export function OfflineScreen() {
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
-    const check_internet = async () => {
+    const checkConnection = async () => {
       const connected = await connectivity.isConnected();
       if (!open) return;
       if (connected) {
-        setIsConnected('true');
+        setIsConnected(true);
         if (wasOffline === 1) {
           const message = text('internet_connected');
           if (message !== undefined && message !== '') showToast(message, '1');
@@ -55,17 +55,17 @@ export function OfflineScreen() {
         return;
       }
       wasOffline = 1;
-      setIsConnected('false');
-      timer = setTimeout(() => void check_internet(), POLL_MS);
+      setIsConnected(false);
+      timer = setTimeout(() => void checkConnection(), POLL_MS);
     };
 
     const handleBackPress = () => {
-      AlertCall();
+      confirmExit();
       return true;
     };
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
     wasOffline = 1;
-    void check_internet();
+    void checkConnection();
     return () => {
       open = false;
       if (timer) clearTimeout(timer);
@@ -74,13 +74,19 @@ export function OfflineScreen() {
   }, [navigation]);
 
   return (
-    <View style={styles.screen} testID="offline-screen" accessibilityState={{ busy: isConnected === 'false' }}>
+    <View style={styles.screen} testID="offline-screen" accessibilityState={{ busy: !isConnected }}>
       <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  screen: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
   text: { fontFamily: Font.FontLight, fontSize: 15, textAlign: 'center', color: '#000000' },
 });

@@ -2,20 +2,19 @@
 // (close, play/pause, times, seek slider or live marker, rotate) and, while they are hidden, a
 // thin progress line. It pauses when the app leaves the foreground and, during full-screen
 // playback (`is_status_bar` "0"), keeps the system bars out of the way.
-import Slider from '@react-native-community/slider';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { EvilIcons, MaterialCommunityIcons, SimpleLineIcons } from '@/common/icons';
-import { Font } from '@/common/fonts';
 import { get, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { orientation } from '@/platform/orientation';
 import { PlayerHost, type PlayerHostHandle } from '@/platform/playerHost';
 import { systemBars } from '@/platform/systemBars';
 import { imageAddress } from '@/common/imageAddress';
-import { playedFraction, secondsToHms, timeBoxWidth } from './time';
+import { useScreenTimers } from '@/common/useScreenTimers';
+import { PLAYER_RED, PlayerControls } from './PlayerControls';
+import { playedFraction } from './time';
 
-export interface MyVideoViewProps {
+export interface PlayerViewProps {
   videoId: string;
   autoPlay?: boolean;
   loop?: boolean;
@@ -36,8 +35,6 @@ export const HIDE_CONTROLS_MS = 3000;
 export const SEEK_SETTLE_MS = 3000;
 export const SEEK_HIDE_MS = 200;
 export const UNLOCK_MS = 2000;
-
-const RED = '#bd1111';
 
 // One flag for every player view: 1 while the position line must not follow the playing reports
 // (the user drags the slider, a seek is settling, or the video has just ended).
@@ -62,7 +59,7 @@ interface ViewState {
   fullScreen: boolean;
 }
 
-export function MyVideoView(props: MyVideoViewProps) {
+export function PlayerView(props: PlayerViewProps) {
   const { videoId, autoPlay = false } = props;
   const parent = useRef(props);
   useLayoutEffect(() => {
@@ -88,15 +85,7 @@ export function MyVideoView(props: MyVideoViewProps) {
   };
 
   const host = useRef<PlayerHostHandle>(null);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const after = (ms: number, run: () => void) => {
-    const id = setTimeout(() => {
-      timers.current.delete(id);
-      run();
-    }, ms);
-    timers.current.add(id);
-  };
+  const { after, alive } = useScreenTimers();
 
   const hideControls = () =>
     after(HIDE_CONTROLS_MS, () => {
@@ -128,7 +117,7 @@ export function MyVideoView(props: MyVideoViewProps) {
     });
   };
 
-  const show_control = () => {
+  const showControls = () => {
     systemBars.setNavigationBarHidden(false);
     update({ isControlsVisible: true });
     hideControls();
@@ -149,13 +138,13 @@ export function MyVideoView(props: MyVideoViewProps) {
     seekTo(fraction * state.current.duration);
   };
 
-  const onClickLandscap = async () => {
+  const toggleOrientation = async () => {
     if ((await orientation.current()) === 'landscape') {
       void orientation.lockPortrait();
-      if (mounted.current) update({ fullScreen: false });
+      if (alive()) update({ fullScreen: false });
     } else {
       void orientation.lockLandscape();
-      if (mounted.current) update({ fullScreen: true });
+      if (alive()) update({ fullScreen: true });
     }
     // The sensor decides again afterwards, also when the view has been closed meanwhile.
     setTimeout(() => void orientation.unlock(), UNLOCK_MS);
@@ -217,71 +206,22 @@ export function MyVideoView(props: MyVideoViewProps) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     seekFlag = 0;
     const subscription = AppState.addEventListener('change', (next) => {
       if (next !== 'active') pauseRef.current();
     });
     void orientation.current().then((o) => {
-      if (mounted.current) update({ fullScreen: o === 'landscape' });
+      if (alive()) update({ fullScreen: o === 'landscape' });
     });
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      subscription.remove();
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
+    return () => subscription.remove();
+    // once, when the view opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const { ready, play, duration, currentTime, is_live_video, isControlsVisible, fullScreen } = view;
   const progress = progressValue();
   const spinnerColour = textOr('loader_color_1', 'red');
   const poster = imageAddress(text('ad_img_url') ?? '');
-
-  const renderControls = () => (
-    <View style={styles.controlRow}>
-      {is_live_video ? (
-        <View style={styles.liveMarker} testID="live-marker">
-          {text('is_live_text_display_video_player') === '1' ? (
-            <>
-              <View style={styles.liveDot} />
-              <Text style={styles.liveText}>{text('live') ?? ''}</Text>
-            </>
-          ) : null}
-        </View>
-      ) : (
-        <Slider
-          testID="player-slider"
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={1}
-          value={progress}
-          minimumTrackTintColor={RED}
-          maximumTrackTintColor="rgba(255,255,255,0.5)"
-          thumbTintColor={RED}
-          onValueChange={change}
-          onSlidingComplete={release}
-        />
-      )}
-      {text('is_orientation') === '1' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Rotate"
-          style={styles.rotate}
-          onPress={() => void onClickLandscap()}
-        >
-          <MaterialCommunityIcons
-            name={fullScreen ? 'phone-rotate-portrait' : 'phone-rotate-landscape'}
-            size={21}
-            color="#ffffff"
-          />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-
-  const boxWidth = timeBoxWidth(duration);
 
   return (
     <View style={styles.container}>
@@ -298,51 +238,26 @@ export function MyVideoView(props: MyVideoViewProps) {
         />
       </View>
       {isControlsVisible ? (
-        <View style={[StyleSheet.absoluteFill, styles.veil]} testID="player-controls">
-          <View style={styles.topBand}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              style={styles.close}
-              onPress={onBack}
-            >
-              <EvilIcons name="close" size={32} color="#ffffff" />
-            </Pressable>
-          </View>
-          <View style={styles.middleBand}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={play ? 'Pause' : 'Play'}
-              style={styles.centre}
-              onPress={() => (state.current.play ? pauseVideo() : playVideo())}
-            >
-              {ready ? (
-                <SimpleLineIcons name={play ? 'control-pause' : 'control-play'} size={20} color="#ffffff" />
-              ) : (
-                <ActivityIndicator testID="player-spinner" color={spinnerColour} />
-              )}
-            </Pressable>
-          </View>
-          <View style={styles.bottomBand}>
-            <View style={styles.timeRow}>
-              <Text testID="elapsed-time" style={[styles.time, { width: boxWidth, marginLeft: 8 }]}>
-                {secondsToHms(currentTime, duration)}
-              </Text>
-              <View style={styles.grow} />
-              <Text testID="total-time" style={[styles.time, { width: boxWidth, marginRight: 20 }]}>
-                {secondsToHms(duration, duration)}
-              </Text>
-              <View style={styles.timeGap} />
-            </View>
-            {renderControls()}
-          </View>
-        </View>
+        <PlayerControls
+          ready={ready}
+          play={play}
+          duration={duration}
+          currentTime={currentTime}
+          isLive={is_live_video}
+          fullScreen={fullScreen}
+          progress={progress}
+          onClose={onBack}
+          onTogglePlay={() => (state.current.play ? pauseVideo() : playVideo())}
+          onSeekChange={change}
+          onSeekRelease={release}
+          onRotate={() => void toggleOrientation()}
+        />
       ) : (
         <Pressable
           testID="player-touch-layer"
           accessibilityLabel="Show controls"
           style={[styles.touchLayer, { bottom: fullScreen ? 2 : 0 }]}
-          onPress={show_control}
+          onPress={showControls}
         >
           {!ready ? (
             <>
@@ -381,35 +296,5 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: '#d3d3d3' },
   lineLive: { backgroundColor: '#ffffff' },
-  lineFill: { height: 2, backgroundColor: RED },
-  topBand: { flex: 1, alignItems: 'flex-end' },
-  middleBand: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bottomBand: { flex: 1, justifyContent: 'flex-end' },
-  close: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    margin: 5,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centre: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  timeRow: { height: 15, flexDirection: 'row', alignItems: 'center' },
-  time: { color: '#ffffff', textAlign: 'right', fontSize: 12, fontFamily: Font.FontLight },
-  grow: { flex: 1 },
-  timeGap: { width: 40 },
-  controlRow: { height: 35, flexDirection: 'row', alignItems: 'center' },
-  slider: { flex: 1, height: 35 },
-  liveMarker: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  liveDot: { width: 10, height: 10, borderRadius: 5, marginLeft: 10, backgroundColor: RED },
-  liveText: { color: '#ffffff', fontSize: 14, marginLeft: 5, fontFamily: Font.FontLight },
-  rotate: { width: 50, padding: 8, bottom: 15, alignItems: 'center', justifyContent: 'center' },
+  lineFill: { height: 2, backgroundColor: PLAYER_RED },
 });

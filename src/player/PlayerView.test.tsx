@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
-import { MyVideoView, seekFlagValue, type MyVideoViewProps } from './MyVideoView';
+import { PlayerView, seekFlagValue, type PlayerViewProps } from './PlayerView';
 import { page, resetScriptedHost, scripted } from './testing/scriptedHost';
 
 jest.mock('@/platform/playerHost', () => jest.requireActual('@/player/testing/scriptedHost'));
@@ -35,7 +35,7 @@ afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function open(props: Partial<MyVideoViewProps> = {}) {
+async function open(props: Partial<PlayerViewProps> = {}) {
   const handlers = {
     onBack: jest.fn(),
     onReady: jest.fn(),
@@ -44,12 +44,12 @@ async function open(props: Partial<MyVideoViewProps> = {}) {
     onDurationReady: jest.fn(),
     onStart: jest.fn(),
   };
-  await render(<MyVideoView videoId="abcdefghijk" {...handlers} {...props} />);
+  await render(<PlayerView videoId="abcdefghijk" {...handlers} {...props} />);
   return handlers;
 }
 
 /** Ready, playing a video of `duration` seconds. */
-async function playing(duration: number, props: Partial<MyVideoViewProps> = {}) {
+async function playing(duration: number, props: Partial<PlayerViewProps> = {}) {
   const handlers = await open({ autoPlay: true, ...props });
   await page.ready();
   await advance(2500);

@@ -3,8 +3,8 @@ import { createRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
-import { Alert_Toast, type AlertToastHandle } from './Alert_Toast';
+import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { Toast, type ToastHandle } from './Toast';
 
 // Jest has no native view tree for the native driver to attach to: the animations run in JS here.
 jest.mock('./animationDriver', () => ({ useNativeDriver: false }));
@@ -18,10 +18,15 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function mount() {
-  const ref = createRef<AlertToastHandle>();
+  const ref = createRef<ToastHandle>();
   await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 320, height: 640 }, insets: { top: 44, bottom: 0, left: 0, right: 0 } }}>
-      <Alert_Toast ref={ref} />
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 320, height: 640 },
+        insets: { top: 44, bottom: 0, left: 0, right: 0 },
+      }}
+    >
+      <Toast ref={ref} />
     </SafeAreaProvider>,
   );
   return ref.current!;
@@ -34,7 +39,7 @@ async function advance(ms: number) {
 }
 
 /** Shows a message and reports the strip's layout, as the platform does once it is drawn. */
-async function show(toast: AlertToastHandle, text: unknown, kind: unknown) {
+async function show(toast: ToastHandle, text: unknown, kind: unknown) {
   await act(async () => toast.show_toast(text, kind));
   await fireEvent(screen.getByTestId('alert-toast-strip'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height: STRIP_HEIGHT } },
@@ -44,7 +49,11 @@ async function show(toast: AlertToastHandle, text: unknown, kind: unknown) {
 const strip = () => StyleSheet.flatten(screen.getByTestId('alert-toast-strip').props.style);
 const message = () => StyleSheet.flatten(screen.getByTestId('alert-toast-text').props.style);
 const offset = () => (strip().transform as { translateY: number }[])[0].translateY;
-const look = () => ({ text: screen.getByTestId('alert-toast-text').props.children, bg: strip().backgroundColor, color: message().color });
+const look = () => ({
+  text: screen.getByTestId('alert-toast-text').props.children,
+  bg: strip().backgroundColor,
+  color: message().color,
+});
 
 const SUCCESS = { bg: '#DFF0D8', color: '#3c763d' };
 const FAILURE = { bg: '#F2DEDE', color: '#a94442' };
@@ -72,12 +81,15 @@ describe('what a message looks like', () => {
     expect(look()).toEqual({ text: 'Saved', bg: '#000001', color: SUCCESS.color });
   });
 
-  test.each([[''], [undefined], [null]])('text %p with kind "1" shows server_error in the success colours', async (text) => {
-    mySavedGlobalVariable('server_error', 'Oops Something went wrong');
-    const toast = await mount();
-    await show(toast, text, '1');
-    expect(look()).toEqual({ text: 'Oops Something went wrong', ...SUCCESS });
-  });
+  test.each([[''], [undefined], [null]])(
+    'text %p with kind "1" shows server_error in the success colours',
+    async (text) => {
+      mySavedGlobalVariable('server_error', 'Oops Something went wrong');
+      const toast = await mount();
+      await show(toast, text, '1');
+      expect(look()).toEqual({ text: 'Oops Something went wrong', ...SUCCESS });
+    },
+  );
 
   test('with server_error unset too, the strip still carries a text', async () => {
     const toast = await mount();
@@ -168,21 +180,5 @@ describe('timing', () => {
     await screen.unmount();
     await advance(5000);
     expect(jest.getTimerCount()).toBe(0);
-  });
-});
-
-describe('saved-list operations', () => {
-  test('add_to_history and delete_video_wishlist_history work on the lists in the store', async () => {
-    const toast = await mount();
-    mySavedGlobalVariable('ad_video_url', 'abc');
-    mySavedGlobalVariable('ad_name', 'Ducks');
-    toast.add_to_history();
-    expect(get<{ url: string }[]>('HistoryProduct')?.map((r) => r.url)).toEqual(['abc']);
-
-    mySavedGlobalVariable('LikeProduct', [{ url: 'abc' }, { url: 'def' }]);
-    mySavedGlobalVariable('current_channel_url', 'abc');
-    toast.delete_video_wishlist_history();
-    expect(get('HistoryProduct')).toEqual([]);
-    expect(get('LikeProduct')).toEqual([{ url: 'def' }]);
   });
 });

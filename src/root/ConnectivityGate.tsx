@@ -13,10 +13,9 @@ export const FIRST_CHECK_MS = 50;
 export const POLL_MS = 10000;
 export const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
 
-type Connected = '' | 'true' | 'false';
-
 export function ConnectivityGate({ children }: { children: ReactNode }) {
-  const [isConnected, setIsConnected] = useState<Connected>('');
+  // undefined until the first answer
+  const [isConnected, setIsConnected] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
     mySavedGlobalVariable('check_internet', '1');
@@ -24,37 +23,37 @@ export function ConnectivityGate({ children }: { children: ReactNode }) {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
-    const check_internet = async () => {
+    const checkConnection = async () => {
       const connected = await connectivity.isConnected();
       if (!alive) return;
       if (connected) {
-        setIsConnected('true');
+        setIsConnected(true);
       } else {
         systemBars.hideLaunchImage();
-        setIsConnected('false');
+        setIsConnected(false);
       }
       if (get('check_internet') === '1') {
         timer = setTimeout(() => {
-          if (get('check_internet') === '1') void check_internet();
+          if (get('check_internet') === '1') void checkConnection();
         }, POLL_MS);
       }
     };
 
-    timer = setTimeout(() => void check_internet(), FIRST_CHECK_MS);
+    timer = setTimeout(() => void checkConnection(), FIRST_CHECK_MS);
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);
     };
   }, []);
 
-  if (isConnected === 'false') {
+  if (isConnected === false) {
     return (
       <View style={styles.offline}>
         <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
       </View>
     );
   }
-  if (isConnected === '') return null;
+  if (isConnected === undefined) return null;
   return <>{children}</>;
 }
 

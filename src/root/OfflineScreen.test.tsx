@@ -10,8 +10,12 @@ import { connectivity } from '@/platform/connectivity';
 import { links } from '@/platform/links';
 import { OFFLINE_MESSAGE } from './OfflineScreen';
 
-jest.mock('@/platform/connectivity', () => ({ connectivity: { isConnected: jest.fn(), subscribe: jest.fn(() => () => undefined) } }));
-jest.mock('@/platform/links', () => ({ links: { openUrl: jest.fn(), share: jest.fn(), exitApp: jest.fn() } }));
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: { isConnected: jest.fn(), subscribe: jest.fn(() => () => undefined) },
+}));
+jest.mock('@/platform/links', () => ({
+  links: { openUrl: jest.fn(), share: jest.fn(), exitApp: jest.fn() },
+}));
 const isConnected = connectivity.isConnected as jest.Mock;
 const exitApp = links.exitApp as jest.Mock;
 
@@ -108,16 +112,19 @@ test.each([
   ['set', 'Internet Connected...', true],
   ['empty', '', false],
   ['unset', undefined, false],
-])('connection already back, internet_connected %s: closes at once, with a toast only for a text', async (_name, text, toasted) => {
-  if (text === undefined) mySavedGlobalVariable('internet_connected', undefined);
-  else mySavedGlobalVariable('internet_connected', text);
-  isConnected.mockResolvedValue(true);
-  await openOfflineScreen();
-  await advance(1000);
-  expect(offlineShowing()).toBe(false);
-  expect(showToast).toHaveBeenCalledTimes(toasted ? 1 : 0);
-  expect(isConnected).toHaveBeenCalledTimes(1);
-});
+])(
+  'connection already back, internet_connected %s: closes at once, with a toast only for a text',
+  async (_name, text, toasted) => {
+    if (text === undefined) mySavedGlobalVariable('internet_connected', undefined);
+    else mySavedGlobalVariable('internet_connected', text);
+    isConnected.mockResolvedValue(true);
+    await openOfflineScreen();
+    await advance(1000);
+    expect(offlineShowing()).toBe(false);
+    expect(showToast).toHaveBeenCalledTimes(toasted ? 1 : 0);
+    expect(isConnected).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('the back key opens the exit dialog: cancel keeps the screen, ok ends the app', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -12,7 +12,8 @@ export type PlayerEvent =
   | { type: 'onError'; code: number | null };
 
 /** What the app asks of the page. */
-export type PlayerCommand = { type: 'playVideo' } | { type: 'pauseVideo' } | { type: 'seekTo'; seconds: number };
+export type PlayerCommand =
+  { type: 'playVideo' } | { type: 'pauseVideo' } | { type: 'seekTo'; seconds: number };
 
 /** Longer texts are never ours; they are dropped before parsing. */
 export const MAX_MESSAGE_LENGTH = 512;
@@ -56,7 +57,8 @@ export function parsePlayerEvent(data: unknown): PlayerEvent | null {
         ? { type: 'onPlaying', currentTime: m.currentTime }
         : null;
     case 'onError':
-      return hasExactly(m, ['code']) && (m.code === null || (typeof m.code === 'number' && Number.isInteger(m.code)))
+      return hasExactly(m, ['code']) &&
+        (m.code === null || (typeof m.code === 'number' && Number.isInteger(m.code)))
         ? { type: 'onError', code: m.code }
         : null;
     default:
@@ -73,7 +75,9 @@ export function parsePlayerCommand(data: unknown): PlayerCommand | null {
     case 'pauseVideo':
       return hasExactly(m, []) ? { type: m.type } : null;
     case 'seekTo':
-      return hasExactly(m, ['seconds']) && isPosition(m.seconds) ? { type: 'seekTo', seconds: m.seconds } : null;
+      return hasExactly(m, ['seconds']) && isPosition(m.seconds)
+        ? { type: 'seekTo', seconds: m.seconds }
+        : null;
     default:
       return null;
   }

@@ -2,7 +2,7 @@
 import type { ViewStyle } from 'react-native';
 
 import { get, int, intOr, text } from '@/config/store';
-import { colour } from '@/navigation/theme';
+import { colour } from '@/common/theme';
 
 function fraction(value: string | undefined, fallback: number): number {
   const n = value === undefined ? NaN : parseFloat(value);

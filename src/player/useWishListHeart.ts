@@ -1,0 +1,96 @@
+// The player header's heart: whether the screen's video is in the wish list, and the add or the
+// confirmed removal when it is tapped.
+import { useCallback, useRef } from 'react';
+
+import { showToast } from '@/common/toastLogic';
+import type { ScreenTimers } from '@/common/useScreenTimers';
+import { textOr } from '@/config/store';
+import { addToWishList, currentList, recordUrl, removeFromWishList, WISH_LIST_KEY } from '@/lists/savedLists';
+import { dialogs } from '@/platform/dialog';
+
+/** The video the heart is about, at the moment of the tap. */
+export interface HeartVideo {
+  id: string;
+  name: string;
+  image: string;
+}
+
+export interface HeartHeader {
+  like?: number;
+  count?: number;
+}
+
+const ANSWER_MS = 1000;
+const SHOW_LIKED_MS = 500;
+
+export function useWishListHeart(
+  { after }: ScreenTimers,
+  video: () => HeartVideo,
+  /** the card's busy badge, 1 while the heart works */
+  setLoading: (loading: number) => void,
+  setHeaderParams: (patch: HeartHeader) => void,
+  /** the wish-list record's category */
+  category: () => string,
+) {
+  const liked = useRef(0);
+
+  const checkWishList = useCallback(() => {
+    setHeaderParams({ like: 0, count: 1 });
+    liked.current = 0;
+    setLoading(0);
+    for (const record of currentList(WISH_LIST_KEY)) {
+      if (recordUrl(record) !== video().id) continue;
+      setHeaderParams({ like: 1 });
+      after(SHOW_LIKED_MS, () => {
+        liked.current = 1;
+        setLoading(0);
+      });
+    }
+  }, [after, setHeaderParams, setLoading, video]);
+
+  const addToList = (name: string, image: string, id: string) => {
+    setLoading(1);
+    addToWishList(name, image, id, category());
+    setHeaderParams({ like: 1 });
+    after(ANSWER_MS, () => {
+      setLoading(0);
+      showToast(textOr('wish_list_add_success', ''), '1');
+    });
+  };
+
+  const removeFromList = (id: string) => {
+    setLoading(1);
+    removeFromWishList(id);
+    after(ANSWER_MS, () => {
+      setLoading(0);
+      showToast(textOr('wish_list_remove_success', ''), '1');
+      setHeaderParams({ like: 0 });
+    });
+  };
+
+  const confirmRemoval = (id: string) =>
+    dialogs.confirm({
+      title: textOr('are_you_sure_delete', ''),
+      message: '',
+      buttons: [
+        { text: textOr('cancel', 'Cancel'), style: 'cancel', onPress: checkWishList },
+        { text: textOr('ok', 'Ok'), onPress: () => removeFromList(id) },
+      ],
+    });
+
+  const toggleWishList = () => {
+    const { id, name, image } = video();
+    if (liked.current === 1) {
+      liked.current = 0;
+      setLoading(1);
+      confirmRemoval(id);
+    } else {
+      liked.current = 1;
+      setLoading(1);
+      addToList(name, image, id);
+    }
+    after(ANSWER_MS, () => setLoading(0));
+  };
+
+  return { checkWishList, toggleWishList };
+}
