@@ -5,12 +5,10 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { OfflineScreen } from '@/root/OfflineScreen';
 import { HomeScreen } from '@/browse/HomeScreen';
-import { IntroSlider } from '@/browse/IntroSlider';
 import { textOr } from '@/config/store';
-import { VideoPlayerScreen } from '@/player/VideoPlayerScreen';
-import { VideoViewScreen } from '@/player/VideoViewScreen';
+import { OfflineScreen } from '@/root/OfflineScreen';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen } from './PendingScreen';
 import type { AppRouteParams, RouteName } from './routes';
 import { fontSizePlus, headerOptions } from '@/common/theme';
@@ -22,6 +20,19 @@ export interface ScreenEntry<R extends RouteName> {
   // screens are typed by their own route; the stack passes them `navigation` and `route`
   component: ComponentType<any>;
   options?: ScreenOptions<R>;
+}
+
+// Not needed before the first Home card: loaded on the first visit, so the web build leaves
+// them out of the entry bundle. The offline screen stays in: it must show without the network.
+const VideoPlayerScreen = lazyScreen(() =>
+  import('@/player/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
+);
+const VideoViewScreen = lazyScreen(() => import('@/player/VideoViewScreen').then((m) => m.VideoViewScreen));
+const IntroSlider = lazyScreen(() => import('@/browse/IntroSlider').then((m) => m.IntroSlider));
+
+/** Fetches the code of the screens loaded later, so a first visit does not wait for it. */
+export function prefetchLaterScreens(): void {
+  for (const screen of [VideoPlayerScreen, VideoViewScreen, IntroSlider]) screen.prefetch();
 }
 
 const siteName = () => textOr('site_name', '');

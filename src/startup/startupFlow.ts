@@ -22,7 +22,7 @@ import { links } from '@/platform/links';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
 import { splashscreen, type AppUpdate } from '@/service/actions';
-import { chooseCatalogue, compiledCatalogue, type Download } from './catalogueChoice';
+import { chooseCatalogue, type Download, loadCompiledCatalogue } from './catalogueChoice';
 import { refreshColumnCount } from './columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
 import { registerPush, removePushListeners, sendParentTag } from './pushRegistration';
@@ -280,12 +280,15 @@ export class StartupFlow {
     const session = this.session;
     const { device, settings } = this.deps;
     // the stored list read at opening must not land on top of the compiled-in catalogue
-    void this.openingReads.then(() => {
+    // a catalogue whose code cannot be fetched (the link went since the page loaded) is no dead
+    // end: the start goes on without it
+    const catalogue = loadCompiledCatalogue().catch(() => undefined);
+    void Promise.all([this.openingReads, catalogue]).then(([, compiled]) => {
       if (!this.live(session)) return;
       this.handingOver = false;
       loadNameValueList(Global_Setting.variables);
       deriveAdClickTime();
-      mySavedGlobalVariable('all_video_data', compiledCatalogue());
+      if (compiled) mySavedGlobalVariable('all_video_data', compiled);
       mySavedGlobalVariable('is_app_local_data', '1');
       mySavedGlobalVariable('api_error', '1');
       registerPush({
