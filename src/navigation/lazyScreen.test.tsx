@@ -17,7 +17,10 @@ describe('lazyScreen', () => {
   });
 
   test('a failed prefetch is asked again by the next one', async () => {
-    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shown);
+    const load = jest
+      .fn<Promise<typeof Shown>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Shown);
     const Screen = lazyScreen(load);
     Screen.prefetch();
     await Promise.resolve();
