@@ -1,9 +1,9 @@
 // One card of a Home row: the picture, with the title either over a gradient at its bottom or in
 // a label strip below it.
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Gradient } from '@/common/Gradient';
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
@@ -39,7 +39,7 @@ function HomeVideoCardImpl({ video, size, onPress }: Props) {
           <View style={[picture, { backgroundColor: imageBackground() }]}>
             {image !== '' ? <Image source={{ uri: image }} style={picture} resizeMode="cover" /> : null}
             {gradient ? (
-              <LinearGradient
+              <Gradient
                 colors={gradientColors()}
                 style={[StyleSheet.absoluteFill, styles.gradientCaption]}
               >
@@ -56,7 +56,7 @@ function HomeVideoCardImpl({ video, size, onPress }: Props) {
                 >
                   {name}
                 </Text>
-              </LinearGradient>
+              </Gradient>
             ) : null}
           </View>
           {gradient ? null : (
