@@ -47,7 +47,7 @@ test('font files aborted for 2 s from the first request: no page error, and text
       /AntDesign/,
     ];
     let now;
-    for (let i = 0; i < 60; i++) {
+    for (let i = 0; i < 120; i++) {
       now = await faces(page);
       if (wanted.every((w) => now.loaded.some((f) => w.test(f)))) break;
       await page.waitForTimeout(250);

@@ -1,4 +1,4 @@
-import { FontLoader, retryDelay } from './fontLoader';
+import { FontLoader, retryDelay, whenBackOnline } from './fontLoader';
 
 /** A loader whose downloads the test settles by hand, with its timers and reconnects in view. */
 function setup() {
@@ -122,4 +122,17 @@ describe('FontLoader', () => {
     expect(timers).toHaveLength(1);
     expect(loader.state('A')).toBeUndefined();
   });
+});
+
+test.each([
+  ['online at subscription', [true], 0],
+  ['online, online again', [true, true], 0],
+  ['online, offline, online', [true, false, true], 1],
+  ['offline at subscription, then online', [false, true], 1],
+  ['two returns', [false, true, false, true, true], 2],
+])('whenBackOnline: %s calls back %i times', (_, states, calls) => {
+  const listener = jest.fn();
+  const report = whenBackOnline(listener);
+  for (const connected of states) report(connected);
+  expect(listener).toHaveBeenCalledTimes(calls);
 });

@@ -14,6 +14,18 @@ export interface FontLoaderDeps {
   report(message: string): void;
 }
 
+/**
+ * A connectivity listener that calls `listener` only when the device comes back online: not for
+ * the state reported at subscription, nor for repeats of "online".
+ */
+export function whenBackOnline(listener: () => void): (connected: boolean) => void {
+  let online: boolean | undefined;
+  return (connected) => {
+    if (connected && online === false) listener();
+    online = connected;
+  };
+}
+
 export const FIRST_RETRY_MS = 3000;
 export const LAST_RETRY_MS = 60000;
 

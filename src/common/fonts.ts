@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { connectivity } from '@/platform/connectivity';
 import { crashReporter } from '@/platform/crash';
 import { fontFiles } from '@/platform/fonts';
-import { FontLoader } from './fontLoader';
+import { FontLoader, whenBackOnline } from './fontLoader';
 import { textFontFiles } from './textFontFiles';
 
 // The two faces the app draws text with; the files ship inside the app bundle.
@@ -15,10 +15,7 @@ export const Font = {
 /** The app's one loader of font faces, text and icons alike. */
 export const appFonts = new FontLoader({
   load: (family, source) => fontFiles.load(family, source),
-  onReconnect: (listener) =>
-    connectivity.subscribe((connected) => {
-      if (connected) listener();
-    }),
+  onReconnect: (listener) => connectivity.subscribe(whenBackOnline(listener)),
   setTimer: (fn, ms) => setTimeout(fn, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
   report: (message) => crashReporter.log(message),

@@ -44,6 +44,8 @@ export interface StartupState {
   cancel_btn: string;
   /** the parental number dialog is open */
   isDialogVisible: boolean;
+  /** the hand-over runs and the column and saved-list reads are in: the shell may be drawn hidden */
+  prepareMain: boolean;
 }
 
 export const INITIAL_STATE: StartupState = {
@@ -57,6 +59,7 @@ export const INITIAL_STATE: StartupState = {
   ok_btn: '',
   cancel_btn: '',
   isDialogVisible: false,
+  prepareMain: false,
 };
 
 export type StartupView = 'error' | 'waiting' | 'closure' | 'update' | 'main';
@@ -114,6 +117,8 @@ export class StartupFlow {
   private open_ = false;
   private handingOver = false;
   private openingReads: Promise<void> = Promise.resolve();
+  /** the column count and the saved lists, which the shell reads as it draws */
+  private shellReads: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly publish: (state: StartupState) => void,
@@ -168,7 +173,7 @@ export class StartupFlow {
 
     void this.variableReq();
 
-    orientation
+    const column = orientation
       .current()
       .then(() => {
         if (this.live(session)) refreshColumnCount();
@@ -180,9 +185,14 @@ export class StartupFlow {
     mySavedGlobalVariable('video_ad_click_time', 0);
     mySavedGlobalVariable('is_status_bar', '1');
 
+    let listsRead: () => void = () => undefined;
+    const lists = new Promise<void>((resolve) => (listsRead = resolve));
+    this.shellReads = Promise.all([column, lists]).then(() => undefined);
     this.later(SAVED_LISTS_MS, () => {
-      for (const key of [HISTORY_KEY, WISH_LIST_KEY, RECENT_SEARCH_KEY] as const)
-        void getToken(key, { stillWanted });
+      const reads = [HISTORY_KEY, WISH_LIST_KEY, RECENT_SEARCH_KEY].map((key) =>
+        getToken(key, { stillWanted }),
+      );
+      void Promise.all(reads).then(listsRead, listsRead);
     });
   }
 
@@ -347,6 +357,13 @@ export class StartupFlow {
 
   private handOver(): void {
     this.handingOver = true;
+    const session = this.session;
+    // the shell is drawn hidden meanwhile, so that the reveal costs a frame; its effects, timers
+    // and requests still start at the reveal
+    void this.shellReads.then(() => {
+      if (this.live(session) && this.handingOver && this.state.LoginPage === 0)
+        this.setState({ prepareMain: true });
+    });
     this.later(HAND_OVER_MS, () => this.setState({ api_error: 0, LoginPage: 1, model_view: 0 }));
   }
 }
