@@ -1,3 +1,5 @@
+// first: the web build asks for its text fonts before anything else runs
+import '@/common/fontsEarly';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -3,20 +3,21 @@
 import antDesign from './AntDesign.json';
 import { createIconSet } from './createIconSet';
 import evilIcons from './EvilIcons.json';
+import { ICON_FONT_FILES } from './fontFiles';
 import fontAwesome from './FontAwesome.json';
 import materialCommunityIcons from './MaterialCommunityIcons.json';
 import simpleLineIcons from './SimpleLineIcons.json';
 
-export const AntDesign = createIconSet(antDesign, 'Tovimo-AntDesign', require('./AntDesign.ttf'));
-export const EvilIcons = createIconSet(evilIcons, 'Tovimo-EvilIcons', require('./EvilIcons.ttf'));
-export const FontAwesome = createIconSet(fontAwesome, 'Tovimo-FontAwesome', require('./FontAwesome.ttf'));
+export const AntDesign = createIconSet(antDesign, 'Tovimo-AntDesign', ICON_FONT_FILES.AntDesign);
+export const EvilIcons = createIconSet(evilIcons, 'Tovimo-EvilIcons', ICON_FONT_FILES.EvilIcons);
+export const FontAwesome = createIconSet(fontAwesome, 'Tovimo-FontAwesome', ICON_FONT_FILES.FontAwesome);
 export const MaterialCommunityIcons = createIconSet(
   materialCommunityIcons,
   'Tovimo-MaterialCommunityIcons',
-  require('./MaterialCommunityIcons.ttf'),
+  ICON_FONT_FILES.MaterialCommunityIcons,
 );
 export const SimpleLineIcons = createIconSet(
   simpleLineIcons,
   'Tovimo-SimpleLineIcons',
-  require('./SimpleLineIcons.ttf'),
+  ICON_FONT_FILES.SimpleLineIcons,
 );
