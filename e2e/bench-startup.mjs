@@ -3,8 +3,8 @@
 // service, interleaved in one run so that the machine's noise hits both alike:
 // - the reference's first paint (its home title in the DOM) and our first Home card, on loopback
 //   and on a throttled link (DevTools network emulation: 50 ms latency, 10 Mbit/s down, 2 up);
-// - our first card less the fixed delays and the requests made before it, less the reference's
-//   first paint: what the app itself costs;
+// - our first card less the fixed delays and the requests made before it (the service's answers
+//   and the connectivity check's), less the reference's first paint: what the app itself costs;
 // - the bytes transferred before the first card / first paint, and the entry bundles gzipped.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,10 +44,10 @@ function bundleSizes(dist) {
 }
 
 /**
- * One load in a fresh profile: ms from navigation start to the first `selector` in the DOM, the
+ * One load in a fresh profile (`again`: the second load of that profile): ms from navigation start to the first `selector` in the DOM, the
  * bytes that had arrived by then and the time the service requests finished by then took.
  */
-async function load(browser, url, selector, { gated = false, throttled = false } = {}) {
+async function load(browser, url, selector, { gated = false, throttled = false, again = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     if (gated) await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
@@ -60,6 +60,11 @@ async function load(browser, url, selector, { gated = false, throttled = false }
     }
     await page.goto(url);
     await page.waitForSelector(selector, { timeout: 60000 });
+    if (again) {
+      // a second visit in the same profile: what the cache and the validators save
+      await page.reload();
+      await page.waitForSelector(selector, { timeout: 60000 });
+    }
     return await page.evaluate(() => {
       const shown = window.__first;
       const entries = [
@@ -67,13 +72,23 @@ async function load(browser, url, selector, { gated = false, throttled = false }
         ...performance.getEntriesByType('resource'),
       ];
       const before = entries.filter((e) => e.responseEnd <= shown);
-      const requests = before.filter((e) => e.name.includes('action_app=') || e.name.includes('VideoData/'));
+      // the service's answers, and the connectivity check's own requests (HEAD / of the page)
+      const requests = before.filter(
+        (e) =>
+          e.name.includes('action_app=') ||
+          e.name.includes('VideoData/') ||
+          (e.entryType === 'resource' && new URL(e.name).pathname === '/'),
+      );
       return {
         shown,
         bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
         files: before.length,
         requestMs: requests.reduce((sum, e) => sum + e.duration, 0),
-        requests: requests.map((e) => /action_app=([a-z_]+)/.exec(e.name)?.[1] ?? 'catalogue file'),
+        requests: requests.map(
+          (e) =>
+            /action_app=([a-z_]+)/.exec(e.name)?.[1] ??
+            (e.name.includes('VideoData/') ? 'catalogue file' : 'connectivity check'),
+        ),
       };
     });
   } finally {
@@ -88,13 +103,16 @@ const reference = await startService({ faults: false, args: ['--dist', reference
 const browser = await launchBrowser();
 
 try {
-  const runs = { ref: [], our: [], refSlow: [], ourSlow: [] };
+  const runs = { ref: [], our: [], refSlow: [], ourSlow: [], ourAgain: [] };
   for (let i = 0; i < RUNS; i++) {
     runs.ref.push(await load(browser, reference.url, '[data-testid="home-title"]'));
     runs.our.push(await load(browser, ours.url, '[data-testid="home-card"]', { gated: true }));
     runs.refSlow.push(await load(browser, reference.url, '[data-testid="home-title"]', { throttled: true }));
     runs.ourSlow.push(
       await load(browser, ours.url, '[data-testid="home-card"]', { gated: true, throttled: true }),
+    );
+    runs.ourAgain.push(
+      await load(browser, ours.url, '[data-testid="home-card"]', { gated: true, again: true }),
     );
   }
   const ourBundle = bundleSizes(join(root, 'dist'));
@@ -136,6 +154,13 @@ try {
       `  card - fixed delays ${FIXED_DELAYS_MS} ms - requests - reference paint (paired): ${spread(overhead)}`,
     );
   }
+  console.log(
+    `second visit, same profile: ${spread(
+      pick(runs.ourAgain, (r) => r.bytes / 1024),
+      ' KB',
+      1,
+    )} before the first card, which comes at ${spread(pick(runs.ourAgain, (r) => r.shown))}`,
+  );
 } finally {
   await browser.close();
   ours.stop();
