@@ -8,7 +8,8 @@ import { startService } from './harness.mjs';
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const connections = Number(process.env.BENCH_CONNECTIONS || 20);
 
-const service = await startService({ faults: false });
+// The per-address limit would refuse most of a load test sent from one address.
+const service = await startService({ faults: false, args: ['--rate-limit', '0'] });
 const base =
   service.url +
   'admin.php/api?site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en&action_app=';

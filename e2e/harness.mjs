@@ -8,6 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
+// What the service's fault switch asks of every request (server/faults.ts).
+const FAULT_HEADER = { 'x-fault-switch': 'on' };
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const artifacts = join(root, 'e2e', 'artifacts');
 
@@ -83,12 +86,12 @@ export async function startService({ faults = true, args: extraArgs = [] } = {})
       const res = await fetch(url + '__faults', {
         method: 'POST',
         body: JSON.stringify(config),
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...FAULT_HEADER },
       });
       if (!res.ok) throw new Error('fault switch refused: ' + res.status);
     },
     async clearFaults() {
-      await fetch(url + '__faults', { method: 'DELETE' });
+      await fetch(url + '__faults', { method: 'DELETE', headers: FAULT_HEADER });
     },
     stop() {
       child.kill('SIGTERM');
@@ -149,12 +152,12 @@ export function ensureBuilt() {
 /**
  * For one test file: a content service and a browser started before its tests and stopped after
  * them. The returned object holds `service` and `browser` once the tests run; `prepare(ctx)` runs
- * once both are up, before the first test.
+ * once both are up, before the first test. `serviceOptions` go to `startService`.
  */
-export function withServiceAndBrowser(prepare) {
+export function withServiceAndBrowser(prepare, serviceOptions) {
   const ctx = { service: undefined, browser: undefined };
   before(async () => {
-    ctx.service = await startService();
+    ctx.service = await startService(serviceOptions);
     ctx.browser = await launchBrowser();
     await prepare?.(ctx);
   });

@@ -2,14 +2,17 @@
 // controls over a scripted stand-in for YouTube's player, looping, closing back to the player
 // screen, the removal of a video that fails to play, and the wish-list heart.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { newPage, root, screenshot, withServiceAndBrowser } from './harness.mjs';
+import {
+  closeFullScreen,
+  openHome as openHomeAt,
+  playerFrame,
+  routeYouTube,
+  savedUrls,
+} from './appFlows.mjs';
+import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
-const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf8');
-const GATE_NUMBER = '4736';
 const BLOCKED_TITLE = 'Humpty Sing-Along';
 
 /** Category "27" of the served catalogue: its videos by title. */
@@ -20,30 +23,7 @@ const ctx = withServiceAndBrowser(async () => {
   rhymes = new Map(category.data[0].map((v) => [v.name, v]));
 });
 
-/**
- * Serves the stand-in for the IFrame API and refuses every other YouTube address. Headless
- * Chromium reports a landscape screen whatever the window, so the page is told the orientation
- * that its phone-shaped window has, as a phone's browser would report it.
- */
-async function routeYouTube(context, config = {}) {
-  await context.addInitScript(() => {
-    const type = () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary');
-    if (window.screen.orientation) Object.defineProperty(window.screen.orientation, 'type', { get: type });
-  });
-  await context.route(
-    /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
-    (route) => {
-      if (route.request().url().startsWith('https://www.youtube.com/iframe_api')) {
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/javascript',
-          body: `window.__ytStubConfig = ${JSON.stringify(config)};\n${STUB}`,
-        });
-      }
-      return route.abort('blockedbyclient');
-    },
-  );
-}
+const openHome = (page) => openHomeAt(page, ctx.service.url);
 
 /** Records the service's product_update reports in order, with the time each was sent. */
 function watchReports(page) {
@@ -61,22 +41,6 @@ function watchReports(page) {
   return reports;
 }
 
-/** From a fresh start to the Home screen, through the parental gate when it asks. */
-async function openHome(page) {
-  await page.goto(ctx.service.url);
-  const card = page.getByTestId('home-card').first();
-  const gate = page.locator('input').first();
-  await Promise.race([card.waitFor({ timeout: 30000 }), gate.waitFor({ timeout: 30000 })]);
-  if (!(await card.isVisible()) && (await gate.isVisible())) {
-    await gate.fill(GATE_NUMBER);
-    await page
-      .getByRole('button', { name: /^(ok|submit)$/i })
-      .first()
-      .click();
-  }
-  await card.waitFor({ timeout: 30000 });
-}
-
 /** Taps a Home card of category 27 that plays normally. */
 async function openRhymeFromHome(page) {
   const cards = page.getByTestId('home-card');
@@ -91,22 +55,6 @@ async function openRhymeFromHome(page) {
   throw new Error('no playable card of category 27 on Home');
 }
 
-/** The player page's frame, once the stand-in player exists in it. */
-async function playerFrame(page) {
-  await page.getByTestId('player-host').waitFor({ timeout: 20000 });
-  for (let i = 0; i < 100; i++) {
-    for (const frame of page.frames()) {
-      if (frame === page.mainFrame()) continue;
-      const ready = await frame
-        .evaluate(() => Boolean(window.__ytStub && window.__ytStub.players.length))
-        .catch(() => false);
-      if (ready) return frame;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the stand-in player was never created');
-}
-
 const stubCalls = (frame) => frame.evaluate(() => window.__ytStub.calls.map((c) => [c.name, ...c.args]));
 
 async function waitForCall(frame, predicate, what) {
@@ -116,9 +64,6 @@ async function waitForCall(frame, predicate, what) {
   }
   assert.fail(`the player was never asked to ${what}; calls: ${JSON.stringify(await stubCalls(frame))}`);
 }
-
-const savedUrls = (page, key) =>
-  page.evaluate((k) => (JSON.parse(window.localStorage.getItem(k) || '[]') || []).map((r) => r.url), key);
 
 test('a video plays full screen after its view report, obeys the controls, loops, and closes back to its list', async () => {
   const { context, page } = await newPage(ctx.browser);
@@ -220,10 +165,7 @@ test('a video that fails to play is reported, removed from the saved lists, and 
     const reports = watchReports(page);
     await openHome(page);
     await openRhymeFromHome(page);
-    await playerFrame(page);
-    await page.getByLabel('Show controls', { exact: true }).click();
-    await page.getByLabel('Close', { exact: true }).click();
-    await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+    await closeFullScreen(page);
 
     // the related list holds the whole category: tap the blocked video there
     const row = page.getByRole('button', { name: BLOCKED_TITLE, exact: true });
@@ -247,10 +189,7 @@ test('the heart adds the video to the wish list and, after the confirmation, rem
     await routeYouTube(context);
     await openHome(page);
     const chosen = await openRhymeFromHome(page);
-    await playerFrame(page);
-    await page.getByLabel('Show controls', { exact: true }).click();
-    await page.getByLabel('Close', { exact: true }).click();
-    await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+    await closeFullScreen(page);
 
     await page.getByLabel('Wish list', { exact: true }).click();
     await page.getByText('Successfully added to wish list.').waitFor({ timeout: 5000 });

@@ -72,21 +72,23 @@ test('a service that never answers: five attempts, the error screen, and "Watch 
     if (url.includes('action_app=category_list')) catalogueRequests.push(url);
   });
   try {
-    // time runs as usual, but the 20 s limit of each attempt can be jumped over
+    // time runs as usual, but the 6 s limit of each attempt can be jumped over
     await page.clock.install();
     await page.goto(ctx.service.url);
     await page.getByLabel('Tovimo').first().waitFor({ timeout: 20000 });
     await page.getByRole('progressbar').first().waitFor({ timeout: 5000 });
     await screenshot(page, 'startup-flow-waiting');
 
+    // five attempts of at most 6 s each, 1 s apart: the error screen comes within about 35 s
     const errorText = page.getByText(ERROR_TEXT, { exact: true });
-    for (let i = 0; i < 12 && (await errorText.count()) === 0; i++) {
-      await page.clock.fastForward(20500);
-      await page.waitForTimeout(300);
+    let jumped = 0;
+    while ((await errorText.count()) === 0 && jumped < 60000) {
       await page.clock.fastForward(1000);
-      await page.waitForTimeout(300);
+      jumped += 1000;
+      await page.waitForTimeout(50);
     }
     await errorText.waitFor({ timeout: 5000 });
+    assert.ok(jumped <= 35000, `the error screen came after ${jumped} ms`);
     assert.equal(attempts.length, 5);
     for (const name of ['Watch Video', 'Update', 'Re-try']) {
       assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);

@@ -20,15 +20,32 @@ function expectVideoRecord(v: any, catId?: string) {
   });
 }
 
+/** Sets one field of what a video of site 12 has been through. */
+function setState(db: DB, channel: string, field: 'removed' | 'blocked', value: number): void {
+  db.prepare(
+    `INSERT INTO video_state (site_id, channel_url, ${field}) VALUES ('12', ?, ?)
+     ON CONFLICT (site_id, channel_url) DO UPDATE SET ${field} = excluded.${field}`,
+  ).run(channel, value);
+}
+
 /** Adds a video to a category, returning its YouTube id. */
-function addVideo(db: DB, catId: string, name: string, channel: string, flags: { blocked?: boolean } = {}): string {
-  const { p } = db.prepare('SELECT coalesce(max(position), -1) + 1 AS p FROM video WHERE site_id = ? AND cat_id = ?').get('12', catId) as {
+function addVideo(
+  db: DB,
+  catId: string,
+  name: string,
+  channel: string,
+  flags: { blocked?: boolean } = {},
+): string {
+  const { p } = db
+    .prepare('SELECT coalesce(max(position), -1) + 1 AS p FROM live_video WHERE site_id = ? AND cat_id = ?')
+    .get('12', catId) as {
     p: number;
   };
   db.prepare(
-    `INSERT INTO video (site_id, cat_id, position, name, search_name, image, channel_url, blocked)
-     VALUES ('12', ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(catId, p, name, searchFold(name), `uploads/product/medium/${channel}.png`, channel, flags.blocked ? 1 : 0);
+    `INSERT INTO video (site_id, generation, cat_id, position, name, search_name, image, channel_url)
+     VALUES ('12', (SELECT generation FROM site WHERE id = '12'), ?, ?, ?, ?, ?, ?)`,
+  ).run(catId, p, name, searchFold(name), `uploads/product/medium/${channel}.png`, channel);
+  if (flags.blocked) setState(db, channel, 'blocked', 1);
   return channel;
 }
 
@@ -48,12 +65,26 @@ describe('splashscreen', () => {
     expect(status).toBe(200);
     expect(body.success).toBe('1');
     expect(body.lang).toBe('en');
-    const vars = new Map<string, unknown>(body.variables.map((v: { name: string; value: unknown }) => [v.name, v.value]));
+    const vars = new Map<string, unknown>(
+      body.variables.map((v: { name: string; value: unknown }) => [v.name, v.value]),
+    );
     expect(vars.size).toBe(body.variables.length);
     // Every value is a text except the gradient, which stays a list of five colours.
     for (const [name, value] of vars) if (name !== 'gradient_color') expect(typeof value).toBe('string');
-    expect(vars.get('gradient_color')).toEqual([expect.any(String), expect.any(String), expect.any(String), expect.any(String), expect.any(String)]);
-    expect(Object.fromEntries([...vars].filter(([n]) => /^(site_name|is_admob|is_admob_android|is_android_parent_control|parent_control_.*)$/.test(n)))).toEqual({
+    expect(vars.get('gradient_color')).toEqual([
+      expect.any(String),
+      expect.any(String),
+      expect.any(String),
+      expect.any(String),
+      expect.any(String),
+    ]);
+    expect(
+      Object.fromEntries(
+        [...vars].filter(([n]) =>
+          /^(site_name|is_admob|is_admob_android|is_android_parent_control|parent_control_.*)$/.test(n),
+        ),
+      ),
+    ).toEqual({
       site_name: 'Tovimo',
       is_admob: '0',
       is_admob_android: '0',
@@ -82,22 +113,54 @@ describe('splashscreen', () => {
     ['2.0', '1', '2.0.0', '0', 0],
     ['1.10', '0', '1.9.3', '1', 0],
     ['0.0', '1', '1.0.0', '0', 0],
-  ])('published %s (force %s), device %s: is_update %s, force_update %s', async (latest, force, version, isUpdate, forced) => {
-    const set = s.db.prepare("UPDATE config_var SET value_json = ? WHERE site_id = '12' AND app = 'Tovimo6' AND name = ?");
-    set.run(JSON.stringify(latest), 'android_app_version');
-    set.run(JSON.stringify(force), 'android_app_force_update');
-    try {
-      const res = await rawGet(
-        s.url,
-        `/admin.php/api?site_id=12&current_app=Tovimo6&device_type=android&app_version=${version}&action_app=splashscreen`,
+  ])(
+    'published %s (force %s), device %s: is_update %s, force_update %s',
+    async (latest, force, version, isUpdate, forced) => {
+      const set = s.db.prepare(
+        "UPDATE config_var SET value_json = ? WHERE site_id = '12' AND app = 'Tovimo6' AND name = ?",
       );
-      const u = JSON.parse(res.body.toString()).app_update;
-      expect([u.is_update, u.force_update]).toEqual([isUpdate, forced]);
-    } finally {
-      set.run('"0.0"', 'android_app_version');
-      set.run('"0"', 'android_app_force_update');
-    }
-  });
+      set.run(JSON.stringify(latest), 'android_app_version');
+      set.run(JSON.stringify(force), 'android_app_force_update');
+      try {
+        const res = await rawGet(
+          s.url,
+          `/admin.php/api?site_id=12&current_app=Tovimo6&device_type=android&app_version=${version}&action_app=splashscreen`,
+        );
+        const u = JSON.parse(res.body.toString()).app_update;
+        expect([u.is_update, u.force_update]).toEqual([isUpdate, forced]);
+      } finally {
+        set.run('"0.0"', 'android_app_version');
+        set.run('"0"', 'android_app_force_update');
+      }
+    },
+  );
+});
+
+test('a configuration row that is not JSON is left out and logged; the rest is answered', async () => {
+  const spy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const add = s.db.prepare(
+    "INSERT INTO config_var (site_id, app, position, name, value_json) VALUES ('12', 'Tovimo6', ?, ?, ?)",
+  );
+  add.run(998, 'broken_row', '{"oops');
+  add.run(999, 'is_show_contact_form_message', '[1,');
+  try {
+    const { status, body } = await s.api('splashscreen');
+    expect(status).toBe(200);
+    expect(body.success).toBe('1');
+    const names = body.variables.map((v: { name: string }) => v.name);
+    expect(names).not.toContain('broken_row');
+    expect(names).toContain('server_error');
+    expect(spy).toHaveBeenCalledWith(expect.stringContaining('broken_row'));
+    // The contact form reads its switches from the same rows.
+    const contact = await s.api(
+      'contact_form',
+      '&fullname=Ann&email=ann%40example.com&message=Hi&phone=&subject=',
+    );
+    expect(contact).toEqual({ status: 200, body: expect.objectContaining({ success: '1' }) });
+  } finally {
+    s.db.prepare("DELETE FROM config_var WHERE name IN ('broken_row', 'is_show_contact_form_message')").run();
+    spy.mockRestore();
+  }
 });
 
 describe('categories', () => {
@@ -107,7 +170,10 @@ describe('categories', () => {
     expect(all.records.length).toBeGreaterThanOrEqual(12);
     expect(all.records).toContainEqual({ id: '27', name: expect.any(String) });
 
-    const { total, pages, records } = await allPages('category_list', '&is_android_live=1&one_signal_user_id=');
+    const { total, pages, records } = await allPages(
+      'category_list',
+      '&is_android_live=1&one_signal_user_id=',
+    );
     expect(pages.every((b) => b.success === '1' && b.total_page === total)).toBe(true);
     expect(records.map((r) => ({ id: r.id, name: r.name }))).toEqual(all.records);
     for (const r of records) {
@@ -120,15 +186,19 @@ describe('categories', () => {
   });
 
   test('a category whose videos are all removed is left out of both lists', async () => {
-    s.db.prepare("UPDATE video SET removed = 1 WHERE site_id = '12' AND cat_id = '33'").run();
+    const inCategory = (s.db.prepare("SELECT channel_url FROM live_video WHERE site_id = '12' AND cat_id = '33'").all() as { channel_url: string }[]).map((r) => r.channel_url);
+    inCategory.forEach((c) => setState(s.db, c, 'removed', 1));
     try {
       const all = (await s.api('category_all')).body.records.map((r: { id: string }) => r.id);
       const { records } = await allPages('category_list', '');
       expect(all).not.toContain('33');
       expect(records.map((r) => r.id)).toEqual(all);
-      expect((await s.api('category_product', '&category_id=33&page=1')).body).toMatchObject({ success: '0', total_page: 0 });
+      expect((await s.api('category_product', '&category_id=33&page=1')).body).toMatchObject({
+        success: '0',
+        total_page: 0,
+      });
     } finally {
-      s.db.prepare("UPDATE video SET removed = 0 WHERE site_id = '12' AND cat_id = '33'").run();
+      inCategory.forEach((c) => setState(s.db, c, 'removed', 0));
     }
   });
 
@@ -136,16 +206,23 @@ describe('categories', () => {
     'category_product%s pages through the whole category in order',
     async (variant) => {
       const expected = s.db
-        .prepare("SELECT channel_url FROM video WHERE site_id = '12' AND cat_id = '27' AND removed = 0 ORDER BY position")
+        .prepare(
+          "SELECT channel_url FROM live_video WHERE site_id = '12' AND cat_id = '27' ORDER BY position",
+        )
         .all()
         .map((r: any) => r.channel_url);
-      const { total, pages, records } = await allPages('category_product', `&category_id=27${variant}&one_signal_user_id=`);
+      const { total, pages, records } = await allPages(
+        'category_product',
+        `&category_id=27${variant}&one_signal_user_id=`,
+      );
       expect(total).toBe(Math.ceil(expected.length / 10));
       expect(pages.slice(0, -1).every((b) => b.records.length === 10)).toBe(true);
       expect(pages[pages.length - 1].records.length).toBe(expected.length - 10 * (total - 1));
       records.forEach((v) => expectVideoRecord(v, '27'));
       expect(records.map((v) => v.channel_url)).toEqual(expected);
-      expect((await s.api('category_product', `&category_id=27${variant}&page=${total + 1}`)).body).toMatchObject({
+      expect(
+        (await s.api('category_product', `&category_id=27${variant}&page=${total + 1}`)).body,
+      ).toMatchObject({
         success: '0',
         total_page: total,
         records: [],
@@ -157,7 +234,10 @@ describe('categories', () => {
     ['unknown category', '&category_id=9999&page=1'],
     ['no category', '&category_id=&page=1'],
   ])('category_product with %s is refused', async (_, rest) => {
-    expect((await s.api('category_product', rest)).body).toEqual({ success: '0', message: expect.any(String) });
+    expect((await s.api('category_product', rest)).body).toEqual({
+      success: '0',
+      message: expect.any(String),
+    });
   });
 });
 
@@ -188,7 +268,11 @@ describe('search', () => {
   });
 
   test('results page by ten with a stable order and no repeats', async () => {
-    const n = (s.db.prepare("SELECT count(*) AS n FROM video WHERE removed = 0 AND search_name LIKE '%song%'").get() as any).n;
+    const n = (
+      s.db
+        .prepare("SELECT count(*) AS n FROM live_video WHERE search_name LIKE '%song%'")
+        .get() as any
+    ).n;
     const { total, records } = await allPages('search', '&query=song');
     expect(n).toBeGreaterThan(20);
     expect(total).toBe(Math.ceil(n / 10));
@@ -230,16 +314,34 @@ describe('banners and pages', () => {
     expect(body.success).toBe('1');
     expect(body.banner).toHaveLength(3);
     for (const app of body.banner) {
-      expect(app).toEqual({ title: expect.any(String), image: expect.stringMatching(new RegExp(`^${s.url}uploads/app/`)), url: expect.stringMatching(/^https:\/\//) });
+      expect(app).toEqual({
+        title: expect.any(String),
+        image: expect.stringMatching(new RegExp(`^${s.url}uploads/app/`)),
+        url: expect.stringMatching(/^https:\/\//),
+      });
     }
   });
 
   test('static_page_list holds a row for each kind of row marker and plain pages', async () => {
     const { body } = await s.api('static_page_list');
     expect(body.success).toBe('1');
-    body.records.forEach((r: unknown) => expect(r).toEqual({ id: expect.stringMatching(/^\d+$/), name: expect.any(String), description: expect.any(String) }));
+    body.records.forEach((r: unknown) =>
+      expect(r).toEqual({
+        id: expect.stringMatching(/^\d+$/),
+        name: expect.any(String),
+        description: expect.any(String),
+      }),
+    );
     const descriptions = body.records.map((r: { description: string }) => r.description).join(' ');
-    for (const marker of ['any_suggetion', 'contact_us', 'visit_our_web', 'app_share_url', 'app_extra_button_1_url', 'more_app_url', ' app_url'])
+    for (const marker of [
+      'any_suggetion',
+      'contact_us',
+      'visit_our_web',
+      'app_share_url',
+      'app_extra_button_1_url',
+      'more_app_url',
+      ' app_url',
+    ])
       expect(` ${descriptions}`).toContain(marker);
     const markers = /any_suggetion|contact_us|visit_our_web|app_share_url|app_extra_button_\d+_url|app_url/;
     expect(body.records.some((r: { description: string }) => !markers.test(r.description))).toBe(true);
@@ -247,9 +349,14 @@ describe('banners and pages', () => {
 
   test('get_description answers the page as HTML with its title escaped', async () => {
     const { lastInsertRowid } = s.db
-      .prepare("INSERT INTO static_page (site_id, position, name, description, body_html) VALUES ('12', 99, ?, '', ?)")
+      .prepare(
+        "INSERT INTO static_page (site_id, position, name, description, body_html) VALUES ('12', 99, ?, '', ?)",
+      )
       .run('Rules <b> & "tips"', '<p id="body">Be kind.</p>');
-    const res = await rawGet(s.url, `/admin.php/api?site_id=12&current_app=Tovimo6&action_app=get_description&id=${lastInsertRowid}&table=StaticPage`);
+    const res = await rawGet(
+      s.url,
+      `/admin.php/api?site_id=12&current_app=Tovimo6&action_app=get_description&id=${lastInsertRowid}&table=StaticPage`,
+    );
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     const html = res.body.toString();
@@ -262,16 +369,28 @@ describe('banners and pages', () => {
     ['another table', 'id=1&table=Video'],
     ['an id that is no number', 'id=1%20OR%201=1&table=StaticPage'],
   ])('get_description of %s answers a 404 page', async (_, rest) => {
-    const res = await rawGet(s.url, `/admin.php/api?site_id=12&current_app=Tovimo6&action_app=get_description&${rest}`);
+    const res = await rawGet(
+      s.url,
+      `/admin.php/api?site_id=12&current_app=Tovimo6&action_app=get_description&${rest}`,
+    );
     expect(res.status).toBe(404);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
   });
 });
 
 describe('view and removal reports', () => {
-  const report = (id: string, type: string) => s.api('product_update', `&video_id=${id}&type=${type}&one_signal_user_id=user-1`);
-  const row = (id: string) => s.db.prepare('SELECT views, removed FROM video WHERE channel_url = ?').get(id) as { views: number; removed: number };
-  const reports = (id: string) => s.db.prepare('SELECT type, known, outcome, one_signal_user_id FROM video_report WHERE channel_url = ? ORDER BY id').all(id);
+  const report = (id: string, type: string) =>
+    s.api('product_update', `&video_id=${id}&type=${type}&one_signal_user_id=user-1`);
+  const row = (id: string) =>
+    (s.db.prepare('SELECT views, removed FROM video_state WHERE channel_url = ?').get(id) as
+      | { views: number; removed: number }
+      | undefined) ?? { views: 0, removed: 0 };
+  const reports = (id: string) =>
+    s.db
+      .prepare(
+        'SELECT type, known, outcome, one_signal_user_id FROM video_report WHERE channel_url = ? ORDER BY id',
+      )
+      .all(id);
 
   test('a view of a live video is accepted and counted', async () => {
     const id = addVideo(s.db, '24', 'Viewed Video', 'viewAAAAAA1');
@@ -305,7 +424,9 @@ describe('view and removal reports', () => {
   });
 
   test('the seed holds a blocked video that the first removal report removes', async () => {
-    const seeded = s.db.prepare("SELECT channel_url FROM video WHERE blocked = 1 AND removed = 0 AND site_id = '12'").get() as any;
+    const seeded = s.db
+      .prepare("SELECT channel_url FROM video_state WHERE blocked = 1 AND removed = 0 AND site_id = '12'")
+      .get() as any;
     expect(seeded).toBeDefined();
     expect((await report(seeded.channel_url, 'delete')).body.success).toBe('0');
   });
@@ -331,11 +452,18 @@ describe('contact form', () => {
   const send = (fields: Record<string, string>) =>
     s.api(
       'contact_form',
-      ['fullname', 'subject', 'email', 'phone', 'message'].map((k) => `&${k}=${encodeURIComponent(fields[k] ?? '')}`).join('') +
-        '&one_signal_user_id=push-7',
+      ['fullname', 'subject', 'email', 'phone', 'message']
+        .map((k) => `&${k}=${encodeURIComponent(fields[k] ?? '')}`)
+        .join('') + '&one_signal_user_id=push-7',
     );
   const count = () => (s.db.prepare('SELECT count(*) AS n FROM contact_message').get() as { n: number }).n;
-  const filled = { fullname: 'Ann Lee', subject: 'Hi', email: 'ann@example.com', phone: '0612345678', message: 'Thanks' };
+  const filled = {
+    fullname: 'Ann Lee',
+    subject: 'Hi',
+    email: 'ann@example.com',
+    phone: '0612345678',
+    message: 'Thanks',
+  };
 
   test('a message arrives with the exact typed texts', async () => {
     const typed = {
@@ -346,8 +474,38 @@ describe('contact form', () => {
       message: 'Hello,\nline two: 100% sure #1 ✓ ',
     };
     expect((await send(typed)).body.success).toBe('1');
-    const row = s.db.prepare('SELECT fullname, subject, email, phone, message, one_signal_user_id, device_type, app_version FROM contact_message ORDER BY id DESC').get();
-    expect(row).toEqual({ ...typed, one_signal_user_id: 'push-7', device_type: 'android', app_version: '1.0.0' });
+    const row = s.db
+      .prepare(
+        'SELECT fullname, subject, email, phone, message, one_signal_user_id, device_type, app_version FROM contact_message ORDER BY id DESC',
+      )
+      .get();
+    // Stored as checked: without the spaces around the text.
+    expect(row).toEqual({
+      ...typed,
+      message: typed.message.trim(),
+      one_signal_user_id: 'push-7',
+      device_type: 'android',
+      app_version: '1.0.0',
+    });
+  });
+
+  test('the texts are checked and stored without surrounding spaces', async () => {
+    const message = 'x'.repeat(5000);
+    expect(
+      (
+        await send({
+          ...filled,
+          fullname: '  Ann Lee \n',
+          email: ' ann@example.com ',
+          phone: ' 0612345678 ',
+          message: `  ${message}  `,
+        })
+      ).body.success,
+    ).toBe('1');
+    const row = s.db
+      .prepare('SELECT fullname, email, phone, message FROM contact_message ORDER BY id DESC')
+      .get();
+    expect(row).toEqual({ fullname: 'Ann Lee', email: 'ann@example.com', phone: '0612345678', message });
   });
 
   test('subject and phone are optional in this configuration', async () => {
@@ -365,7 +523,10 @@ describe('contact form', () => {
     ['a message over 5000 characters', { message: 'x'.repeat(5001) }],
   ])('%s is refused and nothing is stored', async (_, change) => {
     const before = count();
-    expect((await send({ ...filled, ...change })).body).toEqual({ success: '0', message: expect.any(String) });
+    expect((await send({ ...filled, ...change })).body).toEqual({
+      success: '0',
+      message: expect.any(String),
+    });
     expect(count()).toBe(before);
   });
 
@@ -376,7 +537,9 @@ describe('contact form', () => {
     ['is_required_contact_form_phone', { phone: '0612345678' }, '1'],
     ['is_required_contact_form_subject', { subject: '' }, '0'],
   ])('with %s "1", %p answers %s', async (name, change, success) => {
-    const set = s.db.prepare("UPDATE config_var SET value_json = ? WHERE site_id = '12' AND app = 'Tovimo6' AND name = ?");
+    const set = s.db.prepare(
+      "UPDATE config_var SET value_json = ? WHERE site_id = '12' AND app = 'Tovimo6' AND name = ?",
+    );
     set.run('"1"', name);
     try {
       expect((await send({ ...filled, ...change })).body.success).toBe(success);
@@ -387,7 +550,9 @@ describe('contact form', () => {
 
   test('a field the form hides is not required', async () => {
     s.db
-      .prepare("INSERT INTO config_var (site_id, app, position, name, value_json) VALUES ('12', 'Tovimo6', 999, ?, ?)")
+      .prepare(
+        "INSERT INTO config_var (site_id, app, position, name, value_json) VALUES ('12', 'Tovimo6', 999, ?, ?)",
+      )
       .run('is_show_contact_form_message', '"0"');
     try {
       expect((await send({ ...filled, message: '' })).body.success).toBe('1');

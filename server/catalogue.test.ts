@@ -3,11 +3,21 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CatalogueError, exportCatalogue, exportToFile, importFromFile, parseCatalogueText } from './catalogue';
+import {
+  CatalogueError,
+  exportCatalogue,
+  exportToFile,
+  importFromFile,
+  parseCatalogueText,
+} from './catalogue';
 import { type DB, openDatabase } from './db';
 
 const BASE = 'http://127.0.0.1:8080/';
-const entry = (name: string, id: string) => ({ name, channel_url: id, image: `${BASE}uploads/product/medium/${id}.png` });
+const entry = (name: string, id: string) => ({
+  name,
+  channel_url: id,
+  image: `${BASE}uploads/product/medium/${id}.png`,
+});
 const good = () => [
   { id: '27', title: 'Songs', data: [[entry('One', 'aaaaaaaaaa1'), entry('Two', 'aaaaaaaaaa2')]] },
   { id: '40', title: 'New', data: [[entry('Three', 'aaaaaaaaaa3')]] },
@@ -30,7 +40,10 @@ function fileWith(content: unknown): string {
   return file;
 }
 
-const snapshot = () => db.prepare('SELECT site_id, cat_id, position, name, channel_url, image, removed FROM video ORDER BY id').all();
+const snapshot = () =>
+  db
+    .prepare('SELECT site_id, cat_id, position, name, channel_url, image FROM live_video ORDER BY id')
+    .all();
 
 describe('import', () => {
   test('replaces the catalogue; images on this machine are stored as paths, other hosts whole', () => {
@@ -38,11 +51,28 @@ describe('import', () => {
     list[1].data[0].push({ name: 'Far', channel_url: 'aaaaaaaaaa4', image: 'https://cdn.example/x.jpg' });
     expect(importFromFile(db, '12', fileWith(list))).toEqual({ categories: 2, videos: 4 });
     expect(exportCatalogue(db, '12', 'http://host:1/')).toEqual([
-      { id: '27', title: 'Songs', data: [[entry('One', 'aaaaaaaaaa1'), entry('Two', 'aaaaaaaaaa2')].map((e) => ({ ...e, image: e.image.replace(BASE, 'http://host:1/') }))] },
+      {
+        id: '27',
+        title: 'Songs',
+        data: [
+          [entry('One', 'aaaaaaaaaa1'), entry('Two', 'aaaaaaaaaa2')].map((e) => ({
+            ...e,
+            image: e.image.replace(BASE, 'http://host:1/'),
+          })),
+        ],
+      },
       {
         id: '40',
         title: 'New',
-        data: [[{ ...entry('Three', 'aaaaaaaaaa3'), image: 'http://host:1/uploads/product/medium/aaaaaaaaaa3.png' }, { name: 'Far', channel_url: 'aaaaaaaaaa4', image: 'https://cdn.example/x.jpg' }]],
+        data: [
+          [
+            {
+              ...entry('Three', 'aaaaaaaaaa3'),
+              image: 'http://host:1/uploads/product/medium/aaaaaaaaaa3.png',
+            },
+            { name: 'Far', channel_url: 'aaaaaaaaaa4', image: 'https://cdn.example/x.jpg' },
+          ],
+        ],
       },
     ]);
   });
@@ -58,9 +88,12 @@ describe('import', () => {
 
   test('a removed video stays removed, and keeps its views, when a new file brings it back', () => {
     importFromFile(db, '12', fileWith(good()));
-    db.prepare("UPDATE video SET removed = 1, views = 7 WHERE channel_url = 'aaaaaaaaaa2'").run();
+    db.prepare("INSERT INTO video_state (site_id, channel_url, removed, views) VALUES ('12', 'aaaaaaaaaa2', 1, 7)").run();
     importFromFile(db, '12', fileWith(good()));
-    expect(db.prepare("SELECT removed, views FROM video WHERE channel_url = 'aaaaaaaaaa2'").get()).toEqual({ removed: 1, views: 7 });
+    expect(db.prepare("SELECT removed, views FROM video_state WHERE channel_url = 'aaaaaaaaaa2'").get()).toEqual({
+      removed: 1,
+      views: 7,
+    });
     expect(exportCatalogue(db, '12', BASE)[0].data[0].map((e) => e.channel_url)).toEqual(['aaaaaaaaaa1']);
   });
 
@@ -74,14 +107,54 @@ describe('import', () => {
     ['an object', { id: '27' }, /JSON array of categories/],
     ['an empty list', [], /no category/],
     ['a category without data', broken((l) => delete l[1].data), /category 2 \(id "40"\): "data"/],
-    ['data that is not a list of lists', broken((l) => (l[0].data = [entry('x', 'aaaaaaaaaa9')])), /category 1 \(id "27"\): "data"/],
+    [
+      'data that is not a list of lists',
+      broken((l) => (l[0].data = [entry('x', 'aaaaaaaaaa9')])),
+      /category 1 \(id "27"\): "data"/,
+    ],
     ['a category without a title', broken((l) => (l[1].title = '')), /category 2 \(id "40"\): "title"/],
-    ['two categories with one id', broken((l) => (l[1].id = '27')), /category 2 \(id "27"\): the id occurs twice/],
-    ['a video id of the wrong shape', broken((l) => (l[1].data[0][0].channel_url = 'short')), /category 2 \(id "40"\), video 1: "channel_url"/],
-    ['a video without a name', broken((l) => delete l[0].data[0][1].name), /category 1 \(id "27"\), video 2: "name"/],
-    ['a video twice in one category', broken((l) => (l[0].data[0][1].channel_url = 'aaaaaaaaaa1')), /category 1 \(id "27"\), video 2: .*twice/],
-    ['a local image outside the thumbnails', broken((l) => (l[0].data[0][0].image = '/uploads/../server/db.ts')), /category 1 \(id "27"\), video 1: "image"/],
-    ['an image that is not an address', broken((l) => (l[0].data[0][0].image = 'javascript:alert(1)')), /video 1: "image"/],
+    [
+      'two categories with one id',
+      broken((l) => (l[1].id = '27')),
+      /category 2 \(id "27"\): the id occurs twice/,
+    ],
+    [
+      'a video id of the wrong shape',
+      broken((l) => (l[1].data[0][0].channel_url = 'short')),
+      /category 2 \(id "40"\), video 1: "channel_url"/,
+    ],
+    [
+      'a video without a name',
+      broken((l) => delete l[0].data[0][1].name),
+      /category 1 \(id "27"\), video 2: "name"/,
+    ],
+    [
+      'a video twice in one category',
+      broken((l) => (l[0].data[0][1].channel_url = 'aaaaaaaaaa1')),
+      /category 1 \(id "27"\), video 2: .*twice/,
+    ],
+    [
+      'a local image outside the thumbnails',
+      broken((l) => (l[0].data[0][0].image = '/uploads/../server/db.ts')),
+      /category 1 \(id "27"\), video 1: "image"/,
+    ],
+    [
+      'an image that is not an address',
+      broken((l) => (l[0].data[0][0].image = 'javascript:alert(1)')),
+      /video 1: "image"/,
+    ],
+    [
+      'a video given as a list',
+      broken((l) => (l[0].data[0][1] = ['One', 'aaaaaaaaaa1'])),
+      /category 1 \(id "27"\), video 2: must be an object/,
+    ],
+    ['a category given as a list', broken((l) => (l[1] = [])), /category 2: must be an object/],
+    ['deeply nested text cut short', '['.repeat(20000), /^not valid JSON at line 1, column 20001: /],
+    [
+      'deeply nested text with a wrong character',
+      `${'['.repeat(20000)}x`,
+      /^not valid JSON at line 1, column 20001: /,
+    ],
   ])('%s is refused, naming the entry, and nothing is imported', (_, content, message) => {
     const before = snapshot();
     let error: unknown;
@@ -95,19 +168,51 @@ describe('import', () => {
     expect(snapshot()).toEqual(before);
   });
 
+  test('a file that starts with a UTF-8 byte-order mark imports', () => {
+    const file = join(dir, 'bom.json');
+    writeFileSync(
+      file,
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(JSON.stringify(good()))]),
+    );
+    expect(importFromFile(db, '12', file)).toEqual({ categories: 2, videos: 3 });
+  });
+
   test('every wrong entry of a file is listed', () => {
     const list: any[] = good();
     list[0].data[0][0].channel_url = 'x';
     list[1].data[0][0].name = 7;
-    expect(() => parseCatalogueText(JSON.stringify(list))).toThrow(/category 1 .*video 1: "channel_url"[\s\S]*category 2 .*video 1: "name"/);
+    expect(() => parseCatalogueText(JSON.stringify(list))).toThrow(
+      /category 1 .*video 1: "channel_url"[\s\S]*category 2 .*video 1: "name"/,
+    );
   });
 });
 
 describe('content command', () => {
   const run = (...args: string[]) =>
-    spawnSync(process.execPath, [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(__dirname, 'content.ts'), ...args], {
-      encoding: 'utf8',
-    });
+    spawnSync(
+      process.execPath,
+      [
+        join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        join(__dirname, 'content.ts'),
+        ...args,
+      ],
+      {
+        encoding: 'utf8',
+      },
+    );
+
+  test('import while another writer holds the database says so in one line and exits 1', () => {
+    const dbFile = join(dir, 'tovimo.sqlite');
+    const holder = openDatabase(dbFile);
+    holder.exec('BEGIN IMMEDIATE');
+    try {
+      const busy = run('import', fileWith(good()), '--db', dbFile);
+      expect({ status: busy.status, stderr: busy.stderr }).toEqual({ status: 1, stderr: 'database busy, try again\n' });
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+  }, 30000);
 
   test('import of a malformed file exits 1 naming the entry; a good file then imports', () => {
     const dbFile = join(dir, 'tovimo.sqlite');
@@ -121,6 +226,8 @@ describe('content command', () => {
     expect(ok.stdout).toContain('imported 2 categories, 3 videos');
     const out = join(dir, 'out.json');
     expect(run('export', out, '--db', dbFile, '--base', 'http://10.0.2.2:8080').status).toBe(0);
-    expect(JSON.parse(readFileSync(out, 'utf8'))[1].data[0][0].image).toBe('http://10.0.2.2:8080/uploads/product/medium/aaaaaaaaaa3.png');
+    expect(JSON.parse(readFileSync(out, 'utf8'))[1].data[0][0].image).toBe(
+      'http://10.0.2.2:8080/uploads/product/medium/aaaaaaaaaa3.png',
+    );
   }, 30000);
 });

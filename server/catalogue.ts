@@ -40,54 +40,108 @@ export function absoluteAddress(base: string, stored: string): string {
   return base + stored.replace(/^\/+/, '');
 }
 
+/** Rows written per transaction by an import: each holds the write lock for milliseconds. */
+const IMPORT_BATCH = 500;
+
 /**
- * Replaces the whole catalogue of a site. A video that was removed (or flagged as failing)
- * stays so when it comes back in a new catalogue, and keeps its view count: the flags belong
- * to the YouTube video, not to the file it came in.
+ * The pause after each batch: the service takes the write lock between batches (it probes for
+ * it now and then, and would rarely find it free if batches followed each other at once).
+ */
+const BATCH_PAUSE_MS = 5;
+const pauseCell = new Int32Array(new SharedArrayBuffer(4));
+
+/** Runs `write` in its own short write transaction, then leaves the lock free a moment. */
+function batch<T>(db: DB, write: () => T): T {
+  const result = db.transaction(write).immediate();
+  if (!db.inTransaction && !db.memory) Atomics.wait(pauseCell, 0, 0, BATCH_PAUSE_MS);
+  return result;
+}
+
+function inBatches<T>(db: DB, items: T[], write: (item: T) => void): void {
+  for (let at = 0; at < items.length; at += IMPORT_BATCH) {
+    const part = items.slice(at, at + IMPORT_BATCH);
+    batch(db, () => part.forEach(write));
+  }
+}
+
+/** Deletes the rows of one catalogue generation, a batch per transaction. */
+function dropGeneration(db: DB, siteId: string, generation: number): void {
+  const videos = db.prepare(
+    `DELETE FROM video WHERE id IN (SELECT id FROM video WHERE site_id = ? AND generation = ? LIMIT ${IMPORT_BATCH})`,
+  );
+  while (batch(db, () => videos.run(siteId, generation).changes) > 0);
+  batch(db, () => db.prepare('DELETE FROM category WHERE site_id = ? AND generation = ?').run(siteId, generation));
+}
+
+/**
+ * Replaces the whole catalogue of a site. The new catalogue is written as a new generation
+ * beside the one in force, a batch per transaction, so the service keeps answering and writing
+ * meanwhile; one short transaction then puts it in force and the old rows are deleted. A video
+ * that was removed (or flagged as failing) stays so when it comes back in a new catalogue, and
+ * keeps its view count: the flags belong to the YouTube video, not to the file it came in.
  */
 export function writeCatalogue(db: DB, siteId: string, categories: CatalogueCategory[]): void {
-  db.transaction(() => {
-    const previous = new Map<string, { views: number; removed: number; blocked: number }>();
-    const rows = db
-      .prepare('SELECT channel_url, max(views) AS views, max(removed) AS removed, max(blocked) AS blocked FROM video WHERE site_id = ? GROUP BY channel_url')
-      .all(siteId) as { channel_url: string; views: number; removed: number; blocked: number }[];
-    for (const r of rows) previous.set(r.channel_url, r);
+  const site = db.prepare('SELECT generation FROM site WHERE id = ?');
+  const { generation: before } = site.get(siteId) as { generation: number };
+  // Rows of an import that did not finish (killed, or refused at the switch) are of no use.
+  const stale = db
+    .prepare('SELECT DISTINCT generation AS g FROM category WHERE site_id = ? AND generation <> ?')
+    .all(siteId, before) as { g: number }[];
+  for (const { g } of stale) dropGeneration(db, siteId, g);
+  const next = db
+    .transaction(
+      () =>
+        db
+          .prepare(
+            'UPDATE site SET last_generation = max(last_generation, generation) + 1 WHERE id = ? RETURNING last_generation AS g',
+          )
+          .get(siteId) as { g: number },
+    )
+    .immediate().g;
 
-    db.prepare('DELETE FROM video WHERE site_id = ?').run(siteId);
-    db.prepare('DELETE FROM category WHERE site_id = ?').run(siteId);
-    const addCategory = db.prepare('INSERT INTO category (site_id, id, name, position) VALUES (?, ?, ?, ?)');
-    const addVideo = db.prepare(
-      `INSERT INTO video (site_id, cat_id, position, name, search_name, image, channel_url, views, removed, blocked)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const addCategory = db.prepare(
+    'INSERT INTO category (site_id, generation, id, name, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addVideo = db.prepare(
+    `INSERT INTO video (site_id, generation, cat_id, position, name, search_name, image, channel_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const block = db.prepare(
+    `INSERT INTO video_state (site_id, channel_url, blocked) VALUES (?, ?, 1) ON CONFLICT (site_id, channel_url) DO UPDATE SET blocked = 1`,
+  );
+  inBatches(
+    db,
+    categories.map((c, ci) => [c, ci] as const),
+    ([c, ci]) => addCategory.run(siteId, next, c.id, c.title, ci),
+  );
+  const videos = categories.flatMap((c) => c.videos.map((v, vi) => ({ c, v, vi })));
+  inBatches(db, videos, ({ c, v, vi }) => {
+    addVideo.run(siteId, next, c.id, vi, v.name, searchFold(v.name), v.image, v.channel_url);
+    if (v.blocked) block.run(siteId, v.channel_url);
+  });
+
+  const expected = videos.length;
+  db.transaction(() => {
+    const { generation } = site.get(siteId) as { generation: number };
+    const { n } = db
+      .prepare('SELECT count(*) AS n FROM video WHERE site_id = ? AND generation = ?')
+      .get(siteId, next) as { n: number };
+    if (generation !== before || n !== expected)
+      throw new CatalogueError(['another import of this site ran meanwhile; nothing imported, try again']);
+    db.prepare('UPDATE site SET generation = ?, catalogue_version = catalogue_version + 1 WHERE id = ?').run(
+      next,
+      siteId,
     );
-    categories.forEach((c, ci) => {
-      addCategory.run(siteId, c.id, c.title, ci);
-      c.videos.forEach((v, vi) => {
-        const old = previous.get(v.channel_url);
-        addVideo.run(
-          siteId,
-          c.id,
-          vi,
-          v.name,
-          searchFold(v.name),
-          v.image,
-          v.channel_url,
-          old?.views ?? 0,
-          old?.removed ?? 0,
-          v.blocked || old?.blocked ? 1 : 0,
-        );
-      });
-    });
-  })();
+  }).immediate();
+  dropGeneration(db, siteId, before);
 }
 
 /** The site's catalogue list, removed videos left out, images as addresses under `base`. */
 export function exportCatalogue(db: DB, siteId: string, base: string): CatalogueList {
   const categories = db
-    .prepare('SELECT id, name FROM category WHERE site_id = ? ORDER BY position')
+    .prepare('SELECT id, name FROM current_category WHERE site_id = ? ORDER BY position')
     .all(siteId) as { id: string; name: string }[];
   const videos = db.prepare(
-    'SELECT name, channel_url, image FROM video WHERE site_id = ? AND cat_id = ? AND removed = 0 ORDER BY position',
+    'SELECT name, channel_url, image FROM live_video WHERE site_id = ? AND cat_id = ? ORDER BY position',
   );
   return categories.map((c) => ({
     id: c.id,
@@ -139,93 +193,109 @@ function lineAndColumn(text: string, position: number): string {
 
 /**
  * Offset of the first character at which `text` stops being JSON (JSON.parse's own message
- * does not always say). Only called on text that JSON.parse refused.
+ * does not always say). Only called on text that JSON.parse refused. Nesting is tracked on an
+ * explicit stack: a file of many thousand "[" must not exhaust the call stack.
  */
 export function jsonErrorOffset(text: string): number {
   let i = 0;
-  const fail = (): never => {
-    throw i;
-  };
   const space = () => {
     while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
   };
-  const literal = (word: string) => {
+  const literal = (word: string): boolean => {
     for (const c of word) {
-      if (text[i] !== c) fail();
+      if (text[i] !== c) return false;
       i++;
     }
+    return true;
   };
-  const string = () => {
+  const string = (): boolean => {
     i++; // opening quote
     for (;;) {
-      if (i >= text.length) fail();
+      if (i >= text.length) return false;
       const c = text[i];
       if (c === '"') {
         i++;
-        return;
+        return true;
       }
-      if (c < ' ') fail();
+      if (c < ' ') return false;
       if (c === '\\') {
         i++;
         if (text[i] === 'u') {
-          for (let k = 1; k <= 4; k++) if (!/[0-9a-fA-F]/.test(text[i + k] ?? '')) fail();
+          for (let k = 1; k <= 4; k++) if (!/[0-9a-fA-F]/.test(text[i + k] ?? '')) return false;
           i += 5;
         } else if ('"\\/bfnrt'.includes(text[i] ?? 'x')) i++;
-        else fail();
+        else return false;
       } else i++;
     }
   };
-  const value = (): void => {
-    space();
+  const scalar = (): boolean => {
     const c = text[i];
-    if (c === '{' || c === '[') {
-      const close = c === '{' ? '}' : ']';
-      i++;
-      space();
-      if (text[i] === close) {
-        i++;
-        return;
-      }
-      for (;;) {
-        if (close === '}') {
-          space();
-          if (text[i] !== '"') fail();
-          string();
-          space();
-          if (text[i] !== ':') fail();
-          i++;
-        }
-        value();
-        space();
-        if (text[i] === ',') i++;
-        else if (text[i] === close) {
-          i++;
-          return;
-        } else fail();
-      }
-    }
     if (c === '"') return string();
     if (c === 't') return literal('true');
     if (c === 'f') return literal('false');
     if (c === 'n') return literal('null');
     const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
-    if (!m) fail();
-    i += (m as RegExpExecArray)[0].length;
+    if (!m) return false;
+    i += m[0].length;
+    return true;
   };
-  try {
-    value();
+  const key = (): boolean => {
     space();
-    return i < text.length ? i : text.length;
-  } catch (at) {
-    return Math.min(at as number, text.length);
+    if (text[i] !== '"' || !string()) return false;
+    space();
+    if (text[i] !== ':') return false;
+    i++;
+    return true;
+  };
+  // Closing brackets of the containers open at `i`, innermost last.
+  const open: string[] = [];
+  let wantValue = true;
+  for (;;) {
+    if (wantValue) {
+      space();
+      const c = text[i];
+      if (c === '{' || c === '[') {
+        const close = c === '{' ? '}' : ']';
+        i++;
+        space();
+        if (text[i] === close) {
+          i++;
+          wantValue = false;
+        } else {
+          open.push(close);
+          if (close === '}' && !key()) break;
+        }
+        continue;
+      }
+      if (!scalar()) break;
+      wantValue = false;
+      continue;
+    }
+    if (open.length === 0) {
+      space();
+      return i < text.length ? i : text.length;
+    }
+    space();
+    const close = open[open.length - 1];
+    if (text[i] === ',') {
+      i++;
+      if (close === '}' && !key()) break;
+      wantValue = true;
+    } else if (text[i] === close) {
+      i++;
+      open.pop();
+    } else break;
   }
+  return Math.min(i, text.length);
 }
 
 const MAX_PROBLEMS = 25;
 const MAX_TITLE = 200;
 
 /** Checks a catalogue file's text; throws CatalogueError listing what is wrong and where. */
-export function parseCatalogueText(text: string): CatalogueCategory[] {
+export function parseCatalogueText(raw: string): CatalogueCategory[] {
+  // Editors on some systems start a UTF-8 file with a byte-order mark; it is no part of the list.
+  const text = raw.startsWith('\uFEFF') ? raw.slice(1) : raw;
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -265,7 +335,7 @@ export function parseCatalogueText(text: string): CatalogueCategory[] {
     const seenVideos = new Set<string>();
     (data[0] as unknown[]).forEach((rawVideo, vi) => {
       const vwhere = `${label}, video ${vi + 1}`;
-      if (typeof rawVideo !== 'object' || rawVideo === null) {
+      if (typeof rawVideo !== 'object' || rawVideo === null || Array.isArray(rawVideo)) {
         problem(`${vwhere}: must be an object with name, channel_url and image`);
         return;
       }
@@ -289,7 +359,8 @@ export function parseCatalogueText(text: string): CatalogueCategory[] {
         problem(`${vwhere}: "image" must be an http(s) address or a path uploads/product/medium/NAME.png`);
         ok = false;
       }
-      if (ok) videos.push({ name: v.name as string, channel_url: v.channel_url as string, image: image as string });
+      if (ok)
+        videos.push({ name: v.name as string, channel_url: v.channel_url as string, image: image as string });
     });
     if (typeof id === 'string' && typeof c.title === 'string') out.push({ id, title: c.title, videos });
   });
@@ -298,18 +369,24 @@ export function parseCatalogueText(text: string): CatalogueCategory[] {
 }
 
 /** Writes the catalogue list of `siteId` to `file`; returns how many categories and videos. */
-export function exportToFile(db: DB, siteId: string, base: string, file: string): { categories: number; videos: number } {
+export function exportToFile(
+  db: DB,
+  siteId: string,
+  base: string,
+  file: string,
+): { categories: number; videos: number } {
   const list = exportCatalogue(db, siteId, base);
   writeFileSync(file, JSON.stringify(list, null, 2) + '\n');
   return { categories: list.length, videos: list.reduce((n, c) => n + c.data[0].length, 0) };
 }
 
 /**
- * Replaces the catalogue of `siteId` by the list in `file`, in one transaction. Throws
+ * Replaces the catalogue of `siteId` by the list in `file` (see writeCatalogue). Throws
  * CatalogueError naming every wrong entry; then nothing has changed.
  */
 export function importFromFile(db: DB, siteId: string, file: string): { categories: number; videos: number } {
-  if (!db.prepare('SELECT 1 FROM site WHERE id = ?').get(siteId)) throw new CatalogueError([`unknown site "${siteId}"`]);
+  if (!db.prepare('SELECT 1 FROM site WHERE id = ?').get(siteId))
+    throw new CatalogueError([`unknown site "${siteId}"`]);
   let text: string;
   try {
     text = readFileSync(file, 'utf8');

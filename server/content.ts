@@ -4,12 +4,15 @@
 // `export` writes the site's catalogue list (removed videos left out, images as full addresses
 // under --base, default http://127.0.0.1:8080/; `--base ""` leaves them as paths on the content
 // host, the form the app's compiled-in copy takes). `import` replaces the site's catalogue with the
-// list in FILE in one transaction; a file with any wrong entry is refused whole.
+// list in FILE while the service keeps running (see writeCatalogue); a file with any wrong entry
+// is refused whole. When the database stays locked by another writer it says so and exits 1.
 // `--db :memory:` works on a freshly seeded database (export the seed catalogue).
+import { BUSY_MESSAGE, isBusy } from './api';
 import { CatalogueError, exportToFile, importFromFile } from './catalogue';
-import { DEFAULT_DB_PATH, openDatabase } from './db';
+import { type DB, DEFAULT_DB_PATH, openDatabase } from './db';
 import { SEED_SITE_ID } from './seed';
 
+const IMPORT_BUSY_MS = 5000;
 const USAGE = 'usage: content (export|import) FILE [--db PATH] [--site ID] [--base URL|""]';
 
 interface Options {
@@ -55,8 +58,10 @@ function main(argv: string[]): number {
     console.error(USAGE);
     return 2;
   }
-  const db = openDatabase(options.db);
+  let db: DB | undefined;
   try {
+    // The command may wait for the lock longer than the service does: nobody waits on it.
+    db = openDatabase(options.db, IMPORT_BUSY_MS);
     if (command === 'export') {
       const n = exportToFile(db, options.site, options.base, file);
       console.log(`wrote ${n.categories} categories, ${n.videos} videos to ${file}`);
@@ -66,11 +71,15 @@ function main(argv: string[]): number {
     }
     return 0;
   } catch (e) {
+    if (isBusy(e)) {
+      console.error(BUSY_MESSAGE);
+      return 1;
+    }
     if (!(e instanceof CatalogueError)) throw e;
     console.error(`${file}: nothing imported:\n  ${e.problems.join('\n  ')}`);
     return 1;
   } finally {
-    db.close();
+    db?.close();
   }
 }
 

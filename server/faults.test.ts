@@ -3,12 +3,23 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { FAULT_HEADER } from './faults';
 import { rawGet, startTestServer, type TestServer } from './testServer';
 
-function send(url: string, method: string, body?: string): Promise<{ status: number; body: any }> {
-  return fetch(url + '__faults', { method, body, headers: body ? { 'content-type': 'application/json' } : {} }).then(
-    async (r) => ({ status: r.status, body: await r.text().then((t) => (t.startsWith('{') ? JSON.parse(t) : t)) }),
-  );
+function send(
+  url: string,
+  method: string,
+  body?: string,
+  headers: Record<string, string> = FAULT_HEADER,
+): Promise<{ status: number; body: any }> {
+  return fetch(url + '__faults', {
+    method,
+    body,
+    headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...headers },
+  }).then(async (r) => ({
+    status: r.status,
+    body: await r.text().then((t) => (t.startsWith('{') ? JSON.parse(t) : t)),
+  }));
 }
 
 /** Resolves to "no answer" when nothing has arrived within `ms`. */
@@ -37,10 +48,22 @@ describe('with the fault switch on', () => {
   afterEach(() => send(s.url, 'DELETE'));
 
   test.each([
-    ['status 404', { mode: 'status', status: 404 }, (r: any) => expect(r).toEqual({ status: 404, body: expect.objectContaining({ success: '1' }) })],
+    [
+      'status 404',
+      { mode: 'status', status: 404 },
+      (r: any) => expect(r).toEqual({ status: 404, body: expect.objectContaining({ success: '1' }) }),
+    ],
     ['status 500', { mode: 'status', status: 500 }, (r: any) => expect(r.status).toBe(500)],
-    ['not_json', { mode: 'not_json' }, (r: any) => expect(r).toEqual({ status: 200, body: expect.not.stringMatching(/^\s*[[{]/) })],
-    ['fail', { mode: 'fail' }, (r: any) => expect(r).toEqual({ status: 200, body: { success: '0', message: expect.any(String) } })],
+    [
+      'not_json',
+      { mode: 'not_json' },
+      (r: any) => expect(r).toEqual({ status: 200, body: expect.not.stringMatching(/^\s*[[{]/) }),
+    ],
+    [
+      'fail',
+      { mode: 'fail' },
+      (r: any) => expect(r).toEqual({ status: 200, body: { success: '0', message: expect.any(String) } }),
+    ],
   ])('mode %s', async (_, fault, check) => {
     expect((await send(s.url, 'POST', JSON.stringify({ category_all: fault }))).status).toBe(200);
     check(await s.api('category_all'));
@@ -97,7 +120,10 @@ describe('with the fault switch on', () => {
     ['an unknown mode', JSON.stringify({ search: { mode: 'explode' } })],
     ['a status that is no number', JSON.stringify({ search: { mode: 'status', status: '500' } })],
     ['delay without ms', JSON.stringify({ search: { mode: 'delay' } })],
-    ['one bad entry among good ones', JSON.stringify({ search: { mode: 'fail' }, splashscreen: { mode: 'wait' } })],
+    [
+      'one bad entry among good ones',
+      JSON.stringify({ search: { mode: 'fail' }, splashscreen: { mode: 'wait' } }),
+    ],
   ])('a fault set that is %s is refused whole', async (_, body) => {
     const res = await send(s.url, 'POST', body);
     expect(res.status).toBe(400);
@@ -105,10 +131,42 @@ describe('with the fault switch on', () => {
     expect((await send(s.url, 'GET')).body.faults).toEqual({});
   });
 
+  test.each([
+    ['POST', JSON.stringify({ splashscreen: { mode: 'fail' } })],
+    ['DELETE', undefined],
+    ['GET', undefined],
+  ])('%s without the switch header (as any web page can send) is refused', async (method, body) => {
+    await send(s.url, 'POST', JSON.stringify({ search: { mode: 'fail' } }));
+    // A form post from another site: a simple request, no preflight, no custom header.
+    const res = await send(s.url, method, body, {
+      'content-type': 'text/plain',
+      origin: 'http://elsewhere.example',
+    });
+    expect(res.status).toBe(403);
+    expect(Object.keys((await send(s.url, 'GET')).body.faults)).toEqual(['search']);
+  });
+
+  test('a preflight for the switch is not granted, so a browser never sends the header cross-site', async () => {
+    const res = await fetch(s.url + '__faults', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://elsewhere.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': Object.keys(FAULT_HEADER)[0],
+      },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-allow-headers')).toBeNull();
+  });
+
   test('close() ends hanging requests', async () => {
     const other = await startTestServer({ faults: true });
     await send(other.url, 'POST', JSON.stringify({ splashscreen: { mode: 'hang' } }));
-    const pending = getWithin(other.url, '/admin.php/api?site_id=12&current_app=Tovimo6&action_app=splashscreen', 5000).catch(() => 'closed');
+    const pending = getWithin(
+      other.url,
+      '/admin.php/api?site_id=12&current_app=Tovimo6&action_app=splashscreen',
+      5000,
+    ).catch(() => 'closed');
     await new Promise((r) => setTimeout(r, 100));
     const started = Date.now();
     await other.close();

@@ -12,6 +12,10 @@
 //   hang      no answer at all; the connection stays open
 // Every fault may carry `ms` (a wait before it acts) and `times` (it clears itself after acting
 // that many times).
+//
+// Every request to the switch must carry FAULT_HEADER. A browser sends a custom header to another
+// origin only after a preflight, which the switch never grants, so no web page the tester opens
+// can change the faults of a service running on the same machine.
 
 export const FAULT_MODES = ['status', 'not_json', 'fail', 'delay', 'hang'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -24,6 +28,8 @@ export interface Fault {
   times?: number;
 }
 
+export const FAULT_HEADER: Record<string, string> = { 'x-fault-switch': 'on' };
+
 export const EXTRA_FAULT_KEYS = ['*', 'catalogue_file', 'thumbnail', 'donate'];
 
 export class FaultError extends Error {}
@@ -31,7 +37,8 @@ export class FaultError extends Error {}
 const MAX_MS = 10 * 60 * 1000;
 
 function parseFault(key: string, raw: unknown): Fault {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new FaultError(`${key}: a fault must be an object`);
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw new FaultError(`${key}: a fault must be an object`);
   const f = raw as Record<string, unknown>;
   if (!FAULT_MODES.includes(f.mode as FaultMode))
     throw new FaultError(`${key}: "mode" must be one of ${FAULT_MODES.join(', ')}`);

@@ -157,6 +157,27 @@ describe('pictures', () => {
     expect(b.equals(a)).toBe(false);
   });
 
+  test.each([
+    '/uploads/product/medium/madeUpName1.png',
+    '/uploads/product/big/madeUpName1.png',
+    '/uploads/product/medium/qgqO1mOHuMk.jpg',
+    '/uploads/banner/slide-9.png',
+    '/uploads/app/tovimo-none.png',
+  ])('%s, a name neither the catalogue nor the slides know, answers 404 without drawing', async (path) => {
+    const res = await s.get(path);
+    expect(res.status).toBe(404);
+    expect(res.headers['content-type']).not.toBe('image/png');
+  });
+
+  test('a picture of a video removed from the catalogue in force is still drawn (saved lists show it)', async () => {
+    s.db.prepare("INSERT INTO video_state (site_id, channel_url, removed) VALUES ('12', 'qtgMNeG21Do', 1) ON CONFLICT DO UPDATE SET removed = 1").run();
+    try {
+      expect((await s.get('/uploads/product/big/qtgMNeG21Do.png')).status).toBe(200);
+    } finally {
+      s.db.prepare("UPDATE video_state SET removed = 0 WHERE channel_url = 'qtgMNeG21Do'").run();
+    }
+  });
+
   test.each(['/uploads/product/small/qgqO1mOHuMk.png', '/uploads/product/medium/qgqO1mOHuMk.gif', '/uploads/product/medium/a.b.png', '/uploads/x'])(
     '%s answers 404',
     async (path) => {

@@ -1,8 +1,10 @@
 // Starts the content service:
 //   tsx server/main.ts [--port P] [--host H] [--db FILE|:memory:] [--dist DIR] [--faults] [--faults-file FILE]
+//                      [--rate-limit N]
 // Defaults: HOST and PORT from the environment, else 127.0.0.1:8080; database data/tovimo.sqlite
 // (created and seeded on first start); web build in dist/. --faults enables the test-only fault
-// switch (POST/DELETE /__faults); --faults-file also loads a fault set at start.
+// switch (POST/DELETE /__faults); --faults-file also loads a fault set at start. --rate-limit: API
+// requests a minute per client address (default 1200; 0: no limit).
 import { join } from 'node:path';
 
 import { DEFAULT_DB_PATH } from './db';
@@ -31,8 +33,14 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     else if (a === '--dist') options.dist = value();
     else if (a === '--faults') options.faults = true;
     else if (a === '--faults-file') options.faultsFile = value();
+    else if (a === '--rate-limit') options.rateLimitPerMinute = Number(value());
     else throw new Error(`unknown option ${a}`);
   }
+  if (
+    options.rateLimitPerMinute !== undefined &&
+    !(Number.isInteger(options.rateLimitPerMinute) && options.rateLimitPerMinute >= 0)
+  )
+    throw new Error('--rate-limit must be a whole number of requests a minute (0: no limit)');
   if (!Number.isInteger(options.port) || (options.port as number) < 0 || (options.port as number) > 65535)
     throw new Error('the port must be a whole number from 0 to 65535');
   return options;
@@ -43,12 +51,17 @@ async function main(): Promise<void> {
   try {
     options = parseServerArgs(process.argv.slice(2), process.env);
   } catch (e) {
-    console.error(`${(e as Error).message}\nusage: main.ts [--port P] [--host H] [--db FILE] [--dist DIR] [--faults] [--faults-file FILE]`);
+    console.error(
+      `${(e as Error).message}\nusage: main.ts [--port P] [--host H] [--db FILE] [--dist DIR] [--faults] [--faults-file FILE] [--rate-limit N]`,
+    );
     process.exit(2);
   }
   const server = await startServer(options);
-  const shown = options.host === '0.0.0.0' || options.host === '::' ? `http://127.0.0.1:${server.port}/` : server.url;
-  console.log(`Tovimo content service listening on ${shown}${options.faults || options.faultsFile ? ' (fault switch on)' : ''}`);
+  const shown =
+    options.host === '0.0.0.0' || options.host === '::' ? `http://127.0.0.1:${server.port}/` : server.url;
+  console.log(
+    `Tovimo content service listening on ${shown}${options.faults || options.faultsFile ? ' (fault switch on)' : ''}`,
+  );
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -70,9 +70,19 @@ export interface TileOptions {
   play: boolean;
 }
 
-/** A tile for `name`: a vertical two-colour gradient, soft dots, optionally a play sign. */
-export function drawTile(name: string, width: number, height: number, options: TileOptions): Buffer {
-  const h = hash(name);
+/**
+ * Number of different tiles. Names share them (a name's look comes from its hash), so the drawn
+ * tiles can be cached by look and the drawing stays bounded however many videos there are.
+ */
+export const TILE_LOOKS = 4096;
+
+export function tileLook(name: string): number {
+  return hash(name) % TILE_LOOKS;
+}
+
+/** Tile number `look`: a vertical two-colour gradient, soft dots, optionally a play sign. */
+export function drawTile(look: number, width: number, height: number, options: TileOptions): Buffer {
+  const h = hash(`tile ${look}`);
   const hue = h % 360;
   const top = hslToRgb(hue, 0.7, 0.62);
   const bottom = hslToRgb((hue + 40) % 360, 0.75, 0.4);
@@ -129,20 +139,21 @@ export const PICTURE_KINDS = {
 
 export type PictureKind = keyof typeof PICTURE_KINDS;
 
-/** Drawn pictures, kept in memory (least recently used ones dropped past `limit`). */
+/** Drawn tiles by size and look, kept in memory (least recently used ones dropped past `limit`). */
 export class PictureCache {
   private readonly entries = new Map<string, Buffer>();
 
   constructor(private readonly limit = 1000) {}
 
   get(kind: PictureKind, name: string): Buffer {
-    const key = `${kind}/${name}`;
+    const look = tileLook(name);
+    const key = `${kind}/${look}`;
     let png = this.entries.get(key);
     if (png) {
       this.entries.delete(key);
     } else {
       const k = PICTURE_KINDS[kind];
-      png = drawTile(name, k.width, k.height, { play: k.play });
+      png = drawTile(look, k.width, k.height, { play: k.play });
       if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value as string);
     }
     this.entries.set(key, png);

@@ -4,14 +4,24 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ACTIONS, type ApiAnswer, ContentApi, refusal } from './api';
-import { exportCatalogue } from './catalogue';
+import {
+  ACTIONS,
+  type ApiAnswer,
+  BUSY_ANSWER,
+  BUSY_MESSAGE,
+  ContentApi,
+  DEFAULT_API_LIMITS,
+  refusal,
+} from './api';
+import { type CatalogueFile, CatalogueFiles } from './catalogueFile';
 import { type DB, openDatabase } from './db';
-import { EXTRA_FAULT_KEYS, type Fault, FaultError, FaultSwitch } from './faults';
 import { endCompressed } from './encoding';
+import { EXTRA_FAULT_KEYS, type Fault, FAULT_HEADER, FaultError, FaultSwitch } from './faults';
 import { donationPage } from './html';
+import { KnownPictures } from './pictures';
 import { PictureCache, type PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
+import { RateLimiter } from './rateLimit';
 import { safeSegments, StaticFiles } from './static';
 
 export interface ServerOptions {
@@ -25,7 +35,20 @@ export interface ServerOptions {
   faults?: boolean;
   /** A fault set (JSON file, see faults.ts) in force from the start; enables the switch. */
   faultsFile?: string;
+  /** Time a client has to send its request headers (default 10 s). */
+  headersTimeoutMs?: number;
+  /** Time a client has to send its whole request (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Open connections at most; further ones are closed at once (default 1000). */
+  maxConnections?: number;
+  /** API requests a minute per client address (0: no limit; default DEFAULT_RATE_LIMIT). */
+  rateLimitPerMinute?: number;
+  /** View and removal reports kept in the log. */
+  reportLogRows?: number;
 }
+
+/** Generous for the devices of one household; a flood from one address is held to it. */
+export const DEFAULT_RATE_LIMIT = 1200;
 
 export interface RunningServer {
   url: string;
@@ -35,17 +58,39 @@ export interface RunningServer {
 }
 
 export const MAX_TARGET_BYTES = 8192;
+/** Tries of a request that finds the database locked, 5-15 ms apart (about 2 s in all). */
+const BUSY_RETRIES = 200;
+export const RATE_LIMIT_MESSAGE = 'Too many requests from this network; please try again in a minute';
 const MAX_FAULT_BODY = 64 * 1024;
 const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
-const PICTURE_ROUTE = /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
+const PICTURE_ROUTE =
+  /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
-function sendJson(res: ServerResponse, status: number, body: unknown, head = false): void {
-  const headers = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'access-control-allow-origin': '*' };
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  head = false,
+  extra: Record<string, string> = {},
+): void {
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'access-control-allow-origin': '*',
+    ...extra,
+  };
   endCompressed(res.req, res, status, headers, JSON.stringify(body), head);
 }
 
-function sendText(res: ServerResponse, status: number, type: string, text: string | Buffer, head = false, extra = {}): void {
+function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  text: string | Buffer,
+  head = false,
+  extra = {},
+): void {
   res.writeHead(status, {
     'content-type': type,
     'content-length': Buffer.byteLength(text),
@@ -53,6 +98,46 @@ function sendText(res: ServerResponse, status: number, type: string, text: strin
     ...extra,
   });
   res.end(head ? undefined : text);
+}
+
+function failed(req: IncomingMessage, res: ServerResponse) {
+  return (e: unknown) => {
+    console.error('content service: request failed:', req.method, req.url?.slice(0, 200), e);
+    if (!res.headersSent) sendJson(res, 500, { success: '0', message: 'Internal error' });
+    else res.destroy();
+  };
+}
+
+/** The catalogue file: 304 for the client's own copy, gzip when the client takes it. */
+async function sendCatalogue(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: CatalogueFile,
+  status: number | undefined,
+  head: boolean,
+) {
+  if (res.destroyed) return;
+  const common = {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-cache',
+    etag: file.etag,
+    vary: 'accept-encoding',
+    'access-control-allow-origin': '*',
+  };
+  if (status === undefined && req.headers['if-none-match'] === file.etag) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  const zipped = /\bgzip\b(?!;q=0(\.0*)?(,|$))/i.test(req.headers['accept-encoding'] ?? '');
+  const body = zipped ? await file.gzipped() : file.body;
+  if (res.destroyed) return;
+  res.writeHead(status ?? 200, {
+    ...common,
+    ...(zipped ? { 'content-encoding': 'gzip' } : {}),
+    'content-length': body.length,
+  });
+  res.end(head ? undefined : body);
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<string> {
@@ -76,8 +161,13 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const ownDb = typeof options.db !== 'object';
   const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
-  const api = new ContentApi(db);
+  const api = new ContentApi(db, {
+    reportLogRows: options.reportLogRows ?? DEFAULT_API_LIMITS.reportLogRows,
+  });
+  const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
   const pictures = new PictureCache();
+  const knownPictures = new KnownPictures(db);
+  const catalogueFiles = new CatalogueFiles(db);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
@@ -114,9 +204,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         case 'status':
           return answer(fault.status);
         case 'not_json':
-          return sendText(res, 200, 'text/html; charset=utf-8', '<html><body>Service temporarily unavailable</body></html>');
+          return sendText(
+            res,
+            200,
+            'text/html; charset=utf-8',
+            '<html><body>Service temporarily unavailable</body></html>',
+          );
         case 'fail':
-          return sendJson(res, 200, { success: '0', message: 'The service refused the request (fault switch)' });
+          return sendJson(res, 200, {
+            success: '0',
+            message: 'The service refused the request (fault switch)',
+          });
         case 'delay':
           return answer();
       }
@@ -130,27 +228,75 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const action = query.values.get('action_app') ?? '';
     const respond = (answer: ApiAnswer, status?: number) => {
       if (answer.kind === 'json') sendJson(res, status ?? answer.status, answer.body, head);
-      else sendText(res, status ?? answer.status, 'text/html; charset=utf-8', answer.body, head, { 'cache-control': 'no-store' });
+      else
+        sendText(res, status ?? answer.status, 'text/html; charset=utf-8', answer.body, head, {
+          'cache-control': 'no-store',
+        });
+    };
+    // The app reads a refused view report as "the video is gone" and a removal report's "0" as
+    // its confirmation, and drops the video from the child's saved lists. A limit or a busy
+    // database says nothing about the video, so those reports get a temporary failure (which the
+    // app treats as no answer) instead of the protocol's refusal.
+    const notNow = (message: string, status: number | undefined) => {
+      if (action === 'product_update') {
+        sendJson(res, status ?? 503, { success: '0', message }, head, { 'retry-after': '5' });
+      } else respond(refusal(message), status);
     };
     withFault(action, res, (status) => {
-      if (query.malformed.length > 0) {
-        respond(refusal(`Malformed percent-encoding in ${query.malformed.map((k) => `"${k.slice(0, 40)}"`).join(', ')}`), status);
+      if (!limiter.take(req.socket.remoteAddress ?? '')) {
+        notNow(RATE_LIMIT_MESSAGE, status);
         return;
       }
-      respond(api.handle(query.values, originOf(req)), status);
+      if (query.malformed.length > 0) {
+        respond(
+          refusal(
+            `Malformed percent-encoding in ${query.malformed.map((k) => `"${k.slice(0, 40)}"`).join(', ')}`,
+          ),
+          status,
+        );
+        return;
+      }
+      // A write that finds the database locked (an import is running) is tried again shortly,
+      // without holding up other requests; only a lock held for seconds gets the busy refusal.
+      const attempt = (tries: number) => {
+        if (res.destroyed) return;
+        const answer = api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '');
+        if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
+          later(5 + Math.random() * 10, () => attempt(tries + 1));
+        else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
+        else respond(answer, status);
+      };
+      attempt(0);
     });
   };
 
   const handleFaults = async (req: IncomingMessage, res: ServerResponse) => {
+    // No CORS headers here: no page of another origin may read or drive the switch.
+    const reply = (status: number, body: string | object, extra: Record<string, string> = {}) => {
+      const text = typeof body === 'string' ? body + '\n' : JSON.stringify(body);
+      const type = typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+      res.writeHead(status, {
+        'content-type': type,
+        'content-length': Buffer.byteLength(text),
+        'cache-control': 'no-store',
+        ...extra,
+      });
+      res.end(text);
+    };
     if (!faults) {
-      sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+      reply(404, 'Not found');
+      return;
+    }
+    const [headerName, headerValue] = Object.entries(FAULT_HEADER)[0];
+    if (req.headers[headerName] !== headerValue) {
+      reply(403, `The fault switch needs the header ${headerName}: ${headerValue}`);
       return;
     }
     if (req.method === 'DELETE') {
       faults.clear();
-      sendJson(res, 200, { faults: {} });
+      reply(200, { faults: {} });
     } else if (req.method === 'GET') {
-      sendJson(res, 200, { faults: faults.snapshot() });
+      reply(200, { faults: faults.snapshot() });
     } else if (req.method === 'POST') {
       try {
         const text = await readBody(req, MAX_FAULT_BODY);
@@ -161,13 +307,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           throw new FaultError('the body must be JSON');
         }
         faults.apply(body);
-        sendJson(res, 200, { faults: faults.snapshot() });
+        reply(200, { faults: faults.snapshot() });
       } catch (e) {
         if (!(e instanceof FaultError)) throw e;
-        if (!res.destroyed) sendJson(res, 400, { error: e.message });
+        if (!res.destroyed) reply(400, { error: e.message });
       }
     } else {
-      sendText(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n', false, { allow: 'GET, POST, DELETE' });
+      reply(405, 'Method not allowed', { allow: 'GET, POST, DELETE' });
     }
   };
 
@@ -175,7 +321,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const target = req.url ?? '/';
     const head = req.method === 'HEAD';
     if (Buffer.byteLength(target) > MAX_TARGET_BYTES) {
-      sendJson(res, 414, { success: '0', message: `The address may be at most ${MAX_TARGET_BYTES} bytes long` });
+      sendJson(res, 414, {
+        success: '0',
+        message: `The address may be at most ${MAX_TARGET_BYTES} bytes long`,
+      });
       return;
     }
     const { path, search } = splitTarget(target);
@@ -198,12 +347,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const catalogue = CATALOGUE_ROUTE.exec(path);
     if (catalogue) {
+      if (!limiter.take(req.socket.remoteAddress ?? '')) {
+        sendJson(res, 429, { success: '0', message: RATE_LIMIT_MESSAGE }, head);
+        return;
+      }
       withFault('catalogue_file', res, (status) => {
-        if (!db.prepare('SELECT 1 FROM site WHERE id = ?').get(catalogue[1])) {
-          sendJson(res, status ?? 404, { success: '0', message: 'Unknown site' }, head);
-          return;
-        }
-        sendJson(res, status ?? 200, exportCatalogue(db, catalogue[1], originOf(req)), head);
+        catalogueFiles
+          .get(catalogue[1], originOf(req))
+          .then((file) =>
+            file
+              ? sendCatalogue(req, res, file, status, head)
+              : sendJson(res, status ?? 404, { success: '0', message: 'Unknown site' }, head),
+          )
+          .catch(failed(req, res));
       });
       return;
     }
@@ -211,7 +367,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const picture = PICTURE_ROUTE.exec(path);
     if (picture) {
       withFault('thumbnail', res, (status) => {
-        const png = pictures.get(picture[1] as PictureKind, picture[2]);
+        const kind = picture[1] as PictureKind;
+        if (!knownPictures.has(kind, `${picture[2]}.${picture[3]}`)) {
+          sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
+          return;
+        }
+        const png = pictures.get(kind, picture[2]);
         sendText(res, status ?? 200, 'image/png', png, head, { 'cache-control': 'public, max-age=86400' });
       });
       return;
@@ -232,12 +393,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           link: api.variable(siteId, app, 'search_active_text_color') ?? '#0645ad',
         };
         const page = donationPage(
-          { site_id: siteId, name: q.values.get('name') ?? '', current_app: app, amount: q.values.get('amount') },
+          {
+            site_id: siteId,
+            name: q.values.get('name') ?? '',
+            current_app: app,
+            amount: q.values.get('amount'),
+          },
           colours,
         );
-        sendText(res, status ?? (q.malformed.length > 0 ? 400 : 200), 'text/html; charset=utf-8', page, head, {
-          'cache-control': 'no-store',
-        });
+        sendText(
+          res,
+          status ?? (q.malformed.length > 0 ? 400 : 200),
+          'text/html; charset=utf-8',
+          page,
+          head,
+          {
+            'cache-control': 'no-store',
+          },
+        );
       });
       return;
     }
@@ -249,13 +422,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await files.serve(req, res, segments);
   };
 
-  const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {
-    route(req, res).catch((e: unknown) => {
-      console.error('content service: request failed:', req.method, req.url?.slice(0, 200), e);
-      if (!res.headersSent) sendJson(res, 500, { success: '0', message: 'Internal error' });
-      else res.destroy();
-    });
+  // Idle and half-open connections must not be held for a minute and more: the time limits are
+  // checked every second (node's default is every 30 s).
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const requestTimeout = Math.max(options.requestTimeoutMs ?? 30_000, headersTimeout);
+  const httpOptions = {
+    maxHeaderSize: 64 * 1024,
+    headersTimeout,
+    requestTimeout,
+    connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
+  };
+  const server = createServer(httpOptions, (req, res) => {
+    route(req, res).catch(failed(req, res));
   });
+  server.maxConnections = options.maxConnections ?? 1000;
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();

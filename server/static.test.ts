@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { prepareBuild } from './static';
-import { rawGet, startTestServer, type TestServer } from './testServer';
+import { COMMON, rawGet, startTestServer, type TestServer } from './testServer';
 
 const BUNDLE = '/_expo/static/js/web/index-0123abcd.js';
 const FONT = '/assets/node_modules/fonts/Face.4f2e.ttf';
@@ -162,7 +162,7 @@ test('prepareBuild leaves brotli and gzip copies of the compressible files only'
 
 describe('service answers', () => {
   test('a large answer is compressed when the client takes it, the same JSON inside', async () => {
-    const path = '/VideoData/site_12.json';
+    const path = `/admin.php/api?${COMMON}&action_app=splashscreen`;
     const plain = await get(path);
     const packed = await get(path, { 'accept-encoding': 'gzip, br' });
     expect(plain.headers['content-encoding']).toBeUndefined();

@@ -78,30 +78,9 @@ async function open() {
   await render(<HomeScreen navigation={navigation as unknown as ScreenProps<'Home'>['navigation']} />);
 }
 
-let bump = 0;
-/**
- * The user scrolls to the bottom of the rows. Every cell reports a layout first, as on a device;
- * the list calls for more once per content length, so each call reports a slightly longer list.
- */
+/** The user scrolls to the bottom of the rows: the list reports that its end came near. */
 async function scrollToEnd() {
-  const list = screen.getByTestId('home-rows');
-  const container = list.children.find((c) => typeof c !== 'string' && c.type === 'View');
-  let y = 0;
-  for (const cell of typeof container === 'object' ? container.children : []) {
-    if (typeof cell === 'string') continue;
-    await fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y, width: 750, height: 100 } } });
-    y += 100;
-  }
-  const height = y + ++bump;
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 600 } } });
-  await fireEvent(list, 'contentSizeChange', 750, height);
-  await fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: Math.max(0, height - 600) },
-      contentSize: { width: 750, height },
-      layoutMeasurement: { width: 750, height: 600 },
-    },
-  });
+  await fireEvent(screen.getByTestId('home-rows'), 'endReached', { distanceFromEnd: 0 });
   await advance(50);
 }
 

@@ -3,12 +3,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Gradient } from '@/common/Gradient';
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
 import { imageAddress } from '@/common/imageAddress';
-import { cardRadius, cardViewStyle, gradientColors, imageBackground } from '@/common/cardSettings';
+import { cardRadius, cardViewStyle, imageBackground } from '@/common/cardSettings';
+import { GradientCaption } from './GradientCaption';
 import type { HomeCardSize } from './homeCardSize';
 import { CARD_GAP } from './homeCardSize';
 import type { HomeVideo } from './homeRows';
@@ -38,26 +38,7 @@ function HomeVideoCardImpl({ video, size, onPress }: Props) {
         <View style={[styles.clip, { borderRadius: radius }]}>
           <View style={[picture, { backgroundColor: imageBackground() }]}>
             {image !== '' ? <Image source={{ uri: image }} style={picture} resizeMode="cover" /> : null}
-            {gradient ? (
-              <Gradient
-                colors={gradientColors()}
-                style={[StyleSheet.absoluteFill, styles.gradientCaption]}
-              >
-                <Text
-                  numberOfLines={2}
-                  ellipsizeMode="tail"
-                  style={[
-                    styles.caption,
-                    {
-                      fontSize: fontSizePlus(1),
-                      fontFamily: flag('is_gradient_font_light') ? Font.FontLight : Font.FontBold,
-                    },
-                  ]}
-                >
-                  {name}
-                </Text>
-              </Gradient>
-            ) : null}
+            {gradient ? <GradientCaption caption={name} /> : null}
           </View>
           {gradient ? null : (
             <View
@@ -93,8 +74,6 @@ export const HomeVideoCard = memo(HomeVideoCardImpl);
 const styles = StyleSheet.create({
   touch: { paddingLeft: CARD_GAP, overflow: 'hidden' },
   clip: { flex: 1, overflow: 'hidden' },
-  gradientCaption: { justifyContent: 'flex-end', alignItems: 'center' },
-  caption: { color: '#ffffff', textAlign: 'center', paddingHorizontal: 4, paddingBottom: 4 },
   label: { alignItems: 'center', justifyContent: 'center' },
   labelText: { textAlign: 'center', fontFamily: Font.FontLight, paddingHorizontal: 2 },
 });

@@ -4,6 +4,7 @@
 // their own constants then.
 import type { BuildSettings } from '@/config/buildSettings';
 import { get, int, isMissing, mySavedGlobalVariable, text } from '@/config/store';
+import { compareVersions } from '@/config/versionCompare';
 
 export interface DeviceFacts {
   /** the web build runs as 'android' */
@@ -132,8 +133,8 @@ function resolveBannerAndTitle(device: DeviceFacts): void {
 }
 
 /**
- * "1" only when the installed version name sorts after the version under review, compared as
- * text character by character (so "10.0" is below "9.0"), and the review switch is off.
+ * "1" only when the installed version is above the version under review (dotted numbers by
+ * value, so "10.0" is above "9.0") and the review switch is off.
  */
 export function androidLive(
   versionName: string,
@@ -141,7 +142,7 @@ export function androidLive(
   submitShow: unknown,
 ): '0' | '1' {
   if (reviewVersion === undefined) return '0';
-  return versionName > reviewVersion && submitShow === '0' ? '1' : '0';
+  return compareVersions(versionName, reviewVersion) > 0 && submitShow === '0' ? '1' : '0';
 }
 
 /** Also run by the offline path, which skips the rest of the answer resolution. */

@@ -1,15 +1,21 @@
-// Which component each route holds, and the header options it starts with. Screens are swapped
-// in here as they are built; a screen still sets its own header parameters through its
-// navigation once it runs.
+// Which component each route holds, and the header options it starts with; a screen still sets
+// its own header parameters through its navigation once it runs.
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '@/browse/HomeScreen';
-import { textOr } from '@/config/store';
 import { OfflineScreen } from '@/root/OfflineScreen';
+import { AllVideoListScreen } from '@/browse/AllVideoListScreen';
+import { CategoryListScreen } from '@/browse/CategoryListScreen';
+import { HomeScreen } from '@/browse/HomeScreen';
+import { SearchScreen } from '@/browse/SearchScreen';
+import { ContactFormScreen } from '@/info/ContactFormScreen';
+import { InfoDetailScreen } from '@/info/InfoDetailScreen';
+import { InfoScreen } from '@/info/InfoScreen';
+import { textOr } from '@/config/store';
+import { HistoryScreen } from '@/lists/HistoryScreen';
+import { WishListScreen } from '@/lists/WishListScreen';
 import { lazyScreen } from './lazyScreen';
-import { PendingScreen } from './PendingScreen';
 import type { AppRouteParams, RouteName } from './routes';
 import { fontSizePlus, headerOptions } from '@/common/theme';
 
@@ -45,16 +51,16 @@ const titled = (title: () => string) => () => headerOptions(title());
 
 export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   Home: { component: HomeScreen, options: titled(siteName) },
-  CategoryList: { component: PendingScreen, options: titled(siteName) },
+  CategoryList: { component: CategoryListScreen, options: titled(siteName) },
   AllVideoList: {
-    component: PendingScreen,
+    component: AllVideoListScreen,
     options: ({ route }) => headerOptions(param(route.params?.heading_title) ?? ''),
   },
-  Search: { component: PendingScreen, options: titled(siteName) },
-  WishList: { component: PendingScreen, options: titled(() => textOr('wish_list', 'Wish List')) },
-  History: { component: PendingScreen, options: titled(() => textOr('history', 'History')) },
-  Info: { component: PendingScreen, options: titled(siteName) },
-  ContactForm: { component: PendingScreen, options: titled(siteName) },
+  Search: { component: SearchScreen, options: titled(siteName) },
+  WishList: { component: WishListScreen, options: titled(() => textOr('wish_list', 'Wish List')) },
+  History: { component: HistoryScreen, options: titled(() => textOr('history', 'History')) },
+  Info: { component: InfoScreen, options: titled(siteName) },
+  ContactForm: { component: ContactFormScreen, options: titled(siteName) },
   VideoPlayer: {
     component: VideoPlayerScreen,
     options: ({ route }) => {
@@ -65,7 +71,7 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
     },
   },
   InfoDetail: {
-    component: PendingScreen,
+    component: InfoDetailScreen,
     options: ({ route }) =>
       headerOptions(param(route.params?.header_name) ?? param(route.params?.name) ?? ''),
   },

@@ -11,21 +11,11 @@ import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
-jest.mock('@/platform/storage', () => ({
-  storage: { getItem: jest.fn(async () => null), setItem: jest.fn() },
-}));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/mocks').storageModule());
 jest.mock('@/platform/links', () => ({
-  links: { share: jest.fn(), openUrl: jest.fn(), exitApp: jest.fn() },
+  links: { share: jest.fn(async () => 'shared'), openUrl: jest.fn(), exitApp: jest.fn() },
 }));
-jest.mock('@/platform/ads/fullscreen', () => {
-  const ad = () => ({
-    setAdUnitId: jest.fn(),
-    load: jest.fn(),
-    show: jest.fn(),
-    addAdEventListener: jest.fn(),
-  });
-  return { fullScreenAds: { interstitial: ad(), rewarded: ad() } };
-});
+jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('@/platform/testing/mocks').fullScreenAdsModule());
 
 const VIDEO = 'qgqO1mOHuMk';
 const toast = { show_toast: jest.fn(), addToHistory: jest.fn(), removeFromSavedLists: jest.fn() };
@@ -395,12 +385,35 @@ describe('a tap on a related video', () => {
   });
 });
 
-test('share hands the watch-page address of the current video to the share sheet', async () => {
+test.each<[string | undefined, string]>([
+  ['1', 'Row, Row'],
+  ['0', ' '],
+  [undefined, ' '],
+])(
+  'share with is_video_share_title %p hands title %p and the watch-page address to the share sheet',
+  async (switched, title) => {
+    mySavedGlobalVariable('is_show_video_share_button', '1');
+    if (switched !== undefined) mySavedGlobalVariable('is_video_share_title', switched);
+    await open(views({ body: { success: '1' } }));
+    await advance(2000);
+    await fireEvent.press(screen.getByLabelText('Share'));
+    expect(links.share).toHaveBeenCalledWith({
+      title,
+      message: `https://www.youtube.com/watch?v=${VIDEO}`,
+      url: ' ',
+      subject: ' ',
+    });
+  },
+);
+
+test('where the address was copied instead of shared, a toast says so', async () => {
+  jest.mocked(links.share).mockResolvedValueOnce('copied');
   mySavedGlobalVariable('is_show_video_share_button', '1');
   await open(views({ body: { success: '1' } }));
   await advance(2000);
   await fireEvent.press(screen.getByLabelText('Share'));
-  expect(links.share).toHaveBeenCalledWith(`https://www.youtube.com/watch?v=${VIDEO}`);
+  await advance(0);
+  expect(toast.show_toast).toHaveBeenCalledWith('Link copied', '1');
 });
 
 test('regaining focus restores the bars and drops the video block after a playback error', async () => {
@@ -430,4 +443,66 @@ test('the video block plays this screen’s video even after another screen chos
   await fireEvent.press(screen.getByTestId('video-block'));
   expect(get('current_channel_url')).toBe(VIDEO);
   expect(navigation.navigate).toHaveBeenCalledWith('VideoView');
+});
+
+describe('the category of the screen', () => {
+  // another tab's opening flow changes the chosen-video variables while this screen stays
+  const anotherTabOpensCategory30 = () => {
+    mySavedGlobalVariable('sub_category_id', '30');
+    mySavedGlobalVariable('channel_cat_id', '30');
+  };
+  const records = (r: SentRequest, ...cats: string[]): Reply => ({
+    body: {
+      success: '1',
+      total_page: 3,
+      records: cats.map((cat, i) => video((Number(r.params.page) - 1) * 3 + i + 1, cat)),
+    },
+  });
+
+  test('is the one it opened with: later pages, the heart and the history keep it', async () => {
+    const { service } = await open((r) =>
+      r.action === 'product_update' ? { body: { success: '1' } } : records(r, '27', '27', '27'),
+    );
+    await advance(2000);
+    anotherTabOpensCategory30();
+    await scrollToEnd();
+    expect(service.of('category_product').map((r) => [r.params.page, r.params.category_id])).toEqual([
+      ['1', '27'],
+      ['2', '27'],
+    ]);
+    await fireEvent.press(screen.getByLabelText('Wish list'));
+    expect(get<{ url: string; cat_id: string }[]>('LikeProduct')?.[0]).toMatchObject({
+      url: VIDEO,
+      cat_id: '27',
+    });
+
+    await fireEvent.press(screen.getByLabelText('Video 2'));
+    await advance(0);
+    expect(get<{ url: string; cat_id: string }[]>('HistoryProduct')?.[0]).toMatchObject({
+      url: 'vid00000002',
+      cat_id: '27',
+    });
+  });
+
+  test('a related video of its own category is saved under that one; the list keeps paging its own', async () => {
+    const { service } = await open((r) =>
+      r.action === 'product_update' ? { body: { success: '1' } } : records(r, '27', '31', ''),
+    );
+    await advance(2000);
+    anotherTabOpensCategory30();
+    await fireEvent.press(screen.getByLabelText('Video 2'));
+    await advance(0);
+    expect(get<{ cat_id: string }[]>('HistoryProduct')?.[0]).toMatchObject({ cat_id: '31' });
+    await fireEvent.press(screen.getByLabelText('Wish list'));
+    expect(get<{ url: string; cat_id: string }[]>('LikeProduct')?.[0]).toMatchObject({
+      url: 'vid00000002',
+      cat_id: '31',
+    });
+    // a record without a category of its own is saved under the screen's
+    await fireEvent.press(screen.getByLabelText('Video 3'));
+    await advance(0);
+    expect(get<{ cat_id: string }[]>('HistoryProduct')?.[0]).toMatchObject({ cat_id: '27' });
+    await scrollToEnd();
+    expect(service.of('category_product').map((r) => r.params.category_id)).toEqual(['27', '27']);
+  });
 });

@@ -15,7 +15,7 @@ import { showToast } from '@/common/toastLogic';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { addToHistory, removeFromSavedLists } from '@/lists/savedLists';
 import { colour, headerOptions } from '@/common/theme';
-import { links } from '@/platform/links';
+import { openShareSheet } from '@/common/share';
 import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
 import { systemBars } from '@/platform/systemBars';
@@ -86,8 +86,13 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
   const resizeVideoBlock = (o: Orientation) => setVideoHeight(videoBlockHeight(o, windowSize()));
 
-  // the category this screen lists and saves under
-  const category = useCallback(() => text('sub_category_id') ?? '', []);
+  // The category is taken when the screen opens: the global belongs to whichever screen opened a
+  // video last, and another tab may do so while this one stays. The related list pages through
+  // the opened category; the current video is saved under its own (a related record's `cat_id`).
+  const [listCategory] = useState(() => text('sub_category_id') ?? '');
+  const videoCategory = useRef(listCategory);
+  const category = useCallback(() => listCategory, [listCategory]);
+  const savedCategory = useCallback(() => videoCategory.current, []);
   const currentVideo = useCallback(() => video.current, []);
   const timers = { after, alive };
 
@@ -96,10 +101,10 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     currentVideo,
     setLoading,
     setHeaderParams,
-    category,
+    savedCategory,
   );
 
-  const share = () => links.share(video.current.share.message);
+  const share = () => openShareSheet(video.current.share);
 
   // ---- related list ----
 
@@ -139,7 +144,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   // ---- a tap on a related video ----
 
   const addHistoryList = () => {
-    mySavedGlobalVariable('channel_cat_id', text('sub_category_id') ?? '');
+    mySavedGlobalVariable('channel_cat_id', videoCategory.current);
     mySavedGlobalVariable('channel_get_id', '');
     addToHistory();
   };
@@ -159,6 +164,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     setLoading(1);
     setHeaderParams({ header_name: record.name });
     video.current = current(record.channel_url, record.name, record.image);
+    videoCategory.current = record.cat_id || listCategory;
     setShown(video.current);
     const { id, name, image } = video.current;
     mySavedGlobalVariable('current_channel_url', id);

@@ -88,7 +88,12 @@ describe('a playback error reports the video for removal', () => {
       { toast: 'Video has been removed', closesAfter: 500, lists: [0, 0] },
     ],
     ['not confirmed', { body: { success: '1', message: 'Thank you' } }, { lists: [1, 1] }],
-    ['refused with success 0 as a number', { body: { success: 0 } }, { lists: [1, 1] }],
+    [
+      'confirmed with success 0 as a number',
+      { body: { success: 0, message: 'Gone' } },
+      { toast: 'Gone', closesAfter: 500, lists: [0, 0] },
+    ],
+    ['not confirmed by success 1 as a number', { body: { success: 1 } }, { lists: [1, 1] }],
     [
       'failed with an error status',
       { status: 500, body: { success: '0' } },

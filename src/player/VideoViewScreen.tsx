@@ -10,7 +10,7 @@ import { removeFromSavedLists } from '@/lists/savedLists';
 import { systemBars } from '@/platform/systemBars';
 import { productUpdateDelete } from '@/service';
 import { PlayerView } from './PlayerView';
-import { removalText, sendsProductReports } from './reports';
+import { confirmsRemoval, removalText, sendsProductReports } from './reports';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import type { ScreenProps } from '@/navigation/routes';
 
@@ -72,8 +72,8 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
       after(FAILED_CLOSE_MS, onBack);
       return;
     }
-    // Only the text "0" confirms the removal; anything else leaves the view playing.
-    if (result.answer.success === '0')
+    // Only 0 confirms the removal; anything else leaves the view playing.
+    if (confirmsRemoval(result.answer.success))
       removeVideo(result.answer.accepted ? undefined : result.answer.message);
   };
 

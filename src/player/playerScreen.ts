@@ -2,6 +2,7 @@
 // video block, sizes, the header title, the related list's paging and its local source.
 import { fontSizePlus } from '@/common/theme';
 import { get, int, text } from '@/config/store';
+import type { ShareContent } from '@/platform/links/types';
 import { asText } from '@/config/values';
 import type { Orientation } from '@/platform/orientation/types';
 import type { CatalogueCategory } from '@/service';
@@ -15,12 +16,7 @@ export interface RelatedVideo {
   cat_id?: string;
 }
 
-export interface ShareContent {
-  title: string;
-  message: string;
-  url: string;
-  subject: string;
-}
+export type { ShareContent };
 
 /** YouTube's own page of a video. */
 export function watchPageUrl(videoId: string): string {

@@ -13,3 +13,8 @@ export function sendsProductReports(): boolean {
 export function removalText(message: string | undefined): string {
   return message !== undefined && message !== '' ? message : VIDEO_REMOVED_TEXT;
 }
+
+/** A removal report is confirmed by `success` 0, as text or as number, the way 1 and "1" accept. */
+export function confirmsRemoval(success: unknown): boolean {
+  return success === '0' || success === 0;
+}

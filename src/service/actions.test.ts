@@ -1,6 +1,6 @@
 import { buildSettings } from '@/config/buildSettings';
 import { deriveStartup } from '@/config/derive';
-import { DEFAULT_REQUEST_TIMEOUT_MS, requestTimeoutMs } from '@/config/deployment';
+import { DEFAULT_REQUEST_TIMEOUT_MS, millisecondSetting, requestTimeoutMs } from '@/config/deployment';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import {
   categoryAll,
@@ -24,6 +24,7 @@ import {
   staticPageList,
   staticPageListUrl,
 } from './actions';
+import { downloadCatalogue, type CatalogueDownload } from './catalogue';
 import { encodeQueryValue } from './encode';
 import { getJson } from './http';
 import { hang, installFakeFetch, json, offline, type FakeFetch, type FakeReply } from './testing/fakeFetch';
@@ -206,6 +207,11 @@ describe('sending', () => {
     });
   });
 
+  test('a refused page keeps its total_page', async () => {
+    answer(json({ success: '0', total_page: '3', records: [] }));
+    expect(await search('bus', 2)).toMatchObject({ ok: true, answer: { accepted: false, total_page: 3 } });
+  });
+
   test('category_list keeps the first videos of each category', async () => {
     answer(
       json({
@@ -235,17 +241,54 @@ describe('the configuration answer', () => {
   test.each<[string, unknown]>([
     ['variables not a list', { success: '1', variables: { name: 'a' }, app_update: APP_UPDATE }],
     ['variables missing', { success: '1', app_update: APP_UPDATE }],
-    [
-      'a variable without a name',
-      { success: '1', variables: [{ name: 'a', value: '1' }, { value: '2' }], app_update: APP_UPDATE },
-    ],
-    ['app_update missing', { success: '1', variables: [] }],
-    ['app_update a text', { success: '1', variables: [], app_update: '0' }],
-    ['app_update a list', { success: '1', variables: [], app_update: [APP_UPDATE] }],
-    ['app_update without is_update', { success: '1', variables: [], app_update: { force_update: 0 } }],
+    ['a body of null', null],
+    ['a list', [{ success: '1' }]],
   ])('%s: failed', async (_name, body) => {
     net = installFakeFetch(() => json(body));
     expect(await splashscreen()).toEqual({ ok: false });
+  });
+
+  // the variables of an accepted answer are taken before its update record is looked at
+  test.each<[string, unknown]>([
+    ['app_update missing', undefined],
+    ['app_update a text', '0'],
+    ['app_update a list', [APP_UPDATE]],
+    ['app_update without is_update', { force_update: 0 }],
+  ])('%s: accepted, without an update record', async (_name, app_update) => {
+    net = installFakeFetch(() => json({ success: '1', variables: [{ name: 'a', value: '1' }], app_update }));
+    expect(await splashscreen()).toEqual({
+      ok: true,
+      answer: { accepted: true, success: '1', variables: [{ name: 'a', value: '1' }], app_update: undefined },
+    });
+  });
+
+  test('variable records without a text name are skipped, the rest is taken', async () => {
+    const variables = [
+      { name: 'a', value: '1' },
+      { value: '2' },
+      { name: 7, value: '3' },
+      'b',
+      null,
+      { name: 'c' },
+    ];
+    net = installFakeFetch(() => json({ success: 1, variables, app_update: APP_UPDATE }));
+    const result = await splashscreen();
+    expect(result.ok && result.answer.accepted && result.answer.variables).toEqual([
+      { name: 'a', value: '1' },
+      { name: 'c', value: undefined },
+    ]);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['without success', { variables: [{ name: 'a', value: '1' }] }, undefined],
+    ['an empty object', {}, undefined],
+    ['with success null', { success: null, message: 'Closed' }, 'Closed'],
+  ])('an object %s is a refusal, not a failure', async (_name, body, message) => {
+    net = installFakeFetch(() => json(body));
+    expect(await splashscreen()).toEqual({
+      ok: true,
+      answer: { accepted: false, success: (body as { success?: unknown }).success, message },
+    });
   });
 
   test('5 MB of JSON is no answer of the service', async () => {
@@ -330,15 +373,67 @@ describe('time limit', () => {
     expect(settled).toEqual({ ok: false, reason: 'timeout' });
   });
 
-  test.each<[unknown, number]>([
-    ['', 20000],
-    [undefined, 20000],
-    ['abc', 20000],
-    ['0', 20000],
-    ['-5', 20000],
-    ['3000', 3000],
-    [4500, 4500],
-  ])('setting %p gives %p ms', (value, ms) => {
-    expect(requestTimeoutMs({ requestTimeoutMs: value })).toBe(ms);
+  test('the configuration request has its own shorter limit of 6 s; other actions keep 20 s', async () => {
+    net = installFakeFetch(() => hang);
+    const settled: string[] = [];
+    void splashscreen().then(() => settled.push('splashscreen'));
+    void categoryAll().then(() => settled.push('category_all'));
+    await jest.advanceTimersByTimeAsync(5999);
+    expect(settled).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual(['splashscreen']);
+    await jest.advanceTimersByTimeAsync(14000);
+    expect(settled).toEqual(['splashscreen', 'category_all']);
   });
+
+  const part = (afterMs: number, text: string) => ({ afterMs, text });
+  test.each<[string, { afterMs: number; text: string }[], number, CatalogueDownload]>([
+    [
+      'a slow file that keeps arriving completes long after 120 s',
+      [
+        part(0, '[{"id":"1",'),
+        part(100_000, '"title":"A",'),
+        part(119_000, '"data":[[]]'),
+        part(110_000, '}]'),
+      ],
+      329_000,
+      {
+        kind: 'body',
+        body: [{ id: '1', title: 'A', data: [[]] }],
+        text: '[{"id":"1","title":"A","data":[[]]}]',
+      },
+    ],
+    [
+      'a file that stops arriving fails 120 s after its last part',
+      [part(1000, '[{"id":'), part(200_000, '1}]')],
+      121_000,
+      { kind: 'none' },
+    ],
+  ])('catalogue file: %s', async (_name, chunks, settlesAt, expected) => {
+    net = installFakeFetch(() => ({ chunks }));
+    let settled: CatalogueDownload | undefined;
+    void downloadCatalogue('http://svc.test/VideoData/site_12.json').then((r) => (settled = r));
+    await jest.advanceTimersByTimeAsync(settlesAt - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual(expected);
+  });
+
+  test.each<[unknown, number, number, number]>([
+    ['', 20000, 6000, 120000],
+    [undefined, 20000, 6000, 120000],
+    ['abc', 20000, 6000, 120000],
+    ['0', 20000, 6000, 120000],
+    ['-5', 20000, 6000, 120000],
+    ['3000', 3000, 3000, 3000],
+    [4500, 4500, 4500, 4500],
+  ])(
+    'setting %p gives %p ms per request, %p for the configuration, %p for the catalogue file',
+    (value, request, config, catalogue) => {
+      expect(requestTimeoutMs({ requestTimeoutMs: value })).toBe(request);
+      expect(millisecondSetting('requestTimeoutMs', { requestTimeoutMs: value })).toBe(request);
+      expect(millisecondSetting('configTimeoutMs', { configTimeoutMs: value })).toBe(config);
+      expect(millisecondSetting('catalogueIdleMs', { catalogueIdleMs: value })).toBe(catalogue);
+    },
+  );
 });

@@ -1,10 +1,21 @@
 // One function per action of the content service: the address builder (`...Url`) and the sender,
 // which reads the answer into typed records. Fields the caller must read are checked here; an
 // accepted answer without them counts as a failed request.
+import { millisecondSetting } from '@/config/deployment';
 import { integerOf } from '@/config/store';
 import { asText, isRecord } from '@/config/values';
 import { encodeQueryValue } from './encode';
-import { actionUrl, fromStore, send, type Envelope, type ServiceResult, type Answer } from './request';
+import { getJson } from './http';
+import {
+  actionUrl,
+  fromStore,
+  isSuccess,
+  refusal,
+  send,
+  type Envelope,
+  type ServiceResult,
+  type Answer,
+} from './request';
 
 export interface VariableRecord {
   name: string;
@@ -73,7 +84,8 @@ export interface ContactFields {
   message: string;
 }
 
-export type SplashscreenAnswer = Answer<{ variables: VariableRecord[]; app_update: AppUpdate }>;
+/** `app_update` is undefined when the answer's record is unusable (the start-up retries then). */
+export type SplashscreenAnswer = Answer<{ variables: VariableRecord[]; app_update: AppUpdate | undefined }>;
 export type PagedAnswer<R> = Answer<{ total_page: number | undefined; records: R[] }>;
 export type CategoryListAnswer = PagedAnswer<CategoryWithVideos>;
 export type VideoPageAnswer = PagedAnswer<VideoRecord>;
@@ -145,12 +157,13 @@ function paged<R>(read: (r: Envelope) => R) {
   };
 }
 
+/** The variable records of a list, skipping any without a text name; undefined for no list. */
 function readVariables(value: unknown): VariableRecord[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const out: VariableRecord[] = [];
   for (const item of value) {
-    if (!isRecord(item) || typeof item.name !== 'string' || item.name === '') return undefined;
-    out.push({ name: item.name, value: item.value });
+    if (isRecord(item) && typeof item.name === 'string' && item.name !== '')
+      out.push({ name: item.name, value: item.value });
   }
   return out;
 }
@@ -176,13 +189,28 @@ const optionalMessage = (e: Envelope) => ({
 
 export const splashscreenUrl = (): string => actionUrl('splashscreen');
 
-/** The start-up configuration: an accepted answer must carry its variables and `app_update`. */
-export function splashscreen(): Promise<ServiceResult<SplashscreenAnswer>> {
-  return send(splashscreenUrl(), (e) => {
-    const variables = readVariables(e.variables);
-    const app_update = readAppUpdate(e.app_update);
-    return variables && app_update && { variables, app_update };
-  });
+/**
+ * The start-up configuration. Unlike other actions, an object without `success` is a refusal
+ * (the start-up shows its error screen at once), and an accepted answer needs only its list of
+ * variables: an unusable `app_update` comes back undefined, after the variables have been read.
+ */
+export async function splashscreen(): Promise<ServiceResult<SplashscreenAnswer>> {
+  // a hung service must not hold the waiting screen for five full request limits
+  const result = await getJson(splashscreenUrl(), { timeoutMs: millisecondSetting('configTimeoutMs') });
+  if (!result.ok || !isRecord(result.body)) return { ok: false };
+  const envelope = result.body;
+  if (!isSuccess(envelope.success)) return { ok: true, answer: refusal(envelope) };
+  const variables = readVariables(envelope.variables);
+  if (variables === undefined) return { ok: false };
+  return {
+    ok: true,
+    answer: {
+      accepted: true,
+      success: envelope.success,
+      variables,
+      app_update: readAppUpdate(envelope.app_update),
+    },
+  };
 }
 
 // ---- category_list ----

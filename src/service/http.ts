@@ -10,6 +10,13 @@ export type FetchResult =
 export interface GetJsonOptions {
   /** milliseconds; by default the deployment's request time limit */
   timeoutMs?: number;
+  /**
+   * The limit counts from the last sign of progress (the headers, each part of the body) instead
+   * of from the start, so that a large body on a slow but moving link completes. The body streams
+   * in browsers and through Expo's fetch on Android and iOS; a transport without a body stream
+   * shows no progress after the headers, so the limit then counts from them.
+   */
+  idle?: boolean;
   /** longest body accepted, in characters */
   maxChars?: number;
 }
@@ -41,13 +48,18 @@ export function getJson(url: string, options: GetJsonOptions = {}): Promise<Fetc
   };
 
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (result: FetchResult) => void = () => undefined;
   // settles the request even when the transport ignores the abort signal
-  const limit = new Promise<FetchResult>((resolve) => {
+  const limit = new Promise<FetchResult>((resolve) => (expire = resolve));
+  const arm = () => {
+    clearTimeout(timer);
     timer = setTimeout(() => {
       abort();
-      resolve({ ok: false, reason: 'timeout' });
+      expire({ ok: false, reason: 'timeout' });
     }, timeoutMs);
-  });
+  };
+  const progress = options.idle ? arm : () => undefined;
+  arm();
 
   const attempt = (async (): Promise<FetchResult> => {
     let res: Response;
@@ -56,6 +68,7 @@ export function getJson(url: string, options: GetJsonOptions = {}): Promise<Fetc
     } catch {
       return { ok: false, reason: 'network' };
     }
+    progress();
     const status = typeof res?.status === 'number' ? res.status : 0;
     if (status < 200 || status > 299) {
       abort();
@@ -66,14 +79,17 @@ export function getJson(url: string, options: GetJsonOptions = {}): Promise<Fetc
       abort();
       return { ok: false, reason: 'too_large', status };
     }
-    let text: string;
+    let text: string | undefined;
     try {
-      text = await res.text();
+      text = options.idle ? await readStreamed(res, maxChars, progress) : await res.text();
     } catch {
       return { ok: false, reason: 'network', status };
     }
     if (typeof text !== 'string') return { ok: false, reason: 'not_json', status };
-    if (text.length > maxChars) return { ok: false, reason: 'too_large', status };
+    if (text.length > maxChars) {
+      abort();
+      return { ok: false, reason: 'too_large', status };
+    }
     try {
       return { ok: true, body: JSON.parse(text) as unknown, text };
     } catch {
@@ -82,4 +98,29 @@ export function getJson(url: string, options: GetJsonOptions = {}): Promise<Fetc
   })();
 
   return Promise.race([attempt, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The body as text, reporting each part as it arrives; stops reading once it is longer than
+ * `maxChars` (the caller refuses it then). Without a body stream the whole text is read at once.
+ */
+async function readStreamed(
+  res: Response,
+  maxChars: number,
+  progress: () => void,
+): Promise<string | undefined> {
+  const reader = res.body?.getReader?.();
+  if (reader === undefined || typeof TextDecoder !== 'function') return res.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    progress();
+    text += decoder.decode(value, { stream: true });
+    if (text.length > maxChars) {
+      reader.cancel().catch(() => undefined);
+      return text;
+    }
+  }
 }

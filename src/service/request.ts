@@ -2,7 +2,7 @@
 // parameters, built at start-up), then "action_app=" with the action, then the action's own
 // parameters in a fixed order.
 import { isRecord } from '@/config/values';
-import { text, textOr } from '@/config/store';
+import { integerOf, text, textOr } from '@/config/store';
 import { getJson, type GetJsonOptions } from './http';
 
 export type Params = readonly (readonly [key: string, value: string])[];
@@ -32,6 +32,14 @@ export interface Refused {
   success: unknown;
   /** the answer's own explanation, when it gives one */
   message: string | undefined;
+  /** a paged answer's `total_page`, which search takes whatever `success` says */
+  total_page: number | undefined;
+}
+
+/** The refusal an envelope stands for, with the service's message when it gives one. */
+export function refusal(envelope: Envelope): Refused {
+  const message = typeof envelope.message === 'string' ? envelope.message : undefined;
+  return { accepted: false, success: envelope.success, message, total_page: integerOf(envelope.total_page) };
 }
 
 export type Answer<T> = ({ accepted: true; success: unknown } & T) | Refused;
@@ -53,10 +61,7 @@ export async function send<T extends object>(
   const envelope = result.body;
   if (!isRecord(envelope) || envelope.success === undefined || envelope.success === null)
     return { ok: false };
-  if (!isSuccess(envelope.success)) {
-    const message = typeof envelope.message === 'string' ? envelope.message : undefined;
-    return { ok: true, answer: { accepted: false, success: envelope.success, message } };
-  }
+  if (!isSuccess(envelope.success)) return { ok: true, answer: refusal(envelope) };
   let fields: T | undefined;
   try {
     fields = readAccepted(envelope);

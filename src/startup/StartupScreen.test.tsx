@@ -77,7 +77,7 @@ const os = Platform.OS === 'ios' ? 'ios' : 'android';
 const deps: StartupDeps = {
   device: { os, isTablet: false, versionName: '2.1.0', packageId: 'com.tovimo.app' },
   settings: buildSettings({ domainUrl: 'http://svc.test/', oneSignalAppId: 'build-app-id' }),
-  extra: { iosStoreUrl: 'https://apps.example/developer' },
+  extra: { iosDeveloperUrl: 'https://apps.example/developer' },
   now: () => new Date(),
 };
 
@@ -149,10 +149,10 @@ describe('configuration request', () => {
     expect(splashCalls()).toHaveLength(10);
   });
 
-  test('a service that never answers: each attempt ends at the 20 s time limit', async () => {
+  test('a service that never answers: each attempt ends at its own 6 s limit, the error screen within 35 s', async () => {
     splash = hang;
     await start();
-    await advance(5 * 20000 + 4 * 1000 - 1);
+    await advance(5 * 6000 + 4 * 1000 - 1);
     expect(shows.error()).toBe(false);
     await advance(1);
     expect(splashCalls()).toHaveLength(5);
@@ -178,7 +178,6 @@ describe('configuration request', () => {
   const five = (body: unknown): FakeReply => ({ text: JSON.stringify(body) });
   test.each<[string, FakeReply]>([
     ['variables not a list', json({ ...answer(), variables: 'none' })],
-    ['a variable without a name', json({ ...answer(), variables: [{ value: 'x' }] })],
     ['app_update missing', json({ success: '1', variables: [] })],
     ['app_update of the wrong type', json({ success: '1', variables: [], app_update: 1 })],
     ['a body of null', json(null)],
@@ -194,6 +193,60 @@ describe('configuration request', () => {
     expect(splashCalls()).toHaveLength(5);
     expect(shows.error()).toBe(true);
     expect(get('check_internet')).toBe('1');
+  });
+
+  test.each<[string, unknown]>([
+    ['missing', undefined],
+    ['of the wrong type', 1],
+    ['without is_update', { force_update: 0, is_app_close: '0' }],
+  ])(
+    'an accepted answer whose app_update is %s: stored, registered and resolved at each attempt, then retried',
+    async (_name, app_update) => {
+      const initialize = jest.spyOn(push, 'initialize');
+      splash = json({
+        ...answer({
+          variables: { site_name: 'Live site', android_app_version: '1.0', android_submit_show: '0' },
+        }),
+        app_update,
+      });
+      await start();
+      expect(get('site_name')).toBe('Live site');
+      expect(get('is_android_live')).toBe('1');
+      expect(get('one_signal_user_id')).toBe('sub-1');
+      await advance(4000);
+      expect(splashCalls()).toHaveLength(5);
+      expect(initialize).toHaveBeenCalledTimes(5);
+      expect(shows.error()).toBe(true);
+    },
+  );
+
+  test.each<[string, unknown]>([
+    ['without success', { variables: [{ name: 'site_name', value: 'x' }] }],
+    ['empty', {}],
+  ])(
+    'an answer object %s takes the refusal path: resolution, push, the error screen at once',
+    async (_name, body) => {
+      const initialize = jest.spyOn(push, 'initialize');
+      splash = json(body);
+      await start();
+      expect(shows.error()).toBe(true);
+      expect(splashCalls()).toHaveLength(1);
+      expect(initialize).toHaveBeenCalledTimes(1);
+      expect(get('is_android_live')).toBe('0');
+      expect(get('site_name')).toBeUndefined();
+      await advance(10000);
+      expect(splashCalls()).toHaveLength(1);
+    },
+  );
+
+  test('a variable record without a text name is skipped; the rest of the configuration is taken', async () => {
+    const good = answer({ variables: { site_name: 'Live site' } });
+    splash = json({ ...good, variables: [{ value: 'x' }, { name: 3, value: 'y' }, ...good.variables] });
+    await start();
+    await advance(500);
+    expect(splashCalls()).toHaveLength(1);
+    expect(get('site_name')).toBe('Live site');
+    expect(shows.main()).toBe(true);
   });
 
   test('an answer arriving after the screen closed does nothing', async () => {
@@ -365,7 +418,7 @@ describe('key chain and hand-over', () => {
     expect(get('is_app_local_data')).toBe('1');
   });
 
-  test.each(['{', 'null', '[]'])(
+  test.each(['{', 'null', '[]', '[{"url":"x","name":123}]'])(
     'a stored catalogue of %p counts as none: downloaded again',
     async (stored) => {
       await AsyncStorage.multiSet([
@@ -376,6 +429,37 @@ describe('key chain and hand-over', () => {
       await start();
       expect(net.callsTo('/VideoData/')).toHaveLength(1);
       expect(get('all_video_data')).toEqual(FILE);
+    },
+  );
+
+  test.each(['rejects', 'throws'])(
+    'a catalogue too big for the device storage (the write %s) is used for this start; the failure goes unnoticed',
+    async (how) => {
+      const unhandled = jest.fn();
+      process.on('unhandledRejection', unhandled);
+      const refuse = jest.mocked(AsyncStorage.setItem);
+      const setItem = refuse.getMockImplementation()!;
+      refuse.mockImplementation((key, value) => {
+        if (key !== 'all_video_data') return setItem(key, value);
+        const quota = Object.assign(new Error('quota exceeded'), { name: 'QuotaExceededError' });
+        if (how === 'throws') throw quota;
+        return Promise.reject(quota);
+      });
+      try {
+        await start();
+        await advance(500);
+        expect(refuse).toHaveBeenCalledWith('all_video_data', JSON.stringify(FILE));
+        expect(get('all_video_data')).toEqual(FILE);
+        expect(get('is_app_local_data')).toBe('1');
+        expect(shows.main()).toBe(true);
+        expect(await AsyncStorage.getItem('all_video_data')).toBeNull();
+        expect(await AsyncStorage.getItem('GetAppOpenDate')).toBe(dateText(NOW));
+        await advance(0);
+        expect(unhandled).not.toHaveBeenCalled();
+      } finally {
+        process.off('unhandledRejection', unhandled);
+        refuse.mockImplementation(setItem);
+      }
     },
   );
 

@@ -32,7 +32,7 @@ async function choose(opts: { local?: string; due: boolean; stored: unknown; dow
   mySavedGlobalVariable('is_app_fetch_api_data', opts.due ? '1' : '0');
   mySavedGlobalVariable('all_video_data', opts.stored);
   const download = jest.fn(async () => opts.download ?? body(FILE));
-  await chooseCatalogue(DOMAIN, download);
+  await chooseCatalogue(DOMAIN, { download });
   return {
     downloaded: download.mock.calls.length === 1,
     local: get('is_app_local_data'),
@@ -101,7 +101,9 @@ describe('catalogue source', () => {
 
   test('the decision alone', () => {
     expect(decideCatalogue(true, '1', [])).toBe('download');
-    expect(decideCatalogue(false, '1', [{ id: '1' }])).toBe('stored');
+    expect(decideCatalogue(false, '1', [{ id: '1', data: [[]] }])).toBe('stored');
+    // a record without its list of videos is no category
+    expect(decideCatalogue(false, '1', [{ id: '1' }])).toBe('download');
     expect(decideCatalogue(false, '0', undefined)).toBe('service');
   });
 });
@@ -125,8 +127,32 @@ describe('catalogue file address', () => {
 });
 
 describe('stored catalogue text', () => {
-  test.each(['{', 'null', '[]', '"text"', '[1,2]', ''])('%p is no stored list', (text) => {
+  test.each([
+    '{',
+    'null',
+    '[]',
+    '"text"',
+    '[1,2]',
+    '',
+    '[{"url":"x","name":123}]',
+    '[{"id":"1","title":"A","data":[]}]',
+    '[{"id":"1","title":"A","data":"[[]]"}]',
+    '[{"id":"1","title":"A","data":[{"name":"v"}]}]',
+  ])('%p is no stored list', (text) => {
     expect(parseStoredCatalogue(text)).toBeUndefined();
+  });
+
+  test('only categories whose data[0] is a list count; entries without a text channel_url are dropped', () => {
+    const video = { name: 'V', channel_url: 'vvvvvvvvvvv', image: 'i' };
+    const stored = [
+      { url: 'x', name: 123 },
+      { id: '1', title: 'A', data: [[video, { name: 'no id' }, { channel_url: 5 }, null, 'v']] },
+      { id: '2', title: 'Empty', data: [[]] },
+    ];
+    expect(parseStoredCatalogue(JSON.stringify(stored))).toEqual([
+      { id: '1', title: 'A', data: [[video]] },
+      { id: '2', title: 'Empty', data: [[]] },
+    ]);
   });
 
   test('a list with categories is read', () => {

@@ -66,10 +66,16 @@ export async function applyDownload(result: CatalogueDownload): Promise<void> {
 
 export type Download = (url: string | undefined) => Promise<CatalogueDownload>;
 
+export interface CatalogueOptions {
+  download?: Download;
+  /** checked when the download ends: the result of a start-up that has gone away changes nothing */
+  stillWanted?: () => boolean;
+}
+
 /** Downloads the catalogue file and applies the result. */
 export async function setup_local_file(
   domainUrl: string,
-  download: Download = downloadCatalogue,
+  { download = downloadCatalogue, stillWanted = () => true }: CatalogueOptions = {},
 ): Promise<void> {
   let result: CatalogueDownload;
   try {
@@ -77,19 +83,16 @@ export async function setup_local_file(
   } catch {
     result = { kind: 'none' };
   }
-  await applyDownload(result);
+  if (stillWanted()) await applyDownload(result);
 }
 
 /** Makes the decision and, when it says so, the download. */
-export async function chooseCatalogue(
-  domainUrl: string,
-  download: Download = downloadCatalogue,
-): Promise<void> {
+export async function chooseCatalogue(domainUrl: string, options: CatalogueOptions = {}): Promise<void> {
   const source = decideCatalogue(
     text('is_app_fetch_api_data') === '1',
     text('is_android_get_all_video_local'),
     get('all_video_data'),
   );
-  if (source === 'download') return setup_local_file(domainUrl, download);
+  if (source === 'download') return setup_local_file(domainUrl, options);
   mySavedGlobalVariable('is_app_local_data', source === 'stored' ? '1' : '0');
 }

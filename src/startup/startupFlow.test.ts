@@ -1,3 +1,4 @@
+import type { DeploymentExtra } from '@/config/deployment';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import type { DeviceFacts } from '@/platform/device/types';
 import { INITIAL_STATE, storePageUrl, viewOf, type StartupState } from './startupFlow';
@@ -27,22 +28,32 @@ describe('store page', () => {
     packageId: 'com.tovimo.app',
   });
   const extra = {
-    iosStoreUrl: 'https://apps.example/developer',
+    iosStoreUrl: 'https://apps.example/app/id2',
+    iosDeveloperUrl: 'https://apps.example/developer',
     androidStoreUrl: 'https://play.example/dev',
   };
   beforeEach(resetStore);
 
-  test.each<['android' | 'ios', Record<string, string>, string]>([
-    ['android', { android_playstore_link: 'https://play.example/app' }, 'https://play.example/app'],
+  test.each<['android' | 'ios', Record<string, string>, DeploymentExtra, string]>([
+    ['android', { android_playstore_link: 'https://play.example/app' }, extra, 'https://play.example/app'],
     [
       'android',
       { android_playstore_link: '' },
+      extra,
       'https://play.google.com/store/apps/details?id=com.tovimo.app',
     ],
-    ['ios', { ios_appstore_link: 'https://apps.example/app' }, 'https://apps.example/app'],
-    ['ios', {}, 'https://apps.example/developer'],
-  ])('%s with %p opens %p', (os, variables, url) => {
+    ['ios', { ios_appstore_link: 'https://apps.example/app' }, extra, 'https://apps.example/app'],
+    ['ios', {}, extra, 'https://apps.example/developer'],
+    [
+      'ios',
+      { ios_appstore_link: '' },
+      { iosDeveloperUrl: 'https://apps.example/developer' },
+      'https://apps.example/developer',
+    ],
+    ['ios', {}, { iosStoreUrl: 'https://apps.example/app/id2' }, 'https://apps.example/app/id2'],
+    ['ios', {}, {}, ''],
+  ])('%s with %p and the settings %p opens %p', (os, variables, settings, url) => {
     for (const [name, value] of Object.entries(variables)) mySavedGlobalVariable(name, value);
-    expect(storePageUrl(device(os), extra)).toBe(url);
+    expect(storePageUrl(device(os), settings)).toBe(url);
   });
 });

@@ -25,7 +25,8 @@ import { splashscreen, type AppUpdate } from '@/service/actions';
 import { chooseCatalogue, type Download, loadCompiledCatalogue } from './catalogueChoice';
 import { refreshColumnCount } from './columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
-import { registerPush, removePushListeners, sendParentTag } from './pushRegistration';
+import { isParentAnswer, passParentalGate } from './parentalGate';
+import { registerPush, removePushListeners } from './pushRegistration';
 
 export interface StartupState {
   /** 0: the waiting screen (unless the error screen shows); 1: past it */
@@ -99,10 +100,11 @@ export const defaultDeps = (): StartupDeps => ({
   now: () => new Date(),
 });
 
-/** The store page the update buttons open. */
+/** The store page the update buttons open; "" when the deployment names none. */
 export function storePageUrl(deviceFacts: DeviceFacts, extra: DeploymentExtra): string {
   if (deviceFacts.os === 'ios') {
-    return text('ios_appstore_link') || setting(extra, 'iosStoreUrl');
+    // without a link from the service, the maker's developer page, where every app of theirs is
+    return text('ios_appstore_link') || setting(extra, 'iosDeveloperUrl') || setting(extra, 'iosStoreUrl');
   }
   return (
     text('android_playstore_link') ||
@@ -227,8 +229,10 @@ export class StartupFlow {
         stillWanted: () => this.live(session),
       }),
     );
-    if (answer.accepted) this.appUpdateNotificationReq(answer.app_update);
-    else this.setState({ api_error: 1 });
+    if (!answer.accepted) this.setState({ api_error: 1 });
+    // stored, registered and resolved above; only the notice check fails, so the attempt retries
+    else if (answer.app_update === undefined) this.attemptFailed();
+    else this.appUpdateNotificationReq(answer.app_update);
   }
 
   private attemptFailed(): void {
@@ -321,7 +325,10 @@ export class StartupFlow {
       if (!this.live(session)) return;
       await getDateTokens({ now: this.deps.now, stillWanted: () => this.live(session) });
       if (!this.live(session)) return;
-      await chooseCatalogue(this.deps.settings.domain_url, this.deps.download);
+      await chooseCatalogue(this.deps.settings.domain_url, {
+        download: this.deps.download,
+        stillWanted: () => this.live(session),
+      });
       if (this.live(session)) this.AppStart();
     };
     // whatever goes wrong on the way, the start-up reaches its last step
@@ -347,10 +354,8 @@ export class StartupFlow {
   /** The dialog's submit: only the exact number opens the gate. */
   sendInput = (typed: string): void => {
     if (!this.state.isDialogVisible || this.handingOver) return;
-    const answer = text('parent_control_ans');
-    if (answer === undefined || typed !== answer) return;
-    sendParentTag();
-    savePersisted(PARENT_KEY, '1');
+    if (!isParentAnswer(typed)) return;
+    passParentalGate();
     this.setState({ isDialogVisible: false });
     this.handOver();
   };

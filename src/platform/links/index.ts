@@ -1,13 +1,24 @@
 import { BackHandler, Linking, Share } from 'react-native';
 
+import { givenShareFields } from './shareFields';
 import type { Links } from './types';
 
 export const links: Links = {
   openUrl(url) {
     Linking.openURL(url).catch(() => undefined);
   },
-  share(message) {
-    Share.share({ message }).catch(() => undefined);
+  async share(content) {
+    const { title, message, url, subject } = givenShareFields(content);
+    try {
+      // Android sends the title as the subject line and has no url field; iOS uses both
+      const result = await Share.share(
+        { title, message: message ?? url ?? '', url },
+        { subject, dialogTitle: title },
+      );
+      return result.action === Share.dismissedAction ? 'not_shared' : 'shared';
+    } catch {
+      return 'not_shared';
+    }
   },
   exitApp() {
     BackHandler.exitApp();

@@ -1,3 +1,4 @@
+import { addressToCopy, givenShareFields } from './shareFields';
 import type { Links } from './types';
 
 export const links: Links = {
@@ -5,10 +6,27 @@ export const links: Links = {
     if (url.startsWith('mailto:')) window.location.href = url;
     else window.open(url, '_blank', 'noopener');
   },
-  share(message) {
-    const nav = window.navigator as Navigator & { share?: (data: { text: string }) => Promise<void> };
-    if (nav.share) nav.share({ text: message }).catch(() => undefined);
-    else void nav.clipboard?.writeText(message).catch(() => undefined);
+  async share(content) {
+    const nav: Partial<Navigator> = window.navigator;
+    const { title, message, url } = givenShareFields(content);
+    if (typeof nav.share === 'function') {
+      try {
+        await nav.share({ title, text: message, url });
+        return 'shared';
+      } catch {
+        // cancelled by the user, or refused by the browser
+        return 'not_shared';
+      }
+    }
+    // no share sheet in this browser: the address goes to the clipboard instead
+    const address = addressToCopy(content);
+    if (address === undefined || typeof nav.clipboard?.writeText !== 'function') return 'not_shared';
+    try {
+      await nav.clipboard.writeText(address);
+      return 'copied';
+    } catch {
+      return 'not_shared';
+    }
   },
   exitApp() {
     // A page cannot close itself unless script opened it; leave a blank page instead.

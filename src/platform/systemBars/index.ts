@@ -16,6 +16,9 @@ export const systemBars: SystemBars = {
     if (Platform.OS !== 'android') return;
     NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible').catch(() => undefined);
   },
+  holdLaunchImage() {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
   hideLaunchImage() {
     SplashScreen.hideAsync().catch(() => undefined);
   },

@@ -5,5 +5,6 @@ export const systemBars: SystemBars = {
   setStatusBarHidden() {},
   setStatusBarStyle() {},
   setNavigationBarHidden() {},
+  holdLaunchImage() {},
   hideLaunchImage() {},
 } satisfies SystemBars;

@@ -4,6 +4,8 @@ export interface SystemBars {
   setStatusBarStyle(style: 'light' | 'dark'): void;
   /** Android's system navigation bar; nothing elsewhere. */
   setNavigationBarHidden(hidden: boolean): void;
+  /** Keeps the system launch image up until `hideLaunchImage` (called once, at entry). */
+  holdLaunchImage(): void;
   /** Removes the system launch image. */
   hideLaunchImage(): void;
 }

@@ -8,6 +8,7 @@ export function systemBarsModule() {
       setStatusBarHidden: jest.fn(),
       setStatusBarStyle: jest.fn(),
       setNavigationBarHidden: jest.fn(),
+      holdLaunchImage: jest.fn(),
       hideLaunchImage: jest.fn(),
     },
   };
@@ -24,4 +25,20 @@ export function orientationModule() {
       unlock: jest.fn(() => Promise.resolve()),
     },
   };
+}
+
+/** Full-screen ad objects that never load or show anything by themselves. */
+export function fullScreenAdsModule() {
+  const ad = () => ({
+    setAdUnitId: jest.fn(),
+    load: jest.fn(),
+    show: jest.fn(),
+    addAdEventListener: jest.fn(),
+  });
+  return { fullScreenAds: { interstitial: ad(), rewarded: ad() } };
+}
+
+/** Storage that holds nothing and accepts every write. */
+export function storageModule() {
+  return { storage: { getItem: jest.fn(async () => null), setItem: jest.fn() } };
 }

@@ -16,6 +16,8 @@ export interface FakeReply {
   ignoreAbort?: boolean;
   /** the answer leaves only once this settles */
   after?: Promise<unknown>;
+  /** a body streamed in parts, each `afterMs` after the one before it (wins over `text`) */
+  chunks?: readonly { afterMs: number; text: string }[];
   /** the answer is decided later: the request takes whatever reply this brings */
   later?: Promise<FakeReply>;
 }
@@ -85,13 +87,37 @@ function answer(reply: FakeReply, call: FakeCall): Promise<unknown> {
   const status = reply.status ?? 200;
   const body = reply.text ?? JSON.stringify(reply.json ?? null);
   const headers = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+  const chunks = reply.chunks;
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const streamed = chunks && {
+    getReader: () => {
+      let next = 0;
+      return {
+        read: async () => {
+          call.bodyRead = true;
+          const chunk = chunks[next++];
+          if (chunk === undefined) return { done: true, value: undefined };
+          await wait(chunk.afterMs);
+          return { done: false, value: new TextEncoder().encode(chunk.text) };
+        },
+        cancel: async () => undefined,
+      };
+    },
+  };
   return Promise.resolve({
     status,
     ok: status >= 200 && status <= 299,
     headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+    body: streamed,
     text: async () => {
       call.bodyRead = true;
-      return body;
+      if (!chunks) return body;
+      let whole = '';
+      for (const chunk of chunks) {
+        await wait(chunk.afterMs);
+        whole += chunk.text;
+      }
+      return whole;
     },
     json: async () => {
       call.bodyRead = true;

@@ -1,0 +1,79 @@
+// Steps that several browser tests take through the app: the scripted stand-in for YouTube,
+// the way from a fresh start to Home (through the parental gate when it asks), the player page's
+// frame, and closing the full-screen view.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { root } from './harness.mjs';
+
+const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf8');
+const GATE_NUMBER = '4736';
+
+/**
+ * Serves the stand-in for the IFrame API and refuses every other YouTube address. Headless
+ * Chromium reports a landscape screen whatever the window, so the page is told the orientation
+ * that its phone-shaped window has, as a phone's browser would report it.
+ */
+export async function routeYouTube(context, config = {}) {
+  await context.addInitScript(() => {
+    const type = () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary');
+    if (window.screen.orientation) Object.defineProperty(window.screen.orientation, 'type', { get: type });
+  });
+  await context.route(
+    /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
+    (route) => {
+      if (route.request().url().startsWith('https://www.youtube.com/iframe_api')) {
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/javascript',
+          body: `window.__ytStubConfig = ${JSON.stringify(config)};\n${STUB}`,
+        });
+      }
+      return route.abort('blockedbyclient');
+    },
+  );
+}
+
+/** From a start (fresh or reloaded) to the Home screen, through the parental gate when it asks. */
+export async function openHome(page, url) {
+  await page.goto(url);
+  const card = page.getByTestId('home-card').first();
+  const gate = page.locator('input').first();
+  await Promise.race([card.waitFor({ timeout: 30000 }), gate.waitFor({ timeout: 30000 })]);
+  if (!(await card.isVisible()) && (await gate.isVisible())) {
+    await gate.fill(GATE_NUMBER);
+    await page
+      .getByRole('button', { name: /^(ok|submit)$/i })
+      .first()
+      .click();
+  }
+  await card.waitFor({ timeout: 30000 });
+}
+
+/** The player page's frame, once the stand-in player exists in it. */
+export async function playerFrame(page) {
+  await page.getByTestId('player-host').waitFor({ timeout: 20000 });
+  for (let i = 0; i < 100; i++) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      const ready = await frame
+        .evaluate(() => Boolean(window.__ytStub && window.__ytStub.players.length))
+        .catch(() => false);
+      if (ready) return frame;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the stand-in player was never created');
+}
+
+/** Waits for the full-screen view to play and closes it with its own control. */
+export async function closeFullScreen(page) {
+  await playerFrame(page);
+  await page.getByLabel('Show controls', { exact: true }).click();
+  await page.getByLabel('Close', { exact: true }).click();
+  await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** The `url`s of a saved list as the browser's storage holds it. */
+export const savedUrls = (page, key) =>
+  page.evaluate((k) => (JSON.parse(window.localStorage.getItem(k) || '[]') || []).map((r) => r.url), key);

@@ -1,0 +1,160 @@
+// `node e2e/bench-grid.mjs` (the second part needs dist/: `npm run web`): the two costs of the
+// video grids that grow with the catalogue.
+//
+// 1. Local search over a catalogue of 200,000 videos (1,000 categories x 200) in Chromium: the
+//    time the submit takes, shuffle of every category included; median of 20 searches.
+// 2. A category of 10,000 videos from the local catalogue in Chromium: the number of card
+//    elements in the DOM at first and after scrolling to the end of the grid, which the
+//    virtualised grid must keep to about what the window shows.
+import { ensureBuilt, launchBrowser, newPage, startService } from './harness.mjs';
+
+const SEARCHES = 20;
+const CATEGORIES = 1000;
+const VIDEOS = 200;
+const GRID_VIDEOS = 10000;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const WORDS = ['Cat', 'Owl', 'Sun', 'Bee', 'Fox', 'Pig', 'Hen', 'Ant', 'Elk', 'Yak'];
+
+/**
+ * A catalogue list of compact records (the app takes a catalogue file of at most 10 M characters,
+ * which 200,000 records with real addresses would not fit into).
+ */
+function catalogue(categories, videos) {
+  const list = [];
+  for (let c = 0; c < categories; c++) {
+    const data = [];
+    for (let v = 0; v < videos; v++)
+      data.push({ name: `${WORDS[(c * 7 + v) % WORDS.length]} ${v}`, channel_url: '', image: '' });
+    list.push({ id: String(1000 + c), title: `Category ${String(c).padStart(4, '0')}`, data: [data] });
+  }
+  return list;
+}
+
+/** A profile past the parental gate on the local catalogue `list`. */
+async function localApp(browser, service, list) {
+  const { context, page } = await newPage(browser);
+  await context.addInitScript(() => {
+    localStorage.setItem('is_parent_control_set', '1');
+    // The submit's own time: from the Enter key reaching the window to the end of the task that
+    // handles it (the app's handler stops the event, so the end is taken by a timer queued behind).
+    window.__submits = [];
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key !== 'Enter') return;
+        const start = performance.now();
+        setTimeout(() => window.__submits.push(performance.now() - start), 0);
+      },
+      true,
+    );
+  });
+  await context.route(/action_app=splashscreen/, async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    for (const v of answer.variables) if (v.name === 'is_android_get_all_video_local') v.value = '1';
+    await route.fulfill({ response, body: JSON.stringify(answer) });
+  });
+  const body = JSON.stringify(list);
+  await context.route(/\/VideoData\/site_12\.json/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await page.goto(service.url);
+  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 60000 });
+  return { context, page, characters: body.length };
+}
+
+/**
+ * The time of the submit itself, in the page (the search of every category, its shuffle
+ * included, runs in the submit; the results show 400 ms later).
+ */
+async function searchBench(browser, service) {
+  const { context, page, characters } = await localApp(browser, service, catalogue(CATEGORIES, VIDEOS));
+  try {
+    await page.evaluate(() => {
+      window.__submits = [];
+      let start = 0;
+      window.addEventListener('keydown', (e) => e.key === 'Enter' && (start = performance.now()), true);
+      window.addEventListener(
+        'keydown',
+        (e) => e.key === 'Enter' && window.__submits.push(performance.now() - start),
+      );
+    });
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const box = page.getByTestId('search-input');
+    await box.waitFor({ timeout: 30000 });
+    let found = 0;
+    for (let i = 0; i < SEARCHES; i++) {
+      await box.fill(WORDS[i % WORDS.length]);
+      await box.press('Enter');
+      await page.locator('[data-testid="grid-card"]').first().waitFor({ timeout: 30000 });
+      found = await page.locator('[data-testid="grid-card"]').count();
+      await page.waitForTimeout(100);
+    }
+    const times = await page.evaluate(() => window.__submits);
+    console.log(
+      `local search over ${CATEGORIES * VIDEOS} videos (${(characters / 1e6).toFixed(1)} M characters of catalogue):` +
+        ` median ${median(times).toFixed(1)} ms over ${times.length} searches` +
+        ` (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}; ${found} cards drawn of the last results)`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function gridBench(browser, service) {
+  const list = catalogue(3, 20);
+  list[0] = { ...catalogue(1, GRID_VIDEOS)[0], title: 'Big Category' };
+  const { context, page } = await localApp(browser, service, list);
+  try {
+    await page.getByRole('button', { name: 'Big Category View All', exact: true }).click({ timeout: 60000 });
+    const opened = Date.now();
+    await page.locator('[data-testid="grid-card"]').first().waitFor({ timeout: 30000 });
+    const shownAfter = Date.now() - opened;
+    const count = () => page.evaluate(() => document.querySelectorAll('[data-testid="grid-card"]').length);
+    const atStart = await count();
+    // the grid's scroll element, moved to its end until its end stays put
+    const toEnd = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('[data-testid="video-grid"]');
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+        return { top: el.scrollTop + el.clientHeight, height: el.scrollHeight };
+      });
+    let reachedEnd = false;
+    for (let i = 0; i < 100 && !reachedEnd; i++) {
+      const before = await toEnd();
+      await page.waitForTimeout(200);
+      const after = await toEnd();
+      reachedEnd = before.height === after.height && after.top >= after.height - 2;
+    }
+    await page.waitForTimeout(1000);
+    const cardsAtEnd = await count();
+    console.log(
+      `grid of ${GRID_VIDEOS} videos (local catalogue): first card ${shownAfter} ms after the tap;` +
+        ` card elements in the DOM: ${atStart} at first, ${cardsAtEnd} after scrolling to the end${reachedEnd ? '' : ' (end not reached)'}`,
+    );
+    if (cardsAtEnd > 600 || !reachedEnd) {
+      console.log(reachedEnd ? '  the grid is not virtualised' : '  the end of the grid was not reached');
+      process.exitCode = 1;
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+ensureBuilt();
+const service = await startService();
+const browser = await launchBrowser();
+try {
+  await searchBench(browser, service);
+  await gridBench(browser, service);
+} finally {
+  await browser.close();
+  service.stop();
+}

@@ -1,0 +1,123 @@
+// An import into the database file of a running service, while the app keeps reporting views and
+// sending messages.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase } from './db';
+import { startTestServer, type TestServer } from './testServer';
+
+const VIEWED = 'qgqO1mOHuMk';
+
+function bigCatalogue(categories: number, videos: number) {
+  return Array.from({ length: categories }, (_, c) => ({
+    id: String(500 + c),
+    title: `Category ${c}`,
+    data: [
+      Array.from({ length: videos }, (_, v) => {
+        const id =
+          c === 0 && v === 0 ? VIEWED : `c${String(c).padStart(4, '0')}v${String(v).padStart(5, '0')}`;
+        return {
+          name: `Video ${c} ${v} of the big list`,
+          channel_url: id,
+          image: `uploads/product/medium/${id}.png`,
+        };
+      }),
+    ],
+  }));
+}
+
+let dir: string;
+let s: TestServer;
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tovimo-live-'));
+  openDatabase(join(dir, 'tovimo.sqlite')).close();
+  s = await startTestServer({ db: join(dir, 'tovimo.sqlite'), rateLimitPerMinute: 0 });
+  s.db
+    .prepare(
+      "INSERT OR REPLACE INTO site_setting (site_id, name, value) VALUES ('12', 'contact_per_hour', '1000')",
+    )
+    .run();
+});
+afterEach(async () => {
+  await s.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test('an import under a stream of view reports and messages succeeds; no answer is a 500, no report is lost', async () => {
+  const file = join(dir, 'catalogue.json');
+  writeFileSync(file, JSON.stringify(bigCatalogue(150, 500)));
+  const viewsBefore =
+    (await s.api('product_update', `&video_id=${VIEWED}&type=view`)).body.success === '1' ? 1 : 0;
+  expect(viewsBefore).toBe(1);
+
+  const importer = spawn(process.execPath, [
+    join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    join(__dirname, 'content.ts'),
+    'import',
+    file,
+    '--db',
+    join(dir, 'tovimo.sqlite'),
+  ]);
+  let output = '';
+  importer.stdout.on('data', (d) => (output += d));
+  importer.stderr.on('data', (d) => (output += d));
+  const exited = new Promise<number | null>((resolve) => importer.on('exit', (code) => resolve(code)));
+  let running = true;
+  void exited.then(() => (running = false));
+
+  const answers: { action: string; status: number; body: any }[] = [];
+  const views = (async () => {
+    while (running) {
+      answers.push({
+        action: 'view',
+        ...(await s.api('product_update', `&video_id=${VIEWED}&type=view&one_signal_user_id=u`)),
+      });
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  })();
+  const messages = (async () => {
+    for (let i = 0; running; i++) {
+      answers.push({
+        action: 'contact',
+        ...(await s.api(
+          'contact_form',
+          `&fullname=Ann&subject=&email=ann%40example.com&phone=&message=m${i}`,
+        )),
+      });
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  })();
+  const code = await exited;
+  await Promise.all([views, messages]);
+
+  expect({ code, output }).toEqual({
+    code: 0,
+    output: expect.stringContaining('imported 150 categories, 75000 videos'),
+  });
+  expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+  const viewAnswers = answers.filter((a) => a.action === 'view');
+  expect(viewAnswers.length).toBeGreaterThan(10);
+  expect(viewAnswers.filter((a) => a.body.success !== '1')).toEqual([]);
+  expect(answers.filter((a) => a.action === 'contact' && a.body.success !== '1')).toEqual([]);
+
+  // Every accepted view is counted and logged; the new catalogue is what the service shows.
+  const { n } = s.db
+    .prepare("SELECT count(*) AS n FROM video_report WHERE channel_url = ? AND type = 'view'")
+    .get(VIEWED) as { n: number };
+  expect(n).toBe(viewAnswers.length + 1);
+  expect((await s.api('category_all')).body.records).toHaveLength(150);
+  // The title holding the whole phrase comes first.
+  expect((await s.api('search', '&query=video%2012%20499&page=1')).body.records[0].channel_url).toBe(
+    'c0012v00499',
+  );
+  expect(viewCount(s)).toBe(viewAnswers.length + 1);
+}, 60000);
+
+function viewCount(server: TestServer): number {
+  const row = server.db
+    .prepare("SELECT views FROM video_state WHERE site_id = '12' AND channel_url = ?")
+    .get(VIEWED) as { views: number } | undefined;
+  return row?.views ?? -1;
+}

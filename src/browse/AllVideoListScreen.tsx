@@ -1,0 +1,160 @@
+// The category video grid (route `AllVideoList`): every video of the category `sub_category_id`
+// as a switchable grid, page by page from the service or all at once from the local catalogue.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AdmobBanner } from '@/common/AdmobBanner';
+import { BusyIndicator } from '@/common/BusyIndicator';
+import { colour } from '@/common/theme';
+import { showToast } from '@/common/toastLogic';
+import { useLightStatusBar } from '@/common/useLightStatusBar';
+import { morePagesExpected, usePagedList } from '@/common/usePagedList';
+import { useScreenTimers } from '@/common/useScreenTimers';
+import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
+import type { ScreenProps } from '@/navigation/routes';
+import { categoryProduct } from '@/service';
+import { GridSkeleton, VideoGrid, useColumnToggleHeader, useGridColumns, type GridItem } from './grid';
+import { shuffledCategoryVideos } from './localCatalogue';
+import { NoRecordText } from './NoRecordText';
+import { openVideo } from './openVideo';
+import { tappedVideo } from './tappedVideo';
+
+const BOTTOM_AD_MS = 400;
+const LOCAL_MS = 400;
+const REFRESH_LOAD_MS = 500;
+
+const isLocalData = () => text('is_app_local_data') !== '0';
+
+function Footer({ more }: { more: boolean }) {
+  if (!more) return <View />;
+  return (
+    <View style={styles.footer} testID="grid-footer">
+      <View style={styles.busyBox}>
+        <BusyIndicator />
+      </View>
+    </View>
+  );
+}
+
+// Android leaves a small gap above the first row; iOS starts the rows at the top.
+const HEADER_GAP = Platform.OS === 'ios' ? 0 : 10;
+const GridHeader = HEADER_GAP === 0 ? null : <View style={{ width: HEADER_GAP, height: HEADER_GAP }} />;
+
+export function AllVideoListScreen({ navigation }: Pick<ScreenProps<'AllVideoList'>, 'navigation'>) {
+  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'AllVideoScreen'));
+  useLightStatusBar();
+  const timers = useScreenTimers();
+  const { after } = timers;
+  const paged = usePagedList<GridItem>();
+  const { current, replaceItems, reset, ticket, isCurrent, request, fetchMore } = paged;
+  const ProductData = paged.items;
+  const [is_loading, setLoading] = useState(1);
+  const [is_bottom_ad_refresh, setBottomAd] = useState(0);
+  const [count, setCount] = useState(1);
+
+  const hasItems = useCallback(() => current().items.length > 0, [current]);
+  const grid = useGridColumns(timers, hasItems);
+  useColumnToggleHeader(navigation, grid.column, count, grid.changeColumn);
+
+  const SendRequestForAllVideo = useCallback(() => {
+    const asked = ticket();
+    if (isLocalData()) {
+      after(LOCAL_MS, () => {
+        if (!isCurrent(asked)) return;
+        const videos = shuffledCategoryVideos(get('all_video_data'), get('sub_category_id'));
+        if (videos === undefined) return;
+        replaceItems(videos);
+        setLoading(0);
+        setBottomAd(1);
+      });
+      return;
+    }
+    request(
+      (page) => categoryProduct(page, text('sub_category_id') ?? ''),
+      (result, control) => {
+        if (!result.ok) {
+          showToast(text('server_error'), '0');
+          return;
+        }
+        const answer = result.answer;
+        if (answer.accepted) {
+          control.setTotalPages(answer.total_page ?? 0);
+          if (answer.records.length > 0) {
+            control.append(answer.records);
+            setLoading(0);
+            setCount(current().items.length);
+          }
+          control.clearInFlight();
+        } else {
+          // a refusal on any page ends in the empty grid and its text
+          control.replace([]);
+          setLoading(0);
+        }
+        after(BOTTOM_AD_MS, () => isCurrent(asked) && setBottomAd(1));
+      },
+      () => showToast(text('server_error'), '0'),
+    );
+  }, [after, ticket, isCurrent, replaceItems, request, current]);
+
+  const _fetchMore = useCallback(
+    () => fetchMore(SendRequestForAllVideo),
+    [fetchMore, SendRequestForAllVideo],
+  );
+
+  const _refresh = useCallback(() => {
+    // answers to requests sent before belong to the videos thrown away here, and are dropped
+    reset();
+    replaceItems([]);
+    setLoading(1);
+    setBottomAd(0);
+    after(REFRESH_LOAD_MS, SendRequestForAllVideo);
+  }, [after, reset, replaceItems, SendRequestForAllVideo]);
+
+  const onPressVideo = useCallback(
+    (item: GridItem) => openVideo({ navigation, after }, 'AllVideoList', tappedVideo(item)),
+    [navigation, after],
+  );
+
+  // Opening, in order.
+  useEffect(() => {
+    reset();
+    grid.readOrientation();
+    SendRequestForAllVideo();
+    // the screen opens once; its handlers are stable
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const footer = useMemo(() => <Footer more={morePagesExpected(paged.counters)} />, [paged.counters]);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
+      <View style={styles.fill}>
+        {ProductData.length > 0 ? (
+          <VideoGrid
+            items={ProductData}
+            column={grid.column}
+            itemDimension={grid.itemDimension}
+            onPressItem={onPressVideo}
+            labelInset={2}
+            listRowBackground="#ffffff"
+            ListHeaderComponent={GridHeader}
+            listHeaderHeight={HEADER_GAP}
+            ListFooterComponent={footer}
+            onEndReached={_fetchMore}
+            onRefresh={_refresh}
+          />
+        ) : (
+          <GridSkeleton />
+        )}
+        {ProductData.length === 0 && is_loading === 0 ? <NoRecordText /> : null}
+      </View>
+      {flag('is_admob') && is_bottom_ad_refresh === 1 ? <AdmobBanner /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  footer: { height: 70, alignItems: 'center', justifyContent: 'center' },
+  busyBox: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,125 @@
+// The category list (route `CategoryList`): every category of the catalogue by name, one row
+// each; a row opens that category's video grid. Categories come from the service or from the
+// local catalogue.
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AdmobBanner } from '@/common/AdmobBanner';
+import { Font } from '@/common/fonts';
+import { ListSkeleton } from '@/common/ListSkeleton';
+import { useScreenTimers } from '@/common/useScreenTimers';
+import { colour, fontSizePlus } from '@/common/theme';
+import { cardRadius, cardViewStyle } from '@/common/cardSettings';
+import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
+import type { ScreenProps } from '@/navigation/routes';
+import { categoryAll } from '@/service';
+import { catalogueCategories, type CategoryEntry } from './localCatalogue';
+
+const REFRESH_MS = 700;
+
+const isLocalData = () => text('is_app_local_data') !== '0';
+
+function CategoryRow({ entry, onPress }: { entry: CategoryEntry; onPress(entry: CategoryEntry): void }) {
+  const radius = cardRadius();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      testID="category-row"
+      onPress={() => onPress(entry)}
+      style={({ pressed }) => [styles.row, { borderRadius: radius, opacity: pressed ? 0.5 : 1 }]}
+    >
+      <View style={cardViewStyle()}>
+        <View
+          style={[styles.label, { borderRadius: radius, backgroundColor: colour('label_background_color') }]}
+        >
+          <Text style={[styles.name, { fontSize: fontSizePlus(5), color: colour('label_text_color') }]}>
+            {entry.name}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryList'>, 'navigation'>) {
+  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'CategoryListScreen'));
+  const { after, alive } = useScreenTimers();
+  // the local catalogue is at hand: its list is there from the first draw
+  const [SettingList, setSettingList] = useState<CategoryEntry[]>(() =>
+    isLocalData() ? catalogueCategories(get('all_video_data')) : [],
+  );
+  const [success, setSuccess] = useState(() => (isLocalData() ? 1 : 0));
+
+  const requestCategories = useCallback(() => {
+    categoryAll()
+      .then((result) => {
+        // a refused or failed answer keeps what is shown; there is nothing to retry from here
+        if (!alive() || !result.ok || !result.answer.accepted) return;
+        setSettingList(result.answer.records.map((r) => ({ name: r.name, id: r.id })));
+        setSuccess(1);
+      })
+      .catch(() => undefined);
+  }, [alive]);
+
+  const SendRequestForSetting = useCallback(() => {
+    if (!isLocalData()) {
+      requestCategories();
+      return;
+    }
+    setSettingList(catalogueCategories(get('all_video_data')));
+    setSuccess(1);
+  }, [requestCategories]);
+
+  const _refresh = useCallback(
+    () => after(REFRESH_MS, SendRequestForSetting),
+    [after, SendRequestForSetting],
+  );
+
+  const onSettingRow = useCallback(
+    (entry: CategoryEntry) => {
+      mySavedGlobalVariable('sub_category_id', entry.id);
+      navigation.navigate('AllVideoList', { heading_title: entry.name });
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    if (!isLocalData()) requestCategories();
+    // the screen loads once when it opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <View style={styles.headerSpacer} /> });
+  }, [navigation]);
+
+  return (
+    <View style={styles.fill}>
+      {success === 0 ? (
+        <ListSkeleton />
+      ) : (
+        <ScrollView
+          testID="category-list"
+          style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}
+        >
+          {SettingList.map((entry, i) => (
+            <CategoryRow key={`${String(entry.id)}:${i}`} entry={entry} onPress={onSettingRow} />
+          ))}
+        </ScrollView>
+      )}
+      {success !== 0 && flag('is_admob') ? <AdmobBanner /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingTop: 5 },
+  row: { margin: 5 },
+  label: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  name: { fontFamily: Font.FontBold, textAlign: 'center' },
+  headerSpacer: { width: 30, height: 30 },
+});

@@ -1,0 +1,176 @@
+// The search screen (route `Search`, root of the second tab): a search box over the videos found,
+// as a switchable grid. The service searches page by page; with the local catalogue the screen
+// filters the catalogue's titles itself.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AdmobBanner } from '@/common/AdmobBanner';
+import { BusyIndicator } from '@/common/BusyIndicator';
+import { colour } from '@/common/theme';
+import { showToast } from '@/common/toastLogic';
+import { morePagesExpected, usePagedList } from '@/common/usePagedList';
+import { useScreenTimers } from '@/common/useScreenTimers';
+import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
+import type { ScreenProps } from '@/navigation/routes';
+import { search } from '@/service';
+import { GridSkeleton, VideoGrid, useColumnToggleHeader, useGridColumns, type GridItem } from './grid';
+import { searchCatalogue } from './localCatalogue';
+import { NoRecordText } from './NoRecordText';
+import { openVideo } from './openVideo';
+import { tappedVideo } from './tappedVideo';
+import { storeSearchKeyword } from './recentSearches';
+import { SearchBox } from './SearchBox';
+
+const REQUEST_MS = 100;
+const LOCAL_MS = 400;
+
+const isLocalData = () => text('is_app_local_data') !== '0';
+
+function Footer({ more, busy }: { more: boolean; busy: boolean }) {
+  if (!more) return <View style={styles.endFooter} testID="search-footer-end" />;
+  return (
+    <View style={styles.footer} testID="search-footer">
+      {busy ? (
+        <View style={styles.busyBox} testID="search-footer-busy">
+          <BusyIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'navigation'>) {
+  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'SearchScreen'));
+  const timers = useScreenTimers();
+  const { after } = timers;
+  const paged = usePagedList<GridItem>();
+  const { current, replaceItems, reset, ticket, isCurrent, request, fetchMore } = paged;
+  const ProductData = paged.items;
+  const [searchtext, setSearchText] = useState('');
+  // the box's text of this moment: a page asked later searches what the box holds then
+  const boxText = useRef('');
+  const [is_loading, setLoading] = useState(0);
+  const [page, setPage] = useState(1);
+  const [fetching, setFetching] = useState(true);
+  const [count, setCount] = useState(0);
+
+  const hasItems = useCallback(() => current().items.length > 0, [current]);
+  const grid = useGridColumns(timers, hasItems);
+  useColumnToggleHeader(navigation, grid.column, count, grid.changeColumn);
+
+  const setText = useCallback((value: string) => {
+    boxText.current = value;
+    setSearchText(value);
+  }, []);
+
+  const SendRequestForSearchVideo = useCallback(() => {
+    const query = boxText.current;
+    storeSearchKeyword(query);
+    if (query === '') return;
+    request(
+      (asked) => search(query, asked),
+      (result, control) => {
+        if (!result.ok) {
+          showToast(text('server_error'), '0');
+          return;
+        }
+        const answer = result.answer;
+        control.setTotalPages(answer.total_page ?? 0);
+        setLoading(0);
+        if (answer.accepted && answer.records.length > 0) {
+          control.append(answer.records);
+          setPage((p) => p + 1);
+          setCount(1);
+          control.clearInFlight();
+        } else {
+          // the search has no more to give: the toggle goes, and so does the footer's spinner
+          setCount(0);
+          setFetching(false);
+        }
+      },
+      () => showToast(text('server_error'), '0'),
+    );
+  }, [request]);
+
+  const onSubmitEditing = useCallback(() => {
+    const query = boxText.current;
+    if (query === '') return;
+    // a newer search drops the answers and the pending start of any earlier one
+    reset();
+    const asked = ticket();
+    setPage(1);
+    setLoading(1);
+    setFetching(true);
+    replaceItems([]);
+    if (!isLocalData()) {
+      after(REQUEST_MS, () => isCurrent(asked) && SendRequestForSearchVideo());
+      return;
+    }
+    const results = searchCatalogue(get('all_video_data'), query);
+    after(LOCAL_MS, () => {
+      if (!isCurrent(asked)) return;
+      setCount(results.length > 0 ? 1 : 0);
+      setPage(1);
+      setLoading(0);
+      replaceItems(results);
+    });
+  }, [after, reset, ticket, isCurrent, replaceItems, SendRequestForSearchVideo]);
+
+  const _fetchMore = useCallback(
+    () => fetchMore(SendRequestForSearchVideo),
+    [fetchMore, SendRequestForSearchVideo],
+  );
+
+  const onPressVideo = useCallback(
+    (item: GridItem) => openVideo({ navigation, after }, 'Search', tappedVideo(item)),
+    [navigation, after],
+  );
+
+  // Opening, in order.
+  useEffect(() => {
+    grid.readOrientation();
+    reset();
+    // the screen opens once; its handlers are stable
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const footer = useMemo(
+    () => <Footer more={morePagesExpected(paged.counters)} busy={fetching && page > 1} />,
+    [paged.counters, fetching, page],
+  );
+
+  let body = null;
+  if (ProductData.length > 0) {
+    body = (
+      <VideoGrid
+        items={ProductData}
+        column={grid.column}
+        itemDimension={grid.itemDimension}
+        onPressItem={onPressVideo}
+        labelInset={4}
+        listRowBackground="#ffffff"
+        ListFooterComponent={footer}
+        onEndReached={_fetchMore}
+      />
+    );
+  } else if (is_loading === 1) {
+    body = <GridSkeleton />;
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
+      <SearchBox value={searchtext} onChangeText={setText} onSubmitEditing={onSubmitEditing} />
+      <View style={styles.body}>{body}</View>
+      {ProductData.length === 0 && is_loading === 0 && searchtext !== '' ? <NoRecordText /> : null}
+      {flag('is_admob') ? <AdmobBanner /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, marginTop: 10 },
+  footer: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  endFooter: { height: 40 },
+  busyBox: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,59 @@
+// The history screen (root of the `History` tab): the videos opened lately, newest first, as a
+// grid of cards. A card opens its video again without moving it; the header empties the history.
+import { useState } from 'react';
+
+import { openVideo } from '@/browse/openVideo';
+import { showToast } from '@/common/toastLogic';
+import { mySavedGlobalVariable, textOr } from '@/config/store';
+import { useScreenTimers } from '@/common/useScreenTimers';
+import type { ScreenProps } from '@/navigation/routes';
+import { dialogs } from '@/platform/dialog';
+import {
+  confirmation,
+  HISTORY_CLEARED_MS,
+  HISTORY_COUNT_REFRESH_MS,
+  type SavedCard,
+} from './listScreenRules';
+import { SavedListBody } from './SavedListBody';
+import { clearHistory, HISTORY_KEY } from './savedLists';
+import { useSavedList } from './useSavedList';
+import { useSavedListHeader } from './useSavedListHeader';
+
+export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navigation'>) {
+  // the crash report names the screen from the moment it exists
+  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'HistoryScreen'));
+  const timers = useScreenTimers();
+  const { after } = timers;
+  const list = useSavedList(HISTORY_KEY, HISTORY_COUNT_REFRESH_MS, navigation, timers);
+
+  const clear_video = () => {
+    list.setLoading(1);
+    clearHistory();
+    after(HISTORY_CLEARED_MS, () => {
+      showToast(textOr('history_list_all_remove_success', ''), '1');
+      list.showStoredList();
+    });
+  };
+
+  const delete_history_method = () =>
+    dialogs.confirm(confirmation('are_you_sure_delete_all_history_list', clear_video));
+
+  const onPressVideo = ({ name, url, image, cat_id }: SavedCard) =>
+    openVideo({ navigation, after }, 'History', { name, image, videoId: url, categoryId: cat_id });
+
+  useSavedListHeader(navigation, list.header, list.grid, {
+    label: 'Delete all history',
+    onPress: delete_history_method,
+  });
+
+  return (
+    <SavedListBody
+      items={list.ProductData}
+      grid={list.grid}
+      loading={list.is_loading === 1}
+      onPressVideo={onPressVideo}
+      lightEmptyText={false}
+      testID="history-screen"
+    />
+  );
+}

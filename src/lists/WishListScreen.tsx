@@ -1,0 +1,83 @@
+// The wish list screen (root of the `WishList` tab): the wish list, newest first, as a grid of
+// cards. A card opens its video; its heart removes it; the header empties the whole list.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { openVideo } from '@/browse/openVideo';
+import { Loader } from '@/common/Loader';
+import { showToast } from '@/common/toastLogic';
+import { textOr } from '@/config/store';
+import { useScreenTimers } from '@/common/useScreenTimers';
+import type { ScreenProps } from '@/navigation/routes';
+import { dialogs } from '@/platform/dialog';
+import {
+  confirmation,
+  REMOVAL_DONE_MS,
+  REMOVAL_HEADER_MS,
+  WISH_LIST_COUNT_REFRESH_MS,
+  type SavedCard,
+} from './listScreenRules';
+import { SavedListBody } from './SavedListBody';
+import { clearWishList, removeFromWishList, WISH_LIST_KEY } from './savedLists';
+import { useSavedList } from './useSavedList';
+import { useSavedListHeader } from './useSavedListHeader';
+
+export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'navigation'>) {
+  const timers = useScreenTimers();
+  const { after } = timers;
+  const list = useSavedList(WISH_LIST_KEY, WISH_LIST_COUNT_REFRESH_MS, navigation, timers);
+  const [is_loader, setLoader] = useState<0 | 1>(0);
+
+  /** One change of the wish list, under the busy overlay: the header follows first, then the list. */
+  const Deleteall = (change: () => void, doneToast: string) => {
+    change();
+    list.setLoading(1);
+    setLoader(1);
+    after(REMOVAL_HEADER_MS, list.headerFromStore);
+    after(REMOVAL_DONE_MS, () => {
+      showToast(textOr(doneToast, ''), '1');
+      list.showStoredList();
+      setLoader(0);
+    });
+  };
+
+  // by the card's id even when it is empty: a stored record without one must not empty the list
+  const removeWishList = ({ url }: SavedCard) =>
+    dialogs.confirm(
+      confirmation('are_you_sure_delete', () =>
+        Deleteall(() => removeFromWishList(url), 'wish_list_remove_success'),
+      ),
+    );
+
+  const delete_all_wish_list_method = () =>
+    dialogs.confirm(
+      confirmation('are_you_sure_delete_all_wish_list', () =>
+        Deleteall(clearWishList, 'wish_list_all_remove_success'),
+      ),
+    );
+
+  const onPressVideo = ({ name, url, image, cat_id }: SavedCard) =>
+    openVideo({ navigation, after }, 'WishList', { name, image, videoId: url, categoryId: cat_id });
+
+  useSavedListHeader(navigation, list.header, list.grid, {
+    label: 'Delete all wish list videos',
+    onPress: delete_all_wish_list_method,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <SavedListBody
+        items={list.ProductData}
+        grid={list.grid}
+        loading={list.is_loading === 1}
+        onPressVideo={onPressVideo}
+        onRemove={removeWishList}
+        lightEmptyText
+        testID="wish-list-screen"
+      />
+      {is_loader === 1 ? <Loader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,87 @@
+// Renders a saved-list screen under a stand-in navigation whose header buttons are drawn above
+// it, and answers its confirmation dialogs through the system alert.
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import { loadNameValueList, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { Global_Variable } from '@/config/defaults/globalVariable';
+
+interface HeaderOptions {
+  headerLeft?: () => ReactNode;
+  headerRight?: () => ReactNode;
+}
+
+export async function openListScreen(Screen: ComponentType<{ navigation: never }>, { focused = true } = {}) {
+  let options: HeaderOptions = {};
+  let redrawHeader: ((o: HeaderOptions) => void) | undefined;
+  const focusListeners: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    setOptions: jest.fn((o: HeaderOptions) => {
+      options = { ...options, ...o };
+      redrawHeader?.(options);
+    }),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event === 'focus') focusListeners.push(listener);
+      return () => {
+        focusListeners.splice(focusListeners.indexOf(listener), 1);
+      };
+    }),
+  };
+  function Header() {
+    const [o, setO] = useState(options);
+    useEffect(() => {
+      redrawHeader = setO;
+      setO(options);
+    }, []);
+    return (
+      <>
+        {o.headerLeft?.()}
+        {o.headerRight?.()}
+      </>
+    );
+  }
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const view = await render(
+    <>
+      <Header />
+      <Screen navigation={navigation as never} />
+    </>,
+  );
+  const focus = () => act(() => focusListeners.forEach((l) => l()));
+  if (focused) await focus();
+  /** Presses a button of the dialog shown last. */
+  const answer = (label: string) =>
+    act(() => (alert.mock.calls.at(-1)?.[2] as AlertButton[]).find((b) => b.text === label)?.onPress?.());
+  return { navigation, focus, alert, answer, unmount: view.unmount };
+}
+
+export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** What the header shows: the delete-all button, and the column toggle or the inert space. */
+export const headerShows = (deleteAllLabel: string) => ({
+  deleteAll: screen.queryByLabelText(deleteAllLabel) !== null,
+  toggle: screen.queryByTestId('column-toggle') !== null,
+});
+
+/**
+ * A store with the compiled-in defaults, both lists empty, ads off and the tap counter at 0;
+ * `extra` on top. Returns the stand-in toast that `helper_ref` holds.
+ */
+export function startListStore(extra: Record<string, unknown> = {}) {
+  resetStore();
+  loadNameValueList(Global_Variable);
+  const toast = { show_toast: jest.fn() };
+  const vars: Record<string, unknown> = {
+    is_admob: '0',
+    video_ad_click_time: 0,
+    video_ad_show_click_time_app: 5,
+    helper_ref: toast,
+    LikeProduct: [],
+    HistoryProduct: [],
+    ...extra,
+  };
+  for (const [k, v] of Object.entries(vars)) mySavedGlobalVariable(k, v);
+  return toast;
+}

@@ -1,0 +1,73 @@
+// The part the wish list and history screens share: the records shown, the loading flag, the
+// header state and the grid's columns; the list is read again from the variable store whenever
+// the screen gains focus, so a video added or opened on another screen meanwhile shows here when
+// the user comes back.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useGridColumns, type GridColumns } from '@/browse/grid';
+import type { ScreenTimers } from '@/common/useScreenTimers';
+import {
+  FOCUS_LOADING_MS,
+  FOCUS_READ_MS,
+  headerAtCreation,
+  headerFor,
+  type ListHeaderState,
+} from './listScreenRules';
+import { currentList, type SavedListKey, type SavedRecord } from './savedLists';
+
+export interface FocusSource {
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+export interface SavedListState {
+  ProductData: readonly SavedRecord[];
+  is_loading: 0 | 1;
+  header: ListHeaderState;
+  /** the column toggle acts only while records are shown */
+  grid: GridColumns;
+  setLoading(value: 0 | 1): void;
+  /** Shows the store's list as it is now, ends the loading, and sets the header from it. */
+  showStoredList(): void;
+  /** Sets the header from the store's list as it is now, leaving the records shown as they are. */
+  headerFromStore(): void;
+}
+
+export function useSavedList(
+  key: SavedListKey,
+  countRefreshMs: number,
+  navigation: FocusSource,
+  timers: ScreenTimers,
+): SavedListState {
+  const { after } = timers;
+  const [ProductData, setProductData] = useState<readonly SavedRecord[]>([]);
+  // the creation refresh reads the records shown at its moment, not at creation
+  const shown = useRef(ProductData);
+  const [is_loading, setLoading] = useState<0 | 1>(1);
+  const [header, setHeader] = useState(() => headerAtCreation(currentList(key)));
+  const grid = useGridColumns(timers, () => shown.current.length > 0);
+
+  const showStoredList = useCallback(() => {
+    const list = currentList(key);
+    shown.current = list;
+    setProductData(list);
+    setLoading(0);
+    setHeader(headerFor(list));
+  }, [key]);
+
+  const headerFromStore = useCallback(() => setHeader(headerFor(currentList(key))), [key]);
+
+  useEffect(() => {
+    grid.readOrientation();
+    after(countRefreshMs, () => setHeader((h) => ({ ...h, count: shown.current })));
+    return navigation.addListener('focus', () =>
+      after(FOCUS_LOADING_MS, () => {
+        setLoading(1);
+        after(FOCUS_READ_MS, showStoredList);
+      }),
+    );
+    // once, when the screen is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { ProductData, is_loading, header, grid, setLoading, showStoredList, headerFromStore };
+}
