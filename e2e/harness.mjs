@@ -127,6 +127,23 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: join(artifacts, name + '.png') });
 }
 
+/**
+ * Notes in `window.__first` the moment the first element matching `selector` enters the DOM of
+ * each page of `context` (asking after the fact would add the driver's own polling delay).
+ */
+export async function watchFirst(context, selector) {
+  await context.addInitScript((wanted) => {
+    performance.setResourceTimingBufferSize(2000);
+    const watch = new MutationObserver(() => {
+      if (window.__first === undefined && document.querySelector(wanted)) {
+        window.__first = performance.now();
+        watch.disconnect();
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
+  }, selector);
+}
+
 export function ensureBuilt() {
   if (!existsSync(join(root, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run `npm run web` first');

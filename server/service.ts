@@ -15,6 +15,7 @@ import {
 } from './api';
 import { type CatalogueFile, CatalogueFiles } from './catalogueFile';
 import { type DB, openDatabase } from './db';
+import { endCompressed } from './encoding';
 import { EXTRA_FAULT_KEYS, type Fault, FAULT_HEADER, FaultError, FaultSwitch } from './faults';
 import { donationPage } from './html';
 import { KnownPictures } from './pictures';
@@ -73,15 +74,13 @@ function sendJson(
   head = false,
   extra: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
+  const headers = {
     'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
     'cache-control': 'no-store',
     'access-control-allow-origin': '*',
     ...extra,
-  });
-  res.end(head ? undefined : text);
+  };
+  endCompressed(res.req, res, status, headers, JSON.stringify(body), head);
 }
 
 function sendText(
@@ -170,6 +169,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const knownPictures = new KnownPictures(db);
   const catalogueFiles = new CatalogueFiles(db);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
+  files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
   const faults = options.faults || options.faultsFile ? new FaultSwitch(faultKeys) : undefined;
   if (faults && options.faultsFile) faults.apply(JSON.parse(readFileSync(options.faultsFile, 'utf8')));

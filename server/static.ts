@@ -1,9 +1,16 @@
-// Files of the app's web build (the --dist folder). Paths are checked before anything touches
-// the disk: no "." or ".." segment, no backslash, NUL or encoded slash, and the resolved file
-// (symbolic links followed) must lie inside the folder.
+// Files of the app's web build (the --dist folder), served the way a CDN would: each file is
+// compressed once (brotli and gzip, kept beside it as .br/.gz, or in memory when the folder is
+// read-only) and answered by Accept-Encoding, with validators and 304s; hashed bundle and asset
+// files are cached for good, the page itself is revalidated on every load.
+//
+// Paths are checked before anything touches the disk: no "." or ".." segment, no backslash, NUL
+// or encoded slash, and the resolved file (symbolic links followed) must lie inside the folder.
+import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+
+import { chooseCoding, type Coding, compressForStorage } from './encoding';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,11 +55,122 @@ export function safeSegments(rawPath: string): string[] | undefined {
     } catch {
       return undefined;
     }
-    if (segment === '.' || segment === '..' || segment.includes('\0') || segment.includes('\\') || segment.includes('/'))
+    if (
+      segment === '.' ||
+      segment === '..' ||
+      segment.includes('\0') ||
+      segment.includes('\\') ||
+      segment.includes('/')
+    )
       return undefined;
     segments.push(segment);
   }
   return segments;
+}
+
+/** Types worth compressing; pictures, videos and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|manifest\+json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+const CODINGS: readonly Coding[] = ['br', 'gzip'];
+const SIDECAR: Record<Coding, string> = { br: '.br', gzip: '.gz' };
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** One coding of a file: its stored copy (beside it, or in memory) and its size. */
+interface Variant {
+  path?: string;
+  data?: Buffer;
+  size: number;
+}
+
+/** What is known of one file of the build, valid while its size and time stay the same. */
+interface Prepared {
+  size: number;
+  mtimeMs: number;
+  etag: string;
+  lastModified: string;
+  variants: Partial<Record<Coding, Variant>>;
+}
+
+/**
+ * The validators and compressed copies of `path`. Copies beside the file are reused when they are
+ * at least as new as it; otherwise they are made (in the thread pool) and written there if the
+ * folder allows, kept in memory if not. A copy that saves under a tenth is not worth a coding.
+ */
+export async function prepareFile(path: string): Promise<Prepared> {
+  const stat = await fs.stat(path);
+  const data = await fs.readFile(path);
+  const etag = `"${createHash('sha256').update(data).digest('base64url').slice(0, 22)}"`;
+  const prepared: Prepared = {
+    size: stat.size,
+    mtimeMs: stat.mtimeMs,
+    etag,
+    lastModified: new Date(Math.floor(stat.mtimeMs / 1000) * 1000).toUTCString(),
+    variants: {},
+  };
+  if (!COMPRESSIBLE.test(contentType(path)) || data.length < 256) return prepared;
+  for (const coding of CODINGS) {
+    const sidecar = path + SIDECAR[coding];
+    const kept = await fs.lstat(sidecar).catch(() => undefined);
+    if (kept?.isFile() && kept.mtimeMs >= stat.mtimeMs) {
+      if (kept.size < data.length * 0.9) prepared.variants[coding] = { path: sidecar, size: kept.size };
+      continue;
+    }
+    const packed = await compressForStorage(data, coding);
+    if (packed.length >= data.length * 0.9) continue;
+    // written under a passing name and renamed, so that another server on the same folder never
+    // sees half a copy
+    const passing = `${sidecar}.${process.pid}-${Math.random().toString(36).slice(2)}.tmp`;
+    const written = await fs
+      .writeFile(passing, packed)
+      .then(() => fs.rename(passing, sidecar))
+      .then(
+        () => true,
+        () => fs.rm(passing, { force: true }).then(() => false),
+      );
+    prepared.variants[coding] = written
+      ? { path: sidecar, size: packed.length }
+      : { data: packed, size: packed.length };
+  }
+  return prepared;
+}
+
+/** Compresses every file of a build folder once (run after the export). */
+export async function prepareBuild(root: string): Promise<number> {
+  let count = 0;
+  for (const path of await listFiles(root)) {
+    await prepareFile(path);
+    count++;
+  }
+  return count;
+}
+
+async function listFiles(dir: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await fs.readdir(dir, { withFileTypes: true }).catch(() => [])) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await listFiles(path)));
+    else if (entry.isFile() && !/\.(br|gz|tmp)$/.test(entry.name)) found.push(path);
+  }
+  return found;
+}
+
+/** Whether the request's validators match `file`: If-None-Match first, else If-Modified-Since. */
+export function isFresh(req: IncomingMessage, file: { etag: string; mtimeMs: number }): boolean {
+  const tags = req.headers['if-none-match'];
+  if (tags !== undefined) {
+    if (tags.trim() === '*') return true;
+    // weak comparison: the coded copies carry the same tag with a suffix
+    const bare = (tag: string) =>
+      tag
+        .trim()
+        .replace(/^W\//, '')
+        .replace(/-(br|gzip)"$/, '"');
+    return tags.split(',').some((t) => bare(t) === file.etag);
+  }
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const time = Date.parse(since);
+  return Number.isFinite(time) && Math.floor(file.mtimeMs / 1000) * 1000 <= time;
 }
 
 const MISSING_BUILD =
@@ -61,9 +179,17 @@ const MISSING_BUILD =
 export class StaticFiles {
   private readonly root: string;
   private realRoot: string | undefined;
+  private readonly prepared = new Map<string, Promise<Prepared>>();
 
   constructor(root: string) {
     this.root = resolve(root);
+  }
+
+  /** Compresses the whole build ahead of the first requests; later changes are picked up per file. */
+  async warm(): Promise<void> {
+    const realRoot = await this.rootPath();
+    if (!realRoot) return;
+    for (const path of await listFiles(realRoot)) await this.preparedFile(path, await fs.stat(path));
   }
 
   /** Answers a GET or HEAD for `segments` (checked by safeSegments). */
@@ -79,24 +205,63 @@ export class StaticFiles {
       send(res, 404, 'text/plain; charset=utf-8', 'Not found\n', head);
       return;
     }
-    const hashed = segments[0] === '_expo' || segments[0] === 'assets';
-    res.writeHead(200, {
-      'content-type': contentType(found.path),
-      'content-length': found.size,
-      'cache-control': hashed && !found.path.endsWith('.html') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    const file = await this.preparedFile(found.path, found.stat);
+    // Bundles and assets carry a hash of their content in their names; the page and the
+    // files at fixed names (favicon) must be asked again on every load.
+    const hashed = (segments[0] === '_expo' || segments[0] === 'assets') && !found.path.endsWith('.html');
+    const coding = chooseCoding(
+      req.headers['accept-encoding'],
+      CODINGS.filter((c) => file.variants[c]),
+    );
+    const variant = coding ? file.variants[coding] : undefined;
+    const headers: Record<string, string | number> = {
+      'cache-control': hashed ? IMMUTABLE : 'no-cache',
+      etag: coding ? file.etag.replace(/"$/, `-${coding}"`) : file.etag,
+      'last-modified': file.lastModified,
+      vary: 'Accept-Encoding',
       'x-content-type-options': 'nosniff',
+    };
+    if (isFresh(req, file)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, {
+      ...headers,
+      'content-type': contentType(found.path),
+      'content-length': variant?.size ?? file.size,
+      ...(coding ? { 'content-encoding': coding } : {}),
     });
     if (head) {
       res.end();
       return;
     }
-    const stream = createReadStream(found.path);
+    if (variant?.data) {
+      res.end(variant.data);
+      return;
+    }
+    const stream = createReadStream(variant?.path ?? found.path);
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   }
 
+  /** The prepared copy of a file, made again when the file changed since. */
+  private async preparedFile(path: string, stat: { size: number; mtimeMs: number }): Promise<Prepared> {
+    const known = this.prepared.get(path);
+    if (known) {
+      const file = await known.catch(() => undefined);
+      if (file && file.size === stat.size && file.mtimeMs === stat.mtimeMs) return file;
+      if (this.prepared.get(path) !== known) return this.preparedFile(path, stat);
+    }
+    const next = prepareFile(path);
+    this.prepared.set(path, next);
+    return next;
+  }
+
   /** The file to answer with: the named file, or index.html for a path that names no file. */
-  private async find(segments: string[]): Promise<{ path: string; size: number } | 'missing-build' | undefined> {
+  private async find(
+    segments: string[],
+  ): Promise<{ path: string; stat: { size: number; mtimeMs: number } } | 'missing-build' | undefined> {
     const realRoot = await this.rootPath();
     if (!realRoot) return 'missing-build';
     const wanted = join(realRoot, ...segments);
@@ -131,12 +296,15 @@ export class StaticFiles {
     }
   }
 
-  private async regularFile(realRoot: string, path: string): Promise<{ path: string; size: number } | undefined> {
+  private async regularFile(
+    realRoot: string,
+    path: string,
+  ): Promise<{ path: string; stat: { size: number; mtimeMs: number } } | undefined> {
     try {
       const real = await fs.realpath(path);
       if (real !== realRoot && !real.startsWith(realRoot + sep)) return undefined;
       const stat = await fs.stat(real);
-      return stat.isFile() ? { path: real, size: stat.size } : undefined;
+      return stat.isFile() ? { path: real, stat } : undefined;
     } catch {
       return undefined;
     }
@@ -144,6 +312,10 @@ export class StaticFiles {
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string, head: boolean): void {
-  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), 'cache-control': 'no-cache' });
+  res.writeHead(status, {
+    'content-type': type,
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-cache',
+  });
   res.end(head ? undefined : body);
 }

@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
+import { Gradient } from '@/common/Gradient';
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
 import { fontSizePlus } from '@/common/theme';
@@ -9,7 +9,7 @@ import { gradientColors } from '@/common/cardSettings';
 /** The card gradient over a picture, with a caption of up to two lines at its bottom. */
 export function GradientCaption({ caption }: { caption: string }) {
   return (
-    <LinearGradient colors={gradientColors()} style={[StyleSheet.absoluteFill, styles.gradient]}>
+    <Gradient colors={gradientColors()} style={[StyleSheet.absoluteFill, styles.gradient]}>
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
@@ -23,7 +23,7 @@ export function GradientCaption({ caption }: { caption: string }) {
       >
         {caption}
       </Text>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

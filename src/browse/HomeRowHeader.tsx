@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome } from '@/common/icons';
 import { Font } from '@/common/fonts';
 import { textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';

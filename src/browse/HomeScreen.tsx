@@ -2,7 +2,6 @@
 // its first videos. Rows come page by page from the service, or all at once from the local
 // catalogue. The screen also watches the connection, asks for the intro banner and prepares the
 // full-screen ads whose close handlers serve every list screen.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   Pressable,
@@ -16,6 +15,7 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 
+import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { hitSlopFor } from '@/common/hitSlop';
 import { BusyIndicator } from '@/common/BusyIndicator';

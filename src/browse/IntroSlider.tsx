@@ -1,7 +1,5 @@
 // The intro banner slider (route `AppIntroSlider`): a full-screen modal with one page per slide
 // of the intro banner, a heading and a close button over it, and the page dots at the bottom.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -18,7 +16,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Gradient } from '@/common/Gradient';
 import { hitSlopFor } from '@/common/hitSlop';
+import { FontAwesome } from '@/common/icons';
 import { Font } from '@/common/fonts';
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { flag, mySavedGlobalVariable, text, textOr } from '@/config/store';
@@ -39,7 +39,7 @@ function SlidePage({ slide, width, height }: { slide: IntroSlide; width: number;
   const buttonLabel =
     Platform.OS === 'ios' ? textOr('app_store_button_name', '') : textOr('play_store_button_name', '');
   return (
-    <LinearGradient
+    <Gradient
       colors={pageGradient(slide.background_color)}
       style={{ width, height }}
       testID="intro-slide"
@@ -79,7 +79,7 @@ function SlidePage({ slide, width, height }: { slide: IntroSlide; width: number;
           <View style={styles.noButton} />
         )}
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,39 +1,20 @@
 // Placeholder shimmer for loading skeletons: a container that runs one animation, and boxes that
 // draw a grey placeholder with a light band sweeping across it. Every box of one container moves
 // its band in step with the others.
-import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useNativeDriver } from './animationDriver';
+import { Gradient } from './Gradient';
+import {
+  DEFAULT_SHIMMER,
+  SHIMMER_FRAME,
+  type ShimmerBoxProps,
+  type ShimmerProps,
+  type ShimmerSettings,
+} from './shimmerSettings';
 
-export const SHIMMER_COLORS: [string, string, string] = ['#eeeeee', '#dddddd', '#eeeeee'];
-
-export interface ShimmerSettings {
-  /** the band, left to right */
-  colors: [string, string, ...string[]];
-  bandWidth: number;
-  durationMs: number;
-  delayMs: number;
-  /** the band enters at the right edge and leaves at the left */
-  rightToLeft: boolean;
-}
-
-export const DEFAULT_SHIMMER: ShimmerSettings = {
-  colors: SHIMMER_COLORS,
-  bandWidth: 120,
-  durationMs: 1000,
-  delayMs: 0,
-  rightToLeft: true,
-};
+export { DEFAULT_SHIMMER, SHIMMER_COLORS, type ShimmerSettings } from './shimmerSettings';
 
 interface ShimmerContextValue {
   progress: Animated.Value;
@@ -41,12 +22,6 @@ interface ShimmerContextValue {
 }
 
 const ShimmerContext = createContext<ShimmerContextValue | null>(null);
-
-interface ShimmerProps extends Partial<ShimmerSettings> {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
 
 /** Runs the sweep while it is mounted; the skeleton inside takes no touches. */
 export function Shimmer({ children, style, testID, ...overrides }: ShimmerProps) {
@@ -68,27 +43,11 @@ export function Shimmer({ children, style, testID, ...overrides }: ShimmerProps)
   const value = useMemo(() => ({ progress, settings }), [progress, settings]);
   return (
     <ShimmerContext.Provider value={value}>
-      <View
-        style={style}
-        testID={testID}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={style} testID={testID} {...SHIMMER_FRAME}>
         {children}
       </View>
     </ShimmerContext.Provider>
   );
-}
-
-interface ShimmerBoxProps {
-  /** the placeholder's own colour, under the band */
-  color: string;
-  /** its size; a box without a numeric width measures itself */
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** a box that cannot be seen (clipped away) draws no band */
-  still?: boolean;
 }
 
 /** One placeholder box; outside a `Shimmer` it is a plain grey box. */
@@ -108,7 +67,7 @@ export function ShimmerBox({ color, style, testID, still = false }: ShimmerBoxPr
     const translateX = shimmer.progress.interpolate({ inputRange: [0, 1], outputRange: range });
     band = (
       <Animated.View style={[styles.band, { width: bandWidth, transform: [{ translateX }] }]}>
-        <LinearGradient
+        <Gradient
           colors={colors}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}

@@ -1,4 +1,10 @@
-import { useFonts } from 'expo-font';
+import { useSyncExternalStore } from 'react';
+
+import { connectivity } from '@/platform/connectivity';
+import { crashReporter } from '@/platform/crash';
+import { fontFiles } from '@/platform/fonts';
+import { FontLoader, whenBackOnline } from './fontLoader';
+import { textFontFiles } from './textFontFiles';
 
 // The two faces the app draws text with; the files ship inside the app bundle.
 export const Font = {
@@ -6,11 +12,30 @@ export const Font = {
   FontBold: 'SourceSansPro-Bold',
 } as const;
 
+/** The app's one loader of font faces, text and icons alike. */
+export const appFonts = new FontLoader({
+  load: (family, source) => fontFiles.load(family, source),
+  onReconnect: (listener) => connectivity.subscribe(whenBackOnline(listener)),
+  setTimer: (fn, ms) => setTimeout(fn, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  report: (message) => crashReporter.log(message),
+});
+
+// Asked for as soon as the bundle runs, so the files download while the app starts.
+appFonts.request({ [Font.FontLight]: textFontFiles.regular, [Font.FontBold]: textFontFiles.bold });
+
+const TEXT_FAMILIES = [Font.FontLight, Font.FontBold];
+const subscribe = (listener: () => void) => appFonts.subscribe(listener);
+
+/**
+ * Whether text may be drawn: each text face has loaded or its first attempt failed (the system
+ * face stands in until a later attempt brings it).
+ */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    [Font.FontLight]: require('@expo-google-fonts/source-sans-pro/SourceSansPro_400Regular.ttf'),
-    [Font.FontBold]: require('@expo-google-fonts/source-sans-pro/SourceSansPro_700Bold.ttf'),
-  });
-  // A font that fails to load falls back to the system face rather than blocking the app.
-  return loaded || error !== null;
+  return useSyncExternalStore(subscribe, () => appFonts.isSettled(TEXT_FAMILIES));
+}
+
+/** Whether the face `family` has loaded. */
+export function useFontLoaded(family: string): boolean {
+  return useSyncExternalStore(subscribe, () => appFonts.isLoaded(family));
 }

@@ -1,11 +1,10 @@
 // The Info tab's root screen: the service's information rows (pages and action rows), the donate
 // and contact rows, the promoted applications, the version line and the update strip, with rate
 // and share buttons in the header. It asks the parental question again under its own switches.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AntDesign, FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { ParentalGateDialog } from '@/common/ParentalGateDialog';
 import { openShareSheet } from '@/common/share';

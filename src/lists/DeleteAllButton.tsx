@@ -1,8 +1,8 @@
 // The left side of a saved-list header: the delete-all button while the list has records,
 // otherwise an empty space of the icon's size so the title stays centred.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/common/icons';
 import { colour } from '@/common/theme';
 
 interface DeleteAllProps {

@@ -1,8 +1,8 @@
 // The heart in the top right corner of a wish-list card: a tap asks to remove that video. The
 // grid draws it beside the card's own touch area, so a tap on it does not open the video.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { FontAwesome } from '@/common/icons';
 import { textOr } from '@/config/store';
 
 export const HEART_SIZE = 25;

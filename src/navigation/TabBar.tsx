@@ -1,8 +1,4 @@
 // The tab bar the app draws itself: one glyph per tab, no labels, on the footer colour.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
@@ -10,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hitSlopFor, MIN_TOUCH } from '@/common/hitSlop';
+import { AntDesign, EvilIcons, MaterialCommunityIcons, SimpleLineIcons } from '@/common/icons';
 import { get } from '@/config/store';
 import type { TabName } from './routes';
 import { colour } from '@/common/theme';

@@ -1,11 +1,9 @@
 // The player's own controls over the video: close, play or pause, the times, and the seek
 // slider (or the live marker) with the rotate button.
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import Slider from '@react-native-community/slider';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EvilIcons, MaterialCommunityIcons, SimpleLineIcons } from '@/common/icons';
 import { Font } from '@/common/fonts';
 import { hitSlopFor } from '@/common/hitSlop';
 import { text, textOr } from '@/config/store';

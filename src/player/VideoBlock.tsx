@@ -1,9 +1,8 @@
 // The player screen's video block: the video's large picture with the play badge (a spinner while
 // the screen works) and, when switched on, the share button.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { FontAwesome, SimpleLineIcons } from '@/common/icons';
 import { imageAddress } from '@/common/imageAddress';
 import { flag, textOr } from '@/config/store';
 import { bigImageUrl } from './playerScreen';

@@ -4,10 +4,10 @@
 //
 // The current video and the paging counters belong to each screen: every tab stack has a player
 // screen, and one screen's taps must not change what another one shows, likes or shares.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { hitSlopFor } from '@/common/hitSlop';
 import type { ScreenProps } from '@/navigation/routes';

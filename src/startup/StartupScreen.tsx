@@ -1,6 +1,6 @@
 // The first screen once the device is online: it runs the start-up sequence and, once that is
 // done, hosts the whole interface (the navigation shell with the toast layer above it).
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { Toast } from '@/common/Toast';
@@ -57,9 +57,13 @@ export function StartupScreen({ deps }: { deps?: StartupDeps } = {}) {
           onUpdate={flow.updatePress}
           onSkip={flow.skipPress}
         />
-      ) : (
-        <MainInterface />
-      )}
+      ) : null}
+      {/* drawn hidden during the hand-over, revealed in place */}
+      {view === 'main' || s.prepareMain ? (
+        <Activity mode={view === 'main' ? 'visible' : 'hidden'}>
+          <MainInterface />
+        </Activity>
+      ) : null}
       {/* over the waiting screen, or over the error screen after "Watch Video" */}
       {view === 'waiting' || view === 'error' ? (
         <ParentalGateDialog

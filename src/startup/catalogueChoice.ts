@@ -1,6 +1,5 @@
 // Where this start takes the catalogue from: the web service page by page, the stored copy of the
 // last download, or the catalogue file (downloaded now, with the compiled-in catalogue behind it).
-import VideoLocalData from '@/config/VideoLocalData.json';
 import { get, mySavedGlobalVariable, text } from '@/config/store';
 import {
   catalogueFileUrl,
@@ -12,7 +11,22 @@ import {
 import { savePersistedText } from '@/config/persisted';
 import { CATALOGUE_KEY } from './keyChain';
 
-export const compiledCatalogue = (): CatalogueList => VideoLocalData as unknown as CatalogueList;
+let compiled: Promise<CatalogueList> | undefined;
+
+/**
+ * The compiled-in catalogue, loaded on first use: only the fallback paths need it, so the web
+ * build keeps it out of the entry bundle.
+ */
+export function loadCompiledCatalogue(): Promise<CatalogueList> {
+  compiled ??= import('@/config/VideoLocalData.json').then(
+    (m) => m.default as unknown as CatalogueList,
+    (e: unknown) => {
+      compiled = undefined;
+      throw e;
+    },
+  );
+  return compiled;
+}
 
 export type CatalogueSource = 'service' | 'stored' | 'download';
 
@@ -33,18 +47,18 @@ function takeList(list: CatalogueList): void {
 }
 
 /** What a download leaves in the store (and on the device). */
-export function applyDownload(result: CatalogueDownload): void {
+export async function applyDownload(result: CatalogueDownload): Promise<void> {
   switch (result.kind) {
     case 'body':
       // a body that is no usable list still replaces the stored copy, so the next start downloads again
-      takeList(usableCatalogue(result.body) ?? compiledCatalogue());
+      takeList(usableCatalogue(result.body) ?? (await loadCompiledCatalogue()));
       savePersistedText(CATALOGUE_KEY, result.text);
       return;
     case 'status':
-      takeList(compiledCatalogue());
+      takeList(await loadCompiledCatalogue());
       return;
     case 'none':
-      if (text('is_android_get_all_video_local') === '1') takeList(compiledCatalogue());
+      if (text('is_android_get_all_video_local') === '1') takeList(await loadCompiledCatalogue());
       else mySavedGlobalVariable('is_app_local_data', '0');
       return;
   }
@@ -69,7 +83,7 @@ export async function setup_local_file(
   } catch {
     result = { kind: 'none' };
   }
-  if (stillWanted()) applyDownload(result);
+  if (stillWanted()) await applyDownload(result);
 }
 
 /** Makes the decision and, when it says so, the download. */

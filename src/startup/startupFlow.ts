@@ -22,7 +22,7 @@ import { links } from '@/platform/links';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
 import { splashscreen, type AppUpdate } from '@/service/actions';
-import { chooseCatalogue, compiledCatalogue, type Download } from './catalogueChoice';
+import { chooseCatalogue, type Download, loadCompiledCatalogue } from './catalogueChoice';
 import { refreshColumnCount } from './columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
 import { isParentAnswer, passParentalGate } from './parentalGate';
@@ -45,6 +45,8 @@ export interface StartupState {
   cancel_btn: string;
   /** the parental number dialog is open */
   isDialogVisible: boolean;
+  /** the hand-over runs and the column and saved-list reads are in: the shell may be drawn hidden */
+  prepareMain: boolean;
 }
 
 export const INITIAL_STATE: StartupState = {
@@ -58,6 +60,7 @@ export const INITIAL_STATE: StartupState = {
   ok_btn: '',
   cancel_btn: '',
   isDialogVisible: false,
+  prepareMain: false,
 };
 
 export type StartupView = 'error' | 'waiting' | 'closure' | 'update' | 'main';
@@ -116,6 +119,8 @@ export class StartupFlow {
   private open_ = false;
   private handingOver = false;
   private openingReads: Promise<void> = Promise.resolve();
+  /** the column count and the saved lists, which the shell reads as it draws */
+  private shellReads: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly publish: (state: StartupState) => void,
@@ -170,7 +175,7 @@ export class StartupFlow {
 
     void this.variableReq();
 
-    orientation
+    const column = orientation
       .current()
       .then(() => {
         if (this.live(session)) refreshColumnCount();
@@ -182,9 +187,14 @@ export class StartupFlow {
     mySavedGlobalVariable('video_ad_click_time', 0);
     mySavedGlobalVariable('is_status_bar', '1');
 
+    let listsRead: () => void = () => undefined;
+    const lists = new Promise<void>((resolve) => (listsRead = resolve));
+    this.shellReads = Promise.all([column, lists]).then(() => undefined);
     this.later(SAVED_LISTS_MS, () => {
-      for (const key of [HISTORY_KEY, WISH_LIST_KEY, RECENT_SEARCH_KEY] as const)
-        void getToken(key, { stillWanted });
+      const reads = [HISTORY_KEY, WISH_LIST_KEY, RECENT_SEARCH_KEY].map((key) =>
+        getToken(key, { stillWanted }),
+      );
+      void Promise.all(reads).then(listsRead, listsRead);
     });
   }
 
@@ -284,12 +294,15 @@ export class StartupFlow {
     const session = this.session;
     const { device, settings } = this.deps;
     // the stored list read at opening must not land on top of the compiled-in catalogue
-    void this.openingReads.then(() => {
+    // a catalogue whose code cannot be fetched (the link went since the page loaded) is no dead
+    // end: the start goes on without it
+    const catalogue = loadCompiledCatalogue().catch(() => undefined);
+    void Promise.all([this.openingReads, catalogue]).then(([, compiled]) => {
       if (!this.live(session)) return;
       this.handingOver = false;
       loadNameValueList(Global_Setting.variables);
       deriveAdClickTime();
-      mySavedGlobalVariable('all_video_data', compiledCatalogue());
+      if (compiled) mySavedGlobalVariable('all_video_data', compiled);
       mySavedGlobalVariable('is_app_local_data', '1');
       mySavedGlobalVariable('api_error', '1');
       registerPush({
@@ -349,6 +362,13 @@ export class StartupFlow {
 
   private handOver(): void {
     this.handingOver = true;
+    const session = this.session;
+    // the shell is drawn hidden meanwhile, so that the reveal costs a frame; its effects, timers
+    // and requests still start at the reveal
+    void this.shellReads.then(() => {
+      if (this.live(session) && this.handingOver && this.state.LoginPage === 0)
+        this.setState({ prepareMain: true });
+    });
     this.later(HAND_OVER_MS, () => this.setState({ api_error: 0, LoginPage: 1, model_view: 0 }));
   }
 }

@@ -1,7 +1,7 @@
 // The header button that switches a video grid between its grid and list modes.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { FontAwesome } from '@/common/icons';
 import { colour } from '@/common/theme';
 
 interface Props {

@@ -1,0 +1,38 @@
+// The shape of Home's skeleton: one strip per row of the compiled-in catalogue, one box per video,
+// of which only what the window can show is drawn (the rest would be clipped away anyway).
+
+/**
+ * Videos per row of the compiled-in catalogue, in its order (kept here so that the skeleton does
+ * not load the catalogue itself; a test holds it to the catalogue).
+ */
+export const SKELETON_ROW_VIDEOS: readonly number[] = [29, 24, 30, 31, 36, 28, 27, 32, 28, 29, 28, 22, 32];
+
+/** How many boxes each row of a catalogue holds (what the table above is made from). */
+export function catalogueRowVideos(catalogue: unknown): number[] {
+  if (!Array.isArray(catalogue)) return [];
+  return catalogue.map((category: unknown) => {
+    const data = (category as { data?: unknown } | null)?.data;
+    return Array.isArray(data) && Array.isArray(data[0]) ? data[0].length : 0;
+  });
+}
+
+export interface SkeletonRow {
+  key: string;
+  /** boxes drawn: those whose left edge lies inside the window */
+  boxes: number;
+}
+
+/**
+ * The rows whose top lies inside a window `height` high, each with the boxes whose left edge
+ * lies inside its `width`.
+ */
+export function visibleSkeleton(
+  rowVideos: readonly number[],
+  window: { width: number; height: number },
+  rowHeight: number,
+  cellWidth: number,
+): SkeletonRow[] {
+  const rows = rowHeight > 0 ? Math.ceil(window.height / rowHeight) : rowVideos.length;
+  const perRow = cellWidth > 0 ? Math.ceil(window.width / cellWidth) : 0;
+  return rowVideos.slice(0, rows).map((videos, r) => ({ key: String(r), boxes: Math.min(videos, perRow) }));
+}
