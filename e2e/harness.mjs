@@ -140,7 +140,9 @@ export async function watchFirst(context, selector) {
         watch.disconnect();
       }
     });
-    document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true }),
+    );
   }, selector);
 }
 

@@ -20,7 +20,17 @@ const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8080';
 const child = spawn(
   process.execPath,
-  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'main.ts'), '--host', host, '--port', port, '--dist', join(root, 'dist'), ...process.argv.slice(2)],
+  [
+    join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    join(root, 'server', 'main.ts'),
+    '--host',
+    host,
+    '--port',
+    port,
+    '--dist',
+    join(root, 'dist'),
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

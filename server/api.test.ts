@@ -186,7 +186,11 @@ describe('categories', () => {
   });
 
   test('a category whose videos are all removed is left out of both lists', async () => {
-    const inCategory = (s.db.prepare("SELECT channel_url FROM live_video WHERE site_id = '12' AND cat_id = '33'").all() as { channel_url: string }[]).map((r) => r.channel_url);
+    const inCategory = (
+      s.db.prepare("SELECT channel_url FROM live_video WHERE site_id = '12' AND cat_id = '33'").all() as {
+        channel_url: string;
+      }[]
+    ).map((r) => r.channel_url);
     inCategory.forEach((c) => setState(s.db, c, 'removed', 1));
     try {
       const all = (await s.api('category_all')).body.records.map((r: { id: string }) => r.id);
@@ -269,9 +273,7 @@ describe('search', () => {
 
   test('results page by ten with a stable order and no repeats', async () => {
     const n = (
-      s.db
-        .prepare("SELECT count(*) AS n FROM live_video WHERE search_name LIKE '%song%'")
-        .get() as any
+      s.db.prepare("SELECT count(*) AS n FROM live_video WHERE search_name LIKE '%song%'").get() as any
     ).n;
     const { total, records } = await allPages('search', '&query=song');
     expect(n).toBeGreaterThan(20);
@@ -383,8 +385,7 @@ describe('view and removal reports', () => {
     s.api('product_update', `&video_id=${id}&type=${type}&one_signal_user_id=user-1`);
   const row = (id: string) =>
     (s.db.prepare('SELECT views, removed FROM video_state WHERE channel_url = ?').get(id) as
-      | { views: number; removed: number }
-      | undefined) ?? { views: 0, removed: 0 };
+      { views: number; removed: number } | undefined) ?? { views: 0, removed: 0 };
   const reports = (id: string) =>
     s.db
       .prepare(

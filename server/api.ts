@@ -40,7 +40,11 @@ export function isBusy(e: unknown): boolean {
 }
 
 /** The answer while another connection holds the write lock (the caller may ask again). */
-export const BUSY_ANSWER: ApiAnswer = { kind: 'json', status: 200, body: { success: '0', message: BUSY_MESSAGE } };
+export const BUSY_ANSWER: ApiAnswer = {
+  kind: 'json',
+  status: 200,
+  body: { success: '0', message: BUSY_MESSAGE },
+};
 
 export type ApiLimits = ReportLimits;
 export const DEFAULT_API_LIMITS: ApiLimits = { reportLogRows: 10000 };
@@ -122,7 +126,8 @@ export class ContentApi {
     try {
       // The writing actions take the write lock themselves; the others read one snapshot, so an
       // import switching generations halfway through a request cannot mix two catalogues.
-      if (action === 'product_update' || action === 'contact_form') return this.answer(params, origin, client);
+      if (action === 'product_update' || action === 'contact_form')
+        return this.answer(params, origin, client);
       return this.db.transaction(() => this.answer(params, origin, client)).deferred();
     } catch (e) {
       // Another connection (an import) holds the write lock past the short wait: a refusal the
@@ -267,8 +272,8 @@ export class ContentApi {
     const records = categories.map((c) => ({
       id: c.id,
       name: c.name,
-      category_products: (this.q.categoryVideos.all(site, generation, c.id, preview, 0) as VideoRow[]).map((v) =>
-        this.video(v, origin),
+      category_products: (this.q.categoryVideos.all(site, generation, c.id, preview, 0) as VideoRow[]).map(
+        (v) => this.video(v, origin),
       ),
     }));
     return json({ success: '1', total_page, records });
@@ -373,6 +378,4 @@ export class ContentApi {
     // The body is the operator's own HTML and is shown as written; the title is escaped.
     return { kind: 'html', status: 200, body: htmlPage(escapeHtml(row.name), row.body_html, colours) };
   }
-
-
 }

@@ -41,9 +41,7 @@ function fileWith(content: unknown): string {
 }
 
 const snapshot = () =>
-  db
-    .prepare('SELECT site_id, cat_id, position, name, channel_url, image FROM live_video ORDER BY id')
-    .all();
+  db.prepare('SELECT site_id, cat_id, position, name, channel_url, image FROM live_video ORDER BY id').all();
 
 describe('import', () => {
   test('replaces the catalogue; images on this machine are stored as paths, other hosts whole', () => {
@@ -88,9 +86,13 @@ describe('import', () => {
 
   test('a removed video stays removed, and keeps its views, when a new file brings it back', () => {
     importFromFile(db, '12', fileWith(good()));
-    db.prepare("INSERT INTO video_state (site_id, channel_url, removed, views) VALUES ('12', 'aaaaaaaaaa2', 1, 7)").run();
+    db.prepare(
+      "INSERT INTO video_state (site_id, channel_url, removed, views) VALUES ('12', 'aaaaaaaaaa2', 1, 7)",
+    ).run();
     importFromFile(db, '12', fileWith(good()));
-    expect(db.prepare("SELECT removed, views FROM video_state WHERE channel_url = 'aaaaaaaaaa2'").get()).toEqual({
+    expect(
+      db.prepare("SELECT removed, views FROM video_state WHERE channel_url = 'aaaaaaaaaa2'").get(),
+    ).toEqual({
       removed: 1,
       views: 7,
     });
@@ -207,7 +209,10 @@ describe('content command', () => {
     holder.exec('BEGIN IMMEDIATE');
     try {
       const busy = run('import', fileWith(good()), '--db', dbFile);
-      expect({ status: busy.status, stderr: busy.stderr }).toEqual({ status: 1, stderr: 'database busy, try again\n' });
+      expect({ status: busy.status, stderr: busy.stderr }).toEqual({
+        status: 1,
+        stderr: 'database busy, try again\n',
+      });
     } finally {
       holder.exec('ROLLBACK');
       holder.close();

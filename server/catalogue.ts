@@ -70,7 +70,9 @@ function dropGeneration(db: DB, siteId: string, generation: number): void {
     `DELETE FROM video WHERE id IN (SELECT id FROM video WHERE site_id = ? AND generation = ? LIMIT ${IMPORT_BATCH})`,
   );
   while (batch(db, () => videos.run(siteId, generation).changes) > 0);
-  batch(db, () => db.prepare('DELETE FROM category WHERE site_id = ? AND generation = ?').run(siteId, generation));
+  batch(db, () =>
+    db.prepare('DELETE FROM category WHERE site_id = ? AND generation = ?').run(siteId, generation),
+  );
 }
 
 /**

@@ -120,7 +120,7 @@ describe('catalogue file', () => {
 function pngChunks(file: Buffer): { type: string; data: Buffer }[] {
   expect(file.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   const chunks = [];
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at);
     const type = file.toString('latin1', at + 4, at + 8);
     const data = file.subarray(at + 8, at + 8 + length);
@@ -170,7 +170,11 @@ describe('pictures', () => {
   });
 
   test('a picture of a video removed from the catalogue in force is still drawn (saved lists show it)', async () => {
-    s.db.prepare("INSERT INTO video_state (site_id, channel_url, removed) VALUES ('12', 'qtgMNeG21Do', 1) ON CONFLICT DO UPDATE SET removed = 1").run();
+    s.db
+      .prepare(
+        "INSERT INTO video_state (site_id, channel_url, removed) VALUES ('12', 'qtgMNeG21Do', 1) ON CONFLICT DO UPDATE SET removed = 1",
+      )
+      .run();
     try {
       expect((await s.get('/uploads/product/big/qtgMNeG21Do.png')).status).toBe(200);
     } finally {
@@ -178,12 +182,14 @@ describe('pictures', () => {
     }
   });
 
-  test.each(['/uploads/product/small/qgqO1mOHuMk.png', '/uploads/product/medium/qgqO1mOHuMk.gif', '/uploads/product/medium/a.b.png', '/uploads/x'])(
-    '%s answers 404',
-    async (path) => {
-      expect((await s.get(path)).status).toBe(404);
-    },
-  );
+  test.each([
+    '/uploads/product/small/qgqO1mOHuMk.png',
+    '/uploads/product/medium/qgqO1mOHuMk.gif',
+    '/uploads/product/medium/a.b.png',
+    '/uploads/x',
+  ])('%s answers 404', async (path) => {
+    expect((await s.get(path)).status).toBe(404);
+  });
 });
 
 describe('donation page', () => {

@@ -1,6 +1,12 @@
 // HTML pages of the service: information pages (get_description) and the donation page.
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
@@ -14,7 +20,9 @@ export interface PageColours {
 
 /** A colour value safe to put in a style sheet (names, #hex, rgb()/rgba()/hsl()). */
 function cssColour(value: string, fallback: string): string {
-  return /^(#[0-9a-f]{3,8}|[a-z]{3,20}|(rgb|rgba|hsl|hsla)\([0-9.,%\s]{1,60}\))$/i.test(value.trim()) ? value.trim() : fallback;
+  return /^(#[0-9a-f]{3,8}|[a-z]{3,20}|(rgb|rgba|hsl|hsla)\([0-9.,%\s]{1,60}\))$/i.test(value.trim())
+    ? value.trim()
+    : fallback;
 }
 
 /** A whole page; `titleHtml` and `bodyHtml` must already be safe HTML. */
@@ -56,11 +64,16 @@ export function donationPage(
 ): string {
   const name = escapeHtml(query.name || 'us');
   const link = (amount: string) => {
-    const params = new URLSearchParams({ site_id: query.site_id, name: query.name, current_app: query.current_app });
+    const params = new URLSearchParams({
+      site_id: query.site_id,
+      name: query.name,
+      current_app: query.current_app,
+    });
     if (amount !== '') params.set('amount', amount);
     return '?' + params.toString();
   };
-  const chosen = query.amount !== undefined && DONATION_AMOUNTS.includes(query.amount) ? query.amount : undefined;
+  const chosen =
+    query.amount !== undefined && DONATION_AMOUNTS.includes(query.amount) ? query.amount : undefined;
   const body = chosen
     ? `<h1>Thank you!</h1><p>You chose to give ${escapeHtml(chosen)} € to ${name}.</p>
 <p class="note">This page only records your choice: no payment is taken here.</p>

@@ -39,7 +39,8 @@ beforeAll(() => {
 });
 afterAll(() => db.close());
 
-const generation = () => (db.prepare("SELECT generation AS g FROM site WHERE id = '12'").get() as { g: number }).g;
+const generation = () =>
+  (db.prepare("SELECT generation AS g FROM site WHERE id = '12'").get() as { g: number }).g;
 
 /** The search as a plain scan of every title, to hold the indexed search to. */
 function scan(text: string): string[] {

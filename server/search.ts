@@ -64,7 +64,13 @@ export class VideoSearch {
    * One page of the videos of `site` (catalogue `generation`) matching `text` (not blank), and
    * the number of them all.
    */
-  find(site: string, generation: number, text: string, page: number, size: number): { count: number; rows: VideoRow[] } {
+  find(
+    site: string,
+    generation: number,
+    text: string,
+    page: number,
+    size: number,
+  ): { count: number; rows: VideoRow[] } {
     const { phrase, words } = searchWords(text);
     const match = indexQuery(words);
     const statements = this.prepared(match !== undefined, words.length);

@@ -11,7 +11,9 @@ export interface TestServer extends RunningServer {
   /** GET admin.php/api with the common parameters, then `action_app` and `rest` appended as they stand. */
   api(action: string, rest?: string): Promise<{ status: number; body: any }>;
   /** A raw GET of `path` (sent exactly as given, no normalisation). */
-  get(path: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>;
+  get(
+    path: string,
+  ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>;
 }
 
 export function rawGet(
@@ -25,7 +27,9 @@ export function rawGet(
     const req = request({ host: hostname, port, path, method, headers, agent: false }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (d: Buffer) => parts.push(d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+      );
       res.on('error', reject);
     });
     req.on('error', reject);

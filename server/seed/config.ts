@@ -166,7 +166,13 @@ const LIVE_ONLY: [string, ConfigValue][] = [
   ['is_ios_gradient', '1'],
   [
     'gradient_color',
-    ['rgba(15,14,31,0)', 'rgba(15,14,31,0)', 'rgba(15,14,31,0.1)', 'rgba(15,14,31,0.6)', 'rgba(15,14,31,0.95)'],
+    [
+      'rgba(15,14,31,0)',
+      'rgba(15,14,31,0)',
+      'rgba(15,14,31,0.1)',
+      'rgba(15,14,31,0.6)',
+      'rgba(15,14,31,0.95)',
+    ],
   ],
   ['is_loading_placeholder_home_screen', '1'],
   ['is_rewared_show', '0'],

@@ -20,7 +20,11 @@ export const SEED_SETTINGS: Record<string, string> = {
 export function seedDatabase(db: DB): void {
   db.transaction(() => {
     const site = SEED_SITE_ID;
-    db.prepare('INSERT INTO site (id, name, intro_title) VALUES (?, ?, ?)').run(site, 'Tovimo', SEED_INTRO_TITLE);
+    db.prepare('INSERT INTO site (id, name, intro_title) VALUES (?, ?, ?)').run(
+      site,
+      'Tovimo',
+      SEED_INTRO_TITLE,
+    );
     db.prepare('INSERT INTO app (site_id, name, lang) VALUES (?, ?, ?)').run(site, SEED_APP, 'en');
     const addSetting = db.prepare('INSERT INTO site_setting (site_id, name, value) VALUES (?, ?, ?)');
     for (const [name, value] of Object.entries(SEED_SETTINGS)) addSetting.run(site, name, value);
@@ -34,7 +38,17 @@ export function seedDatabase(db: DB): void {
     db.prepare(
       `INSERT INTO app_update (site_id, app, is_update, force_update, msg, btn1, btn2, is_app_close, app_close_info)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(site, SEED_APP, u.is_update, u.force_update, u.msg, u.btn1, u.btn2, u.is_app_close, u.app_close_info);
+    ).run(
+      site,
+      SEED_APP,
+      u.is_update,
+      u.force_update,
+      u.msg,
+      u.btn1,
+      u.btn2,
+      u.is_app_close,
+      u.app_close_info,
+    );
 
     writeCatalogue(db, site, seedCatalogue());
 
@@ -48,10 +62,22 @@ export function seedDatabase(db: DB): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     SEED_SLIDES.forEach((s, i) =>
-      addSlide.run(site, i, s.image, s.title, s.description, s.url, s.text_color, s.button_color, JSON.stringify(s.background_color)),
+      addSlide.run(
+        site,
+        i,
+        s.image,
+        s.title,
+        s.description,
+        s.url,
+        s.text_color,
+        s.button_color,
+        JSON.stringify(s.background_color),
+      ),
     );
 
-    const addApp = db.prepare('INSERT INTO promoted_app (site_id, position, title, image, url) VALUES (?, ?, ?, ?, ?)');
+    const addApp = db.prepare(
+      'INSERT INTO promoted_app (site_id, position, title, image, url) VALUES (?, ?, ?, ?, ?)',
+    );
     SEED_PROMOTED_APPS.forEach((a, i) => addApp.run(site, i, a.title, a.image, a.url));
   })();
 }

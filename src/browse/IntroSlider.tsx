@@ -39,11 +39,7 @@ function SlidePage({ slide, width, height }: { slide: IntroSlide; width: number;
   const buttonLabel =
     Platform.OS === 'ios' ? textOr('app_store_button_name', '') : textOr('play_store_button_name', '');
   return (
-    <Gradient
-      colors={pageGradient(slide.background_color)}
-      style={{ width, height }}
-      testID="intro-slide"
-    >
+    <Gradient colors={pageGradient(slide.background_color)} style={{ width, height }} testID="intro-slide">
       <View style={styles.content}>
         <Pressable
           onPress={open}

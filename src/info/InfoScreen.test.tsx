@@ -154,7 +154,9 @@ describe('row taps', () => {
 
   test('the share row carries a blank title, the header share `share_title`', async () => {
     await tap('Share Tovimo');
-    expect(share.mock.calls[0]).toEqual([{ title: ' ', message: 'https://play/app', url: ' ', subject: ' ' }]);
+    expect(share.mock.calls[0]).toEqual([
+      { title: ' ', message: 'https://play/app', url: ' ', subject: ' ' },
+    ]);
     await fireEvent.press(await headerButton('Share'));
     expect(share.mock.calls[1][0]).toMatchObject({ title: 'Tovimo - videos for kids' });
   });

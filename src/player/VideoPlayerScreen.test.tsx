@@ -15,7 +15,9 @@ jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/moc
 jest.mock('@/platform/links', () => ({
   links: { share: jest.fn(async () => 'shared'), openUrl: jest.fn(), exitApp: jest.fn() },
 }));
-jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('@/platform/testing/mocks').fullScreenAdsModule());
+jest.mock('@/platform/ads/fullscreen', () =>
+  jest.requireActual('@/platform/testing/mocks').fullScreenAdsModule(),
+);
 
 const VIDEO = 'qgqO1mOHuMk';
 const toast = { show_toast: jest.fn(), addToHistory: jest.fn(), removeFromSavedLists: jest.fn() };
