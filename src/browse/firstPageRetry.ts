@@ -3,7 +3,7 @@
 // back and when the skeleton is pulled down, and after three failures in a row the screen says so
 // and offers "Re-try". Later pages are not concerned: their rows are already on screen.
 
-export const FIRST_PAGE_TRIES = 3;
+const FIRST_PAGE_TRIES = 3;
 
 export type FirstPageEvent = 'failed' | 'loaded' | 'reconnected' | 'pulled' | 'retryPressed';
 

@@ -22,7 +22,7 @@ export interface CategoryRow {
 }
 
 /** Videos a local-catalogue row shows. */
-export const LOCAL_ROW_SIZE = 10;
+const LOCAL_ROW_SIZE = 10;
 
 function videosOf(value: unknown): HomeVideo[] {
   return Array.isArray(value) ? (value.filter(isRecord) as HomeVideo[]) : [];

@@ -4,7 +4,7 @@
 //
 // The tap counter, the two ad objects and their close handlers are shared by every screen for the
 // life of the process; the close handlers are registered once, when the Home screen prepares ads.
-import { get, int, intOr, isMissing, mySavedGlobalVariable, text, flag } from '@/config/store';
+import { get, int, intOr, mySavedGlobalVariable, text, flag } from '@/config/store';
 import { asText } from '@/config/values';
 import { addToHistory } from '@/lists/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
@@ -25,7 +25,7 @@ interface ScreenRule {
   addsHistory: boolean;
 }
 
-export const OPENING_RULES: Record<ListScreen, ScreenRule> = {
+const OPENING_RULES: Record<ListScreen, ScreenRule> = {
   Home: { delayMs: 200, rewardedSwitch: 'rewarded_home', addsHistory: true },
   AllVideoList: { delayMs: 200, rewardedSwitch: 'rewarded_all_video', addsHistory: true },
   Search: { delayMs: 200, rewardedSwitch: 'rewarded_search', addsHistory: true },
@@ -35,7 +35,7 @@ export const OPENING_RULES: Record<ListScreen, ScreenRule> = {
 };
 
 /** Wait after a failed show, and after an ad closes, before the next screen opens. */
-export const AD_NAVIGATION_DELAY_MS = 1000;
+const AD_NAVIGATION_DELAY_MS = 1000;
 
 type ChosenVariable = 'sub_category_id' | 'channel_cat_id' | 'channel_get_id';
 
@@ -203,9 +203,4 @@ export function resetAdTurnsForTest(): void {
   closeTarget = null;
   prepared.interstitial = false;
   prepared.rewarded = false;
-}
-
-/** Whether a screen's rewarded switch is set (the ad of its turn is a rewarded one). */
-export function hasRewardedSwitch(screen: ListScreen): boolean {
-  return !isMissing(OPENING_RULES[screen].rewardedSwitch);
 }

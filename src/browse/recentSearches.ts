@@ -2,7 +2,7 @@
 import { get, mySavedGlobalVariable } from '@/config/store';
 import { savePersisted } from '@/config/persisted';
 
-export const RECENT_SEARCH_LIMIT = 5;
+const RECENT_SEARCH_LIMIT = 5;
 
 /**
  * The list after searching for `text`: the text first, then those of the first four entries

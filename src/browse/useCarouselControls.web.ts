@@ -6,7 +6,7 @@ import type { View } from 'react-native';
 import type { CarouselControls } from './useCarouselControls';
 
 /** A mouse drag shorter than this springs back. */
-export const DRAG_MIN_PX = 40;
+const DRAG_MIN_PX = 40;
 
 export function useCarouselControls(target: RefObject<View | null>, controls: CarouselControls): void {
   const latest = useRef(controls);

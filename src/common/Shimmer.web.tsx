@@ -20,7 +20,7 @@ export { DEFAULT_SHIMMER, SHIMMER_COLORS, type ShimmerSettings } from './shimmer
  * outside the other (a background offset of 100% + band puts it past the right edge), holding
  * still for the delay before each sweep.
  */
-export function bandStyle(settings: ShimmerSettings): ViewStyle {
+function bandStyle(settings: ShimmerSettings): ViewStyle {
   const { bandWidth, colors, delayMs, durationMs, rightToLeft } = settings;
   const outsideRight = `calc(100% + ${bandWidth}px) 0`;
   const outsideLeft = `-${bandWidth}px 0`;

@@ -26,8 +26,8 @@ export function whenBackOnline(listener: () => void): (connected: boolean) => vo
   };
 }
 
-export const FIRST_RETRY_MS = 3000;
-export const LAST_RETRY_MS = 60000;
+const FIRST_RETRY_MS = 3000;
+const LAST_RETRY_MS = 60000;
 
 /** The pause before attempt `failures` + 1. */
 export function retryDelay(failures: number): number {

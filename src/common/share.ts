@@ -4,7 +4,7 @@ import { links } from '@/platform/links';
 import type { ShareContent } from '@/platform/links/types';
 import { showToast } from './toastLogic';
 
-export const LINK_COPIED_TEXT = 'Link copied';
+const LINK_COPIED_TEXT = 'Link copied';
 
 export function openShareSheet(content: ShareContent): void {
   void links.share(content).then((outcome) => {

@@ -15,7 +15,7 @@ export const PADDING_RESET_MS = 4000;
 export const SHOWING_PADDING = 12;
 
 /** Shown when neither the caller nor `server_error` has a text: a strip must never be blank. */
-export const FALLBACK_ERROR_TEXT = 'Oops Something went wrong';
+const FALLBACK_ERROR_TEXT = 'Oops Something went wrong';
 
 export interface ToastColors {
   bg_color: string;
@@ -28,7 +28,7 @@ function colourOr(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-export function isSuccessKind(kind: unknown): boolean {
+function isSuccessKind(kind: unknown): boolean {
   return kind === '1' || kind === 1;
 }
 
@@ -57,7 +57,7 @@ export function toastText(value: unknown): string {
 }
 
 /** The mounted toast, once start-up has handed over; undefined before. */
-export function toastHandle(): ToastHandle | undefined {
+function toastHandle(): ToastHandle | undefined {
   const ref = get<Partial<ToastHandle> | null>('helper_ref');
   return ref && typeof ref.show_toast === 'function' ? (ref as ToastHandle) : undefined;
 }

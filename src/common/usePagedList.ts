@@ -17,10 +17,10 @@ export interface PageCounters {
   inFlight: boolean;
 }
 
-export const START_COUNTERS: PageCounters = { nextPage: 1, totalPages: 0, inFlight: false };
+const START_COUNTERS: PageCounters = { nextPage: 1, totalPages: 0, inFlight: false };
 
 /** Whether the end of the list may ask for the next page: one is promised and none is unanswered. */
-export function mayFetchMore(c: PageCounters): boolean {
+function mayFetchMore(c: PageCounters): boolean {
   return c.totalPages >= c.nextPage && !c.inFlight;
 }
 

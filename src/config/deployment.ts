@@ -39,8 +39,8 @@ export function setting(extra: DeploymentExtra, key: keyof DeploymentExtra): str
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
-export const DEFAULT_CONFIG_TIMEOUT_MS = 6000;
-export const DEFAULT_CATALOGUE_IDLE_MS = 120000;
+const DEFAULT_CONFIG_TIMEOUT_MS = 6000;
+const DEFAULT_CATALOGUE_IDLE_MS = 120000;
 
 type MillisecondSetting = 'requestTimeoutMs' | 'configTimeoutMs' | 'catalogueIdleMs';
 

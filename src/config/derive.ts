@@ -16,18 +16,18 @@ export interface DeviceFacts {
 
 export type DeviceClass = 'phone' | 'tablet';
 
-export function deviceClass(device: DeviceFacts): DeviceClass {
+function deviceClass(device: DeviceFacts): DeviceClass {
   return device.isTablet ? 'tablet' : 'phone';
 }
 
-export function deviceLabel(device: DeviceFacts): string {
+function deviceLabel(device: DeviceFacts): string {
   const android = device.os === 'android';
   if (device.isTablet) return android ? 'Android_Tablet' : 'Apple_iPad';
   return android ? 'Android_Phone' : 'Apple_iPhone';
 }
 
 /** The parameters every request carries. The service expects them unescaped. */
-export function requestCommonParameter(device: DeviceFacts, settings: BuildSettings): string {
+function requestCommonParameter(device: DeviceFacts, settings: BuildSettings): string {
   return (
     'site_id=' +
     settings.site_id +
@@ -136,11 +136,7 @@ function resolveBannerAndTitle(device: DeviceFacts): void {
  * "1" only when the installed version is above the version under review (dotted numbers by
  * value, so "10.0" is above "9.0") and the review switch is off.
  */
-export function androidLive(
-  versionName: string,
-  reviewVersion: string | undefined,
-  submitShow: unknown,
-): '0' | '1' {
+function androidLive(versionName: string, reviewVersion: string | undefined, submitShow: unknown): '0' | '1' {
   if (reviewVersion === undefined) return '0';
   return compareVersions(versionName, reviewVersion) > 0 && submitShow === '0' ? '1' : '0';
 }

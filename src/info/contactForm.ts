@@ -34,12 +34,12 @@ export const EMPTY_CONTACT: ContactValues = { firstname: '', subject: '', phone:
 const OPTIONAL_PHONE_DIGITS = 15;
 
 export const isShown = (field: ContactField): boolean => flag(`is_show_contact_form_${field}`);
-export const isRequired = (field: ContactField): boolean => flag(`is_required_contact_form_${field}`);
+const isRequired = (field: ContactField): boolean => flag(`is_required_contact_form_${field}`);
 
 export const fieldLabel = (field: ContactFieldSpec): string => textOr(...field.label);
 
 /** A typed phone keeps its digits only. */
-export function phoneDigits(typed: string): string {
+function phoneDigits(typed: string): string {
   return typed.replace(/[^0-9]/g, '');
 }
 

@@ -32,7 +32,7 @@ export function donationUrl(): string {
 }
 
 /** Google Play's page of a package. */
-export function playStorePage(packageId: string): string {
+function playStorePage(packageId: string): string {
   return 'https://play.google.com/store/apps/details?id=' + encodeURIComponent(packageId);
 }
 

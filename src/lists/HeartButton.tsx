@@ -5,8 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { FontAwesome } from '@/common/icons';
 import { textOr } from '@/config/store';
 
-export const HEART_SIZE = 25;
-export const HEART_ICON_SIZE = 15;
+const HEART_SIZE = 25;
+const HEART_ICON_SIZE = 15;
 
 interface HeartButtonProps {
   /** the card's title, so that each heart names its video */

@@ -21,7 +21,7 @@ export const HISTORY_CLEARED_MS = 500;
  * Before a list has been read the header shows the toggle as if there were something to switch;
  * this one-element list stands in for it.
  */
-export const PLACEHOLDER_COUNT: readonly SavedRecord[] = Object.freeze([{}]);
+const PLACEHOLDER_COUNT: readonly SavedRecord[] = Object.freeze([{}]);
 
 /** What a saved-list screen's header draws from. */
 export interface ListHeaderState {

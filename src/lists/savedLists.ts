@@ -33,7 +33,7 @@ export type WishListRecord = {
 /** A record as found in a list: lists read back from storage may carry anything. */
 export type SavedRecord = Record<string, unknown>;
 
-export const DEFAULT_LIST_LIMIT = 50;
+const DEFAULT_LIST_LIMIT = 50;
 
 /** The records of a stored list text: anything but a JSON array gives an empty list. */
 export function parseStoredList(stored: string | null | undefined): SavedRecord[] {
@@ -67,7 +67,7 @@ export function listLimit(value: unknown = get('wish_list_history_limit')): numb
 }
 
 /** The new record first, every earlier record with its `url` dropped, the rest in order up to `limit` records in all. */
-export function withAdded<T extends SavedRecord>(
+function withAdded<T extends SavedRecord>(
   list: readonly SavedRecord[],
   record: T,
   limit: number,
@@ -82,7 +82,7 @@ export function withAdded<T extends SavedRecord>(
 }
 
 /** Every record whose `url` differs from the given one, in order. */
-export function withoutUrl(list: readonly SavedRecord[], url: string): SavedRecord[] {
+function withoutUrl(list: readonly SavedRecord[], url: string): SavedRecord[] {
   return list.filter((record) => recordUrl(record) !== url);
 }
 
@@ -94,7 +94,7 @@ function replaceList(key: SavedListKey, list: SavedRecord[]): void {
 const globalText = (name: string): string => text(name) ?? '';
 
 /** The history record of the video just opened, from the chosen-video variables. */
-export function historyRecordFromGlobals(): HistoryRecord {
+function historyRecordFromGlobals(): HistoryRecord {
   return {
     id: globalText('channel_get_id'),
     name: globalText('ad_name'),
@@ -139,11 +139,6 @@ export function clearWishList(): void {
 
 export function clearHistory(): void {
   replaceList(HISTORY_KEY, []);
-}
-
-/** Whether a YouTube id is in the wish list. */
-export function isInWishList(url: string): boolean {
-  return currentList(WISH_LIST_KEY).some((record) => recordUrl(record) === url);
 }
 
 /** Start-up: both lists from storage into the store (missing or unreadable keys give empty lists). */

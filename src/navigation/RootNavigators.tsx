@@ -15,7 +15,7 @@ import { headerOptions } from '@/common/theme';
 import { useScreenTimers } from '@/common/useScreenTimers';
 
 /** How long after the shell appears the later screens' code is fetched. */
-export const PREFETCH_MS = 2000;
+const PREFETCH_MS = 2000;
 
 screenDetaching.detachHiddenScreens();
 

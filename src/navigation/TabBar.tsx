@@ -11,7 +11,7 @@ import { get } from '@/config/store';
 import type { TabName } from './routes';
 import { colour } from '@/common/theme';
 
-export const TAB_BAR_HEIGHT = 40;
+const TAB_BAR_HEIGHT = 40;
 
 interface TabButton {
   /** names the tab for screen readers */
@@ -19,7 +19,7 @@ interface TabButton {
   glyph(color: string): ReactElement;
 }
 
-export const TAB_BUTTONS: Record<TabName, TabButton> = {
+const TAB_BUTTONS: Record<TabName, TabButton> = {
   Home: { label: 'Home', glyph: (color) => <SimpleLineIcons name="menu" size={19} color={color} /> },
   Search: { label: 'Search', glyph: (color) => <EvilIcons name="search" size={32} color={color} /> },
   WishList: { label: 'Wish List', glyph: (color) => <EvilIcons name="heart" size={32} color={color} /> },

@@ -28,13 +28,13 @@ export interface PlayerViewProps {
 }
 
 /** The view counts as ready this long after YouTube's ready, so its first frame is up. */
-export const READY_DELAY_MS = 2500;
+const READY_DELAY_MS = 2500;
 /** After ready, the full-screen bars go away once this has passed as well. */
-export const BARS_DELAY_MS = 1000;
-export const HIDE_CONTROLS_MS = 3000;
-export const SEEK_SETTLE_MS = 3000;
-export const SEEK_HIDE_MS = 200;
-export const UNLOCK_MS = 2000;
+const BARS_DELAY_MS = 1000;
+const HIDE_CONTROLS_MS = 3000;
+const SEEK_SETTLE_MS = 3000;
+const SEEK_HIDE_MS = 200;
+const UNLOCK_MS = 2000;
 
 // One flag for every player view: 1 while the position line must not follow the playing reports
 // (the user drags the slider, a seek is settling, or the video has just ended).

@@ -16,9 +16,9 @@ import { useScreenTimers } from '@/common/useScreenTimers';
 import type { ScreenProps } from '@/navigation/routes';
 
 /** After a confirmed removal the toast shows this long before the view closes. */
-export const REMOVED_CLOSE_MS = 500;
+const REMOVED_CLOSE_MS = 500;
 /** After a failed report the view closes this much later. */
-export const FAILED_CLOSE_MS = 200;
+const FAILED_CLOSE_MS = 200;
 
 // Lets the confirmed-removal path close the view only once, however many errors the player
 // reports meanwhile. One value for the screen kind, cleared each time a view opens.

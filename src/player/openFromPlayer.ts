@@ -6,7 +6,7 @@ import { adKindFor, isAdTurn } from '@/browse/pacing';
 import { flag, get, int, intOr, mySavedGlobalVariable } from '@/config/store';
 
 /** The decision waits this long, so taps within it all count first. */
-export const PLAYER_AD_DECISION_MS = 200;
+const PLAYER_AD_DECISION_MS = 200;
 
 export function openVideoFromPlayer(
   navigation: Navigator,

@@ -19,7 +19,7 @@ export interface RelatedVideo {
 export type { ShareContent };
 
 /** YouTube's own page of a video. */
-export function watchPageUrl(videoId: string): string {
+function watchPageUrl(videoId: string): string {
   return `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`;
 }
 

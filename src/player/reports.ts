@@ -2,7 +2,7 @@
 // told when the service says a video is gone.
 import { flag, text } from '@/config/store';
 
-export const VIDEO_REMOVED_TEXT = 'Video has been removed';
+const VIDEO_REMOVED_TEXT = 'Video has been removed';
 
 /** Reports go to the service unless the app runs on its local catalogue without them. */
 export function sendsProductReports(): boolean {

@@ -9,7 +9,7 @@ import { get, mySavedGlobalVariable } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
 import { systemBars } from '@/platform/systemBars';
 
-export const FIRST_CHECK_MS = 50;
+const FIRST_CHECK_MS = 50;
 export const POLL_MS = 10000;
 export const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
 

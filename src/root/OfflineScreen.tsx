@@ -19,7 +19,7 @@ export const POLL_MS = 1000;
 let wasOffline = 0;
 
 /** The exit dialog: cancel keeps the screen, ok ends the app. */
-export function confirmExit(): void {
+function confirmExit(): void {
   confirm({
     title: '',
     message: textOr('are_you_sure_exit_app', 'Are you sure to exit app ?'),

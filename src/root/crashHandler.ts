@@ -10,13 +10,13 @@ interface ErrorUtilsLike {
   setGlobalHandler(handler: Handler): void;
 }
 
-export function currentScreenName(): string {
+function currentScreenName(): string {
   const name = get('crashlytics_screen_name');
   return typeof name === 'string' && name !== '' ? name : 'Unknown Screen';
 }
 
 /** Reports one uncaught error; never throws. */
-export function reportUncaught(value: unknown): void {
+function reportUncaught(value: unknown): void {
   try {
     const error = value === undefined || value === null || value === '' ? 'Unknown' : value;
     if (error instanceof Error) {
@@ -35,7 +35,7 @@ export function reportUncaught(value: unknown): void {
   }
 }
 
-export function makeHandler(kept: Handler | undefined): Handler {
+function makeHandler(kept: Handler | undefined): Handler {
   return (...args: unknown[]) => {
     reportUncaught(args[0]);
     (kept as ((...a: unknown[]) => void) | undefined)?.(...args);

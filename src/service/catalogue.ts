@@ -24,7 +24,7 @@ export interface CatalogueCategory {
 export type CatalogueList = CatalogueCategory[];
 
 /** The file may be large (a thousand categories of two hundred videos is about 24 M), not without bound. */
-export const MAX_CATALOGUE_CHARS = 64_000_000;
+const MAX_CATALOGUE_CHARS = 64_000_000;
 
 /** A category record whose `data[0]` is the list of its videos, with the unusable entries left out. */
 function usableCategory(value: unknown): CatalogueCategory | undefined {

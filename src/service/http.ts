@@ -22,7 +22,7 @@ export interface GetJsonOptions {
 }
 
 /** Service answers are small; anything near this size is not an answer of the service. */
-export const MAX_ANSWER_CHARS = 2_000_000;
+const MAX_ANSWER_CHARS = 2_000_000;
 
 function declaredLength(headers: { get?(name: string): string | null } | undefined): number | undefined {
   const raw = headers?.get?.('content-length');

@@ -47,7 +47,7 @@ function takeList(list: CatalogueList): void {
 }
 
 /** What a download leaves in the store (and on the device). */
-export async function applyDownload(result: CatalogueDownload): Promise<void> {
+async function applyDownload(result: CatalogueDownload): Promise<void> {
   switch (result.kind) {
     case 'body':
       // a body that is no usable list still replaces the stored copy, so the next start downloads again
@@ -73,7 +73,7 @@ export interface CatalogueOptions {
 }
 
 /** Downloads the catalogue file and applies the result. */
-export async function setup_local_file(
+async function setup_local_file(
   domainUrl: string,
   { download = downloadCatalogue, stillWanted = () => true }: CatalogueOptions = {},
 ): Promise<void> {

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { mySavedGlobalVariable } from '@/config/store';
 
-export const COLUMN_DELAY_MS = 200;
+const COLUMN_DELAY_MS = 200;
 
 /**
  * Columns for a window: a band rule on the height when the window is wider than high, else on

@@ -74,13 +74,13 @@ export function viewOf(s: StartupState): StartupView {
   return 'main';
 }
 
-export const MAX_RETRIES = 4;
-export const RETRY_MS = 1000;
-export const TRY_AGAIN_MS = 1000;
-export const NOTICE_MS = 50;
-export const SKIP_MS = 10;
-export const SAVED_LISTS_MS = 200;
-export const HAND_OVER_MS = 500;
+const MAX_RETRIES = 4;
+const RETRY_MS = 1000;
+const TRY_AGAIN_MS = 1000;
+const NOTICE_MS = 50;
+const SKIP_MS = 10;
+const SAVED_LISTS_MS = 200;
+const HAND_OVER_MS = 500;
 
 // failed attempts of the configuration request, counted across every start-up screen
 let retryCounter = 0;
@@ -93,7 +93,7 @@ export interface StartupDeps {
   download?: Download;
 }
 
-export const defaultDeps = (): StartupDeps => ({
+const defaultDeps = (): StartupDeps => ({
   device: platformDevice.facts(),
   settings: buildSettings(),
   extra: deploymentExtra(),

@@ -56,7 +56,7 @@ export interface CardLook {
   nameHeight: number;
 }
 
-export function cardLook(): CardLook {
+function cardLook(): CardLook {
   return {
     gradient: flag('is_gradient'),
     extraHeight: intOr('video_extra_height', 0),

@@ -24,8 +24,8 @@ export interface GridColumns {
   readOrientation(): void;
 }
 
-export const ORIENTATION_REFRESH_MS = 200;
-export const SWITCH_REREAD_MS = 1000;
+const ORIENTATION_REFRESH_MS = 200;
+const SWITCH_REREAD_MS = 1000;
 
 export function useGridColumns(timers: GridTimers, hasItems: () => boolean): GridColumns {
   const [column, setColumnState] = useState(deviceColumns);

@@ -16,9 +16,9 @@ export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
 export const COMMAND_FUNCTION = 'tovimoPlayerCommand';
 
 /** Every 500 ms while playing, the page reports the current time. */
-export const PLAYING_REPORT_MS = 500;
+const PLAYING_REPORT_MS = 500;
 
-export const PLAYER_VARS = {
+const PLAYER_VARS = {
   enablejsapi: 1,
   autoplay: 0,
   rel: 0,
