@@ -13,15 +13,15 @@ import {
   DEFAULT_API_LIMITS,
   refusal,
 } from './api';
-import { type CatalogueFile, CatalogueFiles } from './catalogueFile';
+import { CatalogueFiles } from './catalogueFile';
 import { type DB, openDatabase } from './db';
-import { endCompressed } from './encoding';
 import { EXTRA_FAULT_KEYS, type Fault, FAULT_HEADER, FaultError, FaultSwitch } from './faults';
 import { donationPage } from './html';
 import { KnownPictures } from './pictures';
 import { PictureCache, type PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
+import { failed, readBody, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
 
 export interface ServerOptions {
@@ -66,97 +66,6 @@ const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$
 const PICTURE_ROUTE =
   /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
-
-function sendJson(
-  res: ServerResponse,
-  status: number,
-  body: unknown,
-  head = false,
-  extra: Record<string, string> = {},
-): void {
-  const headers = {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'access-control-allow-origin': '*',
-    ...extra,
-  };
-  endCompressed(res.req, res, status, headers, JSON.stringify(body), head);
-}
-
-function sendText(
-  res: ServerResponse,
-  status: number,
-  type: string,
-  text: string | Buffer,
-  head = false,
-  extra = {},
-): void {
-  res.writeHead(status, {
-    'content-type': type,
-    'content-length': Buffer.byteLength(text),
-    'access-control-allow-origin': '*',
-    ...extra,
-  });
-  res.end(head ? undefined : text);
-}
-
-function failed(req: IncomingMessage, res: ServerResponse) {
-  return (e: unknown) => {
-    console.error('content service: request failed:', req.method, req.url?.slice(0, 200), e);
-    if (!res.headersSent) sendJson(res, 500, { success: '0', message: 'Internal error' });
-    else res.destroy();
-  };
-}
-
-/** The catalogue file: 304 for the client's own copy, gzip when the client takes it. */
-async function sendCatalogue(
-  req: IncomingMessage,
-  res: ServerResponse,
-  file: CatalogueFile,
-  status: number | undefined,
-  head: boolean,
-) {
-  if (res.destroyed) return;
-  const common = {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-cache',
-    etag: file.etag,
-    vary: 'accept-encoding',
-    'access-control-allow-origin': '*',
-  };
-  if (status === undefined && req.headers['if-none-match'] === file.etag) {
-    res.writeHead(304, common);
-    res.end();
-    return;
-  }
-  const zipped = /\bgzip\b(?!;q=0(\.0*)?(,|$))/i.test(req.headers['accept-encoding'] ?? '');
-  const body = zipped ? await file.gzipped() : file.body;
-  if (res.destroyed) return;
-  res.writeHead(status ?? 200, {
-    ...common,
-    ...(zipped ? { 'content-encoding': 'gzip' } : {}),
-    'content-length': body.length,
-  });
-  res.end(head ? undefined : body);
-}
-
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const parts: Buffer[] = [];
-    let size = 0;
-    req.on('data', (d: Buffer) => {
-      size += d.length;
-      if (size > limit) {
-        reject(new FaultError(`the body may be at most ${limit} bytes`));
-        req.destroy();
-      } else {
-        parts.push(d);
-      }
-    });
-    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const ownDb = typeof options.db !== 'object';

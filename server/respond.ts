@@ -1,0 +1,97 @@
+// Writing the service's answers (JSON, text, the catalogue file) and reading request bodies.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { CatalogueFile } from './catalogueFile';
+import { endCompressed } from './encoding';
+import { FaultError } from './faults';
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  head = false,
+  extra: Record<string, string> = {},
+): void {
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'access-control-allow-origin': '*',
+    ...extra,
+  };
+  endCompressed(res.req, res, status, headers, JSON.stringify(body), head);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  text: string | Buffer,
+  head = false,
+  extra = {},
+): void {
+  res.writeHead(status, {
+    'content-type': type,
+    'content-length': Buffer.byteLength(text),
+    'access-control-allow-origin': '*',
+    ...extra,
+  });
+  res.end(head ? undefined : text);
+}
+
+export function failed(req: IncomingMessage, res: ServerResponse) {
+  return (e: unknown) => {
+    console.error('content service: request failed:', req.method, req.url?.slice(0, 200), e);
+    if (!res.headersSent) sendJson(res, 500, { success: '0', message: 'Internal error' });
+    else res.destroy();
+  };
+}
+
+/** The catalogue file: 304 for the client's own copy, gzip when the client takes it. */
+export async function sendCatalogue(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: CatalogueFile,
+  status: number | undefined,
+  head: boolean,
+) {
+  if (res.destroyed) return;
+  const common = {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-cache',
+    etag: file.etag,
+    vary: 'accept-encoding',
+    'access-control-allow-origin': '*',
+  };
+  if (status === undefined && req.headers['if-none-match'] === file.etag) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  const zipped = /\bgzip\b(?!;q=0(\.0*)?(,|$))/i.test(req.headers['accept-encoding'] ?? '');
+  const body = zipped ? await file.gzipped() : file.body;
+  if (res.destroyed) return;
+  res.writeHead(status ?? 200, {
+    ...common,
+    ...(zipped ? { 'content-encoding': 'gzip' } : {}),
+    'content-length': body.length,
+  });
+  res.end(head ? undefined : body);
+}
+
+export function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    req.on('data', (d: Buffer) => {
+      size += d.length;
+      if (size > limit) {
+        reject(new FaultError(`the body may be at most ${limit} bytes`));
+        req.destroy();
+      } else {
+        parts.push(d);
+      }
+    });
+    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+    req.on('error', reject);
+  });
+}
