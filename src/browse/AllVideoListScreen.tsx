@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
-import { BusyIndicator } from '@/common/BusyIndicator';
+import { PagingFooter } from '@/common/PagingFooter';
 import { colour } from '@/common/theme';
 import { showToast } from '@/common/toastLogic';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
@@ -26,14 +26,7 @@ const REFRESH_LOAD_MS = 500;
 const isLocalData = () => text('is_app_local_data') !== '0';
 
 function Footer({ more }: { more: boolean }) {
-  if (!more) return <View />;
-  return (
-    <View style={styles.footer} testID="grid-footer">
-      <View style={styles.busyBox}>
-        <BusyIndicator />
-      </View>
-    </View>
-  );
+  return more ? <PagingFooter height={70} box={60} busy testID="grid-footer" /> : <View />;
 }
 
 // Android leaves a small gap above the first row; iOS starts the rows at the top.
@@ -155,6 +148,4 @@ export function AllVideoListScreen({ navigation }: Pick<ScreenProps<'AllVideoLis
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  footer: { height: 70, alignItems: 'center', justifyContent: 'center' },
-  busyBox: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
 });

@@ -18,7 +18,7 @@ import {
 import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { hitSlopFor } from '@/common/hitSlop';
-import { BusyIndicator } from '@/common/BusyIndicator';
+import { PagingFooter } from '@/common/PagingFooter';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
@@ -55,15 +55,7 @@ const isLocalData = () => text('is_app_local_data') !== '0';
 
 function Footer({ fetching, nextPage }: { fetching: boolean; nextPage: number }) {
   if (!fetching) return <View />;
-  return (
-    <View style={styles.footer} testID="home-footer">
-      {nextPage > 1 ? (
-        <View testID="home-footer-busy">
-          <BusyIndicator />
-        </View>
-      ) : null}
-    </View>
-  );
+  return <PagingFooter height={70} busy={nextPage > 1} testID="home-footer" busyTestID="home-footer-busy" />;
 }
 
 export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation'>) {
@@ -286,7 +278,6 @@ const HEADER_BUTTON_SLOP = hitSlopFor(30, 30);
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  footer: { height: 70, alignItems: 'center', justifyContent: 'center' },
   headerSpacer: { width: 30, height: 30 },
   headerButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
 });

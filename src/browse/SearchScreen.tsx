@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
-import { BusyIndicator } from '@/common/BusyIndicator';
+import { PagingFooter } from '@/common/PagingFooter';
 import { colour } from '@/common/theme';
 import { showToast } from '@/common/toastLogic';
 import { morePagesExpected, usePagedList } from '@/common/usePagedList';
@@ -29,13 +29,7 @@ const isLocalData = () => text('is_app_local_data') !== '0';
 function Footer({ more, busy }: { more: boolean; busy: boolean }) {
   if (!more) return <View style={styles.endFooter} testID="search-footer-end" />;
   return (
-    <View style={styles.footer} testID="search-footer">
-      {busy ? (
-        <View style={styles.busyBox} testID="search-footer-busy">
-          <BusyIndicator />
-        </View>
-      ) : null}
-    </View>
+    <PagingFooter height={100} box={100} busy={busy} testID="search-footer" busyTestID="search-footer-busy" />
   );
 }
 
@@ -170,7 +164,5 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, marginTop: 10 },
-  footer: { height: 100, alignItems: 'center', justifyContent: 'center' },
   endFooter: { height: 40 },
-  busyBox: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,7 +11,7 @@ import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { hitSlopFor } from '@/common/hitSlop';
 import type { ScreenProps } from '@/navigation/routes';
-import { BusyIndicator } from '@/common/BusyIndicator';
+import { PagingFooter } from '@/common/PagingFooter';
 import { showToast } from '@/common/toastLogic';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { addToHistory, removeFromSavedLists } from '@/lists/savedLists';
@@ -322,13 +322,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   };
 
   const renderFooter = () =>
-    related.footerSpinner ? (
-      <View style={styles.footer} testID="related-footer">
-        <View style={styles.footerSpinner}>
-          <BusyIndicator />
-        </View>
-      </View>
-    ) : null;
+    related.footerSpinner ? <PagingFooter height={70} box={60} busy testID="related-footer" /> : null;
 
   return (
     <View
@@ -364,6 +358,4 @@ const styles = StyleSheet.create({
   list: { marginTop: -10 },
   spacer: { height: 10 },
   heart: { width: 40, height: 40, margin: 5, alignItems: 'center', justifyContent: 'center' },
-  footer: { height: 70, alignItems: 'center', justifyContent: 'center' },
-  footerSpinner: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
 });
