@@ -3,13 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  CatalogueError,
-  exportCatalogue,
-  exportToFile,
-  importFromFile,
-  parseCatalogueText,
-} from './catalogue';
+import { exportCatalogue, exportToFile, importFromFile } from './catalogue';
+import { CatalogueError, parseCatalogueText } from './catalogueCheck';
 import { type DB, openDatabase } from './db';
 
 const BASE = 'http://127.0.0.1:8080/';

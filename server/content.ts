@@ -8,7 +8,8 @@
 // is refused whole. When the database stays locked by another writer it says so and exits 1.
 // `--db :memory:` works on a freshly seeded database (export the seed catalogue).
 import { BUSY_MESSAGE, isBusy } from './api';
-import { CatalogueError, exportToFile, importFromFile } from './catalogue';
+import { exportToFile, importFromFile } from './catalogue';
+import { CatalogueError } from './catalogueCheck';
 import { type DB, DEFAULT_DB_PATH, openDatabase } from './db';
 import { SEED_SITE_ID } from './seed';
 

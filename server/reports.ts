@@ -2,7 +2,7 @@
 // Each takes the write lock up front (an immediate transaction), so it never reads and then finds
 // that an import wrote in between.
 import { type ApiAnswer, type Context, json, refusal } from './answer';
-import { YOUTUBE_ID } from './catalogue';
+import { YOUTUBE_ID } from './catalogueCheck';
 import type { DB } from './db';
 
 const CONTACT_LIMITS = { fullname: 100, subject: 200, email: 254, phone: 20, message: 5000 } as const;
