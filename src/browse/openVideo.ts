@@ -99,6 +99,15 @@ const CHOSEN: Record<ListScreen, (video: TappedVideo) => Partial<Record<ChosenVa
 let closeTarget: Navigator | null = null;
 const prepared: Record<FullScreenAdKind, boolean> = { interstitial: false, rewarded: false };
 
+/** The chosen-video variables of a video about to play, as the history and the ad paths read them. */
+export function setChosenVideo(videoId: string, name: string, image: string): void {
+  mySavedGlobalVariable('ad_video_url', videoId);
+  mySavedGlobalVariable('ad_img_url', image);
+  mySavedGlobalVariable('ad_name', name);
+  mySavedGlobalVariable('ad_channel_get_id', '');
+  mySavedGlobalVariable('ad_description', '');
+}
+
 /**
  * Opens a video tapped on a list screen: the chosen-video variables, the history, the tap counter,
  * and after the screen's delay the player or an ad turn.
@@ -110,11 +119,7 @@ export function openVideo(
 ): void {
   const rule = OPENING_RULES[screen];
   const params = playerParams(asText(video.videoId), asText(video.name), asText(video.image));
-  mySavedGlobalVariable('ad_video_url', params.video_id);
-  mySavedGlobalVariable('ad_img_url', params.video_image);
-  mySavedGlobalVariable('ad_name', params.video_name);
-  mySavedGlobalVariable('ad_channel_get_id', '');
-  mySavedGlobalVariable('ad_description', '');
+  setChosenVideo(params.video_id, params.video_name, params.video_image);
   for (const [name, value] of Object.entries(CHOSEN[screen](video))) mySavedGlobalVariable(name, value);
 
   // the history entry is built from the variables just set

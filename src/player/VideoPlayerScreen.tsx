@@ -14,7 +14,8 @@ import type { ScreenProps } from '@/navigation/routes';
 import { PagingFooter } from '@/common/PagingFooter';
 import { showToast } from '@/common/toastLogic';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
-import { addToHistory, removeFromSavedLists } from '@/lists/savedLists';
+import { setChosenVideo } from '@/browse/openVideo';
+import { addToHistory } from '@/lists/savedLists';
 import { colour, headerOptions } from '@/common/theme';
 import { openShareSheet } from '@/common/share';
 import { orientation } from '@/platform/orientation';
@@ -35,7 +36,7 @@ import { VideoBlock } from './VideoBlock';
 import { useRelatedVideos } from './useRelatedVideos';
 import { useWishListHeart } from './useWishListHeart';
 import { RelatedSkeleton } from './RelatedSkeleton';
-import { removalText, sendsProductReports } from './reports';
+import { reportVideoGone, sendsProductReports } from './reports';
 import { useScreenTimers } from '@/common/useScreenTimers';
 
 interface CurrentVideo {
@@ -133,10 +134,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
       openFullScreen();
     } else {
       mySavedGlobalVariable('is_have_video', '0');
-      if (result.ok) {
-        if (flag('is_wish_history_delete')) removeFromSavedLists();
-        showToast(removalText(result.answer.message), '0');
-      }
+      if (result.ok) reportVideoGone(result.answer.message);
     }
     redraw();
     after(1000, () => void SendRequestForAllVideo());
@@ -169,11 +167,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     setShown(video.current);
     const { id, name, image } = video.current;
     mySavedGlobalVariable('current_channel_url', id);
-    mySavedGlobalVariable('ad_video_url', id);
-    mySavedGlobalVariable('ad_img_url', image);
-    mySavedGlobalVariable('ad_name', name);
-    mySavedGlobalVariable('ad_channel_get_id', '');
-    mySavedGlobalVariable('ad_description', '');
+    setChosenVideo(id, name, image);
 
     if (sendsProductReports()) {
       const result = await productUpdateView(id);
@@ -182,10 +176,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
         mySavedGlobalVariable('is_have_video', '0');
         setLoading(0);
         if (!result.ok) showToast(textOr('server_error', ''), '0');
-        else {
-          if (flag('is_wish_history_delete')) removeFromSavedLists();
-          showToast(removalText(result.answer.message), '0');
-        }
+        else reportVideoGone(result.answer.message);
         return;
       }
     }

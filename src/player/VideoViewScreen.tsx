@@ -4,14 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showToast } from '@/common/toastLogic';
-import { flag, mySavedGlobalVariable, text } from '@/config/store';
-import { removeFromSavedLists } from '@/lists/savedLists';
+import { mySavedGlobalVariable, text } from '@/config/store';
 import { hardwareKeys } from '@/platform/keyboard';
 import { systemBars } from '@/platform/systemBars';
 import { productUpdateDelete } from '@/service';
 import { PlayerView } from './PlayerView';
-import { confirmsRemoval, removalText, sendsProductReports } from './reports';
+import { confirmsRemoval, reportVideoGone, sendsProductReports } from './reports';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import type { ScreenProps } from '@/navigation/routes';
 
@@ -54,8 +52,7 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
 
   const removeVideo = (message: string | undefined) => {
     mySavedGlobalVariable('is_have_video', '0');
-    if (flag('is_wish_history_delete')) removeFromSavedLists();
-    showToast(removalText(message), '0');
+    reportVideoGone(message);
     closeOnceRemoved();
   };
 

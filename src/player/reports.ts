@@ -1,6 +1,8 @@
 // The view and removal reports of the player screens: when they are sent, and what the user is
 // told when the service says a video is gone.
+import { showToast } from '@/common/toastLogic';
 import { flag, text } from '@/config/store';
+import { removeFromSavedLists } from '@/lists/savedLists';
 
 const VIDEO_REMOVED_TEXT = 'Video has been removed';
 
@@ -17,4 +19,13 @@ export function removalText(message: string | undefined): string {
 /** A removal report is confirmed by `success` 0, as text or as number, the way 1 and "1" accept. */
 export function confirmsRemoval(success: unknown): boolean {
   return success === '0' || success === 0;
+}
+
+/**
+ * The service says the playing video (`current_channel_url`) is gone: it leaves the saved lists
+ * when `is_wish_history_delete` is on, and the user is told with the service's words.
+ */
+export function reportVideoGone(message: string | undefined): void {
+  if (flag('is_wish_history_delete')) removeFromSavedLists();
+  showToast(removalText(message), '0');
 }
