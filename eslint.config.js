@@ -17,6 +17,7 @@ const NATIVE_SDKS = [
   'expo-linking',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
+  'react-native-gesture-handler',
 ];
 
 const FEATURES = ['browse', 'player', 'lists', 'info', 'startup', 'root'];

@@ -44,6 +44,24 @@ function bundleSizes(dist) {
 }
 
 /**
+ * Waits for the watched element by asking the page for the time it was seen. Playwright's own
+ * waiting would first put its selector engine into the page, a script of its own that runs on the
+ * page's thread in the middle of the start-up it measures.
+ */
+async function shown(cdp) {
+  const deadline = Date.now() + 60000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__first',
+      returnByValue: true,
+    });
+    if (typeof result.value === 'number') return;
+    if (Date.now() > deadline) throw new Error('the watched element never came');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
  * One load in a fresh profile (`again`: the second load of that profile): ms from navigation start to the first `selector` in the DOM, the
  * bytes that had arrived by then and the time the service requests finished by then took.
  */
@@ -53,17 +71,17 @@ async function load(browser, url, selector, { gated = false, throttled = false, 
     if (gated) await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
     await watchFirst(context, selector);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     if (throttled) {
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', THROTTLED);
     }
     await page.goto(url);
-    await page.waitForSelector(selector, { timeout: 60000 });
+    await shown(cdp);
     if (again) {
       // a second visit in the same profile: what the cache and the validators save
       await page.reload();
-      await page.waitForSelector(selector, { timeout: 60000 });
+      await shown(cdp);
     }
     return await page.evaluate(() => {
       const shown = window.__first;

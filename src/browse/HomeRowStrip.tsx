@@ -40,7 +40,8 @@ export const HomeRowStrip = memo(function HomeRowStrip({ row, size, width, onPre
         renderItem={renderCard}
         keyExtractor={(_, i) => String(i)}
         getItemLayout={getItemLayout}
-        initialNumToRender={Math.ceil(width / size.outerWidth) + 1}
+        // the cards that can be seen at first, a partly seen one included; the rest come a frame later
+        initialNumToRender={Math.ceil(width / size.outerWidth)}
         windowSize={3}
         showsHorizontalScrollIndicator={false}
         style={{ backgroundColor: colour('grid_horizontal_container_color'), height: size.outerHeight }}

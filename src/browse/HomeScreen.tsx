@@ -2,7 +2,7 @@
 // its first videos. Rows come page by page from the service, or all at once from the local
 // catalogue. The screen also watches the connection, asks for the intro banner and prepares the
 // full-screen ads whose close handlers serve every list screen.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -165,8 +165,9 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       .catch(() => undefined);
   }, [after, timers, navigation]);
 
-  // Opening, in order.
-  useEffect(() => {
+  // Opening, in order. Its first delay starts in the commit that shows the screen, before the
+  // rest of the interface's effects run.
+  useLayoutEffect(() => {
     reset();
     navigation.setParams({ is_android_live: text('is_android_live') });
     after(FIRST_LOAD_MS, () => {
@@ -231,8 +232,9 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   );
 
   const rowHeight = ROW_HEADER_HEIGHT + size.outerHeight;
-  // the list counts a row's header, its strip and its (empty) footer as three cells
-  const cellsPerWindow = (Math.ceil(window.height / rowHeight) + 1) * 3;
+  // the rows that can be seen at first, a partly seen one included (the list counts a row's
+  // header, its strip and its empty footer as three cells); the rest come a frame later
+  const cellsPerWindow = Math.ceil(window.height / rowHeight) * 3;
 
   return (
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>

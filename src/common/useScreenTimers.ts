@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 export interface ScreenTimers {
   /** Runs `run` once, `ms` later, unless the screen has gone by then. */
@@ -11,7 +11,8 @@ export interface ScreenTimers {
 export function useScreenTimers(): ScreenTimers {
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
-  useEffect(() => {
+  // a layout effect, so that the screen's own layout effects may already start delays
+  useLayoutEffect(() => {
     mounted.current = true;
     const timers = pending.current;
     return () => {

@@ -1,7 +1,7 @@
 // The root view's gate: while the start-up runs it polls the connection every 10 s and shows an
 // offline message instead of the start-up screen when there is none. The start-up screen ends the
 // polling (by setting `check_internet` to "0") once it hands over to the catalogue.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Font } from '@/common/fonts';
@@ -17,7 +17,9 @@ export function ConnectivityGate({ children }: { children: ReactNode }) {
   // undefined until the first answer
   const [isConnected, setIsConnected] = useState<boolean | undefined>(undefined);
 
-  useEffect(() => {
+  // a layout effect: the first check's delay starts in the commit that mounts the gate, not a
+  // frame later
+  useLayoutEffect(() => {
     mySavedGlobalVariable('check_internet', '1');
     mySavedGlobalVariable('api_error', '0');
     let alive = true;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/common/fonts';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { mySavedGlobalVariable } from '@/config/store';
 import { StartupScreen } from '@/startup/StartupScreen';
 import { ConnectivityGate } from './ConnectivityGate';
@@ -15,7 +15,7 @@ mySavedGlobalVariable('check_internet', '1');
 export function Root() {
   const fontsReady = useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
           {fontsReady ? (
@@ -25,7 +25,7 @@ export function Root() {
           ) : null}
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,6 @@
 // The first screen once the device is online: it runs the start-up sequence and, once that is
 // done, hosts the whole interface (the navigation shell with the toast layer above it).
-import { Activity, useEffect, useState } from 'react';
+import { Activity, memo, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { Toast } from '@/common/Toast';
@@ -11,7 +11,9 @@ import { StartupFlow, viewOf, type StartupDeps, type StartupState } from './star
 import { ClosureView, ErrorView, UpdateView } from './StartupViews';
 import { WaitingView } from './WaitingView';
 
-function MainInterface() {
+// memo: the start-up screen's own updates (the hand-over's last steps, the reveal) leave the
+// interface drawn hidden as it is, so revealing it commits what was drawn instead of drawing it again
+const MainInterface = memo(function MainInterface() {
   return (
     <View style={{ flex: 1 }}>
       <RootNavigators />
@@ -22,7 +24,7 @@ function MainInterface() {
       />
     </View>
   );
-}
+});
 
 export function StartupScreen({ deps }: { deps?: StartupDeps } = {}) {
   const [state, setState] = useState<StartupState | undefined>(undefined);
@@ -32,7 +34,8 @@ export function StartupScreen({ deps }: { deps?: StartupDeps } = {}) {
     return created;
   });
 
-  useEffect(() => {
+  // the sequence starts in the commit that shows the screen, not a frame later
+  useLayoutEffect(() => {
     flow.open();
     return () => flow.close();
   }, [flow]);
