@@ -50,7 +50,7 @@ beforeEach(() => {
 test('the page is given YouTube’s origin and may play inline without a gesture', async () => {
   const { web } = await mount();
   expect(web().source.baseUrl).toBe(PLAYER_BASE_URL);
-  expect(web().source.html).toContain('data-video-id="qgqO1mOHuMk" data-auto-play="1"');
+  expect(web().source.html).toContain('"qgqO1mOHuMk", true');
   expect(web()).toMatchObject({
     originWhitelist: ['*'],
     allowsInlineMediaPlayback: true,

@@ -2,7 +2,7 @@
 import vm from 'node:vm';
 
 import { parsePlayerEvent } from './messages';
-import { COMMAND_FUNCTION, IFRAME_API_URL, PLAYER_SCRIPT, playerPage } from './playerPage';
+import { COMMAND_FUNCTION, IFRAME_API_URL, playerPage, playerScript } from './playerPage';
 
 interface FakePlayer {
   calls: string[];
@@ -13,22 +13,6 @@ interface FakePlayer {
 }
 
 type Listener = (event: { data: unknown; source: unknown }) => void;
-
-/** The player element's attributes as the page writes them, read back as a browser would. */
-function playerAttributes(html: string): Record<string, string> {
-  const tag = /<div id="player"([^>]*)>/.exec(html);
-  if (!tag) throw new Error('no player element');
-  const decode = (text: string) =>
-    text
-      .replace(/&quot;/g, '"')
-      .replace(/&#39;/g, "'")
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&amp;/g, '&');
-  return Object.fromEntries(
-    [...tag[1].matchAll(/([a-z-]+)="([^"]*)"/g)].map(([, name, value]) => [name, decode(value)]),
-  );
-}
 
 function loadPage(options: { autoPlay?: boolean; inFrame?: boolean; videoId?: string } = {}) {
   const { autoPlay = false, inFrame = false, videoId = 'abcdefghijk' } = options;
@@ -64,13 +48,8 @@ function loadPage(options: { autoPlay?: boolean; inFrame?: boolean; videoId?: st
     win.parent = win;
     win.ReactNativeWebView = { postMessage: (text: unknown) => reports.push(text) };
   }
-  const attributes = playerAttributes(playerPage(videoId, autoPlay));
-  win.document = {
-    getElementById: (id: string) =>
-      id === 'player' ? { getAttribute: (name: string) => attributes[name] ?? null } : null,
-  };
   const context = vm.createContext(win);
-  vm.runInContext(PLAYER_SCRIPT, context);
+  vm.runInContext(playerScript(videoId, autoPlay), context);
 
   const events = () => reports.map((r) => parsePlayerEvent(r));
   const yt = () => {
@@ -139,20 +118,12 @@ describe('creation', () => {
     expect(html).toContain(`<script src="${IFRAME_API_URL}"></script>`);
   });
 
-  test('a video id cannot leave its attribute, and reaches the player as it was', () => {
-    const id = '"><script>alert(1)</script>\'&amp;';
-    const html = playerPage(id, false);
-    expect(html.match(/<script/g)).toHaveLength(2);
-    expect(html.match(/<div/g)).toHaveLength(1);
-    const page = loadPage({ videoId: id });
+  test('a video id cannot end the script early', () => {
+    const html = playerPage('</script><script>alert(1)//', false);
+    expect(html.match(/<\/script>/g)).toHaveLength(2);
+    const page = loadPage({ videoId: '</script>"x' });
     page.apiReady();
-    expect(page.created()?.config.videoId).toBe(id);
-  });
-
-  test('the script is the same text for every video, so a browser compiles it once', () => {
-    const script = (html: string) => /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
-    expect(script(playerPage('abcdefghijk', true))).toBe(script(playerPage('qgqO1mOHuMk', false)));
-    expect(script(playerPage('abcdefghijk', true))).toBe(PLAYER_SCRIPT);
+    expect(page.created()?.config.videoId).toBe('</script>"x');
   });
 });
 

@@ -38,27 +38,10 @@ export function scriptLiteral(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** Text as an HTML attribute value, quoted. */
-function attributeLiteral(value: string): string {
-  const entities: Record<string, string> = {
-    '&': '&amp;',
-    '"': '&quot;',
-    "'": '&#39;',
-    '<': '&lt;',
-    '>': '&gt;',
-  };
-  return `"${value.replace(/[&"'<>]/g, (c) => entities[c])}"`;
-}
-
 // The script keeps to plain ES5 so that older system web views run it. Its command check mirrors
-// `parsePlayerCommand` in messages.ts. Its text is the same for every video (the video and the
-// autoplay choice are attributes of the player element), so a browser that opens player after
-// player compiles it once instead of keeping compiled code per video.
-export const PLAYER_SCRIPT = `
-(function () {
-  var holder = document.getElementById('player');
-  var VIDEO_ID = holder.getAttribute('data-video-id') || '';
-  var AUTO_PLAY = holder.getAttribute('data-auto-play') === '1';
+// `parsePlayerCommand` in messages.ts.
+const PAGE_SCRIPT = `
+(function (VIDEO_ID, AUTO_PLAY) {
   var player = null;
   var ready = false;
   var queue = [];
@@ -160,7 +143,12 @@ export const PLAYER_SCRIPT = `
     });
     if (AUTO_PLAY) run({ type: 'playVideo' });
   };
-})();`;
+})`;
+
+/** The script part of the page for one video; kept apart so it can be run on its own. */
+export function playerScript(videoId: string, autoPlay: boolean): string {
+  return `${PAGE_SCRIPT}(${scriptLiteral(videoId)}, ${autoPlay ? 'true' : 'false'});`;
+}
 
 /** The whole page for one video. */
 export function playerPage(videoId: string, autoPlay: boolean): string {
@@ -176,8 +164,10 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 </style>
 </head>
 <body>
-<div id="player" data-video-id=${attributeLiteral(videoId)} data-auto-play="${autoPlay ? '1' : '0'}"></div>
-<script>${PLAYER_SCRIPT}</script>
+<div id="player"></div>
+<script>
+${playerScript(videoId, autoPlay)}
+</script>
 <script src="${IFRAME_API_URL}"></script>
 </body>
 </html>
