@@ -8,6 +8,7 @@ import { type DB, NOT_REMOVED } from './db';
 import { escapeHtml, htmlPage } from './html';
 import { type ReportLimits, Reports } from './reports';
 import { VideoSearch, type VideoRow } from './search';
+import { SiteConfig } from './siteConfig';
 
 export { type ApiAnswer, refusal } from './answer';
 
@@ -69,25 +70,19 @@ export class ContentApi {
   private readonly q;
   private readonly searcher: VideoSearch;
   private readonly reports: Reports;
-  private readonly loggedBadRows = new Set<string>();
+  /** The sites' settings and the apps' configuration rows (the donation page reads them too). */
+  readonly config: SiteConfig;
 
   constructor(
     private readonly db: DB,
     limits: ApiLimits = DEFAULT_API_LIMITS,
   ) {
     this.searcher = new VideoSearch(db);
-    this.reports = new Reports(db, limits, {
-      variable: (site, app, name) => this.variable(site, app, name),
-      setting: (site, name, fallback) => this.setting(site, name, fallback),
-    });
+    this.config = new SiteConfig(db);
+    this.reports = new Reports(db, limits, this.config);
     this.q = {
       app: db.prepare('SELECT lang FROM app WHERE site_id = ? AND name = ?'),
       generation: db.prepare('SELECT generation AS g FROM site WHERE id = ?'),
-      setting: db.prepare('SELECT value FROM site_setting WHERE site_id = ? AND name = ?'),
-      variables: db.prepare(
-        'SELECT name, value_json FROM config_var WHERE site_id = ? AND app = ? ORDER BY position',
-      ),
-      variable: db.prepare('SELECT value_json FROM config_var WHERE site_id = ? AND app = ? AND name = ?'),
       appUpdate: db.prepare('SELECT * FROM app_update WHERE site_id = ? AND app = ?'),
       site: db.prepare('SELECT intro_title FROM site WHERE id = ?'),
       // Categories that have at least one video left, in display order.
@@ -171,44 +166,6 @@ export class ContentApi {
     }
   }
 
-  setting(site: string, name: string, fallback: number): number {
-    const row = this.q.setting.get(site, name) as { value: string } | undefined;
-    const n = row ? parseInt(row.value, 10) : NaN;
-    return Number.isInteger(n) && n > 0 ? n : fallback;
-  }
-
-  /**
-   * The value of one configuration row; a row whose JSON is broken counts as absent (and is
-   * logged once), so one bad row cannot take down every start of the app.
-   */
-  private configValue(
-    site: string,
-    app: string,
-    name: string,
-    valueJson: string | null,
-  ): { value: unknown } | undefined {
-    if (valueJson === null) return { value: null };
-    try {
-      return { value: JSON.parse(valueJson) };
-    } catch {
-      const key = `${site}\n${app}\n${name}\n${valueJson}`;
-      if (!this.loggedBadRows.has(key) && this.loggedBadRows.size < 1000) {
-        this.loggedBadRows.add(key);
-        console.warn(
-          `content service: configuration row "${name}" of ${site}/${app} is not JSON, left out: ${valueJson.slice(0, 80)}`,
-        );
-      }
-      return undefined;
-    }
-  }
-
-  /** A text variable of the app's live configuration (undefined when unset or not a text). */
-  variable(site: string, app: string, name: string): string | undefined {
-    const row = this.q.variable.get(site, app, name) as { value_json: string | null } | undefined;
-    const value = row && this.configValue(site, app, name, row.value_json)?.value;
-    return typeof value === 'string' ? value : undefined;
-  }
-
   private video(v: VideoRow, origin: string) {
     return {
       id: String(v.id),
@@ -221,12 +178,7 @@ export class ContentApi {
 
   private splashscreen({ site, app, params }: Context): ApiAnswer {
     const { lang } = this.q.app.get(site, app) as { lang: string };
-    const variables = (
-      this.q.variables.all(site, app) as { name: string; value_json: string | null }[]
-    ).flatMap((r) => {
-      const parsed = this.configValue(site, app, r.name, r.value_json);
-      return parsed ? [{ name: r.name, value: parsed.value }] : [];
-    });
+    const variables = this.config.variables(site, app);
     const u = this.q.appUpdate.get(site, app) as
       | {
           is_update: string;
@@ -241,10 +193,10 @@ export class ContentApi {
     // A device below the platform's published version is told to update (forced when the
     // platform's force switch is on), besides a notice switched on by hand.
     const platform = params.get('device_type') === 'ios' ? 'ios' : 'android';
-    const latest = this.variable(site, app, `${platform}_app_version`) ?? '';
+    const latest = this.config.variable(site, app, `${platform}_app_version`) ?? '';
     const version = params.get('app_version') ?? '';
     const outdated = latest !== '' && version !== '' && versionBelow(version, latest);
-    const forced = this.variable(site, app, `${platform}_app_force_update`) === '1';
+    const forced = this.config.variable(site, app, `${platform}_app_force_update`) === '1';
     const app_update = {
       is_update: u?.is_update === '1' || outdated ? '1' : '0',
       force_update: u?.force_update === 1 || (outdated && forced) ? 1 : 0,
@@ -260,8 +212,8 @@ export class ContentApi {
   private categoryList({ site, generation, params, origin }: Context): ApiAnswer {
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
-    const size = this.setting(site, 'category_page_size', 5);
-    const preview = this.setting(site, 'category_preview_size', 10);
+    const size = this.config.setting(site, 'category_page_size', 5);
+    const preview = this.config.setting(site, 'category_preview_size', 10);
     const { n } = this.q.liveCategoryCount.get(site, generation) as { n: number };
     const total_page = Math.ceil(n / size);
     const categories = this.q.liveCategories.all(site, generation, size, (page - 1) * size) as {
@@ -320,7 +272,7 @@ export class ContentApi {
     if (!this.q.category.get(site, generation, category)) return refusal('Unknown category');
     // The related list of the player screen (current_screen=video_list) pages through the same
     // order as the grid, so a video's neighbours are the ones the grid shows beside it.
-    const size = this.setting(site, 'page_size', 10);
+    const size = this.config.setting(site, 'page_size', 10);
     const { n } = this.q.categoryVideoCount.get(site, generation, category) as { n: number };
     const total_page = Math.ceil(n / size);
     const rows = this.q.categoryVideos.all(site, generation, category, size, (page - 1) * size) as VideoRow[];
@@ -338,7 +290,7 @@ export class ContentApi {
       });
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE, { total_page: 0, records: [] });
-    const size = this.setting(site, 'page_size', 10);
+    const size = this.config.setting(site, 'page_size', 10);
     const { count, rows } = this.searcher.find(site, generation, text, page, size);
     const total_page = Math.ceil(count / size);
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
@@ -359,11 +311,7 @@ export class ContentApi {
   private description({ site, app, params }: Context): ApiAnswer {
     const id = params.get('id') ?? '';
     const table = params.get('table') ?? '';
-    const colours = {
-      background: this.variable(site, app, 'container_color') ?? '#ffffff',
-      text: this.variable(site, app, 'description_text_color') ?? '#222222',
-      link: this.variable(site, app, 'search_active_text_color') ?? '#0645ad',
-    };
+    const colours = this.config.pageColours(site, app);
     const row =
       table === 'StaticPage' && /^\d{1,12}$/.test(id)
         ? (this.q.page.get(site, Number(id)) as { name: string; body_html: string } | undefined)

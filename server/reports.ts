@@ -4,6 +4,7 @@
 import { type ApiAnswer, type Context, json, refusal } from './answer';
 import { YOUTUBE_ID } from './catalogueCheck';
 import type { DB } from './db';
+import type { SiteConfig } from './siteConfig';
 
 const CONTACT_LIMITS = { fullname: 100, subject: 200, email: 254, phone: 20, message: 5000 } as const;
 type ContactField = keyof typeof CONTACT_LIMITS;
@@ -36,11 +37,6 @@ export interface ReportLimits {
 }
 
 /** What the writing actions read of a site's configuration. */
-export interface SiteConfig {
-  variable(site: string, app: string, name: string): string | undefined;
-  setting(site: string, name: string, fallback: number): number;
-}
-
 export class Reports {
   private readonly q;
 

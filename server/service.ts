@@ -15,13 +15,14 @@ import {
 } from './api';
 import { CatalogueFiles } from './catalogueFile';
 import { type DB, openDatabase } from './db';
-import { EXTRA_FAULT_KEYS, type Fault, FAULT_HEADER, FaultError, FaultSwitch } from './faults';
+import { faultRoutes } from './faultRoutes';
+import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
 import { donationPage } from './html';
 import { KnownPictures } from './pictures';
 import { PictureCache, type PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
-import { failed, readBody, sendCatalogue, sendJson, sendText } from './respond';
+import { failed, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
 
 export interface ServerOptions {
@@ -61,7 +62,6 @@ export const MAX_TARGET_BYTES = 8192;
 /** Tries of a request that finds the database locked, 5-15 ms apart (about 2 s in all). */
 const BUSY_RETRIES = 200;
 export const RATE_LIMIT_MESSAGE = 'Too many requests from this network; please try again in a minute';
-const MAX_FAULT_BODY = 64 * 1024;
 const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
 const PICTURE_ROUTE =
   /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
@@ -98,39 +98,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return `http://${host && HOST_HEADER.test(host) ? host : fallbackHost}/`;
   };
 
-  /** Runs `answer` under the fault set for `key`, if the switch holds one. */
-  const withFault = (key: string, res: ServerResponse, answer: (status?: number) => void): void => {
-    const fault: Fault | undefined = faults?.take(key);
-    if (!fault) {
-      answer();
-      return;
-    }
-    const act = () => {
-      if (res.destroyed) return;
-      switch (fault.mode) {
-        case 'hang':
-          return; // the connection stays open until the client or close() ends it
-        case 'status':
-          return answer(fault.status);
-        case 'not_json':
-          return sendText(
-            res,
-            200,
-            'text/html; charset=utf-8',
-            '<html><body>Service temporarily unavailable</body></html>',
-          );
-        case 'fail':
-          return sendJson(res, 200, {
-            success: '0',
-            message: 'The service refused the request (fault switch)',
-          });
-        case 'delay':
-          return answer();
-      }
-    };
-    if (fault.ms > 0) later(fault.ms, act);
-    else act();
-  };
+  const { withFault, handleSwitch } = faultRoutes(faults, later);
 
   const handleApi = (req: IncomingMessage, res: ServerResponse, search: string, head: boolean) => {
     const query = parseQuery(search);
@@ -179,53 +147,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   };
 
-  const handleFaults = async (req: IncomingMessage, res: ServerResponse) => {
-    // No CORS headers here: no page of another origin may read or drive the switch.
-    const reply = (status: number, body: string | object, extra: Record<string, string> = {}) => {
-      const text = typeof body === 'string' ? body + '\n' : JSON.stringify(body);
-      const type = typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
-      res.writeHead(status, {
-        'content-type': type,
-        'content-length': Buffer.byteLength(text),
-        'cache-control': 'no-store',
-        ...extra,
-      });
-      res.end(text);
-    };
-    if (!faults) {
-      reply(404, 'Not found');
-      return;
-    }
-    const [headerName, headerValue] = Object.entries(FAULT_HEADER)[0];
-    if (req.headers[headerName] !== headerValue) {
-      reply(403, `The fault switch needs the header ${headerName}: ${headerValue}`);
-      return;
-    }
-    if (req.method === 'DELETE') {
-      faults.clear();
-      reply(200, { faults: {} });
-    } else if (req.method === 'GET') {
-      reply(200, { faults: faults.snapshot() });
-    } else if (req.method === 'POST') {
-      try {
-        const text = await readBody(req, MAX_FAULT_BODY);
-        let body: unknown;
-        try {
-          body = JSON.parse(text);
-        } catch {
-          throw new FaultError('the body must be JSON');
-        }
-        faults.apply(body);
-        reply(200, { faults: faults.snapshot() });
-      } catch (e) {
-        if (!(e instanceof FaultError)) throw e;
-        if (!res.destroyed) reply(400, { error: e.message });
-      }
-    } else {
-      reply(405, 'Method not allowed', { allow: 'GET, POST, DELETE' });
-    }
-  };
-
   const route = async (req: IncomingMessage, res: ServerResponse) => {
     const target = req.url ?? '/';
     const head = req.method === 'HEAD';
@@ -237,7 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const { path, search } = splitTarget(target);
-    if (path === '/__faults') return handleFaults(req, res);
+    if (path === '/__faults') return handleSwitch(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, HEAD' });
       res.end();
@@ -296,11 +217,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         const q = parseQuery(search);
         const siteId = q.values.get('site_id') ?? '';
         const app = q.values.get('current_app') ?? '';
-        const colours = {
-          background: api.variable(siteId, app, 'container_color') ?? '#ffffff',
-          text: api.variable(siteId, app, 'description_text_color') ?? '#222222',
-          link: api.variable(siteId, app, 'search_active_text_color') ?? '#0645ad',
-        };
         const page = donationPage(
           {
             site_id: siteId,
@@ -308,7 +224,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
             current_app: app,
             amount: q.values.get('amount'),
           },
-          colours,
+          api.config.pageColours(siteId, app),
         );
         sendText(
           res,
