@@ -5,18 +5,16 @@
 // The current video and the paging counters belong to each screen: every tab stack has a player
 // screen, and one screen's taps must not change what another one shows, likes or shares.
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Dimensions, FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
-import { hitSlopFor } from '@/common/hitSlop';
 import type { ScreenProps } from '@/navigation/routes';
 import { PagingFooter } from '@/common/PagingFooter';
 import { showToast } from '@/common/toastLogic';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { setChosenVideo } from '@/browse/openVideo';
 import { addToHistory } from '@/lists/savedLists';
-import { colour, headerOptions } from '@/common/theme';
+import { colour } from '@/common/theme';
 import { openShareSheet } from '@/common/share';
 import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
@@ -24,16 +22,11 @@ import { systemBars } from '@/platform/systemBars';
 import { asText } from '@/config/values';
 import { productUpdateView } from '@/service';
 import { openVideoFromPlayer } from './openFromPlayer';
-import {
-  headerTitle,
-  shareContent,
-  videoBlockHeight,
-  type RelatedVideo,
-  type ShareContent,
-} from './playerScreen';
+import { shareContent, videoBlockHeight, type RelatedVideo, type ShareContent } from './playerScreen';
 import { RelatedRow } from './RelatedRow';
 import { VideoBlock } from './VideoBlock';
 import { useRelatedVideos } from './useRelatedVideos';
+import { usePlayerHeader, type PlayerHeader } from './usePlayerHeader';
 import { useWishListHeart } from './useWishListHeart';
 import { RelatedSkeleton } from './RelatedSkeleton';
 import { reportVideoGone, sendsProductReports } from './reports';
@@ -75,9 +68,9 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   const [shown, setShown] = useState<CurrentVideo>(opened);
 
   const [is_loading, setLoading] = useState(1);
-  const [header, setHeader] = useState({ header_name: opened.name, like: 0, count: 0 });
+  const [header, setHeader] = useState<PlayerHeader>({ header_name: opened.name, like: 0, count: 0 });
   const setHeaderParams = useCallback(
-    (patch: Partial<typeof header>) => setHeader((h) => ({ ...h, ...patch })),
+    (patch: Partial<PlayerHeader>) => setHeader((h) => ({ ...h, ...patch })),
     [],
   );
   const [is_detail_ad_refresh, setDetailAd] = useState(0);
@@ -226,38 +219,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // ---- header ----
-
-  const changeLikeRef = useRef(toggleWishList);
-  useLayoutEffect(() => {
-    changeLikeRef.current = toggleWishList;
-  });
-
-  useEffect(() => {
-    navigation.setParams({ header_name: header.header_name, like: header.like, count: header.count });
-    const { title, fontSize } = headerTitle(header.header_name);
-    const filled = header.like === 1 && flag('is_wish_list_add');
-    navigation.setOptions({
-      ...headerOptions(title, fontSize),
-      headerRight: () =>
-        header.count !== 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={header.like === 1 ? 'Remove from wish list' : 'Add to wish list'}
-            hitSlop={HEART_SLOP}
-            style={styles.heart}
-            onPress={() => changeLikeRef.current()}
-          >
-            <FontAwesome
-              testID={filled ? 'heart-filled' : 'heart-outline'}
-              name={filled ? 'heart' : 'heart-o'}
-              size={23}
-              color={colour('header_text_color')}
-            />
-          </Pressable>
-        ) : null,
-    });
-  }, [navigation, header]);
+  usePlayerHeader(navigation, header, toggleWishList);
 
   // ---- drawing ----
 
@@ -342,11 +304,8 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   );
 }
 
-const HEART_SLOP = hitSlopFor(40, 40);
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { marginTop: -10 },
   spacer: { height: 10 },
-  heart: { width: 40, height: 40, margin: 5, alignItems: 'center', justifyContent: 'center' },
 });

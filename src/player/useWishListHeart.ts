@@ -7,6 +7,7 @@ import type { ScreenTimers } from '@/common/useScreenTimers';
 import { textOr } from '@/config/store';
 import { addToWishList, currentList, recordUrl, removeFromWishList, WISH_LIST_KEY } from '@/lists/savedLists';
 import { dialogs } from '@/platform/dialog';
+import type { PlayerHeader } from './usePlayerHeader';
 
 /** The video the heart is about, at the moment of the tap. */
 export interface HeartVideo {
@@ -15,10 +16,8 @@ export interface HeartVideo {
   image: string;
 }
 
-export interface HeartHeader {
-  like?: number;
-  count?: number;
-}
+/** The part of the header the heart sets. */
+type HeartHeader = Partial<Pick<PlayerHeader, 'like' | 'count'>>;
 
 const ANSWER_MS = 1000;
 const SHOW_LIKED_MS = 500;
