@@ -7,7 +7,8 @@ import { Toast } from '@/common/Toast';
 import { ParentalGateDialog } from '@/common/ParentalGateDialog';
 import { mySavedGlobalVariable, textOr } from '@/config/store';
 import { RootNavigators } from '@/navigation/RootNavigators';
-import { StartupFlow, viewOf, type StartupDeps, type StartupState } from './startupFlow';
+import { StartupFlow, type StartupDeps } from './startupFlow';
+import { viewOf, type StartupState } from './startupState';
 import { ClosureView, ErrorView, UpdateView } from './StartupViews';
 import { WaitingView } from './WaitingView';
 

@@ -1,7 +1,8 @@
 import type { DeploymentExtra } from '@/config/deployment';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import type { DeviceFacts } from '@/platform/device/types';
-import { INITIAL_STATE, storePageUrl, viewOf, type StartupState } from './startupFlow';
+import { storePageUrl } from './startupFlow';
+import { INITIAL_STATE, viewOf, type StartupState } from './startupState';
 
 describe('what the screen shows', () => {
   const past = { LoginPage: 1 } as const;
