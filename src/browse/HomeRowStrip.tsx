@@ -20,8 +20,10 @@ export const HomeRowStrip = memo(function HomeRowStrip({ row, size, width, onPre
     [onPressVideo, row.index],
   );
   const renderCard = useCallback(
-    ({ item }: ListRenderItemInfo<HomeVideo>) => <HomeVideoCard video={item} size={size} onPress={onPress} />,
-    [size, onPress],
+    ({ item }: ListRenderItemInfo<HomeVideo>) => (
+      <HomeVideoCard video={item} size={size} onPress={onPress} standIn={row.placeholder} />
+    ),
+    [size, onPress, row.placeholder],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<HomeVideo> | null | undefined, index: number) => ({

@@ -3,22 +3,11 @@
 // catalogue. The screen also watches the connection, asks for the intro banner and prepares the
 // full-screen ads whose close handlers serve every list screen.
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type SectionListData,
-  type SectionListRenderItemInfo,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { hitSlopFor } from '@/common/hitSlop';
-import { PagingFooter } from '@/common/PagingFooter';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
@@ -31,10 +20,18 @@ import { categoryList, introBanner } from '@/service';
 import { HomeRowHeader } from './HomeRowHeader';
 import { HomeRowStrip } from './HomeRowStrip';
 import { HomeServerError } from './HomeServerError';
+import { asSections, HomeRowsList, type RowHeaderRenderer, type RowStripRenderer } from './HomeRowsList';
 import { HomeSkeleton, ROW_HEADER_HEIGHT } from './HomeSkeleton';
 import { homeCardSize } from './homeCardSize';
 import { applyCategoryPage, isGivenPage } from './homePaging';
-import { rowCategoryId, rowsFromCatalogue, type CategoryRow, type HomeVideo } from './homeRows';
+import {
+  placeholderRows,
+  rowCategoryId,
+  rowsFromCatalogue,
+  type CategoryRow,
+  type HomeVideo,
+} from './homeRows';
+import { SKELETON_ROW_VIDEOS, visibleSkeleton } from './skeletonLayout';
 import { openVideo, prepareInterstitial, prepareRewarded } from './openVideo';
 import { useConnectionBack, useFirstPageRetry, type FirstPageEvent } from './useFirstPageRetry';
 import { useOfflineWatch } from './useOfflineWatch';
@@ -49,14 +46,7 @@ const REFRESH_EMPTY_MS = 200;
 const REFRESH_LOAD_MS = 300;
 const SLIDER_MS = 300;
 
-type RowSection = CategoryRow & { key: string };
-
 const isLocalData = () => text('is_app_local_data') !== '0';
-
-function Footer({ fetching, nextPage }: { fetching: boolean; nextPage: number }) {
-  if (!fetching) return <View />;
-  return <PagingFooter height={70} busy={nextPage > 1} testID="home-footer" busyTestID="home-footer-busy" />;
-}
 
 export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation'>) {
   // the crash report names the screen from the moment it exists
@@ -71,6 +61,8 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const All_Sub_Category = paged.items;
   const [fetching, setFetching] = useState(true);
   const [is_bottom_ad_refresh, setBottomAd] = useState(0);
+  // a refresh starts the rows on a new list, as the first opening did
+  const [rowsListKey, setRowsListKey] = useState(0);
 
   useOfflineWatch(timers, () => navigation.navigate('InternetCheck'));
   const firstPage = useFirstPageRetry();
@@ -114,6 +106,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     after(REFRESH_RESET_MS, reset);
     after(REFRESH_EMPTY_MS, () => {
       replaceItems([]);
+      setRowsListKey((key) => key + 1);
       setFetching(true);
       setBottomAd(0);
     });
@@ -212,20 +205,15 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   }, [navigation, openCategoryList]);
 
   const size = useMemo(() => homeCardSize(), []);
-  const sections = useMemo<RowSection[]>(
-    () => All_Sub_Category.map((row) => ({ ...row, key: String(row.index) })),
-    [All_Sub_Category],
-  );
+  const sections = useMemo(() => asSections(All_Sub_Category), [All_Sub_Category]);
 
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: SectionListData<HomeVideo[], RowSection> }) => (
-      <HomeRowHeader title={section.title} id={section.id} onPress={openCategory} />
-    ),
+  const renderSectionHeader = useCallback<RowHeaderRenderer>(
+    ({ section }) => <HomeRowHeader title={section.title} id={section.id} onPress={openCategory} />,
     [openCategory],
   );
 
-  const renderItem = useCallback(
-    ({ section }: SectionListRenderItemInfo<HomeVideo[], RowSection>) => (
+  const renderItem = useCallback<RowStripRenderer>(
+    ({ section }) => (
       <HomeRowStrip row={section} size={size} width={window.width} onPressVideo={onPressCard} />
     ),
     [size, window.width, onPressCard],
@@ -235,10 +223,17 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   // the rows that can be seen at first, a partly seen one included (the list counts a row's
   // header, its strip and its empty footer as three cells); the rest come a frame later
   const cellsPerWindow = Math.ceil(window.height / rowHeight) * 3;
+  // what the list draws hidden under the skeleton: as many rows and cards as the skeleton shows
+  const standInSections = useMemo(
+    () =>
+      asSections(placeholderRows(visibleSkeleton(SKELETON_ROW_VIDEOS, window, rowHeight, size.outerWidth))),
+    [window, rowHeight, size.outerWidth],
+  );
+  const showsRows = All_Sub_Category.length > 0;
 
   return (
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
-      {All_Sub_Category.length === 0 ? (
+      {!showsRows ? (
         firstPage.showsError ? (
           <HomeServerError onRetry={() => askFirstPage('retryPressed')} />
         ) : firstPage.failures > 0 ? (
@@ -252,24 +247,19 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
         ) : (
           <HomeSkeleton />
         )
-      ) : (
-        <SectionList<HomeVideo[], RowSection>
-          testID="home-rows"
-          style={styles.fill}
-          sections={sections}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={renderItem}
-          renderSectionHeader={renderSectionHeader}
-          stickySectionHeadersEnabled={false}
-          initialNumToRender={cellsPerWindow}
-          maxToRenderPerBatch={cellsPerWindow}
-          windowSize={5}
-          onEndReached={fetchMoreRows}
-          onEndReachedThreshold={0.5}
-          ListFooterComponent={<Footer fetching={fetching} nextPage={paged.counters.nextPage} />}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refreshRows} />}
-        />
-      )}
+      ) : null}
+      <HomeRowsList
+        key={rowsListKey}
+        shown={showsRows}
+        sections={showsRows ? sections : standInSections}
+        renderSectionHeader={renderSectionHeader}
+        renderItem={renderItem}
+        cellsPerWindow={cellsPerWindow}
+        fetching={fetching}
+        nextPage={paged.counters.nextPage}
+        onEndReached={fetchMoreRows}
+        onRefresh={refreshRows}
+      />
       {flag('is_admob') && is_bottom_ad_refresh === 1 ? <AdmobBanner /> : null}
     </View>
   );

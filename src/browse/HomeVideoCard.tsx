@@ -18,9 +18,11 @@ interface Props {
   video: HomeVideo;
   size: HomeCardSize;
   onPress(video: HomeVideo): void;
+  /** a card of a stand-in row, drawn hidden before the first rows come: not a video */
+  standIn?: boolean;
 }
 
-function HomeVideoCardImpl({ video, size, onPress }: Props) {
+function HomeVideoCardImpl({ video, size, onPress, standIn = false }: Props) {
   const gradient = flag('is_gradient');
   const name = asText(video.name);
   const image = imageAddress(asText(video.image));
@@ -30,8 +32,8 @@ function HomeVideoCardImpl({ video, size, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      testID="home-card"
-      onPress={() => onPress(video)}
+      testID={standIn ? undefined : 'home-card'}
+      onPress={standIn ? undefined : () => onPress(video)}
       style={[styles.touch, { width: size.outerWidth, height: size.outerHeight, borderRadius: radius }]}
     >
       <View style={[cardViewStyle(), { width: size.size, height: size.cardHeight }]}>

@@ -19,6 +19,8 @@ export interface CategoryRow {
   data: [HomeVideo[]];
   /** the row's position among all rows */
   index: number;
+  /** a stand-in drawn before the first rows come: no category, and cards that are not videos */
+  placeholder?: true;
 }
 
 /** Videos a local-catalogue row shows. */
@@ -62,4 +64,18 @@ export function rowsFromCatalogue(catalogue: unknown, random: () => number = Mat
 export function rowCategoryId(rows: readonly CategoryRow[], index: number): string {
   const own = asText(rows[index]?.id);
   return own !== '' ? own : asText(rows[0]?.id);
+}
+
+/**
+ * Stand-in rows shaped like the skeleton (`boxes` videos each), for a row list drawn before the
+ * first page comes.
+ */
+export function placeholderRows(shape: readonly { boxes: number }[]): CategoryRow[] {
+  return shape.map(({ boxes }, index) => ({
+    title: '',
+    id: '',
+    data: [Array.from({ length: boxes }, () => ({}))],
+    index,
+    placeholder: true,
+  }));
 }

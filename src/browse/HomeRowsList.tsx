@@ -1,0 +1,79 @@
+// Home's rows: one section per category, its header above its strip of cards. Until the first
+// rows come the list is drawn hidden under the skeleton, with stand-in rows of the skeleton's
+// shape, so that the first page updates a list already drawn instead of drawing one from nothing.
+import { Activity, memo } from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  View,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+} from 'react-native';
+
+import { PagingFooter } from '@/common/PagingFooter';
+import type { CategoryRow, HomeVideo } from './homeRows';
+
+export type RowSection = CategoryRow & { key: string };
+export type RowHeaderRenderer = (info: {
+  section: SectionListData<HomeVideo[], RowSection>;
+}) => React.ReactElement;
+export type RowStripRenderer = (
+  info: SectionListRenderItemInfo<HomeVideo[], RowSection>,
+) => React.ReactElement;
+
+/** The list's sections: the rows, keyed by their position. */
+export const asSections = (rows: readonly CategoryRow[]): RowSection[] =>
+  rows.map((row) => ({ ...row, key: String(row.index) }));
+
+interface Props {
+  /** false while the skeleton covers the screen: the list is drawn, hidden */
+  shown: boolean;
+  sections: readonly RowSection[];
+  renderSectionHeader: RowHeaderRenderer;
+  renderItem: RowStripRenderer;
+  /** cells drawn at first and per batch */
+  cellsPerWindow: number;
+  fetching: boolean;
+  nextPage: number;
+  onEndReached(): void;
+  onRefresh(): void;
+}
+
+function Footer({ fetching, nextPage }: { fetching: boolean; nextPage: number }) {
+  if (!fetching) return <View />;
+  return <PagingFooter height={70} busy={nextPage > 1} testID="home-footer" busyTestID="home-footer-busy" />;
+}
+
+function HomeRowsListImpl(props: Props) {
+  const { shown, sections, cellsPerWindow, fetching, nextPage } = props;
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <SectionList<HomeVideo[], RowSection>
+        testID="home-rows"
+        style={styles.fill}
+        sections={sections}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={props.renderItem}
+        renderSectionHeader={props.renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={cellsPerWindow}
+        maxToRenderPerBatch={cellsPerWindow}
+        windowSize={5}
+        onEndReached={props.onEndReached}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<Footer fetching={fetching} nextPage={nextPage} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} />}
+      />
+    </Activity>
+  );
+}
+
+/**
+ * While the list stays hidden, what it would show does not matter: the screen's own updates (a
+ * request sent, a page counted) leave it as drawn rather than drawing it again, hidden, while the
+ * first page is on its way.
+ */
+export const HomeRowsList = memo(HomeRowsListImpl, (before, now) => !before.shown && !now.shown);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
