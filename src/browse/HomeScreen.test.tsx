@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import mobileAds from 'react-native-google-mobile-ads';
 
+import { noteInterfaceRevealed } from '@/common/revealLead';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
@@ -124,6 +125,44 @@ describe('rows from the service', () => {
     expect(rowTitles()).toEqual(['Category 27', 'Category 21']);
     expect(screen.getAllByText('View All')).toHaveLength(2);
     expect(screen.getByText('Video 27-1')).toBeTruthy();
+  });
+
+  test('opening with the reveal of the interface 12 ms before: every opening delay counts from the reveal', async () => {
+    configure({ is_admob: '1', is_rewared_show: '1', is_display_banner_app: '1' });
+    noteInterfaceRevealed();
+    await advance(12);
+    await open();
+    // the interstitial (100), the first page and the rewarded ad (300), the banner (2000)
+    await advance(87);
+    expect(fullScreenAds.interstitial.loads).not.toHaveBeenCalled();
+    await advance(1);
+    expect(fullScreenAds.interstitial.loads).toHaveBeenCalledTimes(1);
+    await advance(199);
+    expect(pagesAsked()).toEqual([]);
+    expect(fullScreenAds.rewarded.loads).not.toHaveBeenCalled();
+    await advance(1);
+    expect(pagesAsked()).toEqual([1]);
+    expect(fullScreenAds.rewarded.loads).toHaveBeenCalledTimes(1);
+    await advance(1699);
+    expect(service.of('intro_banner')).toHaveLength(0);
+    await advance(1);
+    expect(service.of('intro_banner')).toHaveLength(1);
+  });
+
+  test('until the first page the row list is drawn hidden, of stand-in rows shaped like the skeleton: no card, no title', async () => {
+    await open();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('home-rows')).toBeNull();
+    expect(screen.getByTestId('home-rows', hidden)).toBeTruthy();
+    expect(screen.getAllByTestId('home-strip', hidden)).toHaveLength(
+      screen.getAllByTestId('home-skeleton-row', hidden).length,
+    );
+    expect(screen.queryAllByTestId('home-card', hidden)).toHaveLength(0);
+    expect(screen.queryAllByText(/Category|Video/, hidden)).toHaveLength(0);
+    await advance(300);
+    await service.reply('category_list', page(1, '27'));
+    expect(screen.getByTestId('home-rows')).toBeTruthy();
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Video 27-1', 'Video 27-2']);
   });
 
   test('total_page 1: no second request, and the footer is empty', async () => {

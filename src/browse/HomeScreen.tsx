@@ -8,6 +8,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimen
 import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { hitSlopFor } from '@/common/hitSlop';
+import { takeRevealLead } from '@/common/revealLead';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
@@ -158,23 +159,26 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       .catch(() => undefined);
   }, [after, timers, navigation]);
 
-  // Opening, in order. Its first delay starts in the commit that shows the screen, before the
-  // rest of the interface's effects run.
+  // Opening, in order. Its delays count from the moment the screen was shown: the reveal of the
+  // interface when the screen opens with it (see revealLead), and they start before this opening's
+  // own work (the counters' reset, the header's parameters), which they only follow.
   useLayoutEffect(() => {
-    reset();
-    navigation.setParams({ is_android_live: text('is_android_live') });
-    after(FIRST_LOAD_MS, () => {
+    const lead = takeRevealLead();
+    const sinceShown = (ms: number, run: () => void) => after(Math.max(0, ms - lead), run);
+    sinceShown(FIRST_LOAD_MS, () => {
       systemBars.setStatusBarHidden(false);
       loadRows();
     });
-    after(1000 * intOr('is_send_banner_req_second', 0), () => {
+    reset();
+    navigation.setParams({ is_android_live: text('is_android_live') });
+    sinceShown(1000 * intOr('is_send_banner_req_second', 0), () => {
       if (flag('is_display_banner_app') && flag('is_show_intro_banner_app')) requestIntroBanner();
     });
     if (flag('is_admob')) {
       // the child-directed request settings go to the ad service before any ad, banner included
       void configureAdRequests();
-      after(INTERSTITIAL_MS, prepareInterstitial);
-      if (flag('is_rewared_show')) after(REWARDED_MS, prepareRewarded);
+      sinceShown(INTERSTITIAL_MS, prepareInterstitial);
+      if (flag('is_rewared_show')) sinceShown(REWARDED_MS, prepareRewarded);
     }
     // the screen opens once; its handlers are stable
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -17,6 +17,7 @@ import {
   type FakeReply,
 } from '@/service/testing/fakeFetch';
 import { StartupScreen } from './StartupScreen';
+import { takeRevealLead } from '@/common/revealLead';
 import type { StartupDeps } from './startupFlow';
 import { ERROR_TEXT } from './StartupViews';
 import { dateText } from './time';
@@ -372,6 +373,16 @@ describe('key chain and hand-over', () => {
     await advance(1);
     expect(shows.main()).toBe(true);
     expect(get('helper_ref')).toEqual(expect.objectContaining({ kind: 'toast' }));
+  });
+
+  test('the reveal of the interface is noted as it shows, for the screen that opens with it', async () => {
+    await start();
+    await advance(499);
+    expect(takeRevealLead()).toBe(0);
+    await advance(1);
+    expect(shows.main()).toBe(true);
+    await advance(7);
+    expect(takeRevealLead()).toBe(7);
   });
 
   test.each<

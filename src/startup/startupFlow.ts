@@ -2,6 +2,7 @@
 // retries, the update and closure notices, the persisted keys, the catalogue choice, the parental
 // gate and the hand-over to the main interface. The screen draws `StartupState` (startupState.ts); everything else
 // lives here so that it runs the same whatever draws it.
+import { noteInterfaceRevealed } from '@/common/revealLead';
 import { buildSettings, type BuildSettings } from '@/config/buildSettings';
 import { Global_Setting } from '@/config/defaults/globalSetting';
 import { Global_Variable } from '@/config/defaults/globalVariable';
@@ -27,7 +28,7 @@ import { refreshColumnCount } from './columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
 import { isParentAnswer, passParentalGate } from './parentalGate';
 import { registerPush, removePushListeners } from './pushRegistration';
-import { INITIAL_STATE, type StartupState } from './startupState';
+import { INITIAL_STATE, viewOf, type StartupState } from './startupState';
 
 const MAX_RETRIES = 4;
 const RETRY_MS = 1000;
@@ -87,7 +88,9 @@ export class StartupFlow {
   }
 
   private setState(patch: Partial<StartupState>): void {
+    const before = viewOf(this.state);
     this.state = { ...this.state, ...patch };
+    if (before !== 'main' && viewOf(this.state) === 'main') noteInterfaceRevealed();
     this.publish(this.state);
   }
 
