@@ -11,17 +11,19 @@ interface Props {
   title: string;
   id: unknown;
   onPress(id: unknown, title: string): void;
+  /** the header of a stand-in row, drawn hidden before the first rows come: no words */
+  standIn?: boolean;
 }
 
 /** A row's header: the category title, and "View All" that opens the whole category. */
-function HomeRowHeaderImpl({ title, id, onPress }: Props) {
+function HomeRowHeaderImpl({ title, id, onPress, standIn = false }: Props) {
   const tint = colour('grid_header_text_color');
-  const viewAll = textOr('view_all', '');
+  const viewAll = standIn ? '' : textOr('view_all', '');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title} ${viewAll}`.trim()}
-      onPress={() => onPress(id, title)}
+      onPress={standIn ? undefined : () => onPress(id, title)}
       style={[styles.header, { backgroundColor: colour('grid_header_background_color') }]}
     >
       <Text numberOfLines={1} style={[styles.title, { color: tint, fontSize: fontSizePlus(5) }]}>

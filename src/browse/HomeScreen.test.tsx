@@ -158,7 +158,7 @@ describe('rows from the service', () => {
       screen.getAllByTestId('home-skeleton-row', hidden).length,
     );
     expect(screen.queryAllByTestId('home-card', hidden)).toHaveLength(0);
-    expect(screen.queryAllByText(/Category|Video/, hidden)).toHaveLength(0);
+    expect(screen.queryAllByText(/Category|Video|View All/, hidden)).toHaveLength(0);
     await advance(300);
     await service.reply('category_list', page(1, '27'));
     expect(screen.getByTestId('home-rows')).toBeTruthy();

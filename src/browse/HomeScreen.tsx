@@ -212,7 +212,14 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const sections = useMemo(() => asSections(All_Sub_Category), [All_Sub_Category]);
 
   const renderSectionHeader = useCallback<RowHeaderRenderer>(
-    ({ section }) => <HomeRowHeader title={section.title} id={section.id} onPress={openCategory} />,
+    ({ section }) => (
+      <HomeRowHeader
+        title={section.title}
+        id={section.id}
+        onPress={openCategory}
+        standIn={section.placeholder}
+      />
+    ),
     [openCategory],
   );
 
