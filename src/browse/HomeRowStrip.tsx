@@ -21,9 +21,9 @@ export const HomeRowStrip = memo(function HomeRowStrip({ row, size, width, onPre
   );
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<HomeVideo>) => (
-      <HomeVideoCard video={item} size={size} onPress={onPress} standIn={row.placeholder} />
+      <HomeVideoCard video={item} size={size} onPress={onPress} standIn={row.standIn} />
     ),
-    [size, onPress, row.placeholder],
+    [size, onPress, row.standIn],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<HomeVideo> | null | undefined, index: number) => ({

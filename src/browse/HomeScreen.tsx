@@ -25,13 +25,7 @@ import { asSections, HomeRowsList, type RowHeaderRenderer, type RowStripRenderer
 import { HomeSkeleton, ROW_HEADER_HEIGHT } from './HomeSkeleton';
 import { homeCardSize } from './homeCardSize';
 import { applyCategoryPage, isGivenPage } from './homePaging';
-import {
-  placeholderRows,
-  rowCategoryId,
-  rowsFromCatalogue,
-  type CategoryRow,
-  type HomeVideo,
-} from './homeRows';
+import { standInRows, rowCategoryId, rowsFromCatalogue, type CategoryRow, type HomeVideo } from './homeRows';
 import { SKELETON_ROW_VIDEOS, visibleSkeleton } from './skeletonLayout';
 import { openVideo, prepareInterstitial, prepareRewarded } from './openVideo';
 import { useConnectionBack, useFirstPageRetry, type FirstPageEvent } from './useFirstPageRetry';
@@ -213,12 +207,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
 
   const renderSectionHeader = useCallback<RowHeaderRenderer>(
     ({ section }) => (
-      <HomeRowHeader
-        title={section.title}
-        id={section.id}
-        onPress={openCategory}
-        standIn={section.placeholder}
-      />
+      <HomeRowHeader title={section.title} id={section.id} onPress={openCategory} standIn={section.standIn} />
     ),
     [openCategory],
   );
@@ -236,8 +225,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const cellsPerWindow = Math.ceil(window.height / rowHeight) * 3;
   // what the list draws hidden under the skeleton: as many rows and cards as the skeleton shows
   const standInSections = useMemo(
-    () =>
-      asSections(placeholderRows(visibleSkeleton(SKELETON_ROW_VIDEOS, window, rowHeight, size.outerWidth))),
+    () => asSections(standInRows(visibleSkeleton(SKELETON_ROW_VIDEOS, window, rowHeight, size.outerWidth))),
     [window, rowHeight, size.outerWidth],
   );
   const showsRows = All_Sub_Category.length > 0;

@@ -1,6 +1,6 @@
 import { homeCardSize } from './homeCardSize';
 import { applyCategoryPage } from './homePaging';
-import { placeholderRows, rowCategoryId, rowsFromCatalogue, rowsFromRecords } from './homeRows';
+import { standInRows, rowCategoryId, rowsFromCatalogue, rowsFromRecords } from './homeRows';
 import { adKindFor, isAdTurn } from './pacing';
 import { shuffleInPlace } from '@/common/shuffle';
 
@@ -94,10 +94,10 @@ describe('local catalogue rows', () => {
 
 describe('stand-in rows', () => {
   test('one per skeleton row, numbered in order, with as many empty records as the row has boxes', () => {
-    const rows = placeholderRows([{ boxes: 3 }, { boxes: 0 }]);
+    const rows = standInRows([{ boxes: 3 }, { boxes: 0 }]);
     expect(rows).toEqual([
-      { title: '', id: '', data: [[{}, {}, {}]], index: 0, placeholder: true },
-      { title: '', id: '', data: [[]], index: 1, placeholder: true },
+      { title: '', id: '', data: [[{}, {}, {}]], index: 0, standIn: true },
+      { title: '', id: '', data: [[]], index: 1, standIn: true },
     ]);
     // records of their own: a card drawn for one never shares it with another
     expect(rows[0].data[0][0]).not.toBe(rows[0].data[0][1]);

@@ -20,7 +20,7 @@ export interface CategoryRow {
   /** the row's position among all rows */
   index: number;
   /** a stand-in drawn before the first rows come: no category, and cards that are not videos */
-  placeholder?: true;
+  standIn?: true;
 }
 
 /** Videos a local-catalogue row shows. */
@@ -70,12 +70,12 @@ export function rowCategoryId(rows: readonly CategoryRow[], index: number): stri
  * Stand-in rows shaped like the skeleton (`boxes` videos each), for a row list drawn before the
  * first page comes.
  */
-export function placeholderRows(shape: readonly { boxes: number }[]): CategoryRow[] {
+export function standInRows(shape: readonly { boxes: number }[]): CategoryRow[] {
   return shape.map(({ boxes }, index) => ({
     title: '',
     id: '',
     data: [Array.from({ length: boxes }, () => ({}))],
     index,
-    placeholder: true,
+    standIn: true,
   }));
 }
