@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { AllVideoListScreen } from './AllVideoListScreen';
@@ -41,7 +42,7 @@ function configure(extra: Record<string, unknown> = {}) {
     video_ad_show_click_time_app: 5,
     ...extra,
   };
-  for (const [name, value] of Object.entries(values)) mySavedGlobalVariable(name, value);
+  setVariables(values);
 }
 
 async function open() {

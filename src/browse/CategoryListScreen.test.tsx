@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { setVariables } from '@/common/testing/screenTest';
+import { get, resetStore } from '@/config/store';
 import { CategoryListScreen } from './CategoryListScreen';
 import { fakeService } from './testing/fakeService';
 import { advance, fakeNavigation, pullToRefresh, type FakeNavigation } from './testing/screenHarness';
@@ -15,7 +16,7 @@ function configure(extra: Record<string, unknown> = {}) {
     is_admob: '0',
     ...extra,
   };
-  for (const [name, value] of Object.entries(values)) mySavedGlobalVariable(name, value);
+  setVariables(values);
 }
 
 const answer = (...names: string[]) => ({

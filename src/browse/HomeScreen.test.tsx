@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import mobileAds from 'react-native-google-mobile-ads';
 
 import { noteInterfaceRevealed } from '@/common/revealLead';
+import { advance, setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
@@ -25,12 +26,6 @@ const subscribe = connectivity.subscribe as jest.Mock;
 
 let service: ReturnType<typeof fakeService>;
 let navigation: { navigate: jest.Mock; setOptions: jest.Mock; setParams: jest.Mock };
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const video = (n: number, cat: string) => ({
   id: `${cat}0${n}`,
@@ -75,7 +70,7 @@ function configure(extra: Record<string, unknown> = {}) {
     rewarded_id: 'unit-rewarded',
     ...extra,
   };
-  for (const [name, value] of Object.entries(values)) mySavedGlobalVariable(name, value);
+  setVariables(values);
 }
 
 async function open() {

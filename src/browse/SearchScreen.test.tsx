@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { resetAdTurnsForTest } from './openVideo';
@@ -40,7 +41,7 @@ function configure(extra: Record<string, unknown> = {}) {
     video_ad_show_click_time_app: 5,
     ...extra,
   };
-  for (const [name, value] of Object.entries(values)) mySavedGlobalVariable(name, value);
+  setVariables(values);
 }
 
 async function open() {

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { advance } from '@/common/testing/screenTest';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { Toast, type ToastHandle } from './Toast';
 
@@ -30,12 +31,6 @@ async function mount() {
     </SafeAreaProvider>,
   );
   return ref.current!;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** Shows a message and reports the strip's layout, as the platform does once it is drawn. */

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeService } from '@/browse/testing/fakeService';
+import { setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { get, resetStore } from '@/config/store';
 import { ContactFormScreen } from './ContactFormScreen';
 import { fakeNavigation, screenProps } from './testing/screenProps';
 
@@ -36,7 +37,7 @@ function configure(extra: Record<string, string> = {}) {
     ),
     ...extra,
   };
-  for (const [name, value] of Object.entries(values)) mySavedGlobalVariable(name, value);
+  setVariables(values);
 }
 
 const field = (label: string) => screen.getByLabelText(label);

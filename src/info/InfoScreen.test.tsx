@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeService } from '@/browse/testing/fakeService';
+import { advance, setVariables } from '@/common/testing/screenTest';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { links } from '@/platform/links';
 import { sendParentTag } from '@/startup/pushRegistration';
@@ -60,13 +61,12 @@ function configure(extra: Record<string, unknown> = {}) {
     share_title: 'Tovimo - videos for kids',
     ...extra,
   };
-  for (const [name, value] of Object.entries(values)) mySavedGlobalVariable(name, value);
+  setVariables(values);
 }
 
 async function open() {
   await render(<InfoScreen {...screenProps('Info', navigation)} />);
 }
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 /** The header's right side, drawn on its own. */

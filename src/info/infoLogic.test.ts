@@ -1,4 +1,5 @@
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { setVariables } from '@/common/testing/screenTest';
+import { resetStore } from '@/config/store';
 import { donationUrl, rateUrl, shareContent } from './infoLinks';
 import {
   donatePageParams,
@@ -11,7 +12,7 @@ import { isLinkToOpen, pageAddress } from './pageView';
 import { ROW_MARKERS, rowMarker } from './rowMarkers';
 
 const set = (values: Record<string, unknown>) => {
-  for (const [name, value] of Object.entries(values)) mySavedGlobalVariable(name, value);
+  setVariables(values);
 };
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { advance } from '@/common/testing/screenTest';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
@@ -32,8 +33,6 @@ beforeEach(() => {
   mySavedGlobalVariable('ad_img_url', 'http://host/poster.png');
 });
 afterEach(() => jest.useRealTimers());
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function open(props: Partial<PlayerViewProps> = {}) {
   const handlers = {

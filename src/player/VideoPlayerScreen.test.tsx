@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
+import { advance } from '@/common/testing/screenTest';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import { links } from '@/platform/links';
@@ -77,8 +78,6 @@ beforeEach(() => {
   for (const [k, v] of Object.entries(vars)) mySavedGlobalVariable(k, v);
 });
 afterEach(() => jest.useRealTimers());
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** The screen with a stand-in navigation whose header right side is drawn above it. */
 async function open(handler: Handler, params: Record<string, string> = {}) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { advance } from '@/common/testing/screenTest';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { hardwareKeys } from '@/platform/keyboard';
 import { systemBars } from '@/platform/systemBars';
@@ -35,8 +36,6 @@ beforeEach(() => {
   ]);
 });
 afterEach(() => jest.useRealTimers());
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function open() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };

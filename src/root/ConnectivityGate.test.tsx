@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { advance } from '@/common/testing/screenTest';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
 import { ConnectivityGate, OFFLINE_TEXT } from './ConnectivityGate';
@@ -16,12 +17,6 @@ beforeEach(() => {
   isConnected.mockReset();
 });
 afterEach(() => jest.useRealTimers());
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const gate = () => (
   <ConnectivityGate>

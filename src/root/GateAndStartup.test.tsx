@@ -1,9 +1,10 @@
 // The connectivity gate around the real start-up screen: a start-up that the gate closed must not
 // touch what the next one decided.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { advance } from '@/common/testing/screenTest';
 import { buildSettings } from '@/config/buildSettings';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
@@ -57,12 +58,6 @@ afterEach(() => {
   net.restore();
   jest.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 test("a download of a closed start-up that fails late leaves the next start-up's catalogue alone", async () => {
   // the first start-up's download never answers; the second one's brings the file

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, BackHandler, Pressable, Text } from 'react-native';
 
+import { advance } from '@/common/testing/screenTest';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { RootNavigators } from '@/navigation/RootNavigators';
 import { screens } from '@/navigation/screens';
@@ -68,12 +69,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openOfflineScreen() {
   await render(<RootNavigators />);

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import * as OneSignalModule from 'react-native-onesignal';
 
+import { advance } from '@/common/testing/screenTest';
 import { buildSettings } from '@/config/buildSettings';
 import VideoLocalData from '@/config/VideoLocalData.json';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
@@ -104,12 +105,6 @@ afterEach(() => {
   net.restore();
   jest.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function start() {
   const view = await render(<StartupScreen deps={deps} />);

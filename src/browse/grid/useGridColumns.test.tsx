@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, Text } from 'react-native';
 
+import { advance } from '@/common/testing/screenTest';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { orientation } from '@/platform/orientation';
 import { useScreenTimers } from '@/common/useScreenTimers';
@@ -22,7 +23,6 @@ function Probe({ hasItems }: { hasItems: boolean }) {
 }
 
 const state = () => screen.getByTestId('state').props.children as string;
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {

@@ -3,6 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 
+import { advance } from '@/common/testing/screenTest';
+
 export interface FakeNavigation {
   navigate: jest.Mock;
   setParams: jest.Mock;
@@ -40,11 +42,7 @@ export function withHeader(Screen: ComponentType<{ navigation: never }>, navigat
   };
 }
 
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+export { advance };
 
 let bump = 0;
 /**

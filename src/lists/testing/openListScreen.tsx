@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
+import { advance } from '@/common/testing/screenTest';
 import { loadNameValueList, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { Global_Variable } from '@/config/defaults/globalVariable';
 
@@ -57,7 +58,7 @@ export async function openListScreen(Screen: ComponentType<{ navigation: never }
   return { navigation, focus, alert, answer, unmount: view.unmount };
 }
 
-export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+export { advance };
 
 /** What the header shows: the delete-all button, and the column toggle or the inert space. */
 export const headerShows = (deleteAllLabel: string) => ({

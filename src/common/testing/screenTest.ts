@@ -1,0 +1,16 @@
+// Steps every screen test takes: fake time moved on inside `act`, and the store's variables set.
+import { act } from '@testing-library/react-native';
+
+import { mySavedGlobalVariable } from '@/config/store';
+
+/** Moves fake time on by `ms`, running the timers and promises due, inside `act`. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Sets each variable of `values` in the store. */
+export function setVariables(values: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(values)) mySavedGlobalVariable(name, value);
+}
