@@ -12,6 +12,7 @@ import {
   confirmation,
   HISTORY_CLEARED_MS,
   HISTORY_COUNT_REFRESH_MS,
+  savedCardVideo,
   type SavedCard,
 } from './listScreenRules';
 import { SavedListBody } from './SavedListBody';
@@ -38,8 +39,7 @@ export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navi
   const delete_history_method = () =>
     dialogs.confirm(confirmation('are_you_sure_delete_all_history_list', clear_video));
 
-  const onPressVideo = ({ name, url, image, cat_id }: SavedCard) =>
-    openVideo({ navigation, after }, 'History', { name, image, videoId: url, categoryId: cat_id });
+  const onPressVideo = (card: SavedCard) => openVideo({ navigation, after }, 'History', savedCardVideo(card));
 
   useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all history',

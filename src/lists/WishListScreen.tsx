@@ -15,6 +15,7 @@ import {
   REMOVAL_DONE_MS,
   REMOVAL_HEADER_MS,
   WISH_LIST_COUNT_REFRESH_MS,
+  savedCardVideo,
   type SavedCard,
 } from './listScreenRules';
 import { SavedListBody } from './SavedListBody';
@@ -56,8 +57,8 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
       ),
     );
 
-  const onPressVideo = ({ name, url, image, cat_id }: SavedCard) =>
-    openVideo({ navigation, after }, 'WishList', { name, image, videoId: url, categoryId: cat_id });
+  const onPressVideo = (card: SavedCard) =>
+    openVideo({ navigation, after }, 'WishList', savedCardVideo(card));
 
   useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all wish list videos',

@@ -2,6 +2,7 @@
 // buttons they show, the confirmations they ask and the fixed delays of their steps.
 import { textOr } from '@/config/store';
 import { asText } from '@/config/values';
+import type { TappedVideo } from '@/browse/openVideo';
 import type { DialogOptions } from '@/platform/dialog/types';
 import type { SavedRecord } from './savedLists';
 
@@ -68,6 +69,11 @@ export function savedCard(record: SavedRecord): SavedCard {
     image: asText(record.image),
     cat_id: asText(record.cat_id),
   };
+}
+
+/** A saved card as the opening flow takes it: its YouTube id is `url`, and it has no record id. */
+export function savedCardVideo({ name, url, image, cat_id }: SavedCard): TappedVideo {
+  return { name, image, videoId: url, categoryId: cat_id };
 }
 
 /**
