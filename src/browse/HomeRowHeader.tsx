@@ -5,7 +5,7 @@ import { FontAwesome } from '@/common/icons';
 import { Font } from '@/common/fonts';
 import { textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
-import { ROW_HEADER_HEIGHT } from './HomeSkeleton';
+import { ROW_HEADER_HEIGHT } from './homeCardSize';
 
 interface Props {
   title: string;

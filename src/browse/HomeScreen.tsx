@@ -22,11 +22,11 @@ import { HomeRowHeader } from './HomeRowHeader';
 import { HomeRowStrip } from './HomeRowStrip';
 import { HomeServerError } from './HomeServerError';
 import { asSections, HomeRowsList, type RowHeaderRenderer, type RowStripRenderer } from './HomeRowsList';
-import { HomeSkeleton, ROW_HEADER_HEIGHT } from './HomeSkeleton';
-import { homeCardSize } from './homeCardSize';
+import { HomeSkeleton } from './HomeSkeleton';
+import { homeCardSize, homeRowHeight } from './homeCardSize';
 import { applyCategoryPage, isGivenPage } from './homePaging';
 import { standInRows, rowCategoryId, rowsFromCatalogue, type CategoryRow, type HomeVideo } from './homeRows';
-import { SKELETON_ROW_VIDEOS, visibleSkeleton } from './skeletonLayout';
+import { homeSkeletonShape, rowsInWindow } from './skeletonLayout';
 import { openVideo, prepareInterstitial, prepareRewarded } from './openVideo';
 import { useConnectionBack, useFirstPageRetry, type FirstPageEvent } from './useFirstPageRetry';
 import { useOfflineWatch } from './useOfflineWatch';
@@ -219,14 +219,13 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     [size, window.width, onPressCard],
   );
 
-  const rowHeight = ROW_HEADER_HEIGHT + size.outerHeight;
   // the rows that can be seen at first, a partly seen one included (the list counts a row's
   // header, its strip and its empty footer as three cells); the rest come a frame later
-  const cellsPerWindow = Math.ceil(window.height / rowHeight) * 3;
+  const cellsPerWindow = rowsInWindow(window.height, homeRowHeight(size)) * 3;
   // what the list draws hidden under the skeleton: as many rows and cards as the skeleton shows
   const standInSections = useMemo(
-    () => asSections(standInRows(visibleSkeleton(SKELETON_ROW_VIDEOS, window, rowHeight, size.outerWidth))),
-    [window, rowHeight, size.outerWidth],
+    () => asSections(standInRows(homeSkeletonShape(window, size))),
+    [window, size],
   );
   const showsRows = All_Sub_Category.length > 0;
 

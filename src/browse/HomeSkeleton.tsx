@@ -7,10 +7,8 @@ import { Shimmer, ShimmerBox } from '@/common/Shimmer';
 import { flag } from '@/config/store';
 import { colour } from '@/common/theme';
 import { cardRadius, cardViewStyle, imageBackground } from '@/common/cardSettings';
-import { CARD_GAP, homeCardSize } from './homeCardSize';
-import { SKELETON_ROW_VIDEOS, visibleSkeleton } from './skeletonLayout';
-
-export const ROW_HEADER_HEIGHT = 50;
+import { CARD_GAP, homeCardSize, ROW_HEADER_HEIGHT } from './homeCardSize';
+import { homeSkeletonShape } from './skeletonLayout';
 
 export function HomeSkeleton() {
   const window = useWindowDimensions();
@@ -18,7 +16,6 @@ export function HomeSkeleton() {
   const background = imageBackground();
   const radius = cardRadius();
   const card = cardViewStyle();
-  const rowHeight = ROW_HEADER_HEIGHT + size.outerHeight;
   return (
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]} testID="home-skeleton">
       <Shimmer style={styles.fill}>
@@ -31,7 +28,7 @@ export function HomeSkeleton() {
             />
           </View>
         ) : null}
-        {visibleSkeleton(SKELETON_ROW_VIDEOS, window, rowHeight, size.outerWidth).map((row) => (
+        {homeSkeletonShape(window, size).map((row) => (
           <View key={row.key} testID="home-skeleton-row">
             <ShimmerBox color={background} style={styles.bar} />
             <View style={styles.strip}>

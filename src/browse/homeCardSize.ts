@@ -14,6 +14,11 @@ export interface HomeCardSize {
 }
 
 export const CARD_GAP = 5;
+/** A row's header above its strip. */
+export const ROW_HEADER_HEIGHT = 50;
+
+/** A whole row: its header and its strip of cards. */
+export const homeRowHeight = (size: HomeCardSize): number => ROW_HEADER_HEIGHT + size.outerHeight;
 
 const FALLBACK_SIZE = { phone: 140, tablet: 200 } as const;
 

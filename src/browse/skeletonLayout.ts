@@ -1,5 +1,6 @@
 // The shape of Home's skeleton: one strip per row of the compiled-in catalogue, one box per video,
 // of which only what the window can show is drawn (the rest would be clipped away anyway).
+import { homeRowHeight, type HomeCardSize } from './homeCardSize';
 
 /**
  * Videos per row of the compiled-in catalogue, in its order (kept here so that the skeleton does
@@ -22,6 +23,11 @@ export interface SkeletonRow {
   boxes: number;
 }
 
+/** Rows `rowHeight` high whose top lies inside a window `height` high, a partly seen one included. */
+export function rowsInWindow(height: number, rowHeight: number): number {
+  return rowHeight > 0 ? Math.ceil(height / rowHeight) : Infinity;
+}
+
 /**
  * The rows whose top lies inside a window `height` high, each with the boxes whose left edge
  * lies inside its `width`.
@@ -32,7 +38,13 @@ export function visibleSkeleton(
   rowHeight: number,
   cellWidth: number,
 ): SkeletonRow[] {
-  const rows = rowHeight > 0 ? Math.ceil(window.height / rowHeight) : rowVideos.length;
+  const rows = rowsInWindow(window.height, rowHeight);
   const perRow = cellWidth > 0 ? Math.ceil(window.width / cellWidth) : 0;
   return rowVideos.slice(0, rows).map((videos, r) => ({ key: String(r), boxes: Math.min(videos, perRow) }));
 }
+
+/** What Home's skeleton draws in a window, with its card sizes. */
+export const homeSkeletonShape = (
+  window: { width: number; height: number },
+  size: HomeCardSize,
+): SkeletonRow[] => visibleSkeleton(SKELETON_ROW_VIDEOS, window, homeRowHeight(size), size.outerWidth);
