@@ -88,6 +88,18 @@ async function jumpOverLimit(page, kind) {
 
 const homeCards = (page) => page.getByTestId('home-card').first();
 
+/** The delay between an accepted view report and the full-screen view (`video_play_time_out`). */
+const FULL_SCREEN_DELAY_MS = 1000;
+
+/** Settles when the first view report has its answer, or has failed. */
+function reportSettled(page) {
+  const isReport = (request) => new URL(request.url()).searchParams.get('action_app') === 'product_update';
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: isReport, timeout: 60000 }),
+    page.waitForEvent('requestfailed', { predicate: isReport, timeout: 60000 }),
+  ]);
+}
+
 /** The connection goes and comes back: Home asks a failed first page again. */
 async function reconnect(page, context) {
   await context.setOffline(true);
@@ -147,6 +159,7 @@ const ACTIONS = [
     action: 'product_update',
     async run(page, context, kind) {
       await start(page, context);
+      const reported = reportSettled(page);
       await homeCards(page).click();
       await page.getByTestId('video-player-screen').waitFor({ timeout: 20000 });
       await jumpOverLimit(page, kind);
@@ -154,7 +167,10 @@ const ACTIONS = [
       if (kind.outcome === 'good') return host.waitFor({ timeout: 10000 });
       if (kind.outcome === 'refused')
         await page.getByText('refused', { exact: true }).waitFor({ timeout: 5000 });
-      await page.waitForTimeout(1500);
+      // an accepted report opens the full-screen view a second after its answer: wait past that
+      // before judging, so that the Back tap below never meets a view opening over the screen
+      await reported;
+      await page.waitForTimeout(FULL_SCREEN_DELAY_MS + 1500);
       if (kind.outcome !== 'any') assert.equal(await host.count(), 0, 'the full-screen view stays shut');
       if ((await host.count()) > 0) return;
       // a later opening of a video, with a good report, plays it
