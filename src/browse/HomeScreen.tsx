@@ -222,12 +222,11 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   // the rows that can be seen at first, a partly seen one included (the list counts a row's
   // header, its strip and its empty footer as three cells); the rest come a frame later
   const cellsPerWindow = rowsInWindow(window.height, homeRowHeight(size)) * 3;
-  // what the list draws hidden under the skeleton: as many rows and cards as the skeleton shows
-  const standInSections = useMemo(
-    () => asSections(standInRows(homeSkeletonShape(window, size))),
-    [window, size],
-  );
+  // the skeleton's rows and boxes, and the list drawn hidden under it with as many of each
+  const skeletonShape = useMemo(() => homeSkeletonShape(window, size), [window, size]);
+  const standInSections = useMemo(() => asSections(standInRows(skeletonShape)), [skeletonShape]);
   const showsRows = All_Sub_Category.length > 0;
+  const skeleton = <HomeSkeleton shape={skeletonShape} size={size} />;
 
   return (
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
@@ -240,10 +239,10 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
             contentContainerStyle={styles.grow}
             refreshControl={<RefreshControl refreshing={false} onRefresh={() => askFirstPage('pulled')} />}
           >
-            <HomeSkeleton />
+            {skeleton}
           </ScrollView>
         ) : (
-          <HomeSkeleton />
+          skeleton
         )
       ) : null}
       <HomeRowsList

@@ -1,18 +1,22 @@
 // What Home shows while it has no rows: grey placeholders shaped like the compiled-in catalogue,
 // one bar per category header and one box per video, under the shimmer, drawn as far as the
 // window reaches.
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Shimmer, ShimmerBox } from '@/common/Shimmer';
 import { flag } from '@/config/store';
 import { colour } from '@/common/theme';
 import { cardRadius, cardViewStyle, imageBackground } from '@/common/cardSettings';
-import { CARD_GAP, homeCardSize, ROW_HEADER_HEIGHT } from './homeCardSize';
-import { homeSkeletonShape } from './skeletonLayout';
+import { CARD_GAP, ROW_HEADER_HEIGHT, type HomeCardSize } from './homeCardSize';
+import type { SkeletonRow } from './skeletonLayout';
 
-export function HomeSkeleton() {
-  const window = useWindowDimensions();
-  const size = homeCardSize();
+interface Props {
+  /** the rows and boxes the window shows (the same shape Home's hidden stand-in rows have) */
+  shape: readonly SkeletonRow[];
+  size: HomeCardSize;
+}
+
+export function HomeSkeleton({ shape, size }: Props) {
   const background = imageBackground();
   const radius = cardRadius();
   const card = cardViewStyle();
@@ -28,7 +32,7 @@ export function HomeSkeleton() {
             />
           </View>
         ) : null}
-        {homeSkeletonShape(window, size).map((row) => (
+        {shape.map((row) => (
           <View key={row.key} testID="home-skeleton-row">
             <ShimmerBox color={background} style={styles.bar} />
             <View style={styles.strip}>
