@@ -10,6 +10,7 @@ import { showToast } from '@/common/toastLogic';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { morePagesExpected, usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { isLocalData } from '@/config/localData';
 import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { categoryProduct } from '@/service';
@@ -22,8 +23,6 @@ import { tappedVideo } from './tappedVideo';
 const BOTTOM_AD_MS = 400;
 const LOCAL_MS = 400;
 const REFRESH_LOAD_MS = 500;
-
-const isLocalData = () => text('is_app_local_data') !== '0';
 
 function Footer({ more }: { more: boolean }) {
   return more ? <PagingFooter height={70} box={60} busy testID="grid-footer" /> : <View />;

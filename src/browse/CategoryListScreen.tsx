@@ -10,14 +10,13 @@ import { ListSkeleton } from '@/common/ListSkeleton';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { colour, fontSizePlus } from '@/common/theme';
 import { cardRadius, cardViewStyle } from '@/common/cardSettings';
-import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
+import { isLocalData } from '@/config/localData';
+import { flag, get, mySavedGlobalVariable } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { categoryAll } from '@/service';
 import { catalogueCategories, type CategoryEntry } from './localCatalogue';
 
 const REFRESH_MS = 700;
-
-const isLocalData = () => text('is_app_local_data') !== '0';
 
 function CategoryRow({ entry, onPress }: { entry: CategoryEntry; onPress(entry: CategoryEntry): void }) {
   const radius = cardRadius();

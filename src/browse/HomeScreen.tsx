@@ -13,6 +13,7 @@ import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { isLocalData, sendsWithSwitch } from '@/config/localData';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { configureAdRequests } from '@/platform/ads/requestConfig';
@@ -40,8 +41,6 @@ const REFRESH_RESET_MS = 100;
 const REFRESH_EMPTY_MS = 200;
 const REFRESH_LOAD_MS = 300;
 const SLIDER_MS = 300;
-
-const isLocalData = () => text('is_app_local_data') !== '0';
 
 export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation'>) {
   // the crash report names the screen from the moment it exists
@@ -141,7 +140,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
 
   const requestIntroBanner = useCallback(() => {
     mySavedGlobalVariable('is_display_banner_app', '0');
-    if (!(text('is_app_local_data') === '0' || flag('is_send_ref_banner_request'))) return;
+    if (!sendsWithSwitch('is_send_ref_banner_request')) return;
     introBanner()
       .then((result) => {
         if (!timers.alive()) return;

@@ -10,6 +10,7 @@ import { colour } from '@/common/theme';
 import { showToast } from '@/common/toastLogic';
 import { morePagesExpected, usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { isLocalData } from '@/config/localData';
 import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { search } from '@/service';
@@ -23,8 +24,6 @@ import { SearchBox } from './SearchBox';
 
 const REQUEST_MS = 100;
 const LOCAL_MS = 400;
-
-const isLocalData = () => text('is_app_local_data') !== '0';
 
 function Footer({ more, busy }: { more: boolean; busy: boolean }) {
   if (!more) return <View style={styles.endFooter} testID="search-footer-end" />;

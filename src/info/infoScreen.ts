@@ -1,5 +1,6 @@
 // The Info screen's decisions: when it asks the parental question, whether it asks for the
 // reference apps, what a row tap does and where the donate row leads.
+import { sendsWithSwitch } from '@/config/localData';
 import { flag, text, textOr } from '@/config/store';
 import type { InfoDetailParams } from '@/navigation/routes';
 import type { OsName } from '@/platform/device/types';
@@ -22,7 +23,7 @@ export function infoGateApplies(): boolean {
 
 /** The reference-app request goes out with the service in use, or when asked for anyway. */
 export function sendsRefAppRequest(): boolean {
-  return text('is_app_local_data') === '0' || flag('is_send_ref_app_request');
+  return sendsWithSwitch('is_send_ref_app_request');
 }
 
 export type RowTap =

@@ -1,14 +1,15 @@
 // The view and removal reports of the player screens: when they are sent, and what the user is
 // told when the service says a video is gone.
 import { showToast } from '@/common/toastLogic';
-import { flag, text } from '@/config/store';
+import { sendsWithSwitch } from '@/config/localData';
+import { flag } from '@/config/store';
 import { removeFromSavedLists } from '@/lists/savedLists';
 
 const VIDEO_REMOVED_TEXT = 'Video has been removed';
 
 /** Reports go to the service unless the app runs on its local catalogue without them. */
 export function sendsProductReports(): boolean {
-  return text('is_app_local_data') === '0' || flag('is_send_product_update_request');
+  return sendsWithSwitch('is_send_product_update_request');
 }
 
 /** The service's own explanation, or the fixed text when it gives none. */

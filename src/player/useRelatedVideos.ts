@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 
 import { morePagesExpected, usePagedList } from '@/common/usePagedList';
 import type { ScreenTimers } from '@/common/useScreenTimers';
-import { text } from '@/config/store';
+import { isLocalData } from '@/config/localData';
 import { relatedVideos } from '@/service';
 import { localRelated, type RelatedVideo } from './playerScreen';
 
@@ -36,7 +36,7 @@ export function useRelatedVideos(
 
   const loadPage = useCallback(() => {
     const categoryId = category();
-    if (text('is_app_local_data') !== '0') {
+    if (isLocalData()) {
       after(LOCAL_LIST_MS, () => {
         const list = localRelated(categoryId);
         if (list) {
