@@ -1,6 +1,7 @@
 // Home's count of failed first pages, and the connection's return as an event for it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '@/common/useLatest';
 import { connectivity } from '@/platform/connectivity';
 import { firstPageStep, showsFirstPageError, type FirstPageEvent } from './firstPageRetry';
 
@@ -27,10 +28,7 @@ export function useFirstPageRetry(): FirstPageRetry {
 
 /** Runs `onBack` at each change from disconnected to connected while the screen lives. */
 export function useConnectionBack(onBack: () => void): void {
-  const handler = useRef(onBack);
-  useEffect(() => {
-    handler.current = onBack;
-  });
+  const handler = useLatest(onBack);
   useEffect(() => {
     let last: boolean | undefined;
     return connectivity.subscribe((connected) => {
@@ -38,5 +36,5 @@ export function useConnectionBack(onBack: () => void): void {
       last = connected;
       if (back) handler.current();
     });
-  }, []);
+  }, [handler]);
 }

@@ -2,7 +2,7 @@
 // (close, play/pause, times, seek slider or live marker, rotate) and, while they are hidden, a
 // thin progress line. It pauses when the app leaves the foreground and, during full-screen
 // playback (`is_status_bar` "0"), keeps the system bars out of the way.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { get, mySavedGlobalVariable, text, textOr } from '@/config/store';
@@ -11,6 +11,7 @@ import { PlayerHost, type PlayerHostHandle } from '@/platform/playerHost';
 import { systemBars } from '@/platform/systemBars';
 import { imageAddress } from '@/common/imageAddress';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { useLatest } from '@/common/useLatest';
 import { PLAYER_RED, PlayerControls } from './PlayerControls';
 import { playedFraction } from './time';
 
@@ -61,10 +62,7 @@ interface ViewState {
 
 export function PlayerView(props: PlayerViewProps) {
   const { videoId, autoPlay = false } = props;
-  const parent = useRef(props);
-  useLayoutEffect(() => {
-    parent.current = props;
-  });
+  const parent = useLatest(props);
 
   useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'VideoPlayerScreen'));
 
@@ -200,10 +198,7 @@ export function PlayerView(props: PlayerViewProps) {
     parent.current.onBack();
   };
 
-  const pauseRef = useRef(pauseVideo);
-  useLayoutEffect(() => {
-    pauseRef.current = pauseVideo;
-  });
+  const pauseRef = useLatest(pauseVideo);
 
   useEffect(() => {
     seekFlag = 0;

@@ -4,7 +4,7 @@
 //
 // The current video and the paging counters belong to each screen: every tab stack has a player
 // screen, and one screen's taps must not change what another one shows, likes or shares.
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -31,6 +31,7 @@ import { useWishListHeart } from './useWishListHeart';
 import { RelatedSkeleton } from './RelatedSkeleton';
 import { reportVideoGone, sendsProductReports } from './reports';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { useLatest } from '@/common/useLatest';
 
 interface CurrentVideo {
   id: string;
@@ -224,11 +225,8 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   // ---- drawing ----
 
   // Rows draw only their video, so a tap or a header change does not draw them again.
-  const onPressRef = useRef(onPressVideo);
-  useLayoutEffect(() => {
-    onPressRef.current = onPressVideo;
-  });
-  const onPressRelated = useCallback((record: RelatedVideo) => void onPressRef.current(record), []);
+  const onPressRef = useLatest(onPressVideo);
+  const onPressRelated = useCallback((record: RelatedVideo) => void onPressRef.current(record), [onPressRef]);
   const renderRelatedRow = useCallback(
     ({ item, index }: ListRenderItemInfo<RelatedVideo>) => (
       <RelatedRow video={item} index={index} onPress={onPressRelated} />

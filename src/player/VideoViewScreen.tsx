@@ -11,6 +11,7 @@ import { productUpdateDelete } from '@/service';
 import { PlayerView } from './PlayerView';
 import { confirmsRemoval, reportVideoGone, sendsProductReports } from './reports';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { useLatest } from '@/common/useLatest';
 import type { ScreenProps } from '@/navigation/routes';
 
 /** After a confirmed removal the toast shows this long before the view closes. */
@@ -76,11 +77,8 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
   };
 
   // a keyboard's Escape closes the view as its close button does
-  const onBackRef = useRef(onBack);
-  useEffect(() => {
-    onBackRef.current = onBack;
-  });
-  useEffect(() => hardwareKeys.onEscape(() => onBackRef.current()), []);
+  const onBackRef = useLatest(onBack);
+  useEffect(() => hardwareKeys.onEscape(() => onBackRef.current()), [onBackRef]);
 
   useEffect(
     () => () => {

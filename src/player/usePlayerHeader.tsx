@@ -1,11 +1,12 @@
 // The player screen's header: the current video's title, sized to fit, and the heart that adds
 // the video to the wish list or removes it (shown once the lists have been checked).
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { hitSlopFor } from '@/common/hitSlop';
 import { FontAwesome } from '@/common/icons';
 import { colour, headerOptions } from '@/common/theme';
+import { useLatest } from '@/common/useLatest';
 import { flag } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { headerTitle } from './playerScreen';
@@ -25,10 +26,7 @@ export function usePlayerHeader(
   toggleWishList: () => void,
 ): void {
   // the heart calls the handler of the moment, so the header is not set again for each render
-  const toggle = useRef(toggleWishList);
-  useLayoutEffect(() => {
-    toggle.current = toggleWishList;
-  });
+  const toggle = useLatest(toggleWishList);
 
   useEffect(() => {
     navigation.setParams({ header_name: header.header_name, like: header.like, count: header.count });
@@ -54,7 +52,7 @@ export function usePlayerHeader(
           </Pressable>
         ) : null,
     });
-  }, [navigation, header]);
+  }, [navigation, header, toggle]);
 }
 
 const HEART_SLOP = hitSlopFor(40, 40);

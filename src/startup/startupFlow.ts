@@ -1,7 +1,7 @@
 // The start-up sequence behind the start-up screen: defaults, the configuration request with its
 // retries, the update and closure notices, the persisted keys, the catalogue choice, the parental
-// gate and the hand-over to the main interface. The screen draws `StartupState` (startupState.ts); everything else
-// lives here so that it runs the same whatever draws it.
+// gate and the hand-over to the main interface. The screen draws `StartupState` (startupState.ts);
+// everything else lives here so that it runs the same whatever draws it.
 import { noteInterfaceRevealed } from '@/common/revealLead';
 import { buildSettings, type BuildSettings } from '@/config/buildSettings';
 import { Global_Setting } from '@/config/defaults/globalSetting';
