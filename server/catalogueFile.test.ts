@@ -63,6 +63,17 @@ test('a client that accepts gzip gets the same list compressed', async () => {
   });
 });
 
+test.each([
+  ['gzip; q=0', undefined],
+  ['GZIP;Q=0.0, identity', undefined],
+  ['*', 'gzip'],
+  ['x-gzip', 'gzip'],
+  ['br', undefined],
+  ['deflate, gzip;q=0.5', 'gzip'],
+])('Accept-Encoding %p: the file goes with coding %p', async (accepted, coding) => {
+  expect((await getFile({ 'accept-encoding': accepted })).headers['content-encoding']).toBe(coding);
+});
+
 test('picture addresses follow the host the client asked', async () => {
   const other = await getFile({ host: 'tovimo.local:9000' });
   const list = JSON.parse(other.body.toString());

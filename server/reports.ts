@@ -36,7 +36,6 @@ export interface ReportLimits {
   reportLogRows: number;
 }
 
-/** What the writing actions read of a site's configuration. */
 export class Reports {
   private readonly q;
 

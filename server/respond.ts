@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { CatalogueFile } from './catalogueFile';
-import { endCompressed } from './encoding';
+import { chooseCoding, endCompressed } from './encoding';
 import { FaultError } from './faults';
 
 export function sendJson(
@@ -67,7 +67,7 @@ export async function sendCatalogue(
     res.end();
     return;
   }
-  const zipped = /\bgzip\b(?!;q=0(\.0*)?(,|$))/i.test(req.headers['accept-encoding'] ?? '');
+  const zipped = chooseCoding(req.headers['accept-encoding'], ['gzip']) === 'gzip';
   const body = zipped ? await file.gzipped() : file.body;
   if (res.destroyed) return;
   res.writeHead(status ?? 200, {
