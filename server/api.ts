@@ -198,7 +198,14 @@ export class ContentApi {
       .where(notRemoved());
   }
 
-  private categoryVideoPage(q: Query, site: string, generation: number, category: string, size: number, offset: number) {
+  private categoryVideoPage(
+    q: Query,
+    site: string,
+    generation: number,
+    category: string,
+    size: number,
+    offset: number,
+  ) {
     return this.categoryVideos(q, site, generation, category)
       .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
       .orderBy('v.position')
@@ -243,7 +250,9 @@ export class ContentApi {
     const key = `${site}\n${id}\n${text}`;
     if (!this.loggedBadSlides.has(key) && this.loggedBadSlides.size < 1000) {
       this.loggedBadSlides.add(key);
-      console.warn(`content service: slide ${id} of site ${site} has a broken gradient, left out: ${text.slice(0, 80)}`);
+      console.warn(
+        `content service: slide ${id} of site ${site} has a broken gradient, left out: ${text.slice(0, 80)}`,
+      );
     }
     return undefined;
   }
@@ -256,7 +265,13 @@ export class ContentApi {
         .select('intro_title')
         .where('id', '=', site)
         .executeTakeFirstOrThrow();
-      const slides = await q.selectFrom('slide').selectAll().where('site_id', '=', site).orderBy('position').orderBy('id').execute();
+      const slides = await q
+        .selectFrom('slide')
+        .selectAll()
+        .where('site_id', '=', site)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
       // One broken row must not take the others down: it is left out, as configuration rows are.
       const banner = slides.flatMap((s) => {
         const background_color = this.gradient(site, s.id, s.background_json);
@@ -283,14 +298,21 @@ export class ContentApi {
         .orderBy('position')
         .orderBy('id')
         .execute();
-      const banner = apps.map((a) => ({ title: a.title, image: absoluteAddress(origin, a.image), url: a.url }));
+      const banner = apps.map((a) => ({
+        title: a.title,
+        image: absoluteAddress(origin, a.image),
+        url: a.url,
+      }));
       return json({ success: '1', banner });
     }
     return refusal('type must be "banner" or "info"');
   }
 
   private async categoryAll(q: Query, { site, generation }: Context): Promise<ApiAnswer> {
-    const records = await this.liveCategories(q, site, generation).select(['c.id', 'c.name']).orderBy('c.position').execute();
+    const records = await this.liveCategories(q, site, generation)
+      .select(['c.id', 'c.name'])
+      .orderBy('c.position')
+      .execute();
     return json({ success: '1', records });
   }
 

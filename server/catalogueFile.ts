@@ -130,7 +130,8 @@ export class CatalogueFiles {
       hash.update(text);
       parts.push(text);
       // An import or a removal while the list was read: read it again.
-      if ((await this.version(site)) === version) return { version, parts, digest: `${version} ${hash.digest('base64url')}` };
+      if ((await this.version(site)) === version)
+        return { version, parts, digest: `${version} ${hash.digest('base64url')}` };
     }
   }
 }

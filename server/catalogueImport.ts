@@ -21,7 +21,9 @@ const BATCH_PAUSE_MS = 5;
 /** An import that has given no sign of life for this long is dead; its rows are of no use. */
 export const IMPORT_LEASE_MS = 10_000;
 
-type Row = { c: CatalogueCategory; ci: number } | { c: CatalogueCategory; v: CatalogueCategory['videos'][number]; vi: number };
+type Row =
+  | { c: CatalogueCategory; ci: number }
+  | { c: CatalogueCategory; v: CatalogueCategory['videos'][number]; vi: number };
 
 async function writeRows(q: Query, siteId: string, generation: number, rows: Row[]): Promise<void> {
   const categories = rows.flatMap((r) => ('v' in r ? [] : [r]));
@@ -29,7 +31,15 @@ async function writeRows(q: Query, siteId: string, generation: number, rows: Row
   if (categories.length > 0)
     await q
       .insertInto('category')
-      .values(categories.map(({ c, ci }) => ({ site_id: siteId, generation, id: c.id, name: c.title, position: ci })))
+      .values(
+        categories.map(({ c, ci }) => ({
+          site_id: siteId,
+          generation,
+          id: c.id,
+          name: c.title,
+          position: ci,
+        })),
+      )
       .execute();
   if (videos.length > 0)
     await q
@@ -134,7 +144,11 @@ const busyImport = (siteId: string, startedAt: string) =>
  * catalogue, and keeps its view count: the flags belong to the YouTube video, not to the file
  * it came in.
  */
-export async function writeCatalogue(store: Store, siteId: string, categories: CatalogueCategory[]): Promise<void> {
+export async function writeCatalogue(
+  store: Store,
+  siteId: string,
+  categories: CatalogueCategory[],
+): Promise<void> {
   const claim = await store.write(async (q) => {
     const site = await q.selectFrom('site').select('generation').where('id', '=', siteId).executeTakeFirst();
     if (!site) throw new CatalogueError([`unknown site "${siteId}"`]);
@@ -143,10 +157,13 @@ export async function writeCatalogue(store: Store, siteId: string, categories: C
       .selectAll()
       .where('site_id', '=', siteId)
       .executeTakeFirst();
-    if (running && Date.now() - running.heartbeat_ms < IMPORT_LEASE_MS) throw busyImport(siteId, running.started_at);
+    if (running && Date.now() - running.heartbeat_ms < IMPORT_LEASE_MS)
+      throw busyImport(siteId, running.started_at);
     const { g: next } = await q
       .updateTable('site')
-      .set((eb) => ({ last_generation: eb(larger(store.engine, eb.ref('last_generation'), eb.ref('generation')), '+', 1) }))
+      .set((eb) => ({
+        last_generation: eb(larger(store.engine, eb.ref('last_generation'), eb.ref('generation')), '+', 1),
+      }))
       .where('id', '=', siteId)
       .returning('last_generation as g')
       .executeTakeFirstOrThrow();
@@ -235,12 +252,31 @@ export async function dropAbandonedImports(store: Store): Promise<{ importing: b
   const sites = await store.db.selectFrom('site').select('id').execute();
   let importing = false;
   for (const { id } of sites) {
-    const stale = await store.write(async (q) => {
-      const running = await q.selectFrom('catalogue_import').selectAll().where('site_id', '=', id).executeTakeFirst();
+    const left = async (q: Query) => {
+      const running = await q
+        .selectFrom('catalogue_import')
+        .selectAll()
+        .where('site_id', '=', id)
+        .executeTakeFirst();
       if (running && Date.now() - running.heartbeat_ms < IMPORT_LEASE_MS) return undefined;
-      await q.deleteFrom('catalogue_import').where('site_id', '=', id).execute();
-      const site = await q.selectFrom('site').select('generation').where('id', '=', id).executeTakeFirstOrThrow();
-      return otherGenerations(q, id, [site.generation]);
+      const site = await q
+        .selectFrom('site')
+        .select('generation')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      return { lease: running !== undefined, stale: await otherGenerations(q, id, [site.generation]) };
+    };
+    // Looked at first without the write lock: usually nothing is left.
+    const seen = await store.read(left);
+    if (seen === undefined) {
+      importing = true;
+      continue;
+    }
+    if (!seen.lease && seen.stale.length === 0) continue;
+    const stale = await store.write(async (q) => {
+      const now = await left(q);
+      if (now) await q.deleteFrom('catalogue_import').where('site_id', '=', id).execute();
+      return now?.stale;
     });
     if (stale === undefined) importing = true;
     else for (const g of stale) await dropGeneration(store, id, g);

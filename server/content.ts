@@ -84,7 +84,7 @@ async function main(argv: string[]): Promise<number> {
   try {
     // The command may wait for the lock longer than the service does: nobody waits on it.
     store = openStore(options.db, { busyMs: IMPORT_BUSY_MS, noCheck: options.noCheck, poolSize: 2 });
-    const { migrations, seeded } = await prepareStore(store);
+    const { migrations, seeded } = await prepareStore(store, 0);
     if (command === 'migrate') {
       console.log(
         `${store.label}: ${migrations.length > 0 ? `applied ${migrations.join(', ')}` : 'schema up to date'}${seeded ? '; seeded' : ''}`,

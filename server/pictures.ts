@@ -13,7 +13,12 @@ export class KnownPictures {
     const folder = kind === 'product/big' ? 'product/medium' : kind;
     const image = `uploads/${folder}/${file}`;
     const table = kind === 'banner' ? 'slide' : kind === 'app' ? 'promoted_app' : 'video';
-    const row = await this.store.db.selectFrom(table).select('image').where('image', '=', image).limit(1).executeTakeFirst();
+    const row = await this.store.db
+      .selectFrom(table)
+      .select('image')
+      .where('image', '=', image)
+      .limit(1)
+      .executeTakeFirst();
     return row !== undefined;
   }
 }

@@ -46,7 +46,8 @@ export class Reports {
   productUpdate({ site, app, params }: Context): Promise<ApiAnswer> {
     const channel = params.get('video_id') ?? '';
     const type = params.get('type');
-    if (type !== 'view' && type !== 'delete') return Promise.resolve(refusal('type must be "view" or "delete"'));
+    if (type !== 'view' && type !== 'delete')
+      return Promise.resolve(refusal('type must be "view" or "delete"'));
     if (channel === '') return Promise.resolve(refusal('video_id is required'));
     if (!YOUTUBE_ID.test(channel)) return Promise.resolve(refusal('Video has been removed'));
     // The log keeps the latest reports only; what they add up to lives on in video_state.
@@ -67,13 +68,18 @@ export class Reports {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await q.deleteFrom('video_report').where('id', '<=', Number(id) - this.limits.reportLogRows).execute();
+      await q
+        .deleteFrom('video_report')
+        .where('id', '<=', Number(id) - this.limits.reportLogRows)
+        .execute();
     };
     return this.store.write(async (q): Promise<ApiAnswer> => {
       // Whether the catalogue in force holds the video, and what the video has been through.
       const known = await q
         .selectFrom('video as v')
-        .innerJoin('site as s', (j) => j.onRef('s.id', '=', 'v.site_id').onRef('v.generation', '=', 's.generation'))
+        .innerJoin('site as s', (j) =>
+          j.onRef('s.id', '=', 'v.site_id').onRef('v.generation', '=', 's.generation'),
+        )
         .select('v.id')
         .where('v.site_id', '=', site)
         .where('v.channel_url', '=', channel)
@@ -95,7 +101,9 @@ export class Reports {
           .insertInto('video_state')
           .values({ site_id: site, channel_url: channel, views: 1 })
           .onConflict((oc) =>
-            oc.columns(['site_id', 'channel_url']).doUpdateSet((eb) => ({ views: eb('video_state.views', '+', 1) })),
+            oc
+              .columns(['site_id', 'channel_url'])
+              .doUpdateSet((eb) => ({ views: eb('video_state.views', '+', 1) })),
           )
           .execute();
         await report(q, true, '1');
@@ -140,15 +148,21 @@ export class Reports {
     for (const field of Object.keys(CONTACT_LIMITS) as ContactField[]) {
       // Checked and stored without surrounding spaces, so what is kept is what was checked.
       const value = (params.get(field) ?? '').trim();
-      if (value === '' && (await this.contactRequired(q, site, app, field))) return refusal(`${field} is required`);
+      if (value === '' && (await this.contactRequired(q, site, app, field)))
+        return refusal(`${field} is required`);
       if (value.length > CONTACT_LIMITS[field])
         return refusal(`${field} may be at most ${CONTACT_LIMITS[field]} characters long`);
       values[field] = value;
     }
     if (values.email !== '' && !isEmail(values.email)) return refusal('Invalid email address');
     if (values.phone !== '' && !/^\d+$/.test(values.phone)) return refusal('phone may hold digits only');
-    const digits = parseInt((await this.config.variable(q, site, app, 'mobile_number_digit')) ?? '10', 10) || 10;
-    if (values.phone !== '' && values.phone.length < digits && (await this.contactRequired(q, site, app, 'phone')))
+    const digits =
+      parseInt((await this.config.variable(q, site, app, 'mobile_number_digit')) ?? '10', 10) || 10;
+    if (
+      values.phone !== '' &&
+      values.phone.length < digits &&
+      (await this.contactRequired(q, site, app, 'phone'))
+    )
       return refusal(`phone needs at least ${digits} digits`);
     // Messages per client address and hour are capped, so a flood cannot fill the disk.
     const cap = await this.config.setting(q, site, 'contact_per_hour', 10);
@@ -160,7 +174,8 @@ export class Reports {
         .where('client_address', '=', client)
         .where('created_at', '>', since)
         .executeTakeFirstOrThrow();
-      if (Number(n) >= cap) return refusal('Too many messages from this network; please try again in an hour');
+      if (Number(n) >= cap)
+        return refusal('Too many messages from this network; please try again in an hour');
       await w
         .insertInto('contact_message')
         .values({

@@ -55,10 +55,7 @@ export class VideoSearch {
             .crossJoin('video as v')
             .whereRef('v.id', '=', sql.ref('f.rowid'))
             .where(sql<boolean>`f.video_search MATCH ${match}`);
-    let query = from
-      .where('v.site_id', '=', site)
-      .where('v.generation', '=', generation)
-      .where(notRemoved());
+    let query = from.where('v.site_id', '=', site).where('v.generation', '=', generation).where(notRemoved());
     if (engine === 'postgres')
       for (const w of indexedWords(words)) query = query.where('v.search_name', 'like', containsPattern(w));
     for (const w of words) query = query.where(positionOf(engine, sql.ref('v.search_name'), w), '>', 0);
@@ -83,7 +80,10 @@ export class VideoSearch {
       .executeTakeFirstOrThrow();
     const rows = await this.matching(q, site, generation, words)
       .innerJoin('category as c', (j) =>
-        j.onRef('c.site_id', '=', 'v.site_id').onRef('c.generation', '=', 'v.generation').onRef('c.id', '=', 'v.cat_id'),
+        j
+          .onRef('c.site_id', '=', 'v.site_id')
+          .onRef('c.generation', '=', 'v.generation')
+          .onRef('c.id', '=', 'v.cat_id'),
       )
       .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
       .orderBy(sql`${positionOf(this.store.engine, sql.ref('v.search_name'), phrase)} = 0`)

@@ -159,12 +159,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // without holding up other requests; only a lock held for seconds gets the busy refusal.
       const attempt = (tries: number) => {
         if (res.destroyed) return;
-        api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '').then((answer) => {
-          if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
-            later(5 + Math.random() * 10, () => attempt(tries + 1));
-          else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
-          else respond(answer, status);
-        }, failed(req, res));
+        api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '').then(
+          (answer) => {
+            if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
+              later(5 + Math.random() * 10, () => attempt(tries + 1));
+            else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
+            else respond(answer, status);
+          },
+          failed(req, res),
+        );
       };
       attempt(0);
     });
@@ -221,14 +224,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (picture) {
       withFault('thumbnail', res, (status) => {
         const kind = picture[1] as PictureKind;
-        knownPictures.has(kind, `${picture[2]}.${picture[3]}`).then((known) => {
-          if (!known) {
-            sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
-            return;
-          }
-          const png = pictures.get(kind, picture[2]);
-          sendText(res, status ?? 200, 'image/png', png, head, { 'cache-control': 'public, max-age=86400' });
-        }, failed(req, res));
+        knownPictures.has(kind, `${picture[2]}.${picture[3]}`).then(
+          (known) => {
+            if (!known) {
+              sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
+              return;
+            }
+            const png = pictures.get(kind, picture[2]);
+            sendText(res, status ?? 200, 'image/png', png, head, {
+              'cache-control': 'public, max-age=86400',
+            });
+          },
+          failed(req, res),
+        );
       });
       return;
     }
@@ -242,20 +250,30 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         const q = parseQuery(search);
         const siteId = q.values.get('site_id') ?? '';
         const app = q.values.get('current_app') ?? '';
-        api.config.pageColours(store.db, siteId, app).then((colours) => {
-          const page = donationPage(
-            {
-              site_id: siteId,
-              name: q.values.get('name') ?? '',
-              current_app: app,
-              amount: q.values.get('amount'),
-            },
-            colours,
-          );
-          sendText(res, status ?? (q.malformed.length > 0 ? 400 : 200), 'text/html; charset=utf-8', page, head, {
-            'cache-control': 'no-store',
-          });
-        }, failed(req, res));
+        api.config.pageColours(store.db, siteId, app).then(
+          (colours) => {
+            const page = donationPage(
+              {
+                site_id: siteId,
+                name: q.values.get('name') ?? '',
+                current_app: app,
+                amount: q.values.get('amount'),
+              },
+              colours,
+            );
+            sendText(
+              res,
+              status ?? (q.malformed.length > 0 ? 400 : 200),
+              'text/html; charset=utf-8',
+              page,
+              head,
+              {
+                'cache-control': 'no-store',
+              },
+            );
+          },
+          failed(req, res),
+        );
       });
       return;
     }

@@ -22,12 +22,21 @@ export const SEED_SETTINGS: Record<string, string> = {
  * missing, so when several instances start on one empty database at once, one of them seeds and
  * the others find it done. Returns whether this call seeded.
  */
-export function seedStore(store: Store): Promise<boolean> {
+export async function seedStore(store: Store): Promise<boolean> {
+  // Without taking the write lock when there is nothing to do (the usual start).
+  if (await store.db.selectFrom('site').select('id').limit(1).executeTakeFirst()) return false;
   return store.write(async (q) => {
     const site = SEED_SITE_ID;
     const created = await q
       .insertInto('site')
-      .values({ id: site, name: 'Tovimo', intro_title: SEED_INTRO_TITLE, generation: 1, last_generation: 1, catalogue_version: 1 })
+      .values({
+        id: site,
+        name: 'Tovimo',
+        intro_title: SEED_INTRO_TITLE,
+        generation: 1,
+        last_generation: 1,
+        catalogue_version: 1,
+      })
       .onConflict((oc) => oc.column('id').doNothing())
       .returning('id')
       .executeTakeFirst();
@@ -49,7 +58,10 @@ export function seedStore(store: Store): Promise<boolean> {
         })),
       )
       .execute();
-    await q.insertInto('app_update').values({ site_id: site, app: SEED_APP, ...SEED_APP_UPDATE }).execute();
+    await q
+      .insertInto('app_update')
+      .values({ site_id: site, app: SEED_APP, ...SEED_APP_UPDATE })
+      .execute();
     await writeGenerationAtOnce(q, site, 1, seedCatalogue());
     await q
       .insertInto('static_page')
@@ -68,7 +80,15 @@ export function seedStore(store: Store): Promise<boolean> {
       .execute();
     await q
       .insertInto('promoted_app')
-      .values(SEED_PROMOTED_APPS.map((a, i) => ({ site_id: site, position: i, title: a.title, image: a.image, url: a.url })))
+      .values(
+        SEED_PROMOTED_APPS.map((a, i) => ({
+          site_id: site,
+          position: i,
+          title: a.title,
+          image: a.image,
+          url: a.url,
+        })),
+      )
       .execute();
     return true;
   });

@@ -17,7 +17,9 @@ export function larger(engine: Engine, a: Expression<number>, b: Expression<numb
 
 /** The 1-based position of `needle` in `haystack` (code points), 0 when absent. */
 export function positionOf(engine: Engine, haystack: Expression<string>, needle: string): RawBuilder<number> {
-  return engine === 'sqlite' ? sql<number>`instr(${haystack}, ${needle})` : sql<number>`strpos(${haystack}, ${needle})`;
+  return engine === 'sqlite'
+    ? sql<number>`instr(${haystack}, ${needle})`
+    : sql<number>`strpos(${haystack}, ${needle})`;
 }
 
 /** A LIKE pattern matching any text that holds `text`. */

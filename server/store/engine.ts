@@ -116,7 +116,8 @@ function openPostgres(url: string, options: StoreOptions): Store {
     db,
     engine: 'postgres',
     label: shown(url),
-    read: (fn) => db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(fn),
+    read: (fn) =>
+      db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(fn),
     write: (fn) => db.transaction().execute(fn),
     close: () => db.destroy(),
   };

@@ -5,15 +5,15 @@ import { seedStore } from '../seed';
 import { isBusy, type Store } from './engine';
 import { migrate } from './migrations';
 
-
-const START_WAIT_MS = 20_000;
+/** How long a starting service waits for other processes' turns on a SQLite file. */
+export const START_WAIT_MS = 20_000;
 
 /**
  * Runs `step`, again while another process holds the SQLite write lock (instances starting
  * together on one file take turns; PostgreSQL's own locks make them wait instead).
  */
-export async function whenFree<T>(step: () => Promise<T>): Promise<T> {
-  const until = Date.now() + START_WAIT_MS;
+export async function whenFree<T>(step: () => Promise<T>, waitMs = START_WAIT_MS): Promise<T> {
+  const until = Date.now() + waitMs;
   for (;;) {
     try {
       return await step();
@@ -31,9 +31,10 @@ export interface Prepared {
   importing: boolean;
 }
 
-export async function prepareStore(store: Store): Promise<Prepared> {
-  const migrations = await whenFree(() => migrate(store));
-  const seeded = await whenFree(() => seedStore(store));
-  const { importing } = await whenFree(() => dropAbandonedImports(store));
+/** `waitMs`: how long to keep trying while another process holds a SQLite file's write lock. */
+export async function prepareStore(store: Store, waitMs = START_WAIT_MS): Promise<Prepared> {
+  const migrations = await whenFree(() => migrate(store), waitMs);
+  const seeded = await whenFree(() => seedStore(store), waitMs);
+  const { importing } = await whenFree(() => dropAbandonedImports(store), waitMs);
   return { migrations, seeded, importing };
 }

@@ -73,7 +73,9 @@ export function openSqliteFile(path: string, options: { busyMs: number; check: b
       // With a write-ahead log this keeps the file whole on a crash and spares a disk flush per commit.
       file.pragma('synchronous = NORMAL');
       if (options.check) {
-        const problems = (file.pragma('quick_check(5)') as { quick_check: string }[]).map((r) => r.quick_check);
+        const problems = (file.pragma('quick_check(5)') as { quick_check: string }[]).map(
+          (r) => r.quick_check,
+        );
         if (problems.join() !== 'ok') throw damaged(path, problems.join('; '));
       }
     }
