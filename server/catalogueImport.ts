@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type CatalogueCategory, searchFold } from './catalogue';
 import { CatalogueError, parseCatalogueText } from './catalogueCheck';
-import { larger } from './store/dialect';
+import { afterImport, larger } from './store/dialect';
 import type { Query, Store } from './store/engine';
 
 /** Rows written per transaction by an import: each holds the write lock for milliseconds. */
@@ -251,6 +251,7 @@ export async function writeCatalogue(
     throw e;
   }
   await dropGeneration(store, siteId, before);
+  await afterImport(store);
 }
 
 /** After a failed import: its lease and rows go (when the lease is still its own). */

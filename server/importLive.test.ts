@@ -152,7 +152,7 @@ describe.each(ENGINES)('on $name', (engine) => {
     )[0].n;
 
   async function whenWriting(server: TestServer, rows: number) {
-    while ((await leftovers(server)) < rows) await new Promise((r) => setTimeout(r, 20));
+    while ((await leftovers(server)) < rows) await new Promise((r) => setTimeout(r, 100));
   }
 
   test('an import killed halfway leaves the catalogue in force whole; a starting service removes its rows', async () => {
