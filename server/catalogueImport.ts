@@ -309,6 +309,19 @@ export async function dropAbandonedImports(store: Store): Promise<{ importing: b
 }
 
 /**
+ * When an import looked alive as the service started, its leftovers are looked at again once its
+ * lease has run out (on `later`, the service's timers).
+ */
+export function recheckAbandonedImports(store: Store, later: (ms: number, fn: () => void) => void): void {
+  later(IMPORT_LEASE_MS + 1000, () => {
+    dropAbandonedImports(store).then(
+      ({ importing }) => importing && recheckAbandonedImports(store, later),
+      (e: unknown) => console.error('content service: removing an abandoned import failed:', e),
+    );
+  });
+}
+
+/**
  * Replaces the catalogue of `siteId` by the list in `file` (see writeCatalogue). Throws
  * CatalogueError naming every wrong entry; then nothing has changed.
  */
