@@ -23,7 +23,7 @@ import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
 import { failed, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
-import { recheckAbandonedImports } from './catalogueImport';
+import { recheckAbandonedImports } from './importLease';
 import { openStore, type Store } from './store/engine';
 import { prepareStore } from './store/prepare';
 
