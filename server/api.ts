@@ -60,6 +60,15 @@ export function versionBelow(version: string, than: string): boolean {
   return compareVersions(version, than) < 0;
 }
 
+/** A video as the answers carry it. */
+interface VideoRecord {
+  id: string;
+  name: string;
+  image: string;
+  channel_url: string;
+  cat_id: string;
+}
+
 export class ContentApi {
   private readonly searcher: VideoSearch;
   private readonly reports: Reports;
@@ -127,7 +136,7 @@ export class ContentApi {
     }
   }
 
-  private video(v: VideoRow, origin: string) {
+  private video(v: VideoRow, origin: string): VideoRecord {
     return {
       id: String(v.id),
       name: v.name,
@@ -143,10 +152,15 @@ export class ContentApi {
     // A device below the platform's published version is told to update (forced when the
     // platform's force switch is on), besides a notice switched on by hand.
     const platform = params.get('device_type') === 'ios' ? 'ios' : 'android';
-    const latest = (await this.config.variable(q, site, app, `${platform}_app_version`)) ?? '';
+    // Read from the rows at hand rather than asked for again.
+    const text = (name: string) => {
+      const value = variables.find((v) => v.name === name)?.value;
+      return typeof value === 'string' ? value : undefined;
+    };
+    const latest = text(`${platform}_app_version`) ?? '';
     const version = params.get('app_version') ?? '';
     const outdated = latest !== '' && version !== '' && versionBelow(version, latest);
-    const forced = (await this.config.variable(q, site, app, `${platform}_app_force_update`)) === '1';
+    const forced = text(`${platform}_app_force_update`) === '1';
     const app_update = {
       is_update: u?.is_update === '1' || outdated ? '1' : '0',
       force_update: u?.force_update === 1 || (outdated && forced) ? 1 : 0,
@@ -166,24 +180,32 @@ export class ContentApi {
     const preview = await this.config.setting(q, site, 'category_preview_size', 10);
     const [{ n }] = await Q.liveCategoryCount(q, { site, generation });
     const total_page = Math.ceil(Number(n) / size);
-    const categories = await Q.liveCategoryPage(q, {
-      site,
-      generation,
-      limit: size,
-      offset: (page - 1) * size,
-    });
-    if (categories.length === 0) return refusal('No record found', { total_page, records: [] });
-    const records = [];
-    for (const c of categories) {
-      const videos = await Q.categoryVideoPage(q, {
-        site,
-        generation,
-        category: c.id,
-        limit: preview,
-        offset: 0,
-      });
-      records.push({ id: c.id, name: c.name, category_products: videos.map((v) => this.video(v, origin)) });
+    const at = { site, generation, limit: size, offset: (page - 1) * size };
+    const records: { id: string; name: string; category_products: VideoRecord[] }[] = [];
+    if (this.store.engine === 'postgres') {
+      const rows = await Q.liveCategoryPageWithPreviews(q, { ...at, preview });
+      for (const row of rows) {
+        if (records[records.length - 1]?.id !== row.category_id)
+          records.push({
+            id: row.category_id,
+            name: row.category_name,
+            category_products: [] as VideoRecord[],
+          });
+        records[records.length - 1].category_products.push(this.video(row, origin));
+      }
+    } else {
+      for (const c of await Q.liveCategoryPage(q, at)) {
+        const videos = await Q.categoryVideoPage(q, {
+          site,
+          generation,
+          category: c.id,
+          limit: preview,
+          offset: 0,
+        });
+        records.push({ id: c.id, name: c.name, category_products: videos.map((v) => this.video(v, origin)) });
+      }
     }
+    if (records.length === 0) return refusal('No record found', { total_page, records: [] });
     return json({ success: '1', total_page, records });
   }
 
@@ -253,11 +275,11 @@ export class ContentApi {
     if (category === '') return refusal('category_id is required');
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
-    if (!(await first(Q.category, q, { site, generation, category }))) return refusal('Unknown category');
+    const [{ known, n }] = await Q.categoryVideoCount(q, { site, generation, category });
+    if (known === null) return refusal('Unknown category');
     // The related list of the player screen (current_screen=video_list) pages through the same
     // order as the grid, so a video's neighbours are the ones the grid shows beside it.
     const size = await this.config.setting(q, site, 'page_size', 10);
-    const [{ n }] = await Q.categoryVideoCount(q, { site, generation, category });
     const total_page = Math.ceil(Number(n) / size);
     const rows = await Q.categoryVideoPage(q, {
       site,

@@ -51,15 +51,6 @@ export const allLiveCategories = prepared((q, a: InGeneration) =>
   liveCategories(q, a).select(['c.id', 'c.name']).orderBy('c.position'),
 );
 
-export const category = prepared((q, a: InGeneration & { category: string }) =>
-  q
-    .selectFrom('category')
-    .select('id')
-    .where('site_id', '=', a.site)
-    .where('generation', '=', a.generation)
-    .where('id', '=', a.category),
-);
-
 /** The videos of one category left in the generation. */
 function categoryVideos(q: Query, a: InGeneration & { category: string }) {
   return q
@@ -70,8 +61,20 @@ function categoryVideos(q: Query, a: InGeneration & { category: string }) {
     .where(notRemoved());
 }
 
+/** Whether the category is in the generation (null when not), and how many videos it has left. */
 export const categoryVideoCount = prepared((q, a: InGeneration & { category: string }) =>
-  categoryVideos(q, a).select((eb) => eb.fn.countAll<number>().as('n')),
+  q.selectNoFrom((eb) => [
+    eb
+      .selectFrom('category')
+      .select('id')
+      .where('site_id', '=', a.site)
+      .where('generation', '=', a.generation)
+      .where('id', '=', a.category)
+      .as('known'),
+    categoryVideos(q, a)
+      .select((v) => v.fn.countAll<number>().as('n'))
+      .as('n'),
+  ]),
 );
 
 /** A page of a category's videos in display order. */
@@ -112,4 +115,48 @@ export const staticPage = prepared((q, a: Site & { id: number }) =>
     .select(['name', 'body_html'])
     .where('site_id', '=', a.site)
     .where('id', '=', a.id),
+);
+
+/**
+ * PostgreSQL: a page of categories with the first videos of each, in one query (a LATERAL join,
+ * which SQLite lacks: there each category's videos are a query of their own, which costs it no
+ * round trip).
+ */
+export const liveCategoryPageWithPreviews = prepared((q, a: InGeneration & Page & { preview: number }) =>
+  q
+    .selectFrom(
+      liveCategories(q, a)
+        .select(['c.id', 'c.name', 'c.position'])
+        .orderBy('c.position')
+        .limit(a.limit)
+        .offset(a.offset)
+        .as('page'),
+    )
+    .innerJoinLateral(
+      (eb) =>
+        eb
+          .selectFrom('video as v')
+          .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id', 'v.position'])
+          .where('v.site_id', '=', a.site)
+          .where('v.generation', '=', a.generation)
+          .whereRef('v.cat_id', '=', 'page.id')
+          .where(notRemoved())
+          .orderBy('v.position')
+          .orderBy('v.id')
+          .limit(a.preview)
+          .as('pv'),
+      (join) => join.onTrue(),
+    )
+    .select([
+      'page.id as category_id',
+      'page.name as category_name',
+      'pv.id',
+      'pv.name',
+      'pv.image',
+      'pv.channel_url',
+      'pv.cat_id',
+    ])
+    .orderBy('page.position')
+    .orderBy('pv.position')
+    .orderBy('pv.id'),
 );
