@@ -3,12 +3,12 @@
 // HTML page instead. Query values come decoded (see query.ts).
 import { compareVersions } from '../src/config/versionCompare';
 import { type ApiAnswer, type Context, json, type Params, refusal } from './answer';
+import * as Q from './apiQueries';
 import { absoluteAddress } from './catalogue';
 import { escapeHtml, htmlPage } from './html';
 import { type ReportLimits, Reports } from './reports';
 import { VideoSearch, type VideoRow } from './search';
 import { SiteConfig } from './siteConfig';
-import * as Q from './apiQueries';
 import { isBusy, type Query, type Store } from './store/engine';
 import { first } from './store/prepared';
 
