@@ -128,14 +128,14 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
 
   const onPressCard = useCallback(
     (video: HomeVideo, rowIndex: number) =>
-      openVideo({ navigation, after }, 'Home', {
+      openVideo({ navigation, ...timers }, 'Home', {
         name: video.name,
         image: video.image,
         videoId: video.channel_url,
         id: video.id,
         categoryId: rowCategoryId(current().items, rowIndex),
       }),
-    [navigation, after, current],
+    [navigation, timers, current],
   );
 
   const requestIntroBanner = useCallback(() => {

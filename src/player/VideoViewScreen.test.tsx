@@ -203,8 +203,10 @@ describe('a playback error reports the video for removal', () => {
     installService(() => ({ body: { success: '0' } }));
     const first = await open();
     const second = await open();
-    await act(() => first.host.onError(150));
-    await act(() => second.host.onError(150));
+    await act(async () => {
+      first.host.onError(150);
+      second.host.onError(150);
+    });
     await advance(500);
     expect(first.navigation.goBack).toHaveBeenCalledTimes(1);
     expect(second.navigation.goBack).toHaveBeenCalledTimes(1);
