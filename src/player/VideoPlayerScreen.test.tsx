@@ -7,7 +7,7 @@ import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import { links } from '@/platform/links';
 import { systemBars } from '@/platform/systemBars';
-import { installService, type Reply, type SentRequest } from './testing/fakeService';
+import { deferred, installService, type Reply, type SentRequest } from './testing/fakeService';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
@@ -202,6 +202,29 @@ describe('view report of the opened video', () => {
     await advance(10000);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
+
+  test.each<[string, Reply, string | undefined, number]>([
+    ['a refusal', { body: { success: '0', message: 'Not for this region' } }, 'Not for this region', 0],
+    ['an acceptance', { body: { success: '1' } }, undefined, 1],
+  ])(
+    '%s answered after the screen has gone: the lists and the toast as ever, nothing opens',
+    async (_what, reply, message, kept) => {
+      mySavedGlobalVariable('LikeProduct', [{ name: 'Row', image: 'i', cat_id: '27', url: VIDEO }]);
+      const answer = deferred<Reply>();
+      const { service, navigation } = await open((r) =>
+        r.action === 'product_update' ? answer.promise : page(1, 1),
+      );
+      await advance(1000);
+      await act(async () => screen.unmount());
+      answer.resolve(reply);
+      await advance(5000);
+      if (message) expect(toast.show_toast).toHaveBeenCalledWith(message, '0');
+      else expect(toast.show_toast).not.toHaveBeenCalled();
+      expect(wishUrls()).toHaveLength(kept);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(service.of('category_product')).toEqual([]);
+    },
+  );
 
   test('on the local catalogue without reports: no request, the view opens, the category in random order', async () => {
     mySavedGlobalVariable('is_app_local_data', '1');

@@ -122,14 +122,13 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
       return;
     }
     const result = await productUpdateView(video.current.id);
+    const accepted = result.ok && result.answer.accepted;
+    // a video the service says is gone leaves the saved lists and the user is told, even when the
+    // screen went meanwhile; the rest belongs to the screen
+    if (result.ok && !result.answer.accepted) reportVideoGone(result.answer.message);
     if (!alive()) return;
-    if (result.ok && result.answer.accepted) {
-      mySavedGlobalVariable('is_have_video', '1');
-      openFullScreen();
-    } else {
-      mySavedGlobalVariable('is_have_video', '0');
-      if (result.ok) reportVideoGone(result.answer.message);
-    }
+    mySavedGlobalVariable('is_have_video', accepted ? '1' : '0');
+    if (accepted) openFullScreen();
     redraw();
     after(1000, () => void SendRequestForAllVideo());
   };
