@@ -127,9 +127,11 @@ export function removeFromWishList(url: string): void {
   replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
 }
 
-/** Removes the video in `current_channel_url` from both lists (the service reported it gone). */
-export function removeFromSavedLists(): void {
-  const url = globalText('current_channel_url');
+/**
+ * Removes a video the service reported gone from both lists: by default the one in
+ * `current_channel_url`; an answer that came late names the video it was asked about.
+ */
+export function removeFromSavedLists(url: string = globalText('current_channel_url')): void {
   replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
   replaceList(HISTORY_KEY, withoutUrl(currentList(HISTORY_KEY), url));
 }

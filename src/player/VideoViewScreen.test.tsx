@@ -188,6 +188,8 @@ describe('a playback error reports the video for removal', () => {
       const { navigation, leave } = await open();
       await page.error(150);
       await leave();
+      // the screen underneath may have chosen another video by the time the answer comes
+      mySavedGlobalVariable('current_channel_url', 'anotherVid1');
       answer.resolve(reply);
       await advance(1000);
       expect(navigation.goBack).not.toHaveBeenCalled();

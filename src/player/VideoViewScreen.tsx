@@ -58,9 +58,9 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
       onBack();
     });
 
-  const removeVideo = (message: string | undefined) => {
+  const removeVideo = (message: string | undefined, reported: string) => {
     mySavedGlobalVariable('is_have_video', '0');
-    reportVideoGone(message);
+    reportVideoGone(message, reported);
     closeOnceRemoved();
   };
 
@@ -68,11 +68,12 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
     mySavedGlobalVariable('is_have_video', '0');
     mySavedGlobalVariable('is_have_video_loader', '1');
+    const reported = text('current_channel_url') ?? '';
     if (!sendsProductReports()) {
-      removeVideo(undefined);
+      removeVideo(undefined, reported);
       return;
     }
-    const result = await productUpdateDelete(text('current_channel_url') ?? '');
+    const result = await productUpdateDelete(reported);
     if (!result.ok) {
       mySavedGlobalVariable('is_have_video', '0');
       after(FAILED_CLOSE_MS, onBack);
@@ -80,7 +81,7 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
     }
     // Only 0 confirms the removal; anything else leaves the view playing.
     if (confirmsRemoval(result.answer.success))
-      removeVideo(result.answer.accepted ? undefined : result.answer.message);
+      removeVideo(result.answer.accepted ? undefined : result.answer.message, reported);
   };
 
   // a keyboard's Escape closes the view as its close button does
