@@ -60,7 +60,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
 
   useOfflineWatch(timers, () => navigation.navigate('InternetCheck'));
   // what a due retry of the first page runs: the refresh, set once it is made below
-  const askFirstPageAgain = useRef(() => undefined as void);
+  const askFirstPageAgain = useRef<() => void>(() => undefined);
   const firstPage = useFirstPageRetry(timers, askFirstPageAgain);
   const { step } = firstPage;
   // the refresh under way, by number: a later one takes over the steps it has left
