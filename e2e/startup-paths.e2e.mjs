@@ -26,18 +26,25 @@ async function gatedPage() {
 }
 
 /**
- * From the first `splashscreen` request on, refuses every request of the service's origin that
- * `passes` does not let through (the page itself has loaded by then).
+ * From the first `splashscreen` request on, refuses every request of the service's origin (the
+ * page itself has loaded by then). With `answerConfiguration` the configuration requests still
+ * get their answer, switched to the local catalogue.
  */
-async function hostDownAfterLoad(context, passes = () => false) {
+async function hostDownAfterLoad(context, { answerConfiguration = false } = {}) {
   let down = false;
   await context.route(
     (url) => url.origin === new URL(ctx.service.url).origin,
-    (route) => {
+    async (route) => {
       const url = route.request().url();
-      if (url.includes('action_app=splashscreen')) down = true;
-      if (down && !passes(url)) return route.abort('connectionrefused');
-      return route.fallback();
+      const configuration = url.includes('action_app=splashscreen');
+      if (configuration) down = true;
+      if (!down) return route.fallback();
+      if (!(configuration && answerConfiguration)) return route.abort('connectionrefused');
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.variables = answer.variables.filter((v) => v.name !== 'is_android_get_all_video_local');
+      answer.variables.push({ name: 'is_android_get_all_video_local', value: '1' });
+      return route.fulfill({ response, body: JSON.stringify(answer) });
     },
   );
 }
@@ -60,10 +67,10 @@ test('the host down from the first configuration request: "Watch Video" opens Ho
   }
 });
 
-test('only the configuration answers after the page loaded: the failed catalogue download falls back to the compiled-in one', async () => {
+test('only the configuration answers after the page loaded, on the local catalogue: the failed download falls back to the compiled-in one', async () => {
   const { context, page, crashes } = await gatedPage();
   try {
-    await hostDownAfterLoad(context, (url) => url.includes('action_app=splashscreen'));
+    await hostDownAfterLoad(context, { answerConfiguration: true });
     await page.goto(ctx.service.url);
     await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
     await page.getByText(COMPILED_TITLE).first().waitFor({ timeout: 10000 });
