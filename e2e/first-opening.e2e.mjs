@@ -1,6 +1,7 @@
-// The first opening of a video in a run: the player screen draws its body at once, its view
+// The first opening of a screen in a run: the player screen draws its body at once, its view
 // report leaves 1200 ms after the tap, the full-screen view follows the accepted report after the
-// configured delay, no light-grey page shows on the way, and nothing logs a crash report.
+// configured delay, no light-grey page shows on the way, and nothing logs a crash report; the
+// intro slider shows as Home opens it.
 // Times are taken in the page, so the driver's own delays do not count.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -8,6 +9,8 @@ import { test } from 'node:test';
 import { openHome, playerFrame, routeYouTube } from './appFlows.mjs';
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
+// Home opens the slider this long after the intro banner's answer
+const SLIDER_MS = 300;
 // the navigation library's default page colour, which no screen of the app draws
 const DEFAULT_PAGE_GREY = 'rgb(242, 242, 242)';
 // ad decision 200 ms, then the view report 1000 ms after the player screen opens
@@ -25,15 +28,16 @@ const ctx = withServiceAndBrowser();
 async function instrument(context) {
   await context.addInitScript(
     ({ watched }) => {
-      const o = { seen: {}, colours: new Set(), tap: undefined, report: undefined, answer: undefined };
+      const o = { seen: {}, colours: new Set(), tap: undefined, sent: {}, answered: {} };
       window.__opening = o;
       document.addEventListener('click', () => (o.tap ??= performance.now()), true);
       const fetchBefore = window.fetch;
       window.fetch = function (input, init) {
         const pending = fetchBefore.call(this, input, init);
-        if (String(input?.url ?? input).includes('action_app=product_update')) {
-          o.report ??= performance.now();
-          pending.then(() => (o.answer ??= performance.now())).catch(() => undefined);
+        const action = /action_app=([a-z_]+)/.exec(String(input?.url ?? input))?.[1];
+        if (action) {
+          o.sent[action] ??= performance.now();
+          pending.then(() => (o.answered[action] ??= performance.now())).catch(() => undefined);
         }
         return pending;
       };
@@ -63,7 +67,7 @@ async function instrument(context) {
       };
       requestAnimationFrame(frame);
     },
-    { watched: ['related-skeleton', 'related-row', 'video-player-screen', 'player-host'] },
+    { watched: ['related-skeleton', 'related-row', 'video-player-screen', 'player-host', 'intro-slide'] },
   );
 }
 
@@ -96,12 +100,12 @@ test('the first video of a run: player body at once, the report and the full-scr
       body - o.seen['video-player-screen'] < 20,
       `the player body ${body - o.seen['video-player-screen']} ms after the screen`,
     );
-    const toReport = o.report - o.tap;
+    const toReport = o.sent.product_update - o.tap;
     assert.ok(
       toReport >= TAP_TO_REPORT_MS - 20 && toReport < TAP_TO_REPORT_MS + SLACK_MS,
       `view report ${toReport.toFixed(0)} ms after the tap`,
     );
-    const toFullScreen = o.seen['player-host'] - o.answer;
+    const toFullScreen = o.seen['player-host'] - o.answered.product_update;
     assert.ok(
       toFullScreen >= FULL_SCREEN_DELAY_MS - 20 && toFullScreen < FULL_SCREEN_DELAY_MS + SLACK_MS,
       `full-screen view ${toFullScreen.toFixed(0)} ms after the report's answer`,
@@ -109,6 +113,28 @@ test('the first video of a run: player body at once, the report and the full-scr
     assert.ok(!o.colours.includes(DEFAULT_PAGE_GREY), `colours painted: ${o.colours.join(', ')}`);
     await screenshot(page, 'first-opening-full-screen');
     assert.deepEqual(crashes, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the intro slider of a run shows as Home opens it, 300 ms after the banner answer', async () => {
+  const twoDaysAgo = new Date(Date.now() - 2 * 86400000).toString();
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await context.addInitScript((date) => {
+      localStorage.setItem('is_parent_control_set', '1');
+      localStorage.setItem('GetAppOpenDate', date);
+    }, twoDaysAgo);
+    await instrument(context);
+    await page.goto(ctx.service.url);
+    await page.getByTestId('intro-slide').first().waitFor({ timeout: 15000 });
+    const o = await opening(page);
+    const toSlider = o.seen['intro-slide'] - o.answered.intro_banner;
+    assert.ok(
+      toSlider >= SLIDER_MS - 20 && toSlider < SLIDER_MS + SLACK_MS,
+      `slider ${toSlider.toFixed(0)} ms after the banner answer`,
+    );
   } finally {
     await context.close();
   }
