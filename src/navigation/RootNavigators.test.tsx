@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
@@ -79,6 +79,23 @@ describe('tab bar', () => {
     expect(glyphOf('Home')).toHaveStyle({ color: UNSELECTED });
     expect(screen.getByText('History')).toBeTruthy(); // the History header's default title
   });
+});
+
+test("the pages under the screens take the app's background colour, not the library's light grey", async () => {
+  mySavedGlobalVariable('api_error', '0');
+  mySavedGlobalVariable('grid_container_color', '#123456');
+  const view = await render(<RootNavigators />);
+  const backgrounds = new Set<unknown>();
+  type Node = ReturnType<typeof view.toJSON> | string;
+  const collect = (node: Node): void => {
+    if (node === null || typeof node === 'string') return;
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+    if (style?.backgroundColor !== undefined) backgrounds.add(style.backgroundColor);
+    node.children?.forEach(collect);
+  };
+  collect(view.toJSON());
+  expect(backgrounds).toContain('#123456');
+  expect(backgrounds).not.toContain('rgb(242, 242, 242)');
 });
 
 describe('tab stacks', () => {
