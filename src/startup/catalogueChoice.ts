@@ -58,8 +58,10 @@ export type Download = (url: string | undefined) => Promise<CatalogueDownload>;
 
 export interface CatalogueOptions {
   download?: Download;
-  /** checked when the download ends: the result of a start-up that has gone away changes nothing
-   * (applying it waits for nothing more, so no later check is needed) */
+  /**
+   * checked when the download ends: the result of a start-up that has gone away changes nothing
+   * (applying it waits for nothing more, so no later check is needed)
+   */
   stillWanted?: () => boolean;
 }
 
