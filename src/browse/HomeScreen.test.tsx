@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { Activity } from 'react';
 import mobileAds from 'react-native-google-mobile-ads';
 
-import { noteInterfaceRevealed } from '@/common/revealLead';
 import { advance, setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
@@ -137,13 +137,12 @@ describe('rows from the service', () => {
     expect(screen.getByText('Video 27-1')).toBeTruthy();
   });
 
-  test('opening with the reveal of the interface 12 ms before: every opening delay counts from the reveal', async () => {
+  test('every opening delay counts from the opening itself', async () => {
     configure({ is_admob: '1', is_rewared_show: '1', is_display_banner_app: '1' });
-    noteInterfaceRevealed();
     await advance(12);
     await open();
     // the interstitial (100), the first page and the rewarded ad (300), the banner (2000)
-    await advance(87);
+    await advance(99);
     expect(fullScreenAds.interstitial.loads).not.toHaveBeenCalled();
     await advance(1);
     expect(fullScreenAds.interstitial.loads).toHaveBeenCalledTimes(1);
@@ -157,6 +156,20 @@ describe('rows from the service', () => {
     expect(service.of('intro_banner')).toHaveLength(0);
     await advance(1);
     expect(service.of('intro_banner')).toHaveLength(1);
+  });
+
+  test('drawn hidden (the shell prepared behind the start-up screen), Home names itself only once shown', async () => {
+    mySavedGlobalVariable('crashlytics_screen_name', 'SplashScreen');
+    const home = (mode: 'hidden' | 'visible') => (
+      <Activity mode={mode}>
+        <HomeScreen navigation={navigation as unknown as ScreenProps<'Home'>['navigation']} />
+      </Activity>
+    );
+    const view = await render(home('hidden'));
+    await advance(500);
+    expect(get('crashlytics_screen_name')).toBe('SplashScreen');
+    await view.rerender(home('visible'));
+    expect(get('crashlytics_screen_name')).toBe('HomeScreen');
   });
 
   test('until the first page the row list is drawn hidden, of stand-in rows shaped like the skeleton: no card, no title', async () => {

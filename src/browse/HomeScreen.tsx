@@ -8,7 +8,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimen
 import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { hitSlopFor } from '@/common/hitSlop';
-import { takeRevealLead } from '@/common/revealLead';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
@@ -43,8 +42,15 @@ const REFRESH_LOAD_MS = 300;
 const SLIDER_MS = 300;
 
 export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation'>) {
-  // the crash report names the screen from the moment it exists
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'HomeScreen'));
+  // the crash report names the screen once it shows: the start-up screen draws the shell hidden
+  // behind it during the hand-over, and until the reveal the start-up screen is the one on show
+  // (a hidden tree runs no layout effect; this one runs before every other of the screen, and
+  // once: a tree shown again re-runs its effects)
+  const named = useRef(false);
+  useLayoutEffect(() => {
+    if (!named.current) mySavedGlobalVariable('crashlytics_screen_name', 'HomeScreen');
+    named.current = true;
+  }, []);
   useLightStatusBar();
 
   const window = useWindowDimensions();
@@ -162,26 +168,23 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       .catch(() => undefined);
   }, [after, timers, navigation]);
 
-  // Opening, in order. Its delays count from the moment the screen was shown: the reveal of the
-  // interface when the screen opens with it (see revealLead), and they start before this opening's
+  // Opening, in order. Its delays count from the screen's opening and start before this opening's
   // own work (the counters' reset, the header's parameters), which they only follow.
   useLayoutEffect(() => {
-    const lead = takeRevealLead();
-    const sinceShown = (ms: number, run: () => void) => after(Math.max(0, ms - lead), run);
-    sinceShown(FIRST_LOAD_MS, () => {
+    after(FIRST_LOAD_MS, () => {
       systemBars.setStatusBarHidden(false);
       loadRows();
     });
     reset();
     navigation.setParams({ is_android_live: text('is_android_live') });
-    sinceShown(1000 * intOr('is_send_banner_req_second', 0), () => {
+    after(1000 * intOr('is_send_banner_req_second', 0), () => {
       if (flag('is_display_banner_app') && flag('is_show_intro_banner_app')) requestIntroBanner();
     });
     if (flag('is_admob')) {
       // the child-directed request settings go to the ad service before any ad, banner included
       void configureAdRequests();
-      sinceShown(INTERSTITIAL_MS, prepareInterstitial);
-      if (flag('is_rewared_show')) sinceShown(REWARDED_MS, prepareRewarded);
+      after(INTERSTITIAL_MS, prepareInterstitial);
+      if (flag('is_rewared_show')) after(REWARDED_MS, prepareRewarded);
     }
     // the screen opens once; its handlers are stable
     // eslint-disable-next-line react-hooks/exhaustive-deps
