@@ -14,6 +14,13 @@ import {
   refusal,
 } from './api';
 import { CatalogueFiles } from './catalogueFile';
+import { TrustedProxies } from './clientAddress';
+import {
+  DEFAULT_CONNECTIONS,
+  DEFAULT_CONNECTIONS_PER_CLIENT,
+  DEFAULT_IDLE_MS,
+  guardConnections,
+} from './connectionGuard';
 import { type DB, openDatabase } from './db';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
@@ -42,6 +49,12 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Open connections at most; further ones are closed at once (default 1000). */
   maxConnections?: number;
+  /** Open connections of one client address at most (default 100; see connectionGuard.ts). */
+  maxConnectionsPerClient?: number;
+  /** A connection with nothing moving either way for this long is destroyed (default 60 s). */
+  idleTimeoutMs?: number;
+  /** Proxies whose X-Forwarded-For names the client (addresses or ranges; default none). */
+  trustProxy?: string[];
   /** API requests a minute per client address (0: no limit; default DEFAULT_RATE_LIMIT). */
   rateLimitPerMinute?: number;
   /** View and removal reports kept in the log. */
@@ -74,6 +87,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     reportLogRows: options.reportLogRows ?? DEFAULT_API_LIMITS.reportLogRows,
   });
   const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
+  const proxies = new TrustedProxies(options.trustProxy);
   const pictures = new PictureCache();
   const knownPictures = new KnownPictures(db);
   const catalogueFiles = new CatalogueFiles(db);
@@ -260,10 +274,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const server = createServer(httpOptions, (req, res) => {
     route(req, res).catch(failed(req, res));
   });
-  server.maxConnections = options.maxConnections ?? 1000;
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  guardConnections(server, {
+    total: options.maxConnections ?? DEFAULT_CONNECTIONS,
+    perClient: options.maxConnectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+    idleMs: options.idleTimeoutMs ?? DEFAULT_IDLE_MS,
+    exempt: (address) => proxies.has(address),
   });
 
   await new Promise<void>((resolve, reject) => {
