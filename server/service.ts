@@ -24,6 +24,7 @@ import {
 import { type DB, openDatabase } from './db';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
+import { HostCheck } from './hostCheck';
 import { donationPage } from './html';
 import { KnownPictures } from './pictures';
 import { PictureCache, type PictureKind } from './png';
@@ -53,6 +54,10 @@ export interface ServerOptions {
   maxConnectionsPerClient?: number;
   /** A connection with nothing moving either way for this long is destroyed (default 60 s). */
   idleTimeoutMs?: number;
+  /** The address picture addresses are written on (default: the address listened on). */
+  publicUrl?: string;
+  /** Host names answered besides the public address's and the listen address's. */
+  allowedHosts?: string[];
   /** Proxies whose X-Forwarded-For names the client (addresses or ranges; default none). */
   trustProxy?: string[];
   /** API requests a minute per client address (0: no limit; default DEFAULT_RATE_LIMIT). */
@@ -75,7 +80,6 @@ export const MAX_TARGET_BYTES = 8192;
 /** Tries of a request that finds the database locked, 5-15 ms apart (about 2 s in all). */
 const BUSY_RETRIES = 200;
 export const RATE_LIMIT_MESSAGE = 'Too many requests from this network; please try again in a minute';
-const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
 const PICTURE_ROUTE =
   /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
@@ -88,6 +92,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
   const proxies = new TrustedProxies(options.trustProxy);
+  const hostCheck = new HostCheck(options);
   const pictures = new PictureCache();
   const knownPictures = new KnownPictures(db);
   const catalogueFiles = new CatalogueFiles(db);
@@ -106,11 +111,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     timers.add(t);
   };
 
-  let fallbackHost = '127.0.0.1';
-  const originOf = (req: IncomingMessage): string => {
-    const host = req.headers.host;
-    return `http://${host && HOST_HEADER.test(host) ? host : fallbackHost}/`;
-  };
+  // Set once listening (the default public address names the port).
+  let hosts: ReturnType<HostCheck['bind']>;
 
   const { withFault, handleSwitch } = faultRoutes(faults, later);
 
@@ -151,7 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // without holding up other requests; only a lock held for seconds gets the busy refusal.
       const attempt = (tries: number) => {
         if (res.destroyed) return;
-        const answer = api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '');
+        const answer = api.handle(query.values, hosts.publicUrl, req.socket.remoteAddress ?? '');
         if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
           later(5 + Math.random() * 10, () => attempt(tries + 1));
         else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
@@ -197,7 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       withFault('catalogue_file', res, (status) => {
         catalogueFiles
-          .get(catalogue[1], originOf(req))
+          .get(catalogue[1], hosts.publicUrl)
           .then((file) =>
             file
               ? sendCatalogue(req, res, file, status, head)
@@ -272,6 +274,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
   };
   const server = createServer(httpOptions, (req, res) => {
+    if (!hosts.allows(req.headers.host)) {
+      sendText(res, 421, 'text/plain; charset=utf-8', 'This service does not answer for that host name\n');
+      return;
+    }
     route(req, res).catch(failed(req, res));
   });
   guardConnections(server, {
@@ -290,10 +296,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const address = server.address() as AddressInfo;
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  fallbackHost = `${hostText}:${address.port}`;
+  hosts = hostCheck.bind(address.address, address.port);
 
   return {
-    url: `http://${fallbackHost}/`,
+    url: `http://${hostText}:${address.port}/`,
     port: address.port,
     db,
     close: async () => {
