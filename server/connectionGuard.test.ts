@@ -71,9 +71,22 @@ async function servedWithin(url: string, from: string, ms: number): Promise<stri
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+type Held = Awaited<ReturnType<typeof silentSocket>>;
+
+/** How many sockets of each group the service still holds. */
+async function stillHeld(...groups: Held[][]): Promise<number[]> {
+  // A refused connection shows once written to: the first write draws a reset, the second fails.
+  for (let i = 0; i < 2; i++) {
+    await settle(300);
+    groups.flat().forEach((h) => h.socket.write('G'));
+  }
+  await settle(200);
+  return groups.map((group) => group.filter((h) => h.open()).length);
+}
+
 describe('silent clients', () => {
   let s: TestServer | undefined;
-  let held: { socket: Socket }[] = [];
+  let held: Held[] = [];
   afterEach(async () => {
     held.forEach((h) => h.socket.destroy());
     held = [];
@@ -118,15 +131,16 @@ describe('silent clients', () => {
     const first = await Promise.all(Array.from({ length: 12 }, () => silentSocket(s!.url, '127.0.0.3')));
     const second = await Promise.all(Array.from({ length: 12 }, () => silentSocket(s!.url, '127.0.0.4')));
     held = [...first, ...second];
-    // A refused connection shows once written to: the first write draws a reset, the second fails.
-    for (let i = 0; i < 2; i++) {
-      await settle(300);
-      held.forEach((h) => h.socket.write('G'));
-    }
-    await settle(200);
-    const stillOpen = (list: { open: () => boolean }[]) => list.filter((h) => h.open()).length;
     // the first address holds its cap, the second what is left of three quarters
-    expect([stillOpen(first), stillOpen(second)]).toEqual([10, 5]);
+    expect(await stillHeld(first, second)).toEqual([10, 5]);
     expect(await categoryAllFrom(s.url, '127.0.0.2')).toBe('1');
+  }, 15000);
+
+  test('a named proxy carries many clients: it is held to the whole capacity only', async () => {
+    s = await startTestServer({ maxConnectionsPerClient: 2, trustProxy: ['127.0.0.7'] });
+    const proxy = await Promise.all(Array.from({ length: 5 }, () => silentSocket(s!.url, '127.0.0.7')));
+    const other = await Promise.all(Array.from({ length: 5 }, () => silentSocket(s!.url, '127.0.0.8')));
+    held = [...proxy, ...other];
+    expect(await stillHeld(proxy, other)).toEqual([5, 2]);
   }, 15000);
 });

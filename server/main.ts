@@ -3,6 +3,7 @@
 // on first start); web build in dist/.
 import { join } from 'node:path';
 
+import { TrustedProxies } from './clientAddress';
 import { DEFAULT_DB_PATH } from './db';
 import { HostCheck } from './hostCheck';
 import { type ServerOptions, startServer } from './service';
@@ -28,8 +29,18 @@ export const USAGE = `usage: main.ts [options]
                         with commas. Answered besides: the public address's host, the listen
                         address (every local address when listening on all), and localhost,
                         127.0.0.1 and [::1] when listening on loopback. Other hosts get 421.
-  --rate-limit N        API requests a minute per client address (default 1200; 0: no limit);
-                        counted by each instance on its own
+  --rate-limit N        API requests and catalogue files a minute per client address
+                        (default 1200; 0: no limit)
+  --file-rate-limit N   pictures, the donation page and web build files a minute per client
+                        address (default 6000; 0: no limit). Both limits are kept by each
+                        instance for itself: N instances behind a balancer allow up to N times
+  --trust-proxy LIST    proxies (addresses or ranges, 10.0.0.0/8, separated by commas) whose
+                        X-Forwarded-For names the client; the limits then count that client.
+                        Default: none, X-Forwarded-For is ignored
+  --max-connections-per-client N
+                        open connections of one client address at most (default 100); past
+                        three quarters of the 1000 places, only addresses holding fewer than
+                        an eighth of N get in. Trusted proxies are held to the 1000 only
   --faults              enable the test-only fault switch (POST/DELETE /__faults)
   --faults-file FILE    a fault set in force from the start (enables the switch)
   --help                this text`;
@@ -55,16 +66,23 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     else if (a === '--faults') options.faults = true;
     else if (a === '--faults-file') options.faultsFile = value();
     else if (a === '--rate-limit') options.rateLimitPerMinute = Number(value());
+    else if (a === '--file-rate-limit') options.fileRateLimitPerMinute = Number(value());
+    else if (a === '--max-connections-per-client') options.maxConnectionsPerClient = Number(value());
+    else if (a === '--trust-proxy') options.trustProxy = [...(options.trustProxy ?? []), ...list(value())];
     else if (a === '--public-url') options.publicUrl = value();
     else if (a === '--allowed-host')
       options.allowedHosts = [...(options.allowedHosts ?? []), ...list(value())];
     else throw new Error(`unknown option ${a}`);
   }
-  if (
-    options.rateLimitPerMinute !== undefined &&
-    !(Number.isInteger(options.rateLimitPerMinute) && options.rateLimitPerMinute >= 0)
-  )
+  const wholeOrUnset = (n: number | undefined, least: number) =>
+    n === undefined || (Number.isInteger(n) && n >= least);
+  if (!wholeOrUnset(options.rateLimitPerMinute, 0))
     throw new Error('--rate-limit must be a whole number of requests a minute (0: no limit)');
+  if (!wholeOrUnset(options.fileRateLimitPerMinute, 0))
+    throw new Error('--file-rate-limit must be a whole number of requests a minute (0: no limit)');
+  if (!wholeOrUnset(options.maxConnectionsPerClient, 1))
+    throw new Error('--max-connections-per-client must be a whole number from 1');
+  new TrustedProxies(options.trustProxy); // says which --trust-proxy entry is wrong
   if (!Number.isInteger(options.port) || (options.port as number) < 0 || (options.port as number) > 65535)
     throw new Error('the port must be a whole number from 0 to 65535');
   new HostCheck(options); // says what is wrong with --public-url or --allowed-host

@@ -60,14 +60,21 @@ export interface ServerOptions {
   allowedHosts?: string[];
   /** Proxies whose X-Forwarded-For names the client (addresses or ranges; default none). */
   trustProxy?: string[];
-  /** API requests a minute per client address (0: no limit; default DEFAULT_RATE_LIMIT). */
+  /**
+   * API requests and catalogue files a minute per client address (0: no limit; default
+   * DEFAULT_RATE_LIMIT). Counted in this process: each instance counts its own clients.
+   */
   rateLimitPerMinute?: number;
+  /** Other requests (pictures, the donation page, the web build) a minute per client address. */
+  fileRateLimitPerMinute?: number;
   /** View and removal reports kept in the log. */
   reportLogRows?: number;
 }
 
 /** Generous for the devices of one household; a flood from one address is held to it. */
 export const DEFAULT_RATE_LIMIT = 1200;
+/** Pictures and files: a screen of thumbnails is dozens of requests at once. */
+export const DEFAULT_FILE_RATE_LIMIT = 6000;
 
 export interface RunningServer {
   url: string;
@@ -91,6 +98,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     reportLogRows: options.reportLogRows ?? DEFAULT_API_LIMITS.reportLogRows,
   });
   const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
+  const fileLimiter = new RateLimiter(options.fileRateLimitPerMinute ?? DEFAULT_FILE_RATE_LIMIT);
   const proxies = new TrustedProxies(options.trustProxy);
   const hostCheck = new HostCheck(options);
   const pictures = new PictureCache();
@@ -136,7 +144,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       } else respond(refusal(message), status);
     };
     withFault(action, res, (status) => {
-      if (!limiter.take(req.socket.remoteAddress ?? '')) {
+      if (!limiter.take(proxies.clientOf(req))) {
         notNow(RATE_LIMIT_MESSAGE, status);
         return;
       }
@@ -153,7 +161,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // without holding up other requests; only a lock held for seconds gets the busy refusal.
       const attempt = (tries: number) => {
         if (res.destroyed) return;
-        const answer = api.handle(query.values, hosts.publicUrl, req.socket.remoteAddress ?? '');
+        const answer = api.handle(query.values, hosts.publicUrl, proxies.clientOf(req));
         if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
           later(5 + Math.random() * 10, () => attempt(tries + 1));
         else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
@@ -193,7 +201,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const catalogue = CATALOGUE_ROUTE.exec(path);
     if (catalogue) {
-      if (!limiter.take(req.socket.remoteAddress ?? '')) {
+      if (!limiter.take(proxies.clientOf(req))) {
         sendJson(res, 429, { success: '0', message: RATE_LIMIT_MESSAGE }, head);
         return;
       }
@@ -210,6 +218,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
 
+    // Pictures, the donation page and the web build: a larger allowance of their own.
+    if (!fileLimiter.take(proxies.clientOf(req))) {
+      sendText(res, 429, 'text/plain; charset=utf-8', `${RATE_LIMIT_MESSAGE}\n`, head, { 'retry-after': '5' });
+      return;
+    }
     const picture = PICTURE_ROUTE.exec(path);
     if (picture) {
       withFault('thumbnail', res, (status) => {
