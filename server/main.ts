@@ -23,6 +23,8 @@ export const USAGE = `usage: main.ts [options]
   --host H              address to listen on (default HOST, else 127.0.0.1; 0.0.0.0: all)
   --db FILE             SQLite database file, or :memory: (default data/tovimo.sqlite)
   --dist DIR            the app's web build (default dist/)
+  --pictures DIR        folder the pictures are drawn into, once each (default: pictures/ beside
+                        the database file; for :memory:, one in the temporary folder)
   --public-url URL      address written into picture addresses (default: the address listened on,
                         http://127.0.0.1:PORT/ when listening on all addresses)
   --allowed-host NAME   a further host name (NAME or NAME:PORT) to answer for; repeat or separate
@@ -63,6 +65,7 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     else if (a === '--host') options.host = value();
     else if (a === '--db') options.db = value();
     else if (a === '--dist') options.dist = value();
+    else if (a === '--pictures') options.pictures = value();
     else if (a === '--faults') options.faults = true;
     else if (a === '--faults-file') options.faultsFile = value();
     else if (a === '--rate-limit') options.rateLimitPerMinute = Number(value());

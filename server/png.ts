@@ -158,25 +158,3 @@ export const PICTURE_KINDS = {
 } as const;
 
 export type PictureKind = keyof typeof PICTURE_KINDS;
-
-/** Drawn tiles by size and look, kept in memory (least recently used ones dropped past `limit`). */
-export class PictureCache {
-  private readonly entries = new Map<string, Buffer>();
-
-  constructor(private readonly limit = 1000) {}
-
-  get(kind: PictureKind, name: string): Buffer {
-    const look = tileLook(name);
-    const key = `${kind}/${look}`;
-    let png = this.entries.get(key);
-    if (png) {
-      this.entries.delete(key);
-    } else {
-      const k = PICTURE_KINDS[kind];
-      png = drawTile(look, k.width, k.height, { play: k.play });
-      if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value as string);
-    }
-    this.entries.set(key, png);
-    return png;
-  }
-}

@@ -26,8 +26,9 @@ import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
 import { HostCheck } from './hostCheck';
 import { donationPage } from './html';
+import { defaultPictureFolder, PICTURE_ROUTE, PictureFiles, seededPictures } from './pictureFiles';
 import { KnownPictures } from './pictures';
-import { PictureCache, type PictureKind } from './png';
+import type { PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
 import { failed, sendCatalogue, sendJson, sendText } from './respond';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   db?: string | DB;
   /** Folder of the app's web build. */
   dist?: string;
+  /** Folder the pictures are drawn into (default: see defaultPictureFolder). */
+  pictures?: string;
   /** Enables the test-only fault switch (POST/DELETE /__faults). */
   faults?: boolean;
   /** A fault set (JSON file, see faults.ts) in force from the start; enables the switch. */
@@ -80,6 +83,8 @@ export interface RunningServer {
   url: string;
   port: number;
   db: DB;
+  /** Settles when the seeded pictures missing from the picture folder are drawn: how many. */
+  picturesDrawn: Promise<number>;
   close(): Promise<void>;
 }
 
@@ -87,8 +92,6 @@ export const MAX_TARGET_BYTES = 8192;
 /** Tries of a request that finds the database locked, 5-15 ms apart (about 2 s in all). */
 const BUSY_RETRIES = 200;
 export const RATE_LIMIT_MESSAGE = 'Too many requests from this network; please try again in a minute';
-const PICTURE_ROUTE =
-  /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -101,7 +104,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const fileLimiter = new RateLimiter(options.fileRateLimitPerMinute ?? DEFAULT_FILE_RATE_LIMIT);
   const proxies = new TrustedProxies(options.trustProxy);
   const hostCheck = new HostCheck(options);
-  const pictures = new PictureCache();
+  const pictureFiles = new PictureFiles(options.pictures ?? defaultPictureFolder(options.db));
+  const picturesDrawn = pictureFiles.fill(seededPictures()).catch((e: unknown) => {
+    console.error('content service: drawing the pictures failed:', e);
+    return 0;
+  });
   const knownPictures = new KnownPictures(db);
   const catalogueFiles = new CatalogueFiles(db);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
@@ -220,7 +227,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     // Pictures, the donation page and the web build: a larger allowance of their own.
     if (!fileLimiter.take(proxies.clientOf(req))) {
-      sendText(res, 429, 'text/plain; charset=utf-8', `${RATE_LIMIT_MESSAGE}\n`, head, { 'retry-after': '5' });
+      sendText(res, 429, 'text/plain; charset=utf-8', `${RATE_LIMIT_MESSAGE}\n`, head, {
+        'retry-after': '5',
+      });
       return;
     }
     const picture = PICTURE_ROUTE.exec(path);
@@ -231,8 +240,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
           return;
         }
-        const png = pictures.get(kind, picture[2]);
-        sendText(res, status ?? 200, 'image/png', png, head, { 'cache-control': 'public, max-age=86400' });
+        pictureFiles.serve(req, res, kind, picture[2], status).catch(failed(req, res));
       });
       return;
     }
@@ -315,7 +323,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: `http://${hostText}:${address.port}/`,
     port: address.port,
     db,
+    picturesDrawn,
     close: async () => {
+      pictureFiles.stop();
+      await picturesDrawn;
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await new Promise<void>((resolve) => {
