@@ -1,4 +1,7 @@
 // The host names the service answers for, and the address it writes into picture addresses.
+import { networkInterfaces } from 'node:os';
+
+import { HostCheck } from './hostCheck';
 import { COMMON, rawGet, startTestServer, type TestServer } from './testServer';
 
 const API = `/admin.php/api?${COMMON}&action_app=category_list&page=1`;
@@ -86,3 +89,22 @@ describe('with a public address and extra host names', () => {
     );
   });
 });
+
+test('listening on all addresses: every address of the machine is answered, pictures go to 127.0.0.1', () => {
+  const rules = new HostCheck({}).bind('0.0.0.0', 8080);
+  expect(rules.publicUrl).toBe('http://127.0.0.1:8080/');
+  const own = Object.values(networkInterfaces())
+    .flat()
+    .filter((nic) => nic?.family === 'IPv4')
+    .map((nic) => `${nic?.address}:8080`);
+  expect(own.length).toBeGreaterThan(0);
+  for (const host of [...own, 'localhost:8080', '[::1]:8080']) expect(rules.allows(host)).toBe(true);
+  expect(rules.allows('evil.example:8080')).toBe(false);
+});
+
+test.each(['ftp://x/', 'http://user:pw@x/', 'https://x/?a=1', 'not an address'])(
+  'a public address %p is refused at start',
+  async (publicUrl) => {
+    await expect(startTestServer({ publicUrl })).rejects.toThrow(/--public-url/);
+  },
+);

@@ -105,10 +105,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const proxies = new TrustedProxies(options.trustProxy);
   const hostCheck = new HostCheck(options);
   const pictureFiles = new PictureFiles(options.pictures ?? defaultPictureFolder(options.db));
-  const picturesDrawn = pictureFiles.fill(seededPictures()).catch((e: unknown) => {
-    console.error('content service: drawing the pictures failed:', e);
-    return 0;
-  });
   const knownPictures = new KnownPictures(db);
   const catalogueFiles = new CatalogueFiles(db);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
@@ -318,6 +314,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const address = server.address() as AddressInfo;
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   hosts = hostCheck.bind(address.address, address.port);
+  const picturesDrawn = pictureFiles.fill(seededPictures()).catch((e: unknown) => {
+    console.error('content service: drawing the pictures failed:', e);
+    return 0;
+  });
 
   return {
     url: `http://${hostText}:${address.port}/`,
