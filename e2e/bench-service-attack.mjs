@@ -1,8 +1,8 @@
 // `node e2e/bench-service-attack.mjs`: the content service with a large catalogue (200 categories
 // x 1000 videos) under two attacks from this machine. Prints:
 //   - a lone client on a second loopback address asking `category_all` one request after another,
-//     p50/p99, alone and while another address holds 1,000 silent sockets (each one the service
-//     lets go is opened again); goal: p99 under 20 ms;
+//     p50/p99: alone; while another address holds 1,000 silent sockets (opened once); and while
+//     it opens again at once each one the service lets go; goal: p99 under 20 ms;
 //   - the service's resident memory while 8 connections ask for the catalogue file naming a new
 //     Host on every request for 20 s, then while they ask it under the three loopback names;
 //     goal: flat, within 50 MB of the memory after the first download.
@@ -58,10 +58,11 @@ async function loneClient(base, ms) {
 
 /**
  * SOCKETS connections from 127.0.0.3 that never read, held by a worker thread (so that the lone
- * client's timings are not this thread's own delays); every half second each is written one
- * byte (never a whole request), which shows the ones the service let go: those are opened again.
+ * client's timings are not this thread's own delays). With `reopen`, every half second each is
+ * written one byte (never a whole request), which shows the ones the service let go: those are
+ * opened again.
  */
-function silentSockets(url) {
+function silentSockets(url, reopen) {
   const worker = new Worker(
     `
     const { workerData, parentPort } = require('node:worker_threads');
@@ -79,11 +80,11 @@ function silentSockets(url) {
       socket.once('close', () => {
         sockets.delete(socket);
         reopened++;
-        setTimeout(open, 10);
+        if (workerData.reopen) setTimeout(open, 10);
       });
     };
     for (let i = 0; i < workerData.count; i++) open();
-    const poke = setInterval(() => sockets.forEach((s) => s.writable && s.write('G')), 500);
+    const poke = setInterval(() => workerData.reopen && sockets.forEach((s) => s.writable && s.write('G')), 500);
     parentPort.on('message', () => {
       stopped = true;
       clearInterval(poke);
@@ -92,7 +93,7 @@ function silentSockets(url) {
       parentPort.close();
     });
     `,
-    { eval: true, workerData: { url, count: SOCKETS } },
+    { eval: true, workerData: { url, count: SOCKETS, reopen } },
   );
   return {
     /** Closes them all; resolves to how many the service let go meanwhile. */
@@ -175,15 +176,20 @@ try {
 
   await loneClient(base, 1000); // warm-up
   console.log(`category_all from a second address, alone: ${await loneClient(base, 3000)}`);
-  sockets = silentSockets(service.url);
-  await sleep(1500);
-  const during = await loneClient(base, 5000);
-  const reopened = await sockets.stop();
-  sockets = undefined;
-  console.log(
-    `category_all from a second address, while ${SOCKETS} silent sockets are held: ${during}` +
-      ` (${reopened} let go by the service and opened again meanwhile)`,
-  );
+  for (const [how, reopen] of [
+    ['held', false],
+    ['held, each one let go opened again at once', true],
+  ]) {
+    sockets = silentSockets(service.url, reopen);
+    await sleep(1500);
+    const during = await loneClient(base, 5000);
+    const reopened = await sockets.stop();
+    sockets = undefined;
+    console.log(
+      `category_all from a second address, ${SOCKETS} silent sockets ${how}: ${during}` +
+        (reopen ? ` (${reopened} let go by the service and opened again meanwhile)` : ''),
+    );
+  }
 
   const fileUrl = `${service.url}VideoData/site_12.json?t=1`;
   await timedGet(fileUrl);
