@@ -3,14 +3,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Pressable, Text } from 'react-native';
 
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { crashReporter } from '@/platform/crash';
 import { RootNavigators } from './RootNavigators';
 import { screens } from './screens';
+
+jest.mock('@/platform/crash', () => ({
+  crashReporter: { init: jest.fn(), setAttributes: jest.fn(), recordError: jest.fn(), log: jest.fn() },
+}));
 
 const SELECTED = '#ff0000';
 const UNSELECTED = '#00ff00';
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.clearAllMocks();
   resetStore();
   mySavedGlobalVariable('footer_tab_selected_color', SELECTED);
   mySavedGlobalVariable('footer_tab_unselected_color', UNSELECTED);
@@ -118,5 +124,50 @@ describe('tab stacks', () => {
     await tap(tab('Search'));
     expect(screen.getByText('Kittens')).toBeTruthy();
     expect(screen.getByTestId('screen-VideoPlayer')).toBeTruthy();
+  });
+});
+
+describe("a screen's render error", () => {
+  const original = { Home: screens.Home, Search: screens.Search };
+  let broken = true;
+  function Breaks({ route }: { route: { name: string } }) {
+    if (broken) throw new Error(`${route.name} cannot draw`);
+    return <Text>{route.name} drawn</Text>;
+  }
+  beforeEach(() => {
+    broken = true;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mySavedGlobalVariable('api_error', '0');
+  });
+  afterEach(() => {
+    Object.assign(screens, original);
+    jest.mocked(console.error).mockRestore();
+  });
+
+  test('stays in its screen: it is reported with the screen name, the tab bar stays, and Back leaves it', async () => {
+    screens.Search = { ...original.Search, component: Breaks };
+    await render(<RootNavigators />);
+    await tap(tab('Search'));
+    expect(screen.getByTestId('screen-error')).toBeTruthy();
+    expect(tabLabels()).toEqual(['Back', 'Re-try', 'Home', 'Search', 'Wish List', 'History', 'Info']);
+    expect(crashReporter.setAttributes).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Search cannot draw', screen: 'SearchScreen' }),
+    );
+    expect(jest.mocked(crashReporter.recordError).mock.calls.map(([e]) => e.message)).toEqual([
+      'Screen error: Search cannot draw',
+    ]);
+    await tap(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(tab('Home')).toBeSelected();
+  });
+
+  test('a tab root with nowhere to go back to offers Re-try, which draws the screen again', async () => {
+    screens.Home = { ...original.Home, component: Breaks };
+    await render(<RootNavigators />);
+    expect(screen.getByTestId('screen-error')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    broken = false;
+    await tap(screen.getByRole('button', { name: 'Re-try' }));
+    expect(screen.getByText('Home drawn')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { DialogHost } from '@/platform/dialog';
 import { screenDetaching } from '@/platform/screens';
 import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
 import { prefetchLaterScreens, screens } from './screens';
+import { withScreenBoundary } from './ScreenBoundary';
 import { TabBar } from './TabBar';
 import { headerOptions } from '@/common/theme';
 import { useScreenTimers } from '@/common/useScreenTimers';
@@ -37,7 +38,7 @@ function tabStack(tab: TabName) {
           <Stack.Screen
             key={name}
             name={name}
-            component={screens[name].component}
+            component={withScreenBoundary(name, screens[name].component)}
             options={screens[name].options as StackScreenOptions}
           />
         ))}
@@ -79,7 +80,11 @@ function rootStack(name: RootRouteName) {
   function RootRouteStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: name !== 'InternetCheck' }}>
-        <Stack.Screen name={name} component={entry.component} options={entry.options as StackScreenOptions} />
+        <Stack.Screen
+          name={name}
+          component={withScreenBoundary(name, entry.component)}
+          options={entry.options as StackScreenOptions}
+        />
       </Stack.Navigator>
     );
   }
