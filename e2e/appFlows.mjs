@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { root } from './harness.mjs';
+import { newPage, root } from './harness.mjs';
 
 const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf8');
 const GATE_NUMBER = '4736';
@@ -89,4 +89,26 @@ export async function waitForCall(frame, predicate, what) {
     await new Promise((r) => setTimeout(r, 100));
   }
   assert.fail(`the player was never asked to ${what}; calls: ${JSON.stringify(await stubCalls(frame))}`);
+}
+
+/**
+ * A fresh app with the parental gate passed, on the Info tab. Every address handed to a new
+ * window is noted in `window.openedOutside` (the browser's "outside"); outside addresses never load.
+ */
+export async function openInfo(browser, url) {
+  const { context, page } = await newPage(browser);
+  await context.addInitScript(() => {
+    localStorage.setItem('is_parent_control_set', '1');
+    const open = window.open.bind(window);
+    window.openedOutside = [];
+    window.open = (address, ...rest) => {
+      window.openedOutside.push(String(address));
+      return open(address, ...rest);
+    };
+  });
+  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Info', exact: true }).click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'About Tovimo', exact: true }).waitFor({ timeout: 10000 });
+  return { context, page };
 }
