@@ -11,11 +11,14 @@ const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf
 const GATE_NUMBER = '4736';
 
 /**
- * Serves the stand-in for the IFrame API and refuses every other YouTube address. Headless
+ * Serves the stand-in for the IFrame API, answers the embedded player's address with an empty
+ * page (each request noted in the returned `embeds`) and refuses every other
+ * YouTube address. Headless
  * Chromium reports a landscape screen whatever the window, so the page is told the orientation
  * that its phone-shaped window has, as a phone's browser would report it.
  */
 export async function routeYouTube(context, config = {}) {
+  const embeds = [];
   await context.addInitScript(() => {
     const type = () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary');
     if (window.screen.orientation) Object.defineProperty(window.screen.orientation, 'type', { get: type });
@@ -30,9 +33,18 @@ export async function routeYouTube(context, config = {}) {
           body: `window.__ytStubConfig = ${JSON.stringify(config)};\n${STUB}`,
         });
       }
+      if (route.request().url().startsWith('https://www.youtube.com/embed/')) {
+        embeds.push({ url: route.request().url() });
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!DOCTYPE html><title>embed</title>',
+        });
+      }
       return route.abort('blockedbyclient');
     },
   );
+  return { embeds };
 }
 
 /** From a start (fresh or reloaded) to the Home screen, through the parental gate when it asks. */

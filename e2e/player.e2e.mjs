@@ -78,6 +78,7 @@ test('a video plays full screen after its view report, obeys the controls, loops
       playsinline: 1,
       modestbranding: 1,
       showinfo: 0,
+      widget_referrer: ctx.service.url,
     });
     await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
 
@@ -193,6 +194,42 @@ test('the heart adds the video to the wish list and, after the confirmation, rem
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await page.getByText('Sucessfully removed from wishlist').waitFor({ timeout: 5000 });
     assert.deepEqual(await savedUrls(page, 'LikeProduct'), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the player page reaches neither the storage nor the document of the app, and YouTube learns where it plays', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    const { embeds } = await routeYouTube(context);
+    await openHome(page);
+    await page.evaluate(() => localStorage.setItem('LikeProduct', '[{"url":"secret-video"}]'));
+    await openRhymeFromHome(page);
+    const frame = await playerFrame(page);
+    const reach = await frame.evaluate(() => {
+      const attempt = (read) => {
+        try {
+          return String(read());
+        } catch {
+          return 'refused';
+        }
+      };
+      return {
+        storage: attempt(() => window.localStorage.getItem('LikeProduct')),
+        top: attempt(() => window.top.document.title),
+        parent: attempt(() => window.parent.localStorage.length),
+        cookie: attempt(() => document.cookie),
+      };
+    });
+    assert.deepEqual(reach, { storage: 'refused', top: 'refused', parent: 'refused', cookie: 'refused' });
+
+    // a frame of no origin sends no referrer: the embed is told the app's address in its parameters
+    for (let i = 0; i < 50 && embeds.length === 0; i++) await page.waitForTimeout(100);
+    assert.equal(embeds.length, 1);
+    assert.equal(new URL(embeds[0].url).searchParams.get('widget_referrer'), ctx.service.url);
+    // and the controls still reach the player
+    await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
   } finally {
     await context.close();
   }
