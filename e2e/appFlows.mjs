@@ -12,7 +12,8 @@ const GATE_NUMBER = '4736';
 
 /**
  * Serves the stand-in for the IFrame API, answers the embedded player's address with an empty
- * page (each request noted in the returned `embeds`) and refuses every other
+ * page (each request noted in the returned `embeds`) and refuses every other (the script too with
+ * `config.unreachable`)
  * YouTube address. Headless
  * Chromium reports a landscape screen whatever the window, so the page is told the orientation
  * that its phone-shaped window has, as a phone's browser would report it.
@@ -26,7 +27,7 @@ export async function routeYouTube(context, config = {}) {
   await context.route(
     /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
     (route) => {
-      if (route.request().url().startsWith('https://www.youtube.com/iframe_api')) {
+      if (route.request().url().startsWith('https://www.youtube.com/iframe_api') && !config.unreachable) {
         return route.fulfill({
           status: 200,
           contentType: 'application/javascript',

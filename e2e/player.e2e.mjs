@@ -234,3 +234,25 @@ test('the player page reaches neither the storage nor the document of the app, a
     await context.close();
   }
 });
+
+test('a player whose YouTube script cannot load says so and closes, without reporting the video', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await routeYouTube(context, { unreachable: true });
+    const reports = watchReports(page);
+    await openHome(page);
+    await openRhymeFromHome(page);
+    await page.getByText('This video cannot be loaded right now.').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('player-spinner').count(), 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-load-failed');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+    assert.deepEqual(
+      reports.filter((r) => r.type === 'delete'),
+      [],
+    );
+  } finally {
+    await context.close();
+  }
+});

@@ -11,7 +11,8 @@ export type PlayerEvent =
   | { type: 'onDurationReady'; duration: number | null }
   | { type: 'onPlaying'; currentTime: number }
   | { type: 'onEnd' }
-  | { type: 'onError'; code: number | null };
+  | { type: 'onError'; code: number | null }
+  | { type: 'onLoadFailed' };
 
 /** What the app asks of the page. */
 export type PlayerCommand =
@@ -31,6 +32,7 @@ export function parsePlayerEvent(data: unknown): PlayerEvent | null {
   switch (m.type) {
     case 'onReady':
     case 'onEnd':
+    case 'onLoadFailed':
       return hasExactly(m, []) ? { type: m.type } : null;
     case 'onDurationReady':
       return hasExactly(m, ['duration']) && (m.duration === null || isPosition(m.duration))

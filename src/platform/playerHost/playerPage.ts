@@ -41,7 +41,7 @@ export function scriptLiteral(value: unknown): string {
 // The script keeps to plain ES5 so that older system web views run it. Its command check mirrors
 // `parsePlayerCommand` in messages.ts.
 const PAGE_SCRIPT = `
-(function (VIDEO_ID, AUTO_PLAY, PLAYER_VARS, PARENT_ORIGIN) {
+(function (VIDEO_ID, AUTO_PLAY, PLAYER_VARS, PARENT_ORIGIN, API_URL) {
   var player = null;
   var ready = false;
   var queue = [];
@@ -133,6 +133,12 @@ const PAGE_SCRIPT = `
     send({ type: 'onError', code: typeof event.data === 'number' ? event.data : null });
   }
 
+  // YouTube's script not loading is no error of a video: there is just no player to come
+  window.addEventListener('error', function (event) {
+    var tag = event.target;
+    if (tag && tag.tagName === 'SCRIPT' && tag.src === API_URL) send({ type: 'onLoadFailed' });
+  }, true);
+
   window.onYouTubeIframeAPIReady = function () {
     player = new YT.Player('player', {
       width: '100%',
@@ -160,7 +166,7 @@ export interface Embedding {
 export function playerScript(videoId: string, autoPlay: boolean, embedding?: Embedding): string {
   const vars = embedding ? { ...PLAYER_VARS, widget_referrer: embedding.address } : PLAYER_VARS;
   const parentOrigin = embedding?.parentOrigin ?? '*';
-  return `${PAGE_SCRIPT}(${scriptLiteral(videoId)}, ${autoPlay ? 'true' : 'false'}, ${scriptLiteral(vars)}, ${scriptLiteral(parentOrigin)});`;
+  return `${PAGE_SCRIPT}(${scriptLiteral(videoId)}, ${autoPlay ? 'true' : 'false'}, ${scriptLiteral(vars)}, ${scriptLiteral(parentOrigin)}, ${scriptLiteral(IFRAME_API_URL)});`;
 }
 
 /** The whole page for one video. */
