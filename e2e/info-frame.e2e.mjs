@@ -11,7 +11,7 @@ import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { openInfo as openInfoAt } from './appFlows.mjs';
-import { withServiceAndBrowser } from './harness.mjs';
+import { screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'tovimo-info-frame-'));
 const dbPath = join(dir, 'service.sqlite');
@@ -126,6 +126,24 @@ test('a page that moves on by itself never shows another page in the view', asyn
     await page.getByRole('link', { name: /back$/i }).locator('visible=true').first().click();
     await page.getByRole('button', { name: 'About Tovimo', exact: true }).waitFor({ timeout: 5000 });
   } finally {
+    await context.close();
+  }
+});
+
+test('a page that never finishes loading loses the busy overlay after 20 s', async () => {
+  const { context, page } = await openInfo();
+  try {
+    await ctx.service.faults({ get_description: { mode: 'hang', times: 1 } });
+    await page.getByRole('button', { name: 'About Tovimo', exact: true }).click();
+    const opened = Date.now();
+    await page.getByTestId('loader').waitFor({ timeout: 5000 });
+    await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 25000 });
+    const waited = Date.now() - opened;
+    assert.ok(waited > 19000, `the overlay went after ${waited} ms`);
+    assert.ok(await page.getByRole('heading', { name: 'About Tovimo', exact: true }).isVisible());
+    await screenshot(page, 'info-page-load-limit');
+  } finally {
+    await ctx.service.clearFaults();
     await context.close();
   }
 });
