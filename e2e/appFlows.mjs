@@ -110,8 +110,8 @@ export async function waitForCall(frame, predicate, what) {
  */
 export async function openInfo(browser, url) {
   const { context, page } = await newPage(browser);
+  await storeBeforeStart(context, { is_parent_control_set: '1' });
   await context.addInitScript(() => {
-    localStorage.setItem('is_parent_control_set', '1');
     const open = window.open.bind(window);
     window.openedOutside = [];
     window.open = (address, ...rest) => {
@@ -124,4 +124,15 @@ export async function openInfo(browser, url) {
   await page.getByRole('button', { name: 'Info', exact: true }).click({ timeout: 20000 });
   await page.getByRole('button', { name: 'About Tovimo', exact: true }).waitFor({ timeout: 10000 });
   return { context, page };
+}
+
+/**
+ * Puts keys into the app's storage before its page runs. Only the app's own document has that
+ * storage: the frames it shows pages in have none, and would throw.
+ */
+export async function storeBeforeStart(context, keys) {
+  await context.addInitScript((stored) => {
+    if (window.top !== window) return;
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, keys);
 }

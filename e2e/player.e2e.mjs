@@ -136,7 +136,7 @@ test('a video that fails to play is reported, removed from the saved lists, and 
     await routeYouTube(context, { errorIds: [blocked.channel_url] });
     // the blocked video is already in the wish list and the history
     await context.addInitScript((video) => {
-      if (window.localStorage.getItem('LikeProduct') !== null) return;
+      if (window.top !== window || window.localStorage.getItem('LikeProduct') !== null) return;
       window.localStorage.setItem(
         'LikeProduct',
         JSON.stringify([{ name: video.name, image: video.image, cat_id: '27', url: video.channel_url }]),
