@@ -121,8 +121,10 @@ export function PlayerHost(props: PlayerHostProps) {
       // our own buttons drive the player; the frame holds nothing to reach by keyboard
       tabIndex={-1}
       src={src}
-      // YouTube's origin is foreign to the app's and cannot reach it: no sandbox, which would
-      // take the embed's own origin (its storage, its referrer) and so the player
+      // No sandbox: YouTube's origin is foreign to the app's and cannot reach it. A sandbox
+      // without allow-same-origin would take the embed's origin (its storage, the referrer of its
+      // own requests) and so the player; with it, it would only bar top navigation, which a
+      // foreign frame gets from the browser only on a tap inside it, and our controls cover it.
       allow="autoplay; encrypted-media; picture-in-picture"
       referrerPolicy="strict-origin-when-cross-origin"
       onLoad={() => frameLoaded.current()}
