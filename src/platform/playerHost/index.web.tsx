@@ -28,8 +28,6 @@ const CHANNEL_ID = 1;
 /** The embed starts answering once it has heard from the app; until then the app keeps calling. */
 const LISTENING_MS = 250;
 const PLAYING_REPORT_MS = 500;
-/** A loaded frame that has not answered by then holds an error page, not YouTube's player. */
-const ANSWER_LIMIT_MS = 5000;
 
 function embedPlace(): EmbedPlace {
   const origin = window.location.origin;
@@ -63,12 +61,10 @@ export function PlayerHost(props: PlayerHostProps) {
     player.loadStarted();
     const tracker = embedTracker(() => handlers.current);
     let answered = false;
+    // A frame that never answers (an error page in place of the embed, or a device too slow for
+    // it) is the player view's no-ready limit to judge, not a guess of ours at load time.
     let listening: ReturnType<typeof setInterval> | undefined;
-    let unanswered: ReturnType<typeof setTimeout> | undefined;
-    const stopCalling = () => {
-      clearInterval(listening);
-      clearTimeout(unanswered);
-    };
+    const stopCalling = () => clearInterval(listening);
 
     frameLoaded.current = () => {
       stopCalling();
@@ -76,10 +72,6 @@ export function PlayerHost(props: PlayerHostProps) {
       const call = () => post(listeningText(CHANNEL_ID));
       call();
       listening = setInterval(call, LISTENING_MS);
-      unanswered = setTimeout(() => {
-        stopCalling();
-        handlers.current.onLoadFailed();
-      }, ANSWER_LIMIT_MS);
     };
 
     const onMessage = (event: MessageEvent) => {
