@@ -33,7 +33,7 @@ async function openApp({ local = false } = {}) {
     });
   }
   await page.goto(ctx.service.url);
-  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
   return { context, page };
 }
 
@@ -132,7 +132,7 @@ test('the grid skeleton shows while the service holds the category', async () =>
 test('search for a word with "&" finds the seed video and records the search', async () => {
   const { context, page } = await openApp();
   try {
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
     const box = page
       .getByRole('searchbox', { name: 'Search' })
       .or(page.getByRole('textbox', { name: 'Search' }));
@@ -162,7 +162,7 @@ test('search for a word with "&" finds the seed video and records the search', a
 test('local catalogue: a capitalised word misses titles with the word in lower case', async () => {
   const { context, page } = await openApp({ local: true });
   try {
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
     const box = page
       .getByRole('searchbox', { name: 'Search' })
       .or(page.getByRole('textbox', { name: 'Search' }));

@@ -32,7 +32,7 @@ async function openInfo() {
   });
   await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(ctx.service.url);
-  await page.getByRole('button', { name: 'Info', exact: true }).click({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Info', exact: true }).click({ timeout: 20000 });
   await page.getByRole('button', { name: 'About Tovimo', exact: true }).waitFor({ timeout: 10000 });
   return { context, page };
 }
@@ -147,7 +147,7 @@ test('a parent who passed the start-up question is asked again on the Info tab i
     };
     await page.goto(ctx.service.url);
     await answer();
-    await page.getByRole('button', { name: 'Info', exact: true }).click({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Info', exact: true }).click({ timeout: 20000 });
     await page.getByText('Start content ?', { exact: true }).waitFor({ timeout: 10000 });
     await screenshot(page, 'info-parental');
     await answer();

@@ -12,7 +12,7 @@ const ctx = withServiceAndBrowser();
 const storedNames = (page, key) =>
   page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) || '[]').map((r) => r.name), key);
 
-const tab = (page, name) => page.getByRole('button', { name, exact: true });
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 const cards = (page, screenId) => page.getByTestId(screenId).getByTestId('grid-card');
 
 /** The titles of a saved-list screen's cards, top to bottom, once `count` of them show. */

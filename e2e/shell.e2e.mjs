@@ -36,7 +36,7 @@ async function openShell() {
   await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
   await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com)\//, (route) => route.abort());
   await page.goto(ctx.service.url);
-  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
   return { context, page };
 }
 
@@ -45,7 +45,7 @@ const glyphColours = (page) =>
   page.evaluate((labels) => {
     const out = {};
     for (const label of labels) {
-      const button = document.querySelector(`[role="button"][aria-label="${label}"]`);
+      const button = document.querySelector(`[role="tab"][aria-label="${label}"]`);
       const glyph = [...(button?.querySelectorAll('*') ?? [])].find(
         (e) => e.textContent && e.children.length === 0,
       );
@@ -61,7 +61,7 @@ test('the tab bar: five glyph buttons on the footer colour, the selection follow
     const unselected = await cssColour(page, config.footer_tab_unselected_color);
     assert.notEqual(selected, unselected, 'the seed draws the two states apart');
 
-    const home = page.getByRole('button', { name: 'Home', exact: true });
+    const home = page.getByRole('tab', { name: 'Home', exact: true });
     const bar = await home.evaluate((button) => {
       const row = button.parentElement;
       const box = row.getBoundingClientRect();
@@ -81,7 +81,7 @@ test('the tab bar: five glyph buttons on the footer colour, the selection follow
     for (const label of TABS.slice(1)) assert.equal(colours[label], unselected, label);
     // no labels under the glyphs: each button's only text is its icon glyph
     const texts = await page.evaluate(() =>
-      [...document.querySelectorAll('[role="button"][aria-label="History"] *')]
+      [...document.querySelectorAll('[role="tab"][aria-label="History"] *')]
         .filter((e) => !e.children.length)
         .map((e) => e.textContent),
     );
@@ -89,11 +89,18 @@ test('the tab bar: five glyph buttons on the footer colour, the selection follow
     assert.notEqual(texts[0], 'History');
     await screenshot(page, 'shell-tabbar');
 
-    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
     await page.waitForTimeout(500);
     colours = await glyphColours(page);
     assert.equal(colours.History, selected);
     assert.equal(colours.Home, unselected);
+    // a screen reader hears the same: one tab list whose History tab is the selected one
+    const states = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="tablist"] > [role="tab"]')].map(
+        (t) => `${t.getAttribute('aria-label')}:${t.getAttribute('aria-selected')}`,
+      ),
+    );
+    assert.deepEqual(states, ['Home:false', 'Search:false', 'Wish List:false', 'History:true', 'Info:false']);
   } finally {
     await context.close();
   }

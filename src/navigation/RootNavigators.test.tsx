@@ -42,8 +42,9 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   });
 }
 
-const tabLabels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-const tab = (label: string) => screen.getByRole('button', { name: label });
+// the buttons are tabs, so a screen reader says which one is selected
+const tabLabels = () => screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel as string);
+const tab = (label: string) => screen.getByRole('tab', { name: label });
 const glyphOf = (label: string) => within(tab(label)).getByText(/./);
 
 describe('tab bar', () => {
