@@ -10,6 +10,8 @@ import { DialogHost } from '@/platform/dialog';
 import { screenDetaching } from '@/platform/screens';
 import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
 import { prefetchLaterScreens, screens } from './screens';
+import { documentTitle } from './linking';
+import { shellLinking } from './shellLinking';
 import { TabBar } from './TabBar';
 import { headerOptions } from '@/common/theme';
 import { useScreenTimers } from '@/common/useScreenTimers';
@@ -117,7 +119,7 @@ export function RootNavigators() {
   useEffect(() => after(PREFETCH_MS, prefetchLaterScreens), [after]);
   return (
     <>
-      <NavigationContainer>
+      <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
         <Stack.Navigator initialRouteName="App" screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="App" component={AppStack} />
         </Stack.Navigator>

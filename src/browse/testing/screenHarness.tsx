@@ -20,7 +20,11 @@ interface HeaderOptions {
 }
 
 /** The screen under test with its header's right-hand element drawn above it. */
-export function withHeader(Screen: ComponentType<{ navigation: never }>, navigation: FakeNavigation) {
+export function withHeader(
+  Screen: ComponentType<{ navigation: never; route?: never }>,
+  navigation: FakeNavigation,
+  route?: object,
+) {
   return function Harness() {
     const [options, setOptions] = useState<HeaderOptions>({});
     const nav = useMemo(
@@ -36,7 +40,7 @@ export function withHeader(Screen: ComponentType<{ navigation: never }>, navigat
     return (
       <>
         {options.headerRight?.()}
-        <Screen navigation={nav as never} />
+        <Screen navigation={nav as never} route={route as never} />
       </>
     );
   };
