@@ -37,10 +37,11 @@ async function openApp({ local = false } = {}) {
   return { context, page };
 }
 
+/** The cards' titles, from their names: over the seed's gradient a card shows (and is named by) its place first. */
 const cardTitles = (page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="grid-card"] [role="button"]')].map((e) =>
-      e.getAttribute('aria-label'),
+    [...document.querySelectorAll('[data-testid="grid-card"] [role="button"]')].map((e, i) =>
+      e.getAttribute('aria-label').replace(new RegExp(`^${i} `), ''),
     ),
   );
 
@@ -147,7 +148,7 @@ test('search for a word with "&" finds the seed video and records the search', a
     await screenshot(page, 'search-none');
     await box.fill('Rock & Roll');
     await box.press('Enter');
-    await page.getByRole('button', { name: 'Rock & Roll Animals', exact: true }).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: /^\d+ Rock & Roll Animals$/ }).waitFor({ timeout: 10000 });
     assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('RecentSearch') ?? '[]')), [
       'Rock & Roll',
       'Zebra Unicorn',

@@ -45,7 +45,7 @@ test('Info: the service rows, donate and contact rows, the promoted apps and the
     for (const name of ['About Tovimo', 'Privacy Policy', 'More apps', 'Donate Us', 'Contact us'])
       await page.getByRole('button', { name, exact: true }).waitFor();
     await page.getByText('More from Tovimo', { exact: true }).waitFor({ timeout: 5000 });
-    await page.getByRole('button', { name: 'Tovimo Draw', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Tovimo Draw Install', exact: true }).waitFor();
     await page.getByText(/^Version - /).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'info');

@@ -23,8 +23,14 @@ async function shownNames(page, screenId, count) {
     [screenId, count],
     { timeout: 10000 },
   );
+  // over the seed's gradient a card shows (and is named by) its place before its title
   return list.evaluateAll((all) =>
-    all.map((card) => card.querySelector('[role="button"]').getAttribute('aria-label')),
+    all.map((card, i) =>
+      card
+        .querySelector('[role="button"]')
+        .getAttribute('aria-label')
+        .replace(new RegExp(`^${i} `), ''),
+    ),
   );
 }
 

@@ -56,7 +56,19 @@ async function main(): Promise<void> {
     );
     process.exit(2);
   }
-  const server = await startServer(options);
+  let server: Awaited<ReturnType<typeof startServer>>;
+  try {
+    server = await startServer(options);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    // a second copy, or another program, holds the address: say so in one line
+    const next = (options.port ?? 8080) === 65535 ? 8081 : (options.port ?? 8080) + 1;
+    console.error(
+      `${options.host}:${options.port} is in use by another program: pick another port, ` +
+        `for example PORT=${next} npm start (or --port ${next})`,
+    );
+    process.exit(1);
+  }
   const shown =
     options.host === '0.0.0.0' || options.host === '::' ? `http://127.0.0.1:${server.port}/` : server.url;
   console.log(

@@ -32,7 +32,8 @@ function Footer({ more }: { more: boolean }) {
 const HEADER_GAP = Platform.OS === 'ios' ? 0 : 10;
 const GridHeader = HEADER_GAP === 0 ? null : <View style={{ width: HEADER_GAP, height: HEADER_GAP }} />;
 
-type Props = Pick<ScreenProps<'AllVideoList'>, 'navigation'> & Partial<Pick<ScreenProps<'AllVideoList'>, 'route'>>;
+type Props = Pick<ScreenProps<'AllVideoList'>, 'navigation'> &
+  Partial<Pick<ScreenProps<'AllVideoList'>, 'route'>>;
 
 export function AllVideoListScreen({ navigation, route }: Props) {
   useState(() => {

@@ -58,7 +58,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               key={route.key}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               testID={`tab-${route.name}`}
               hitSlop={TAB_SLOP}
               style={styles.button}
