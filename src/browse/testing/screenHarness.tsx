@@ -59,7 +59,9 @@ export async function scrollToEnd(testID: string): Promise<void> {
   let y = 0;
   for (const cell of typeof container === 'object' ? container.children : []) {
     if (typeof cell === 'string') continue;
-    await fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y, width: 750, height: 100 } } });
+    // layout events do not bubble: only a cell the list measures reports one
+    if (cell.props.onLayout !== undefined)
+      await fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y, width: 750, height: 100 } } });
     y += 100;
   }
   const height = Math.max(y, 1200) + ++bump;
