@@ -1,13 +1,14 @@
 // The navigation shell shown once start-up is over: a root entry `App`, a stack in modal
 // presentation holding the tab screen and the full-screen routes, and five tab stacks.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/platform/dialog';
 import { screenDetaching } from '@/platform/screens';
+import { screenFocus } from '@/platform/screenFocus';
 import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
 import { prefetchLaterScreens, screens } from './screens';
 import { documentTitle } from './linking';
@@ -62,6 +63,7 @@ const TAB_STACKS: Record<TabName, () => React.JSX.Element> = {
 function TabScreen() {
   return (
     <View style={styles.fill}>
+      <screenFocus.SkipToTabBar />
       <Tabs.Navigator
         initialRouteName="Home"
         tabBar={(props) => <TabBar {...props} />}
@@ -117,9 +119,20 @@ export function RootNavigators() {
   const { after } = useScreenTimers();
   // the split-off screens come once Home has had the link for its first rows
   useEffect(() => after(PREFETCH_MS, prefetchLaterScreens), [after]);
+  const navigation = useNavigationContainerRef<ParamListBase>();
+  const screenShown = () => {
+    const key = navigation.getCurrentRoute()?.key;
+    if (key !== undefined) screenFocus.screenShown(key);
+  };
   return (
     <>
-      <NavigationContainer linking={shellLinking} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigation}
+        linking={shellLinking}
+        documentTitle={documentTitle}
+        onReady={screenShown}
+        onStateChange={screenShown}
+      >
         <Stack.Navigator initialRouteName="App" screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="App" component={AppStack} />
         </Stack.Navigator>
