@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { closeFullScreen, routeYouTube } from './appFlows.mjs';
 
 const TABS = ['Home', 'Search', 'Wish List', 'History', 'Info'];
 
@@ -135,6 +136,44 @@ test('toasts: the failure colours when the connection drops, the success colours
       text: await cssColour(page, config.alert_success_text_color ?? '#3c763d'),
     });
     await screenshot(page, 'toast-success');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a toast is announced while up, then leaves the tree and lets taps through to the header', async () => {
+  const { context, page } = await openShell();
+  try {
+    await routeYouTube(context, { duration: 40 });
+    await page.getByTestId('home-card').first().click();
+    await closeFullScreen(page);
+    const heart = page.getByLabel('Add to wish list', { exact: true });
+    await heart.click();
+    const message = page.getByText('Successfully added to wish list.', { exact: true });
+    await message.waitFor({ timeout: 5000 });
+    const state = () =>
+      page.evaluate(() => {
+        const text = document.querySelector('[data-testid="alert-toast-text"]');
+        return {
+          live: document.querySelector('[data-testid="alert-toast"]').getAttribute('aria-live'),
+          hidden: text.closest('[aria-hidden="true"]') !== null,
+        };
+      });
+    assert.deepEqual(await state(), { live: 'polite', hidden: false });
+
+    // 300 ms in, 3000 ms up, 300 ms out
+    await page.waitForTimeout(3900);
+    assert.deepEqual(await state(), { live: 'polite', hidden: true });
+    const box = await page.getByLabel('Remove from wish list', { exact: true }).boundingBox();
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.equal(
+      under,
+      'Remove from wish list',
+      'the header button, not the toast layer, is under the finger',
+    );
   } finally {
     await context.close();
   }
