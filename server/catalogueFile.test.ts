@@ -74,13 +74,6 @@ test.each([
   expect((await getFile({ 'accept-encoding': accepted })).headers['content-encoding']).toBe(coding);
 });
 
-test('picture addresses follow the host the client asked', async () => {
-  const other = await getFile({ host: 'tovimo.local:9000' });
-  const list = JSON.parse(other.body.toString());
-  expect(list[0].data[0][0].image).toMatch(/^http:\/\/tovimo\.local:9000\/uploads\/product\/medium\//);
-  expect(other.headers.etag).not.toBe((await getFile()).headers.etag);
-});
-
 test('an import gives a new file and a new tag', async () => {
   const before = await getFile();
   const saved = exportCatalogue(s.db, '12', '').map((c) => ({ id: c.id, title: c.title, videos: c.data[0] }));

@@ -3,22 +3,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/platform/dialog';
 import { screenDetaching } from '@/platform/screens';
 import { screenFocus } from '@/platform/screenFocus';
 import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
-import { prefetchLaterScreens, screens } from './screens';
+import { screens } from './screens';
+import { withScreenBoundary } from './ScreenBoundary';
 import { documentTitle } from './linking';
 import { shellLinking } from './shellLinking';
 import { TabBar } from './TabBar';
-import { headerOptions } from '@/common/theme';
-import { useScreenTimers } from '@/common/useScreenTimers';
-
-/** How long after the shell appears the later screens' code is fetched. */
-const PREFETCH_MS = 2000;
+import { headerOptions, navigationTheme } from '@/common/theme';
 
 screenDetaching.detachHiddenScreens();
 
@@ -40,7 +36,7 @@ function tabStack(tab: TabName) {
           <Stack.Screen
             key={name}
             name={name}
-            component={screens[name].component}
+            component={withScreenBoundary(name, screens[name].component)}
             options={screens[name].options as StackScreenOptions}
           />
         ))}
@@ -83,7 +79,11 @@ function rootStack(name: RootRouteName) {
   function RootRouteStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: name !== 'InternetCheck' }}>
-        <Stack.Screen name={name} component={entry.component} options={entry.options as StackScreenOptions} />
+        <Stack.Screen
+          name={name}
+          component={withScreenBoundary(name, entry.component)}
+          options={entry.options as StackScreenOptions}
+        />
       </Stack.Navigator>
     );
   }
@@ -116,9 +116,6 @@ function AppStack() {
 
 /** A new navigation container holding the whole shell; it starts at `App` → `Tab` → `Home`. */
 export function RootNavigators() {
-  const { after } = useScreenTimers();
-  // the split-off screens come once Home has had the link for its first rows
-  useEffect(() => after(PREFETCH_MS, prefetchLaterScreens), [after]);
   const navigation = useNavigationContainerRef<ParamListBase>();
   const screenShown = () => {
     const key = navigation.getCurrentRoute()?.key;
@@ -128,6 +125,7 @@ export function RootNavigators() {
     <>
       <NavigationContainer
         ref={navigation}
+        theme={navigationTheme()}
         linking={shellLinking}
         documentTitle={documentTitle}
         onReady={screenShown}
