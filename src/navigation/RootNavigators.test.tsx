@@ -172,7 +172,8 @@ describe("a screen's render error", () => {
     await render(<RootNavigators />);
     await tap(tab('Search'));
     expect(screen.getByTestId('screen-error')).toBeTruthy();
-    expect(tabLabels()).toEqual(['Back', 'Re-try', 'Home', 'Search', 'Wish List', 'History', 'Info']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back', 'Re-try']);
+    expect(tabLabels()).toEqual(['Home', 'Search', 'Wish List', 'History', 'Info']);
     expect(crashReporter.setAttributes).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Search cannot draw', screen: 'SearchScreen' }),
     );
