@@ -1,12 +1,14 @@
 // Starts the content service (`tsx server/main.ts --help` lists the options). Defaults: HOST and
-// PORT from the environment, else 127.0.0.1:8080; database data/tovimo.sqlite (created and seeded
-// on first start); web build in dist/.
+// PORT from the environment, else 127.0.0.1:8080; the database DATABASE_URL names (a SQLite file,
+// sqlite:FILE or postgres://user@host/db), else data/tovimo.sqlite (created, migrated and seeded
+// on start when needed); web build in dist/.
 import { join } from 'node:path';
 
 import { TrustedProxies } from './clientAddress';
-import { DEFAULT_DB_PATH } from './db';
 import { HostCheck } from './hostCheck';
 import { type ServerOptions, startServer } from './service';
+import { DEFAULT_DB_PATH } from './store/engine';
+import { DamagedDatabaseError } from './store/sqliteFile';
 
 export { startServer } from './service';
 export type { RunningServer, ServerOptions } from './service';
@@ -21,7 +23,9 @@ const list = (text: string) =>
 export const USAGE = `usage: main.ts [options]
   --port P              port to listen on (default PORT, else 8080)
   --host H              address to listen on (default HOST, else 127.0.0.1; 0.0.0.0: all)
-  --db FILE             SQLite database file, or :memory: (default data/tovimo.sqlite)
+  --db FILE|URL         SQLite database file (or sqlite:FILE, :memory:), or a PostgreSQL address
+                        postgres://user:password@host:5432/name (default DATABASE_URL, else
+                        data/tovimo.sqlite)
   --dist DIR            the app's web build (default dist/)
   --pictures DIR        folder the pictures are drawn into, once each (default: pictures/ beside
                         the database file; for :memory:, one in the temporary folder)
@@ -51,7 +55,7 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
   const options: ServerOptions = {
     host: env.HOST || '127.0.0.1',
     port: env.PORT ? Number(env.PORT) : 8080,
-    db: DEFAULT_DB_PATH,
+    db: env.DATABASE_URL || DEFAULT_DB_PATH,
     dist: join(__dirname, '..', 'dist'),
   };
   for (let i = 0; i < argv.length; i++) {
@@ -104,10 +108,14 @@ async function main(): Promise<void> {
     console.error(`${(e as Error).message}\n${USAGE}`);
     process.exit(2);
   }
-  let server: Awaited<ReturnType<typeof startServer>>;
+  let server;
   try {
     server = await startServer(options);
   } catch (e) {
+    if (e instanceof DamagedDatabaseError) {
+      console.error(`content service: ${e.message}`);
+      process.exit(1);
+    }
     if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
     // a second copy, or another program, holds the address: say so in one line
     const next = (options.port ?? 8080) === 65535 ? 8081 : (options.port ?? 8080) + 1;

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync, unlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { writeCatalogue } from './catalogue';
+import { writeCatalogue } from './catalogueImport';
 import { tileLook } from './png';
 import { rawGet, startTestServer, type TestServer } from './testServer';
 
@@ -95,7 +95,7 @@ describe('serving', () => {
       else seen.set(tileLook(name), name);
     }
     const before = pngFiles(dir).length;
-    writeCatalogue(s.db, '12', [
+    await writeCatalogue(s.store, '12', [
       {
         id: '90',
         title: 'Imported',

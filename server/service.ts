@@ -21,11 +21,11 @@ import {
   DEFAULT_IDLE_MS,
   guardConnections,
 } from './connectionGuard';
-import { type DB, openDatabase } from './db';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
 import { HostCheck } from './hostCheck';
 import { donationPage } from './html';
+import { recheckAbandonedImports } from './importLease';
 import { defaultPictureFolder, PICTURE_ROUTE, PictureFiles, seededPictures } from './pictureFiles';
 import { KnownPictures } from './pictures';
 import type { PictureKind } from './png';
@@ -33,12 +33,17 @@ import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
 import { failed, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
+import { openStore, type Store } from './store/engine';
+import { prepareStore } from './store/prepare';
 
 export interface ServerOptions {
   port?: number;
   host?: string;
-  /** A database file, ":memory:", or an open database (left open on close). */
-  db?: string | DB;
+  /**
+   * The database: a SQLite file (or "sqlite:FILE", ":memory:"), a postgres:// address, or an
+   * open store (left open on close). Migrated and seeded when needed before the service listens.
+   */
+  db?: string | Store;
   /** Folder of the app's web build. */
   dist?: string;
   /** Folder the pictures are drawn into (default: see defaultPictureFolder). */
@@ -82,7 +87,7 @@ export const DEFAULT_FILE_RATE_LIMIT = 6000;
 export interface RunningServer {
   url: string;
   port: number;
-  db: DB;
+  store: Store;
   /** Settles when the seeded pictures missing from the picture folder are drawn: how many. */
   picturesDrawn: Promise<number>;
   close(): Promise<void>;
@@ -96,8 +101,15 @@ const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const ownDb = typeof options.db !== 'object';
-  const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
-  const api = new ContentApi(db, {
+  const store = typeof options.db === 'object' ? options.db : openStore(options.db ?? ':memory:');
+  let prepared;
+  try {
+    prepared = await prepareStore(store);
+  } catch (e) {
+    if (ownDb) await store.close();
+    throw e;
+  }
+  const api = new ContentApi(store, {
     reportLogRows: options.reportLogRows ?? DEFAULT_API_LIMITS.reportLogRows,
   });
   const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
@@ -105,8 +117,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const proxies = new TrustedProxies(options.trustProxy);
   const hostCheck = new HostCheck(options);
   const pictureFiles = new PictureFiles(options.pictures ?? defaultPictureFolder(options.db));
-  const knownPictures = new KnownPictures(db);
-  const catalogueFiles = new CatalogueFiles(db);
+  const knownPictures = new KnownPictures(store);
+  const catalogueFiles = new CatalogueFiles(store);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
@@ -126,6 +138,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let hosts: ReturnType<HostCheck['bind']>;
 
   const { withFault, handleSwitch } = faultRoutes(faults, later);
+
+  if (prepared.importing) recheckAbandonedImports(store, later);
 
   const handleApi = (req: IncomingMessage, res: ServerResponse, search: string, head: boolean) => {
     const query = parseQuery(search);
@@ -164,11 +178,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // without holding up other requests; only a lock held for seconds gets the busy refusal.
       const attempt = (tries: number) => {
         if (res.destroyed) return;
-        const answer = api.handle(query.values, hosts.publicUrl, proxies.clientOf(req));
-        if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
-          later(5 + Math.random() * 10, () => attempt(tries + 1));
-        else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
-        else respond(answer, status);
+        api.handle(query.values, hosts.publicUrl, proxies.clientOf(req)).then(
+          (answer) => {
+            if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
+              later(5 + Math.random() * 10, () => attempt(tries + 1));
+            else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
+            else respond(answer, status);
+          },
+          failed(req, res),
+        );
       };
       attempt(0);
     });
@@ -232,11 +250,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (picture) {
       withFault('thumbnail', res, (status) => {
         const kind = picture[1] as PictureKind;
-        if (!knownPictures.has(kind, `${picture[2]}.${picture[3]}`)) {
-          sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
-          return;
-        }
-        pictureFiles.serve(req, res, kind, picture[2], status).catch(failed(req, res));
+        knownPictures
+          .has(kind, `${picture[2]}.${picture[3]}`)
+          .then((known) => {
+            if (!known) {
+              sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
+              return;
+            }
+            return pictureFiles.serve(req, res, kind, picture[2], status);
+          })
+          .catch(failed(req, res));
       });
       return;
     }
@@ -250,24 +273,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         const q = parseQuery(search);
         const siteId = q.values.get('site_id') ?? '';
         const app = q.values.get('current_app') ?? '';
-        const page = donationPage(
-          {
-            site_id: siteId,
-            name: q.values.get('name') ?? '',
-            current_app: app,
-            amount: q.values.get('amount'),
+        api.config.pageColours(store.db, siteId, app).then(
+          (colours) => {
+            const page = donationPage(
+              {
+                site_id: siteId,
+                name: q.values.get('name') ?? '',
+                current_app: app,
+                amount: q.values.get('amount'),
+              },
+              colours,
+            );
+            sendText(
+              res,
+              status ?? (q.malformed.length > 0 ? 400 : 200),
+              'text/html; charset=utf-8',
+              page,
+              head,
+              {
+                'cache-control': 'no-store',
+              },
+            );
           },
-          api.config.pageColours(siteId, app),
-        );
-        sendText(
-          res,
-          status ?? (q.malformed.length > 0 ? 400 : 200),
-          'text/html; charset=utf-8',
-          page,
-          head,
-          {
-            'cache-control': 'no-store',
-          },
+          failed(req, res),
         );
       });
       return;
@@ -322,7 +350,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url: `http://${hostText}:${address.port}/`,
     port: address.port,
-    db,
+    store,
     picturesDrawn,
     close: async () => {
       pictureFiles.stop();
@@ -333,7 +361,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      if (ownDb) db.close();
+      if (ownDb) await store.close();
     },
   };
 }
