@@ -118,7 +118,7 @@ export async function openInfo(browser, url) {
   });
   await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(url);
-  await page.getByRole('button', { name: 'Info', exact: true }).click({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Info', exact: true }).click({ timeout: 20000 });
   await page.getByRole('button', { name: 'About Tovimo', exact: true }).waitFor({ timeout: 10000 });
   return { context, page };
 }

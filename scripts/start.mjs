@@ -1,20 +1,33 @@
 // `npm start`: builds the web app when dist/index.html is missing, then runs the content service
-// (HOST and PORT from the environment, default 127.0.0.1:8080), which serves the app too.
+// (HOST and PORT from the environment, default 127.0.0.1:8080), which serves the app too. Each
+// step prints one line; the build's own file listing goes to a log file, shown only on failure.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.log('dist/index.html is missing: building the web app (npm run web) ...');
-  const build = spawnSync(npm, ['run', 'web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('The web build failed; the service starts anyway and serves a notice at /.');
+  const log = join(root, 'data', 'web-build.log');
+  mkdirSync(dirname(log), { recursive: true });
+  console.log(
+    `start: building the web app into dist/ (about 15 s; its output goes to ${relative(root, log)})`,
+  );
+  const started = Date.now();
+  const out = openSync(log, 'w');
+  const build = spawnSync(npm, ['run', 'web'], { cwd: root, stdio: ['ignore', out, out] });
+  closeSync(out);
+  if (build.status === 0) {
+    console.log(`start: web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  } else {
+    const tail = readFileSync(log, 'utf8').trimEnd().split('\n').slice(-15).join('\n');
+    console.error(`${tail}\nstart: the web build failed (whole output in ${relative(root, log)});`);
+    console.error('start: the service starts anyway and serves a notice at /');
   }
 }
+console.log('start: starting the content service (Ctrl+C stops it)');
 
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8080';
