@@ -75,6 +75,9 @@ test('a reload reopens the video page after the start-up sequence; its back butt
     await back(page);
     await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
     assert.equal(page.url(), videoAddress);
+    // the address names the related list's category, gone from memory with the reload
+    assert.notEqual(new URL(videoAddress).searchParams.get('category_id') ?? '', '');
+    await page.getByTestId('related-row').first().waitFor({ timeout: 10000 });
     await page.getByLabel('Back', { exact: true }).click();
     await page.getByTestId('home-card').first().waitFor({ timeout: 10000 });
     assert.equal(path(page), '/');

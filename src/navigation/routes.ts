@@ -51,6 +51,8 @@ export interface VideoPlayerParams {
   video_name: string;
   video_image: string;
   vid_id?: string;
+  /** the related list's category, which the screen publishes for its address */
+  category_id?: string;
   // header parameters the screen publishes
   header_name?: string;
   like?: number;

@@ -85,8 +85,14 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   // The category is taken when the screen opens: the global belongs to whichever screen opened a
   // video last, and another tab may do so while this one stays. The related list pages through
   // the opened category; the current video is saved under its own (a related record's `cat_id`).
-  const [listCategory] = useState(() => text('sub_category_id') ?? '');
+  // An address reopened in the browser names the category itself: the global is gone with the
+  // page that set it.
+  const [listCategory] = useState(() => asText(route.params?.category_id) || (text('sub_category_id') ?? ''));
   const videoCategory = useRef(listCategory);
+  useEffect(() => {
+    // the address of the screen carries its category, so a reload lists the same related videos
+    navigation.setParams({ category_id: listCategory });
+  }, [navigation, listCategory]);
   const category = useCallback(() => listCategory, [listCategory]);
   const savedCategory = useCallback(() => videoCategory.current, []);
   const currentVideo = useCallback(() => video.current, []);
