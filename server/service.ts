@@ -93,6 +93,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** How long closing waits for the database work of requests under way. */
+const CLOSE_DRAIN_MS = 5000;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)).unref());
+
 export const MAX_TARGET_BYTES = 8192;
 /** Tries of a request that finds the database locked, 5-15 ms apart (about 2 s in all). */
 const BUSY_RETRIES = 200;
@@ -118,6 +122,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const hostCheck = new HostCheck(options);
   const pictureFiles = new PictureFiles(options.pictures ?? defaultPictureFolder(options.db));
   const knownPictures = new KnownPictures(store);
+  // Database work of requests under way: closing waits for it, so no answer meets a closed store.
+  const inFlight = new Set<Promise<unknown>>();
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    inFlight.add(work);
+    const settled = () => void inFlight.delete(work);
+    work.then(settled, settled);
+    return work;
+  };
   const catalogueFiles = new CatalogueFiles(store);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
@@ -178,7 +190,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // without holding up other requests; only a lock held for seconds gets the busy refusal.
       const attempt = (tries: number) => {
         if (res.destroyed) return;
-        api.handle(query.values, hosts.publicUrl, proxies.clientOf(req)).then(
+        track(api.handle(query.values, hosts.publicUrl, proxies.clientOf(req))).then(
           (answer) => {
             if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
               later(5 + Math.random() * 10, () => attempt(tries + 1));
@@ -227,8 +239,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       withFault('catalogue_file', res, (status) => {
-        catalogueFiles
-          .get(catalogue[1], hosts.publicUrl)
+        track(catalogueFiles.get(catalogue[1], hosts.publicUrl))
           .then((file) =>
             file
               ? sendCatalogue(req, res, file, status, head)
@@ -250,8 +261,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (picture) {
       withFault('thumbnail', res, (status) => {
         const kind = picture[1] as PictureKind;
-        knownPictures
-          .has(kind, `${picture[2]}.${picture[3]}`)
+        track(knownPictures.has(kind, `${picture[2]}.${picture[3]}`))
           .then((known) => {
             if (!known) {
               sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
@@ -273,7 +283,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         const q = parseQuery(search);
         const siteId = q.values.get('site_id') ?? '';
         const app = q.values.get('current_app') ?? '';
-        api.config.pageColours(store.db, siteId, app).then(
+        track(api.config.pageColours(store.db, siteId, app)).then(
           (colours) => {
             const page = donationPage(
               {
@@ -355,12 +365,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: async () => {
       pictureFiles.stop();
       await picturesDrawn;
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      // What had started runs out with the service's timers still running (a busy retry finds
+      // its client gone and stops); only then do the timers and the store go.
+      const drained = Date.now() + CLOSE_DRAIN_MS;
+      while (inFlight.size > 0 && Date.now() < drained) {
+        await Promise.race([Promise.allSettled([...inFlight]), delay(drained - Date.now())]);
+      }
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
       if (ownDb) await store.close();
     },
   };

@@ -1,0 +1,25 @@
+// Closing the service while requests are still at the database.
+import { ENGINES } from './testing/engines';
+import { startTestServer } from './testServer';
+
+describe.each(ENGINES)('on $name', (engine) => {
+  test('closing waits for the database work under way: no request fails on a closed store', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const s = await startTestServer({ db: await engine.url(), rateLimitPerMinute: 0 });
+      const paths = ['VideoData/site_12.json', 'admin.php/api?action_app=category_all&site_id=12'];
+      const requests = Array.from({ length: 60 }, (_, i) =>
+        fetch(s.url + paths[i % 2]).then(
+          (r) => r.arrayBuffer(),
+          () => undefined,
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+      await s.close();
+      await Promise.allSettled(requests);
+      expect(errors.mock.calls.filter((call) => String(call[0]).includes('request failed'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
