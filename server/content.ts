@@ -1,36 +1,57 @@
-// Operator command for the catalogue:
-//   tsx server/content.ts export FILE [--db PATH] [--site ID] [--base URL]
-//   tsx server/content.ts import FILE [--db PATH] [--site ID]
+// Operator command for the database and the catalogue:
+//   tsx server/content.ts migrate [--db PATH|URL]
+//   tsx server/content.ts export FILE [--db PATH|URL] [--site ID] [--base URL] [--no-check]
+//   tsx server/content.ts import FILE [--db PATH|URL] [--site ID]
+// The database is --db, else DATABASE_URL, else data/tovimo.sqlite (a SQLite file, sqlite:FILE,
+// or postgres://...). `migrate` brings it to this build's schema (the service does so as well
+// when it starts) and seeds it when empty.
 // `export` writes the site's catalogue list (removed videos left out, images as full addresses
 // under --base, default http://127.0.0.1:8080/; `--base ""` leaves them as paths on the content
 // host, the form the app's compiled-in copy takes). `import` replaces the site's catalogue with the
 // list in FILE while the service keeps running (see writeCatalogue); a file with any wrong entry
-// is refused whole. When the database stays locked by another writer it says so and exits 1.
-// `--db :memory:` works on a freshly seeded database (export the seed catalogue).
+// is refused whole, and so is an import while another import of the site runs. When the
+// database stays locked by another writer it says so and exits 1. --no-check opens a SQLite file
+// that fails its damage check, to export what still reads. `--db :memory:` works on a freshly
+// seeded database (export the seed catalogue).
 import { BUSY_MESSAGE, isBusy } from './api';
-import { exportToFile, importFromFile } from './catalogue';
+import { exportToFile } from './catalogue';
 import { CatalogueError } from './catalogueCheck';
-import { type DB, DEFAULT_DB_PATH, openDatabase } from './db';
+import { importFromFile } from './catalogueImport';
 import { SEED_SITE_ID } from './seed';
+import { openStore, type Store } from './store/engine';
+import { prepareStore } from './store/prepare';
+import { DamagedDatabaseError } from './store/sqliteFile';
 
 const IMPORT_BUSY_MS = 5000;
-const USAGE = 'usage: content (export|import) FILE [--db PATH] [--site ID] [--base URL|""]';
+const USAGE =
+  'usage: content migrate [--db PATH|URL]\n       content (export|import) FILE [--db PATH|URL] [--site ID] [--base URL|""] [--no-check]';
 
 interface Options {
-  db: string;
+  db?: string;
   site: string;
   base: string;
+  noCheck: boolean;
 }
 
-function parseArgs(argv: string[]): { command?: string; file?: string; options: Options } {
-  const options: Options = { db: DEFAULT_DB_PATH, site: SEED_SITE_ID, base: 'http://127.0.0.1:8080/' };
+function parseArgs(
+  argv: string[],
+  env: Record<string, string | undefined>,
+): { command?: string; file?: string; options: Options } {
+  const options: Options = {
+    db: env.DATABASE_URL || undefined,
+    site: SEED_SITE_ID,
+    base: 'http://127.0.0.1:8080/',
+    noCheck: false,
+  };
   const positional: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    if (a === '--db' || a === '--site' || a === '--base') {
+    if (a === '--no-check') {
+      options.noCheck = true;
+    } else if (a === '--db' || a === '--site' || a === '--base') {
       const value = argv[++i];
       if (value === undefined) throw new Error(`${a} needs a value`);
-      options[a.slice(2) as keyof Options] = value;
+      options[a.slice(2) as 'db' | 'site' | 'base'] = value;
     } else if (a.startsWith('--')) {
       throw new Error(`unknown option ${a}`);
     } else {
@@ -46,28 +67,33 @@ function parseArgs(argv: string[]): { command?: string; file?: string; options: 
   return { command: positional[0], file: positional[1], options };
 }
 
-function main(argv: string[]): number {
+async function main(argv: string[]): Promise<number> {
   let parsed;
   try {
-    parsed = parseArgs(argv);
+    parsed = parseArgs(argv, process.env);
   } catch (e) {
     console.error(`${(e as Error).message}\n${USAGE}`);
     return 2;
   }
   const { command, file, options } = parsed;
-  if ((command !== 'export' && command !== 'import') || !file) {
+  if (!(command === 'migrate' || ((command === 'export' || command === 'import') && file))) {
     console.error(USAGE);
     return 2;
   }
-  let db: DB | undefined;
+  let store: Store | undefined;
   try {
     // The command may wait for the lock longer than the service does: nobody waits on it.
-    db = openDatabase(options.db, IMPORT_BUSY_MS);
-    if (command === 'export') {
-      const n = exportToFile(db, options.site, options.base, file);
+    store = openStore(options.db, { busyMs: IMPORT_BUSY_MS, noCheck: options.noCheck, poolSize: 2 });
+    const { migrations, seeded } = await prepareStore(store, 0);
+    if (command === 'migrate') {
+      console.log(
+        `${store.label}: ${migrations.length > 0 ? `applied ${migrations.join(', ')}` : 'schema up to date'}${seeded ? '; seeded' : ''}`,
+      );
+    } else if (command === 'export') {
+      const n = await exportToFile(store, options.site, options.base, file as string);
       console.log(`wrote ${n.categories} categories, ${n.videos} videos to ${file}`);
     } else {
-      const n = importFromFile(db, options.site, file);
+      const n = await importFromFile(store, options.site, file as string);
       console.log(`imported ${n.categories} categories, ${n.videos} videos into site ${options.site}`);
     }
     return 0;
@@ -76,12 +102,24 @@ function main(argv: string[]): number {
       console.error(BUSY_MESSAGE);
       return 1;
     }
+    if (e instanceof DamagedDatabaseError) {
+      console.error(e.message);
+      return 1;
+    }
     if (!(e instanceof CatalogueError)) throw e;
     console.error(`${file}: nothing imported:\n  ${e.problems.join('\n  ')}`);
     return 1;
   } finally {
-    db?.close();
+    await store?.close();
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  },
+);

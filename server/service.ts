@@ -14,7 +14,6 @@ import {
   refusal,
 } from './api';
 import { CatalogueFiles } from './catalogueFile';
-import { type DB, openDatabase } from './db';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
 import { donationPage } from './html';
@@ -24,12 +23,18 @@ import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
 import { failed, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
+import { IMPORT_LEASE_MS, dropAbandonedImports } from './catalogueImport';
+import { openStore, type Store } from './store/engine';
+import { prepareStore } from './store/prepare';
 
 export interface ServerOptions {
   port?: number;
   host?: string;
-  /** A database file, ":memory:", or an open database (left open on close). */
-  db?: string | DB;
+  /**
+   * The database: a SQLite file (or "sqlite:FILE", ":memory:"), a postgres:// address, or an
+   * open store (left open on close). Migrated and seeded when needed before the service listens.
+   */
+  db?: string | Store;
   /** Folder of the app's web build. */
   dist?: string;
   /** Enables the test-only fault switch (POST/DELETE /__faults). */
@@ -54,7 +59,7 @@ export const DEFAULT_RATE_LIMIT = 1200;
 export interface RunningServer {
   url: string;
   port: number;
-  db: DB;
+  store: Store;
   close(): Promise<void>;
 }
 
@@ -69,14 +74,21 @@ const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const ownDb = typeof options.db !== 'object';
-  const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
-  const api = new ContentApi(db, {
+  const store = typeof options.db === 'object' ? options.db : openStore(options.db ?? ':memory:');
+  let prepared;
+  try {
+    prepared = await prepareStore(store);
+  } catch (e) {
+    if (ownDb) await store.close();
+    throw e;
+  }
+  const api = new ContentApi(store, {
     reportLogRows: options.reportLogRows ?? DEFAULT_API_LIMITS.reportLogRows,
   });
   const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
   const pictures = new PictureCache();
-  const knownPictures = new KnownPictures(db);
-  const catalogueFiles = new CatalogueFiles(db);
+  const knownPictures = new KnownPictures(store);
+  const catalogueFiles = new CatalogueFiles(store);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
@@ -99,6 +111,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const { withFault, handleSwitch } = faultRoutes(faults, later);
+
+  // Rows of an import that looked alive at start are looked at again once its lease has run out.
+  const recheckImports = () =>
+    later(IMPORT_LEASE_MS + 1000, () => {
+      dropAbandonedImports(store).then(
+        ({ importing }) => importing && recheckImports(),
+        (e: unknown) => console.error('content service: removing an abandoned import failed:', e),
+      );
+    });
+  if (prepared.importing) recheckImports();
 
   const handleApi = (req: IncomingMessage, res: ServerResponse, search: string, head: boolean) => {
     const query = parseQuery(search);
@@ -137,11 +159,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // without holding up other requests; only a lock held for seconds gets the busy refusal.
       const attempt = (tries: number) => {
         if (res.destroyed) return;
-        const answer = api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '');
-        if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
-          later(5 + Math.random() * 10, () => attempt(tries + 1));
-        else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
-        else respond(answer, status);
+        api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '').then(
+          (answer) => {
+            if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
+              later(5 + Math.random() * 10, () => attempt(tries + 1));
+            else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
+            else respond(answer, status);
+          },
+          failed(req, res),
+        );
       };
       attempt(0);
     });
@@ -198,12 +224,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (picture) {
       withFault('thumbnail', res, (status) => {
         const kind = picture[1] as PictureKind;
-        if (!knownPictures.has(kind, `${picture[2]}.${picture[3]}`)) {
-          sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
-          return;
-        }
-        const png = pictures.get(kind, picture[2]);
-        sendText(res, status ?? 200, 'image/png', png, head, { 'cache-control': 'public, max-age=86400' });
+        knownPictures.has(kind, `${picture[2]}.${picture[3]}`).then(
+          (known) => {
+            if (!known) {
+              sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
+              return;
+            }
+            const png = pictures.get(kind, picture[2]);
+            sendText(res, status ?? 200, 'image/png', png, head, {
+              'cache-control': 'public, max-age=86400',
+            });
+          },
+          failed(req, res),
+        );
       });
       return;
     }
@@ -217,24 +250,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         const q = parseQuery(search);
         const siteId = q.values.get('site_id') ?? '';
         const app = q.values.get('current_app') ?? '';
-        const page = donationPage(
-          {
-            site_id: siteId,
-            name: q.values.get('name') ?? '',
-            current_app: app,
-            amount: q.values.get('amount'),
+        api.config.pageColours(store.db, siteId, app).then(
+          (colours) => {
+            const page = donationPage(
+              {
+                site_id: siteId,
+                name: q.values.get('name') ?? '',
+                current_app: app,
+                amount: q.values.get('amount'),
+              },
+              colours,
+            );
+            sendText(
+              res,
+              status ?? (q.malformed.length > 0 ? 400 : 200),
+              'text/html; charset=utf-8',
+              page,
+              head,
+              {
+                'cache-control': 'no-store',
+              },
+            );
           },
-          api.config.pageColours(siteId, app),
-        );
-        sendText(
-          res,
-          status ?? (q.malformed.length > 0 ? 400 : 200),
-          'text/html; charset=utf-8',
-          page,
-          head,
-          {
-            'cache-control': 'no-store',
-          },
+          failed(req, res),
         );
       });
       return;
@@ -280,7 +318,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url: `http://${fallbackHost}/`,
     port: address.port,
-    db,
+    store,
     close: async () => {
       for (const t of timers) clearTimeout(t);
       timers.clear();
@@ -288,7 +326,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      if (ownDb) db.close();
+      if (ownDb) await store.close();
     },
   };
 }
