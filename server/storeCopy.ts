@@ -149,9 +149,7 @@ async function readPages(
   const select = rowid ? sql`rowid AS "__rowid", *` : sql`*`;
   let after: unknown[] | undefined;
   for (;;) {
-    const where = after
-      ? sql`WHERE (${keyList}) > (${sql.join(after.map((v) => sql`${v}`))})`
-      : sql``;
+    const where = after ? sql`WHERE (${keyList}) > (${sql.join(after.map((v) => sql`${v}`))})` : sql``;
     const rows = await rowsOf<Record<string, unknown>>(
       q,
       sql`SELECT ${select} FROM ${name(table)} ${where} ORDER BY ${keyList} LIMIT ${PAGE_ROWS}`,
@@ -172,7 +170,9 @@ async function insertRows(q: Query, engine: Engine, table: string, rows: Record<
     const values = rows
       .slice(at, at + perInsert)
       .map((r) => sql`(${sql.join(columns.map((c) => sql`${forTarget(r[c], engine)}`))})`);
-    await sql`INSERT INTO ${name(table)} (${sql.join(columns.map(name))}) VALUES ${sql.join(values)}`.execute(q);
+    await sql`INSERT INTO ${name(table)} (${sql.join(columns.map(name))}) VALUES ${sql.join(values)}`.execute(
+      q,
+    );
   }
 }
 
@@ -218,7 +218,9 @@ export async function copyStore(from: Store, to: Store, options: CopyOptions = {
   const missing = known.filter((m) => !applied.includes(m));
   const unknown = applied.filter((m) => !known.includes(m));
   if (unknown.length > 0)
-    throw new CopyError(`${from.label} was written by a newer build (migrations ${unknown.join(', ')}): copy it with that build`);
+    throw new CopyError(
+      `${from.label} was written by a newer build (migrations ${unknown.join(', ')}): copy it with that build`,
+    );
   if (missing.length > 0)
     throw new CopyError(
       `${from.label} is not at this build's schema (missing ${missing.join(', ')}): run \`npm run content -- migrate --db ${from.label}\` first`,
@@ -230,7 +232,7 @@ export async function copyStore(from: Store, to: Store, options: CopyOptions = {
     const targetTables = await to.read((dst) => dataTables(dst, to.engine));
     const absent = tables.filter((t) => !targetTables.includes(t));
     if (absent.length > 0)
-      throw new CopyError(`the target has no table ${absent.join(', ')} after its migrations: nothing copied`);
+      throw new CopyError(`the target has no table ${absent.join(', ')} after its migrations`);
     const order = insertOrder(tables, await to.read((dst) => references(dst, to.engine, tables)));
     const expected = new Map<string, number>();
     for (const t of order) expected.set(t, await countRows(src, t));
@@ -243,20 +245,21 @@ export async function copyStore(from: Store, to: Store, options: CopyOptions = {
       }
       if (held.length > 0 && !options.replace)
         throw new CopyError(
-          `the target already holds data (${held.join(', ')} rows): nothing copied; add --replace to empty it first`,
+          `the target already holds data (${held.join(', ')} rows); add --replace to empty it first`,
         );
       if (held.length > 0)
         for (const t of [...order].reverse().concat(targetTables.filter((t) => !order.includes(t))))
           await sql`DELETE FROM ${name(t)}`.execute(dst);
 
-      for (const t of order) await readPages(src, from.engine, t, (rows) => insertRows(dst, to.engine, t, rows));
+      for (const t of order)
+        await readPages(src, from.engine, t, (rows) => insertRows(dst, to.engine, t, rows));
       if (to.engine === 'postgres') await advanceIdentities(dst, order);
 
       const copied: CopiedTable[] = [];
       for (const t of order) {
         const rows = await countRows(dst, t);
         if (rows !== expected.get(t))
-          throw new CopyError(`${t}: ${expected.get(t)} rows in the source, ${rows} in the target: nothing copied`);
+          throw new CopyError(`${t}: ${expected.get(t)} rows in the source, ${rows} in the target`);
         copied.push({ table: t, rows });
       }
       return copied;
