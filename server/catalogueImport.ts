@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type CatalogueCategory, searchFold } from './catalogue';
 import { CatalogueError, parseCatalogueText } from './catalogueCheck';
+import { ShortWordIndex } from './shortWordIndex';
 import { larger } from './store/dialect';
 import type { Query, Store } from './store/engine';
 
@@ -199,6 +200,8 @@ export async function writeCatalogue(
       });
       await pause(store);
     }
+    // The short-word lists are ready when the new catalogue comes into force.
+    await new ShortWordIndex(store).build(siteId, next, beat);
     const expected = rows.length - categories.length;
     await store.write(async (q) => {
       await beat(q);

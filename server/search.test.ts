@@ -89,6 +89,12 @@ describe.each(ENGINES)('on $name', (engine) => {
     'zzz',
     'a song',
     'ow',
+    'a b',
+    'b a',
+    'go go',
+    'a a',
+    'ab c',
+    'o w',
   ])('%p finds what a scan of every title finds, in the same order', async (text) => {
     const search = new VideoSearch(db);
     const expected = await scan(text);
@@ -102,6 +108,41 @@ describe.each(ENGINES)('on $name', (engine) => {
     }
     expect(count).toBe(expected.length);
     expect(all).toEqual(expected);
+  });
+
+  /** Every page of `text` through `search`, and whether the short-word lists answered each. */
+  async function everyPage(search: VideoSearch, text: string) {
+    const answered: boolean[] = [];
+    const find = jest.spyOn(search.shortWords, 'find');
+    const all: string[] = [];
+    for (let page = 1; page <= 100; page++) {
+      const found = await search.find(db.db, '12', await generation(), text, page, 7);
+      answered.push((await find.mock.results[find.mock.results.length - 1]?.value) !== undefined);
+      if (found.rows.length === 0) break;
+      all.push(...found.rows.map((r) => r.channel_url));
+    }
+    find.mockRestore();
+    return { all, answered: answered.every(Boolean) };
+  }
+
+  test('short words are answered from the lists, and stay right after a removal and an edit in place', async () => {
+    const search = new VideoSearch(db);
+    expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
+
+    const [first] = await scan('ab');
+    await sql`INSERT INTO video_state (site_id, channel_url, removed) VALUES ('12', ${first}, 1)
+      ON CONFLICT (site_id, channel_url) DO UPDATE SET removed = 1`.execute(db.db);
+    expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
+    expect(await scan('ab')).not.toContain(first);
+
+    // An edit of the catalogue in force (as the console makes): the lists built before it are not used.
+    await sql`UPDATE video SET name = 'Zebra Ab', search_name = 'zebra ab' WHERE channel_url = 'extraAAAAA7'`.execute(
+      db.db,
+    );
+    expect((await everyPage(search, 'ab')).all).toEqual(await scan('ab'));
+    expect(await scan('ab')).toContain('extraAAAAA7');
+    await search.prepare('12', 'ab');
+    expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
   });
 });
 

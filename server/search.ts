@@ -3,12 +3,15 @@
 // characters or more are looked up in the trigram index (SQLite's FTS5 table, PostgreSQL's
 // pg_trgm index), which narrows the rows to those holding them; the substring test then decides,
 // so the index changes the speed and never the result.
-// A query of shorter words only has no trigram to look up and reads every title.
+// A query of shorter words only has no trigram to look up: the short-word lists answer it
+// (shortWordIndex.ts), with the same results.
 import { sql } from 'kysely';
 
 import { searchFold } from './catalogue';
 import { notRemoved } from './store/conditions';
 import { containsPattern, positionOf } from './store/dialect';
+import { isShort } from './shortWords';
+import { ShortWordIndex } from './shortWordIndex';
 import type { Query, Store } from './store/engine';
 
 export const MAX_QUERY_WORDS = 8;
@@ -38,8 +41,25 @@ export function indexQuery(words: string[]): string | undefined {
   return indexed.length > 0 ? indexed.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ') : undefined;
 }
 
+/** Whether `text` is answered by the short-word lists: every word under three characters. */
+export function shortOnly(words: string[]): boolean {
+  return words.length > 0 && words.every(isShort);
+}
+
 export class VideoSearch {
-  constructor(private readonly store: Pick<Store, 'engine'>) {}
+  readonly shortWords: ShortWordIndex;
+
+  constructor(private readonly store: Store) {
+    this.shortWords = new ShortWordIndex(store);
+  }
+
+  /**
+   * Before the search's own transaction: builds the short-word lists of the catalogue in force
+   * when `text` needs them and they are not there (after an edit of the catalogue, say).
+   */
+  async prepare(site: string, text: string): Promise<void> {
+    if (text.trim() !== '' && shortOnly(searchWords(text).words)) await this.shortWords.prepare(site);
+  }
 
   /** The videos of the generation holding every word, narrowed by the engine's trigram index. */
   private matching(q: Query, site: string, generation: number, words: string[]) {
@@ -75,6 +95,31 @@ export class VideoSearch {
     size: number,
   ): Promise<{ count: number; rows: VideoRow[] }> {
     const { phrase, words } = searchWords(text);
+    if (shortOnly(words)) {
+      const holders =
+        words.length === 1 && words[0] === phrase
+          ? undefined
+          : async () =>
+              new Set(
+                (await this.matching(q, site, generation, [phrase]).select('v.id').execute()).map(
+                  (r) => r.id,
+                ),
+              );
+      const ids = await this.shortWords.find(q, site, generation, words, () => holders?.());
+      if (ids) {
+        const pageIds = ids.slice((page - 1) * size, page * size);
+        const rows =
+          pageIds.length === 0
+            ? []
+            : await q
+                .selectFrom('video')
+                .select(['id', 'name', 'image', 'channel_url', 'cat_id'])
+                .where('id', 'in', pageIds)
+                .execute();
+        const byId = new Map(rows.map((r) => [r.id, r]));
+        return { count: ids.length, rows: pageIds.map((id) => byId.get(id)!) };
+      }
+    }
     const { n } = await this.matching(q, site, generation, words)
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();

@@ -16,8 +16,12 @@ export interface CopiedTable {
   rows: number;
 }
 
-/** Bookkeeping of the migrations: the target keeps its own. */
-const OWN_TABLES = /^(kysely_migration|kysely_migration_lock)$/;
+/**
+ * Not copied: the bookkeeping of the migrations (the target keeps its own), and what the target
+ * derives from the copied rows itself (the title change counts, which its triggers raise as the
+ * videos arrive, and the short-word lists, built from them when a service prepares it).
+ */
+const OWN_TABLES = /^(kysely_migration|kysely_migration_lock|title_change|search_gram)$/;
 
 /** Rows read and written at a time. */
 const PAGE_ROWS = 1000;
@@ -30,7 +34,7 @@ async function rowsOf<T>(q: Query, query: RawBuilder<unknown>): Promise<T[]> {
   return (await query.execute(q)).rows as T[];
 }
 
-/** The data tables of a database, without views, the engine's own tables and derived search tables. */
+/** The data tables of a database, without views, the engine's own tables and derived ones. */
 async function dataTables(q: Query, engine: Engine): Promise<string[]> {
   if (engine === 'sqlite') {
     const all = await rowsOf<{ name: string; sql: string | null }>(
