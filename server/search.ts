@@ -105,19 +105,18 @@ export class VideoSearch {
                   (r) => r.id,
                 ),
               );
-      const ids = await this.shortWords.find(q, site, generation, words, () => holders?.());
-      if (ids) {
-        const pageIds = ids.slice((page - 1) * size, page * size);
+      const found = await this.shortWords.find(q, site, generation, words, () => holders?.(), page, size);
+      if (found) {
         const rows =
-          pageIds.length === 0
+          found.ids.length === 0
             ? []
             : await q
                 .selectFrom('video')
                 .select(['id', 'name', 'image', 'channel_url', 'cat_id'])
-                .where('id', 'in', pageIds)
+                .where('id', 'in', found.ids)
                 .execute();
         const byId = new Map(rows.map((r) => [r.id, r]));
-        return { count: ids.length, rows: pageIds.map((id) => byId.get(id)!) };
+        return { count: found.count, rows: found.ids.map((id) => byId.get(id)!) };
       }
     }
     const { n } = await this.matching(q, site, generation, words)

@@ -265,9 +265,10 @@ export class ShortWordIndex {
   }
 
   /**
-   * The ids of the videos (removed ones left out) holding every word of `words` (all short), in
-   * the search's order: those of `phraseHolders` first, then catalogue order. Undefined when the
-   * lists of this generation are not built at its current stamp.
+   * One page of the ids of the videos (removed ones left out) holding every word of `words` (all
+   * short), in the search's order: those of `phraseHolders` first, then catalogue order; and the
+   * number of them all. Undefined when the lists of this generation are not built at its current
+   * stamp.
    */
   async find(
     q: Query,
@@ -275,28 +276,52 @@ export class ShortWordIndex {
     generation: number,
     words: string[],
     phraseHolders: () => Promise<Set<number>> | undefined,
-  ): Promise<number[] | undefined> {
+    page: number,
+    size: number,
+  ): Promise<{ count: number; ids: number[] } | undefined> {
     const stamp = await stampOf(q, site, generation);
     const lists = await this.lists(q, site, generation, stamp, words);
     if (!lists) return undefined;
     const order = lists.get(ORDER)!.values;
     const positions = intersect(words.map((w) => lists.get(w)!.values as Uint32Array));
-    const removed = await q
-      .selectFrom('video_state as st')
-      .innerJoin('video as v', (j) =>
-        j.onRef('v.site_id', '=', 'st.site_id').onRef('v.channel_url', '=', 'st.channel_url'),
-      )
-      .select('v.id')
-      .where('st.site_id', '=', site)
-      .where('st.removed', '=', 1)
-      .where('v.generation', '=', generation)
-      .execute();
-    const gone = new Set(removed.map((r) => r.id));
-    const ids: number[] = [];
-    for (const p of positions) if (!gone.has(order[p])) ids.push(order[p]);
+    // The removed videos first (few, through their own index), then their ids in this generation:
+    // a join could lead with the generation's videos and probe each.
+    const removed = (
+      await q
+        .selectFrom('video_state')
+        .select('channel_url')
+        .where('site_id', '=', site)
+        .where('removed', '=', 1)
+        .execute()
+    ).map((r) => r.channel_url);
+    const gone = new Set<number>();
+    for (let at = 0; at < removed.length; at += 500) {
+      const rows = await q
+        .selectFrom('video')
+        .select('id')
+        .where('site_id', '=', site)
+        .where('channel_url', 'in', removed.slice(at, at + 500))
+        .where('generation', '=', generation)
+        .execute();
+      for (const r of rows) gone.add(r.id);
+    }
+    const from = (page - 1) * size;
     const holders = await phraseHolders();
-    if (!holders) return ids;
-    return [...ids.filter((id) => holders.has(id)), ...ids.filter((id) => !holders.has(id))];
+    if (!holders) {
+      // One pass, nothing kept but the page: a one-letter word holds most of the catalogue.
+      const ids: number[] = [];
+      let count = 0;
+      for (const p of positions) {
+        const id = order[p];
+        if (gone.size > 0 && gone.has(id)) continue;
+        if (count >= from && ids.length < size) ids.push(id);
+        count++;
+      }
+      return { count, ids };
+    }
+    const live = [...positions].map((p) => order[p]).filter((id) => !gone.has(id));
+    const sorted = [...live.filter((id) => holders.has(id)), ...live.filter((id) => !holders.has(id))];
+    return { count: sorted.length, ids: sorted.slice(from, from + size) };
   }
 }
 
