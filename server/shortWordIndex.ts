@@ -307,21 +307,33 @@ export class ShortWordIndex {
     }
     const from = (page - 1) * size;
     const holders = await phraseHolders();
-    if (!holders) {
-      // One pass, nothing kept but the page: a one-letter word holds most of the catalogue.
-      const ids: number[] = [];
-      let count = 0;
-      for (const p of positions) {
-        const id = order[p];
-        if (gone.size > 0 && gone.has(id)) continue;
-        if (count >= from && ids.length < size) ids.push(id);
-        count++;
-      }
-      return { count, ids };
+    // Passes over the positions keep nothing but the page: a one-letter word holds most of the
+    // catalogue. The phrase holders lead, so the first pass counts them.
+    const live = (id: number) => !(gone.size > 0 && gone.has(id));
+    let count = 0;
+    let held = 0;
+    for (const p of positions) {
+      const id = order[p];
+      if (!live(id)) continue;
+      count++;
+      if (holders?.has(id)) held++;
     }
-    const live = [...positions].map((p) => order[p]).filter((id) => !gone.has(id));
-    const sorted = [...live.filter((id) => holders.has(id)), ...live.filter((id) => !holders.has(id))];
-    return { count: sorted.length, ids: sorted.slice(from, from + size) };
+    const ids: number[] = [];
+    const collect = (wanted: (id: number) => boolean, skip: number) => {
+      let seen = 0;
+      for (const p of positions) {
+        if (ids.length >= size) return;
+        const id = order[p];
+        if (!live(id) || !wanted(id)) continue;
+        if (seen++ >= skip) ids.push(id);
+      }
+    };
+    if (!holders) collect(() => true, from);
+    else {
+      if (from < held) collect((id) => holders.has(id), from);
+      if (ids.length < size) collect((id) => !holders.has(id), Math.max(0, from - held));
+    }
+    return { count, ids };
   }
 }
 
