@@ -9,14 +9,25 @@ import { join } from 'node:path';
 
 import { sql } from 'kysely';
 
+import { parseServerArgs } from './main';
 import { openStore, type Store } from './store/engine';
 import { PG_MISSING_ENV, pgTestDatabase } from './testing/pgCluster';
 import { COMMON, rawGet } from './testServer';
 
 const TSX = join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
-// Both are asked under one public name, as a balancer forwards it: the answers carry it in their
-// picture addresses, so equal bytes mean equal content.
-const HOST = { host: 'tovimo.test' };
+// Both are given one public address, as behind a balancer: the answers carry it in their picture
+// addresses, so equal bytes mean equal content. A service that takes no --public-url writes the
+// Host it is asked under instead.
+const PUBLIC_URL = 'http://tovimo.test/';
+const takesPublicUrl = (() => {
+  try {
+    parseServerArgs(['--public-url', PUBLIC_URL], {});
+    return true;
+  } catch {
+    return false;
+  }
+})();
+const HOST: Record<string, string> = takesPublicUrl ? {} : { host: 'tovimo.test' };
 
 const described = process.env[PG_MISSING_ENV] ? describe.skip : describe;
 if (process.env[PG_MISSING_ENV]) console.warn(`two-instance tests skipped: ${process.env[PG_MISSING_ENV]}`);
@@ -41,7 +52,12 @@ async function startInstance(db: string): Promise<Instance> {
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [TSX, join(__dirname, 'main.ts'), '--port', String(port), '--db', db, '--rate-limit', '0'],
+    [
+      TSX,
+      join(__dirname, 'main.ts'),
+      ...['--port', String(port), '--db', db, '--rate-limit', '0'],
+      ...(takesPublicUrl ? ['--public-url', PUBLIC_URL] : []),
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
