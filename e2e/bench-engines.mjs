@@ -9,10 +9,12 @@
 //   - every answer that was not 2xx (5xx counted apart), and the goals met or missed.
 // BENCH_SECONDS (default 5) per case; BENCH_SETUPS=sqlite,pg,pg2 to run some of them only.
 import autocannon from 'autocannon';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { findPgBin } from '../scripts/pgBin.mjs';
 import { startPgCluster } from '../server/testing/pgCluster.ts';
 import {
   CATEGORIES,
@@ -60,6 +62,11 @@ function countStatuses(statuses) {
 
 const seconds1 = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
+/** Gathers PostgreSQL's planner statistics, as autovacuum does some time after a bulk write. */
+function analyze(db) {
+  execFileSync(join(findPgBin(), 'psql'), [db, '-qc', 'ANALYZE']);
+}
+
 async function importInto(db, file) {
   const started = performance.now();
   const { code, output } = await runContent(['import', file, '--db', db], {
@@ -102,6 +109,7 @@ try {
     const db = join(dir, 'tovimo.sqlite');
     const setup = await startSetup('SQLite', db, 1);
     imports.SQLite = await importInto(db, file);
+    console.log(`import on SQLite: ${seconds1(imports.SQLite)}`);
     setups.push(setup);
   }
   if (only.includes('pg') || only.includes('pg2')) {
@@ -109,6 +117,18 @@ try {
     const db = await cluster.createDatabase('tovimo_bench');
     const first = await startSetup('PostgreSQL', db, 1);
     imports.PostgreSQL = await importInto(db, file);
+    console.log(`import on PostgreSQL: ${seconds1(imports.PostgreSQL)}`);
+    // Right after a bulk import PostgreSQL plans with no statistics of the new rows; autovacuum
+    // gathers them within a minute or so. Measured both ways, then with them.
+    const probe = CASES.find(([name]) => name === 'search, 3 letters')[1].path;
+    const unplanned = [];
+    for (let i = 0; i < 10; i++) unplanned.push((await timed(first.urls[0] + probe)).ms);
+    await analyze(db);
+    const planned = [];
+    for (let i = 0; i < 10; i++) planned.push((await timed(first.urls[0] + probe)).ms);
+    console.log(
+      `PostgreSQL, lone 3-letter search right after the import: median ${median(unplanned).toFixed(1)} ms; after ANALYZE ${median(planned).toFixed(1)} ms`,
+    );
     if (only.includes('pg')) setups.push(first);
     if (only.includes('pg2')) {
       const second = await startService({ faults: false, args: serviceArgs(db) });
@@ -120,7 +140,6 @@ try {
       });
     }
   }
-  for (const [engine, ms] of Object.entries(imports)) console.log(`import on ${engine}: ${seconds1(ms)}`);
 
   // Warm every cache (the catalogue file is built on its first request) before measuring.
   for (const setup of setups)
@@ -156,9 +175,13 @@ try {
       for (const setup of setups) {
         const r = await load(setup, path, connections, headers);
         results[`${setup.name}|${name}|${connections}`] = r;
+        // A case that got no answer at all within the time says so instead of showing zeros.
         row.push(
-          `${r.requests.average.toFixed(0).padStart(6)} ${String(r.latency.p50).padStart(4)} ${String(r.latency.p99).padStart(4)}`,
+          r.requests.total === 0
+            ? '  none answered  '
+            : `${r.requests.average.toFixed(0).padStart(6)} ${String(r.latency.p50).padStart(4)} ${String(r.latency.p99).padStart(4)}`,
         );
+        if (r.requests.total === 0) problems.failed++;
       }
       console.log(`  ${name.padEnd(18)} @${String(connections).padStart(2)}  ${row.join('  |')}`);
     }
