@@ -5,7 +5,8 @@
 //     with a 1-, 2- and 3-letter word and with two words, the catalogue file) at 10 and 50
 //     connections, each set-up measured right after the others for the same case;
 //   - the median of a lone search of each kind (one request after another, nothing else running);
-//   - how long a lone category_all waits while a second import runs;
+//   - how long a lone category_all waits while four connections search one letter, and while a
+//     second import runs;
 //   - every answer that was not 2xx (5xx counted apart), and the goals met or missed.
 // BENCH_SECONDS (default 5) per case; BENCH_SETUPS=sqlite,pg,pg2 to run some of them only.
 import autocannon from 'autocannon';
@@ -185,6 +186,20 @@ try {
       }
       console.log(`  ${name.padEnd(18)} @${String(connections).padStart(2)}  ${row.join('  |')}`);
     }
+  }
+
+  // A lone category_all asked one after another while four connections search one letter.
+  console.log('\ncategory_all alone while 4 connections search one letter:');
+  const oneLetter = CASES.find(([name]) => name === 'search, 1 letter')[1].path;
+  for (const setup of setups.filter((s) => s.services.length === 1)) {
+    const statuses = [];
+    const run = load(setup, oneLetter, 4);
+    const waits = await loneClient(`${setup.urls[0]}admin.php/api?${COMMON}&action_app=`, run, statuses);
+    countStatuses(statuses);
+    const r = await run;
+    console.log(
+      `  ${setup.name.padEnd(12)} searches ${r.requests.average.toFixed(0)} req/s; category_all p50 ${median(waits).toFixed(1)} ms, p99 ${percentile(waits, 99).toFixed(1)} ms`,
+    );
   }
 
   // A second import while a lone client asks category_all one request after another.
