@@ -144,6 +144,22 @@ describe.each(ENGINES)('on $name', (engine) => {
     await search.prepare('12', 'ab');
     expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
   });
+
+  test('lists built while the titles change are not put in use', async () => {
+    const search = new VideoSearch(db);
+    const g = await generation();
+    await sql`UPDATE video SET search_name = 'ab first' WHERE channel_url = 'extraAAAAA6'`.execute(db.db);
+    let edits = 0;
+    // A second edit lands inside the build, after it has read the titles.
+    const built = await search.shortWords.build('12', g, async (q) => {
+      if (edits++ === 0)
+        await sql`UPDATE video SET search_name = 'ab edited' WHERE channel_url = 'extraAAAAA6'`.execute(q);
+    });
+    expect(built).toBe(false);
+    expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: false });
+    expect(await search.shortWords.build('12', g)).toBe(true);
+    expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
+  });
 });
 
 test.each([

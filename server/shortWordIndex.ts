@@ -125,22 +125,25 @@ export class ShortWordIndex {
     for await (const rows of catalogueOrder(store, site, generation))
       for (const r of rows) lists.add(r.id, r.search_name);
 
-    // Lists of other stamps and of generations that are gone serve nobody any more.
+    // Lists of earlier stamps and of generations that are gone serve nobody any more. Only
+    // earlier ones: a builder that started after a change (a later stamp) may be writing beside us.
     await store.write(async (q) => {
       await beat?.(q);
+      const gone = q.selectFrom('category').select('generation').where('site_id', '=', site);
       await q
         .deleteFrom('search_gram')
         .where('site_id', '=', site)
         .where((eb) =>
           eb.or([
-            eb.and([eb('generation', '=', generation), eb('stamp', '<>', stamp)]),
-            eb(
-              'generation',
-              'not in',
-              eb.selectFrom('category').select('generation').where('site_id', '=', site),
-            ),
+            eb.and([eb('generation', '=', generation), eb('stamp', '<', stamp)]),
+            eb('generation', 'not in', gone),
           ]),
         )
+        .execute();
+      await q
+        .deleteFrom('title_change')
+        .where('site_id', '=', site)
+        .where('generation', 'not in', gone)
         .execute();
     });
     let batch: { gram: string; n: number; list: Buffer }[] = [];
