@@ -1,5 +1,6 @@
 // Writing a catalogue into the database: the import of an operator's file, the generation swap,
 // one import of a site at a time, and the removal of what a dead import left behind.
+import { sql } from 'kysely';
 import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -200,6 +201,10 @@ export async function writeCatalogue(
       });
       await pause(store);
     }
+    // PostgreSQL plans with the statistics it holds: without the new generation's rows in them,
+    // the catalogue queries take a plan made for a handful of rows (16 s for category_all at
+    // 200,000 videos) until autovacuum looks again, maybe a minute later.
+    if (store.engine === 'postgres') await sql`ANALYZE video, category`.execute(store.db);
     // The short-word lists are ready when the new catalogue comes into force.
     await new ShortWordIndex(store).build(siteId, next, beat);
     const expected = rows.length - categories.length;
