@@ -231,7 +231,7 @@ export async function copyStore(from: Store, to: Store, options: CopyOptions = {
     );
   await migrate(to);
 
-  return from.read(async (src) => {
+  const copied = await from.read(async (src) => {
     const tables = await dataTables(src, from.engine);
     const targetTables = await to.read((dst) => dataTables(dst, to.engine));
     const absent = tables.filter((t) => !targetTables.includes(t));
@@ -259,14 +259,18 @@ export async function copyStore(from: Store, to: Store, options: CopyOptions = {
         await readPages(src, from.engine, t, (rows) => insertRows(dst, to.engine, t, rows));
       if (to.engine === 'postgres') await advanceIdentities(dst, order);
 
-      const copied: CopiedTable[] = [];
+      const counted: CopiedTable[] = [];
       for (const t of order) {
         const rows = await countRows(dst, t);
         if (rows !== expected.get(t))
           throw new CopyError(`${t}: ${expected.get(t)} rows in the source, ${rows} in the target`);
-        copied.push({ table: t, rows });
+        counted.push({ table: t, rows });
       }
-      return copied;
+      return counted;
     });
   });
+  // Without statistics of the rows that just arrived PostgreSQL plans the catalogue queries for
+  // empty tables, which takes seconds at 200,000 videos.
+  if (to.engine === 'postgres') await sql`ANALYZE`.execute(to.db);
+  return copied;
 }

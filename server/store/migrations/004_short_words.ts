@@ -49,15 +49,29 @@ const BUMP = (row: string) =>
 function triggers(engine: Engine): string[] {
   if (engine === 'sqlite')
     return WATCHED.map(([name, when, row]) => `CREATE TRIGGER ${name} ${when} BEGIN ${BUMP(row)}; END`);
+  // PostgreSQL counts a statement's rows at once: a row trigger raising one counter row for every
+  // video of a bulk write would stack that row's versions in the transaction, each raise slower
+  // than the last. Transition tables come only with triggers on every column of an update.
+  const counted = (rows: string) => `INSERT INTO title_change (site_id, generation, n)
+     SELECT site_id, generation, count(*) FROM (${rows}) AS changed GROUP BY site_id, generation
+     ON CONFLICT (site_id, generation) DO UPDATE SET n = title_change.n + excluded.n`;
+  const on = (name: string, event: string, table: string, transition: string) =>
+    `CREATE TRIGGER ${name} AFTER ${event} ON ${table} REFERENCING ${transition}
+     FOR EACH STATEMENT EXECUTE FUNCTION count_title_change()`;
   return [
     `CREATE FUNCTION count_title_change() RETURNS trigger LANGUAGE plpgsql AS $$
      BEGIN
-       IF TG_OP = 'DELETE' THEN ${BUMP('OLD')}; RETURN OLD; END IF;
-       ${BUMP('NEW')}; RETURN NEW;
+       IF TG_OP = 'INSERT' THEN ${counted('SELECT site_id, generation FROM new_rows')};
+       ELSIF TG_OP = 'DELETE' THEN ${counted('SELECT site_id, generation FROM old_rows')};
+       ELSE ${counted('SELECT site_id, generation FROM new_rows UNION ALL SELECT site_id, generation FROM old_rows')};
+       END IF;
+       RETURN NULL;
      END $$`,
-    ...WATCHED.map(
-      ([name, when]) => `CREATE TRIGGER ${name} ${when} FOR EACH ROW EXECUTE FUNCTION count_title_change()`,
-    ),
+    on('video_titles_add', 'INSERT', 'video', 'NEW TABLE AS new_rows'),
+    on('video_titles_drop', 'DELETE', 'video', 'OLD TABLE AS old_rows'),
+    on('video_titles_edit', 'UPDATE', 'video', 'OLD TABLE AS old_rows NEW TABLE AS new_rows'),
+    on('category_order_edit', 'UPDATE', 'category', 'OLD TABLE AS old_rows NEW TABLE AS new_rows'),
+    on('category_order_drop', 'DELETE', 'category', 'OLD TABLE AS old_rows'),
   ];
 }
 
