@@ -1,18 +1,19 @@
 // The catalogue file (VideoData/site_N.json), built once per change of a site's catalogue (an
 // import, a removal) instead of on every request. The list is kept as a template split where the
-// client's origin goes (picture addresses follow the host the client asked), and each origin's
-// text is kept with its gzip form and ETag. Building reads one category at a time and yields in
-// between, so other requests are answered meanwhile.
+// service's public address goes (see hostCheck.ts), and each address's text is kept with its gzip
+// form and ETag. Building reads one category at a time and yields in between, so other requests
+// are answered meanwhile.
 import { createHash } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
 
 import type { Store } from './store/engine';
+import { first, prepared } from './store/prepared';
 
 const gzip = promisify(gzipCallback);
 
-/** Origins whose text is kept per site (a device, an emulator, a LAN address...). */
+/** Texts kept, by site and address (the service writes every site on one public address). */
 const ORIGINS_KEPT = 3;
 
 export interface CatalogueFile {
@@ -31,6 +32,10 @@ interface Template {
 
 const quote = (text: string) => JSON.stringify(text);
 
+const catalogueVersion = prepared((q, a: { site: string }) =>
+  q.selectFrom('site').select('catalogue_version').where('id', '=', a.site),
+);
+
 export class CatalogueFiles {
   private readonly templates = new Map<string, Promise<Template>>();
   private readonly files = new Map<string, { version: number; file: CatalogueFile }>();
@@ -39,12 +44,7 @@ export class CatalogueFiles {
 
   /** The catalogue version of `site` in the database (every instance sees the same). */
   private async version(site: string): Promise<number | undefined> {
-    const row = await this.store.db
-      .selectFrom('site')
-      .select('catalogue_version')
-      .where('id', '=', site)
-      .executeTakeFirst();
-    return row?.catalogue_version;
+    return (await first(catalogueVersion, this.store.db, { site }))?.catalogue_version;
   }
 
   /** The file of `site` as seen from `origin` ("http://host:port/"); undefined for an unknown site. */

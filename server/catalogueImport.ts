@@ -1,27 +1,14 @@
-// Writing a catalogue into the database: the import of an operator's file, the generation swap,
-// one import of a site at a time, and the removal of what a dead import left behind.
-import { sql } from 'kysely';
+// Writing a catalogue into the database: the import of an operator's file and the generation
+// swap. One import of a site runs at a time (see importLease.ts).
 import { readFileSync } from 'node:fs';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type CatalogueCategory, searchFold } from './catalogue';
+import { dropGeneration, IMPORT_BATCH, otherGenerations, pause } from './catalogueGenerations';
 import { CatalogueError, parseCatalogueText } from './catalogueCheck';
+import { alive, OWNER } from './importLease';
 import { ShortWordIndex } from './shortWordIndex';
-import { larger } from './store/dialect';
+import { afterImport, larger } from './store/dialect';
 import type { Query, Store } from './store/engine';
-
-/** Rows written per transaction by an import: each holds the write lock for milliseconds. */
-const IMPORT_BATCH = 500;
-
-/**
- * The pause after each batch on a SQLite file: the service takes the write lock between batches
- * (it probes for it now and then, and would rarely find it free if batches followed each other
- * at once). PostgreSQL's writers do not wait for each other's batches.
- */
-const BATCH_PAUSE_MS = 5;
-
-/** An import that has given no sign of life for this long is dead; its rows are of no use. */
-export const IMPORT_LEASE_MS = 10_000;
 
 type Row =
   | { c: CatalogueCategory; ci: number }
@@ -88,50 +75,6 @@ export async function writeGenerationAtOnce(
     await writeRows(q, siteId, generation, rows.slice(at, at + IMPORT_BATCH));
 }
 
-/** Lets the service in between an import's transactions on a SQLite file. */
-function pause(store: Store): Promise<void> {
-  return store.engine === 'sqlite' && store.label !== ':memory:' ? sleep(BATCH_PAUSE_MS) : Promise.resolve();
-}
-
-/** Deletes the rows of one catalogue generation, a batch per transaction. */
-async function dropGeneration(
-  store: Store,
-  siteId: string,
-  generation: number,
-  beat?: (q: Query) => Promise<void>,
-) {
-  for (;;) {
-    const gone = await store.write(async (q) => {
-      await beat?.(q);
-      const ids = q
-        .selectFrom('video')
-        .select('id')
-        .where('site_id', '=', siteId)
-        .where('generation', '=', generation)
-        .limit(IMPORT_BATCH);
-      const r = await q.deleteFrom('video').where('id', 'in', ids).executeTakeFirst();
-      return Number(r.numDeletedRows);
-    });
-    await pause(store);
-    if (gone === 0) break;
-  }
-  await store.write((q) =>
-    q.deleteFrom('category').where('site_id', '=', siteId).where('generation', '=', generation).execute(),
-  );
-}
-
-/** Generations of `siteId` with rows that are neither `keep`. */
-async function otherGenerations(q: Query, siteId: string, keep: number[]): Promise<number[]> {
-  const rows = await q
-    .selectFrom('category')
-    .select('generation')
-    .distinct()
-    .where('site_id', '=', siteId)
-    .where('generation', 'not in', keep)
-    .execute();
-  return rows.map((r) => r.generation);
-}
-
 const busyImport = (siteId: string, startedAt: string) =>
   new CatalogueError([
     `another import of site "${siteId}" is running (started ${startedAt}); nothing imported, try again when it has finished`,
@@ -159,8 +102,7 @@ export async function writeCatalogue(
       .selectAll()
       .where('site_id', '=', siteId)
       .executeTakeFirst();
-    if (running && Date.now() - running.heartbeat_ms < IMPORT_LEASE_MS)
-      throw busyImport(siteId, running.started_at);
+    if (running && alive(running)) throw busyImport(siteId, running.started_at);
     const { g: next } = await q
       .updateTable('site')
       .set((eb) => ({
@@ -169,7 +111,12 @@ export async function writeCatalogue(
       .where('id', '=', siteId)
       .returning('last_generation as g')
       .executeTakeFirstOrThrow();
-    const lease = { generation: next, heartbeat_ms: Date.now(), started_at: new Date().toISOString() };
+    const lease = {
+      generation: next,
+      heartbeat_ms: Date.now(),
+      started_at: new Date().toISOString(),
+      owner: OWNER,
+    };
     await q
       .insertInto('catalogue_import')
       .values({ site_id: siteId, ...lease })
@@ -201,10 +148,10 @@ export async function writeCatalogue(
       });
       await pause(store);
     }
-    // PostgreSQL plans with the statistics it holds: without the new generation's rows in them,
-    // the catalogue queries take a plan made for a handful of rows (16 s for category_all at
-    // 200,000 videos) until autovacuum looks again, maybe a minute later.
-    if (store.engine === 'postgres') await sql`ANALYZE video, category`.execute(store.db);
+    // The planner learns the new generation before it comes into force: with statistics that hold
+    // none of its rows, PostgreSQL planned the catalogue queries for a handful of rows and a lone
+    // category_all waited up to 22 s at 200,000 videos while the old rows were deleted.
+    await afterImport(store);
     // The short-word lists are ready when the new catalogue comes into force.
     await new ShortWordIndex(store).build(siteId, next, beat);
     const expected = rows.length - categories.length;
@@ -236,6 +183,7 @@ export async function writeCatalogue(
     throw e;
   }
   await dropGeneration(store, siteId, before);
+  await afterImport(store);
 }
 
 /** After a failed import: its lease and rows go (when the lease is still its own). */
@@ -249,47 +197,6 @@ async function abandon(store: Store, siteId: string, generation: number): Promis
     return Number(r.numDeletedRows) === 1;
   });
   if (own) await dropGeneration(store, siteId, generation);
-}
-
-/**
- * Removes the rows that imports which died left behind (a killed import command, a lost
- * connection). Returns whether some site had an import that still looked alive: its rows are
- * left to it (or to the next call, once its lease has run out).
- */
-export async function dropAbandonedImports(store: Store): Promise<{ importing: boolean }> {
-  const sites = await store.db.selectFrom('site').select('id').execute();
-  let importing = false;
-  for (const { id } of sites) {
-    const left = async (q: Query) => {
-      const running = await q
-        .selectFrom('catalogue_import')
-        .selectAll()
-        .where('site_id', '=', id)
-        .executeTakeFirst();
-      if (running && Date.now() - running.heartbeat_ms < IMPORT_LEASE_MS) return undefined;
-      const site = await q
-        .selectFrom('site')
-        .select('generation')
-        .where('id', '=', id)
-        .executeTakeFirstOrThrow();
-      return { lease: running !== undefined, stale: await otherGenerations(q, id, [site.generation]) };
-    };
-    // Looked at first without the write lock: usually nothing is left.
-    const seen = await store.read(left);
-    if (seen === undefined) {
-      importing = true;
-      continue;
-    }
-    if (!seen.lease && seen.stale.length === 0) continue;
-    const stale = await store.write(async (q) => {
-      const now = await left(q);
-      if (now) await q.deleteFrom('catalogue_import').where('site_id', '=', id).execute();
-      return now?.stale;
-    });
-    if (stale === undefined) importing = true;
-    else for (const g of stale) await dropGeneration(store, id, g);
-  }
-  return { importing };
 }
 
 /**

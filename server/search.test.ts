@@ -11,7 +11,8 @@ describe.each(ENGINES)('on $name', (engine) => {
   beforeAll(async () => {
     db = await openTestStore(engine);
     // Titles with the characters the index must not change anything for: quotes, "&", accents,
-    // letters outside the basic plane, and words shorter than three characters.
+    // letters outside the basic plane, words shorter than three characters, and the characters
+    // a LIKE pattern gives a meaning ("%", "_", "\").
     const titles = [
       'Row, Row, Row Your Boat',
       'Rock & Roll Animals',
@@ -21,6 +22,9 @@ describe.each(ENGINES)('on $name', (engine) => {
       'Go Go Go 🐱🐶 Pets',
       'ab abc abcd',
       'The Owl at Night',
+      'Count to 100% Fun',
+      'snake_case Song',
+      'Back\\slash Tale',
     ];
     const seed = (
       await sql<{
@@ -87,6 +91,14 @@ describe.each(ENGINES)('on $name', (engine) => {
     'the song',
     'o',
     'zzz',
+    '100%',
+    '0% f',
+    '_ca',
+    'e_c',
+    'k\\s',
+    'ck\\sl',
+    '%%%',
+    '___',
     'a song',
     'ow',
     'a b',
@@ -141,7 +153,7 @@ describe.each(ENGINES)('on $name', (engine) => {
     );
     expect((await everyPage(search, 'ab')).all).toEqual(await scan('ab'));
     expect(await scan('ab')).toContain('extraAAAAA7');
-    await search.prepare('12', 'ab');
+    await search.ready('12', 'ab');
     expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
   });
 
@@ -178,4 +190,57 @@ test('the folded phrase and its distinct words', () => {
     phrase: searchFold('row row boat'),
     words: ['row', 'boat'],
   });
+});
+
+describe.each(ENGINES.filter((e) => e.name === 'postgres'))('the trigram index on $name', (engine) => {
+  let db: Store;
+  beforeAll(async () => {
+    db = await openTestStore(engine);
+    // Enough titles for the planner to prefer the index to reading the site's videos.
+    const words = ['panda', 'otter', 'comet', 'drum', 'kite', 'maple', 'river', 'tulip'];
+    await writeCatalogue(
+      db,
+      '12',
+      Array.from({ length: 20 }, (_, c) => ({
+        id: String(c + 1),
+        title: `Category ${c}`,
+        videos: Array.from({ length: 1000 }, (_, v) => ({
+          name: `${words[(c * 7 + v) % 8]} ${words[(v * 3) % 8]} number ${c * 1000 + v}`,
+          channel_url: `t${String(c).padStart(3, '0')}v${String(v).padStart(6, '0')}`,
+          image: 'uploads/product/medium/x.png',
+        })),
+      })),
+    );
+  }, 60000);
+  afterAll(() => db.close());
+
+  const scans = async () =>
+    Number(
+      (
+        await sql<{ n: string }>`SELECT coalesce(sum(idx_scan), 0) AS n FROM pg_stat_user_indexes
+          WHERE indexrelname = 'video_search'`.execute(db.db)
+      ).rows[0].n,
+    );
+
+  // What it finds is held to a scan of every title above; here, the way it gets there.
+  test.each(['number 12345', 'panda number 777', 'river 1999'])(
+    'the search for %p reads the trigram index',
+    async (text) => {
+      const before = await scans();
+      const [{ g }] = (await sql<{ g: number }>`SELECT generation AS g FROM site`.execute(db.db)).rows;
+      const found = await db.read(async (q) => {
+        const result = await new VideoSearch(db).find(q, '12', g, text, 1, 10);
+        await sql`SELECT pg_stat_force_next_flush()`.execute(q);
+        return result;
+      });
+      expect(found.count).toBeGreaterThan(0);
+      // The server's statistics arrive a moment after the transaction ends.
+      let after = await scans();
+      for (let i = 0; i < 40 && after === before; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        after = await scans();
+      }
+      expect(after).toBeGreaterThan(before);
+    },
+  );
 });

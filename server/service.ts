@@ -14,16 +14,25 @@ import {
   refusal,
 } from './api';
 import { CatalogueFiles } from './catalogueFile';
+import { TrustedProxies } from './clientAddress';
+import {
+  DEFAULT_CONNECTIONS,
+  DEFAULT_CONNECTIONS_PER_CLIENT,
+  DEFAULT_IDLE_MS,
+  guardConnections,
+} from './connectionGuard';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
+import { HostCheck } from './hostCheck';
 import { donationPage } from './html';
+import { recheckAbandonedImports } from './importLease';
+import { defaultPictureFolder, PICTURE_ROUTE, PictureFiles, seededPictures } from './pictureFiles';
 import { KnownPictures } from './pictures';
-import { PictureCache, type PictureKind } from './png';
+import type { PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
 import { failed, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
-import { IMPORT_LEASE_MS, dropAbandonedImports } from './catalogueImport';
 import { openStore, type Store } from './store/engine';
 import { prepareStore } from './store/prepare';
 
@@ -37,6 +46,8 @@ export interface ServerOptions {
   db?: string | Store;
   /** Folder of the app's web build. */
   dist?: string;
+  /** Folder the pictures are drawn into (default: see defaultPictureFolder). */
+  pictures?: string;
   /** Enables the test-only fault switch (POST/DELETE /__faults). */
   faults?: boolean;
   /** A fault set (JSON file, see faults.ts) in force from the start; enables the switch. */
@@ -47,19 +58,38 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Open connections at most; further ones are closed at once (default 1000). */
   maxConnections?: number;
-  /** API requests a minute per client address (0: no limit; default DEFAULT_RATE_LIMIT). */
+  /** Open connections of one client address at most (default 100; see connectionGuard.ts). */
+  maxConnectionsPerClient?: number;
+  /** A connection with nothing moving either way for this long is destroyed (default 60 s). */
+  idleTimeoutMs?: number;
+  /** The address picture addresses are written on (default: the address listened on). */
+  publicUrl?: string;
+  /** Host names answered besides the public address's and the listen address's. */
+  allowedHosts?: string[];
+  /** Proxies whose X-Forwarded-For names the client (addresses or ranges; default none). */
+  trustProxy?: string[];
+  /**
+   * API requests and catalogue files a minute per client address (0: no limit; default
+   * DEFAULT_RATE_LIMIT). Counted in this process: each instance counts its own clients.
+   */
   rateLimitPerMinute?: number;
+  /** Other requests (pictures, the donation page, the web build) a minute per client address. */
+  fileRateLimitPerMinute?: number;
   /** View and removal reports kept in the log. */
   reportLogRows?: number;
 }
 
 /** Generous for the devices of one household; a flood from one address is held to it. */
 export const DEFAULT_RATE_LIMIT = 1200;
+/** Pictures and files: a screen of thumbnails is dozens of requests at once. */
+export const DEFAULT_FILE_RATE_LIMIT = 6000;
 
 export interface RunningServer {
   url: string;
   port: number;
   store: Store;
+  /** Settles when the seeded pictures missing from the picture folder are drawn: how many. */
+  picturesDrawn: Promise<number>;
   close(): Promise<void>;
 }
 
@@ -67,9 +97,6 @@ export const MAX_TARGET_BYTES = 8192;
 /** Tries of a request that finds the database locked, 5-15 ms apart (about 2 s in all). */
 const BUSY_RETRIES = 200;
 export const RATE_LIMIT_MESSAGE = 'Too many requests from this network; please try again in a minute';
-const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
-const PICTURE_ROUTE =
-  /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -86,7 +113,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     reportLogRows: options.reportLogRows ?? DEFAULT_API_LIMITS.reportLogRows,
   });
   const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
-  const pictures = new PictureCache();
+  const fileLimiter = new RateLimiter(options.fileRateLimitPerMinute ?? DEFAULT_FILE_RATE_LIMIT);
+  const proxies = new TrustedProxies(options.trustProxy);
+  const hostCheck = new HostCheck(options);
+  const pictureFiles = new PictureFiles(options.pictures ?? defaultPictureFolder(options.db));
   const knownPictures = new KnownPictures(store);
   const catalogueFiles = new CatalogueFiles(store);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
@@ -104,23 +134,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     timers.add(t);
   };
 
-  let fallbackHost = '127.0.0.1';
-  const originOf = (req: IncomingMessage): string => {
-    const host = req.headers.host;
-    return `http://${host && HOST_HEADER.test(host) ? host : fallbackHost}/`;
-  };
+  // Set once listening (the default public address names the port).
+  let hosts: ReturnType<HostCheck['bind']>;
 
   const { withFault, handleSwitch } = faultRoutes(faults, later);
 
-  // Rows of an import that looked alive at start are looked at again once its lease has run out.
-  const recheckImports = () =>
-    later(IMPORT_LEASE_MS + 1000, () => {
-      dropAbandonedImports(store).then(
-        ({ importing }) => importing && recheckImports(),
-        (e: unknown) => console.error('content service: removing an abandoned import failed:', e),
-      );
-    });
-  if (prepared.importing) recheckImports();
+  if (prepared.importing) recheckAbandonedImports(store, later);
 
   const handleApi = (req: IncomingMessage, res: ServerResponse, search: string, head: boolean) => {
     const query = parseQuery(search);
@@ -142,7 +161,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       } else respond(refusal(message), status);
     };
     withFault(action, res, (status) => {
-      if (!limiter.take(req.socket.remoteAddress ?? '')) {
+      if (!limiter.take(proxies.clientOf(req))) {
         notNow(RATE_LIMIT_MESSAGE, status);
         return;
       }
@@ -159,7 +178,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // without holding up other requests; only a lock held for seconds gets the busy refusal.
       const attempt = (tries: number) => {
         if (res.destroyed) return;
-        api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '').then(
+        api.handle(query.values, hosts.publicUrl, proxies.clientOf(req)).then(
           (answer) => {
             if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
               later(5 + Math.random() * 10, () => attempt(tries + 1));
@@ -203,13 +222,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const catalogue = CATALOGUE_ROUTE.exec(path);
     if (catalogue) {
-      if (!limiter.take(req.socket.remoteAddress ?? '')) {
+      if (!limiter.take(proxies.clientOf(req))) {
         sendJson(res, 429, { success: '0', message: RATE_LIMIT_MESSAGE }, head);
         return;
       }
       withFault('catalogue_file', res, (status) => {
         catalogueFiles
-          .get(catalogue[1], originOf(req))
+          .get(catalogue[1], hosts.publicUrl)
           .then((file) =>
             file
               ? sendCatalogue(req, res, file, status, head)
@@ -220,23 +239,27 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
 
+    // Pictures, the donation page and the web build: a larger allowance of their own.
+    if (!fileLimiter.take(proxies.clientOf(req))) {
+      sendText(res, 429, 'text/plain; charset=utf-8', `${RATE_LIMIT_MESSAGE}\n`, head, {
+        'retry-after': '5',
+      });
+      return;
+    }
     const picture = PICTURE_ROUTE.exec(path);
     if (picture) {
       withFault('thumbnail', res, (status) => {
         const kind = picture[1] as PictureKind;
-        knownPictures.has(kind, `${picture[2]}.${picture[3]}`).then(
-          (known) => {
+        knownPictures
+          .has(kind, `${picture[2]}.${picture[3]}`)
+          .then((known) => {
             if (!known) {
               sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
               return;
             }
-            const png = pictures.get(kind, picture[2]);
-            sendText(res, status ?? 200, 'image/png', png, head, {
-              'cache-control': 'public, max-age=86400',
-            });
-          },
-          failed(req, res),
-        );
+            return pictureFiles.serve(req, res, kind, picture[2], status);
+          })
+          .catch(failed(req, res));
       });
       return;
     }
@@ -296,12 +319,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
   };
   const server = createServer(httpOptions, (req, res) => {
+    if (!hosts.allows(req.headers.host)) {
+      sendText(res, 421, 'text/plain; charset=utf-8', 'This service does not answer for that host name\n');
+      return;
+    }
     route(req, res).catch(failed(req, res));
   });
-  server.maxConnections = options.maxConnections ?? 1000;
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  guardConnections(server, {
+    total: options.maxConnections ?? DEFAULT_CONNECTIONS,
+    perClient: options.maxConnectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+    idleMs: options.idleTimeoutMs ?? DEFAULT_IDLE_MS,
+    exempt: (address) => proxies.has(address),
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -313,13 +341,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const address = server.address() as AddressInfo;
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  fallbackHost = `${hostText}:${address.port}`;
+  hosts = hostCheck.bind(address.address, address.port);
+  const picturesDrawn = pictureFiles.fill(seededPictures()).catch((e: unknown) => {
+    console.error('content service: drawing the pictures failed:', e);
+    return 0;
+  });
 
   return {
-    url: `http://${fallbackHost}/`,
+    url: `http://${hostText}:${address.port}/`,
     port: address.port,
     store,
+    picturesDrawn,
     close: async () => {
+      pictureFiles.stop();
+      await picturesDrawn;
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await new Promise<void>((resolve) => {

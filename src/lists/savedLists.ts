@@ -4,10 +4,12 @@
 // the variable store under the same name. The running app reads only the store; the stored text
 // is read again at the next start. Every change builds a new array (earlier arrays are never
 // touched, screens may still hold them), starts the write and then replaces the store's array.
-// Writes are not awaited and their failures are ignored.
+// Writes are not awaited. When the device is full a write first frees what can be had again; the
+// store keeps the new list for the run either way, and the changes that tell the user about it
+// give back whether the list is stored.
 import { get, mySavedGlobalVariable, text } from '@/config/store';
-import { loadPersisted, readPersisted, savePersisted } from '@/config/persisted';
-import { isRecord } from '@/config/values';
+import { loadPersisted, readPersisted, saveMakingRoom } from '@/config/persisted';
+import { asText, isRecord } from '@/config/values';
 
 export const HISTORY_KEY = 'HistoryProduct' as const;
 export const WISH_LIST_KEY = 'LikeProduct' as const;
@@ -46,24 +48,25 @@ export function currentList(key: SavedListKey): SavedRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-/** Identity of a record: its `url`, compared as text. */
-export function recordUrl(record: SavedRecord): string | undefined {
-  const url = record.url;
-  if (typeof url === 'string') return url;
-  if (typeof url === 'number' && Number.isFinite(url)) return String(url);
-  return undefined;
+/**
+ * Identity of a record: its `url` as text, the same text its card carries. A stored record whose
+ * `url` is missing, null or not a text or number has the empty id, so its heart removes it.
+ */
+export function recordUrl(record: SavedRecord): string {
+  return asText(record.url);
 }
 
 /**
  * The most records a list keeps, new record included: `wish_list_history_limit` when it is a
- * whole number of at least 1, otherwise the default. A limit of 0 would make every add throw the
- * added video away together with the rest of the list, so it is not taken.
+ * whole number, otherwise the default. The added video always stands first, so a limit of 0
+ * keeps that video alone, as 1 does.
  */
 export function listLimit(value: unknown = get('wish_list_history_limit')): number {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 1 ? value : DEFAULT_LIST_LIMIT;
-  if (typeof value !== 'string' || !/^\s*\+?\d+\s*$/.test(value)) return DEFAULT_LIST_LIMIT;
-  const n = parseInt(value, 10);
-  return n >= 1 ? n : DEFAULT_LIST_LIMIT;
+  let n: number;
+  if (typeof value === 'number') n = Number.isInteger(value) && value >= 0 ? value : NaN;
+  else if (typeof value === 'string' && /^\s*\+?\d+\s*$/.test(value)) n = parseInt(value, 10);
+  else n = NaN;
+  return Number.isNaN(n) ? DEFAULT_LIST_LIMIT : Math.max(n, 1);
 }
 
 /** The new record first, every earlier record with its `url` dropped, the rest in order up to `limit` records in all. */
@@ -86,9 +89,11 @@ function withoutUrl(list: readonly SavedRecord[], url: string): SavedRecord[] {
   return list.filter((record) => recordUrl(record) !== url);
 }
 
-function replaceList(key: SavedListKey, list: SavedRecord[]): void {
-  savePersisted(key, list);
+/** Resolves to whether the device holds the new list. */
+function replaceList(key: SavedListKey, list: SavedRecord[]): Promise<boolean> {
+  const stored = saveMakingRoom(key, list);
   mySavedGlobalVariable(key, list);
+  return stored;
 }
 
 const globalText = (name: string): string => text(name) ?? '';
@@ -107,7 +112,7 @@ function historyRecordFromGlobals(): HistoryRecord {
 
 /** Puts the opened video at the front of the history. Callers check `is_history_add` first. */
 export function addToHistory(): void {
-  replaceList(HISTORY_KEY, withAdded(currentList(HISTORY_KEY), historyRecordFromGlobals(), listLimit()));
+  void replaceList(HISTORY_KEY, withAdded(currentList(HISTORY_KEY), historyRecordFromGlobals(), listLimit()));
 }
 
 /** Puts a video at the front of the wish list, under the category the player was opened for. */
@@ -116,29 +121,31 @@ export function addToWishList(
   image: string,
   url: string,
   cat_id: string = globalText('sub_category_id'),
-): void {
+): Promise<boolean> {
   const record: WishListRecord = { name, image, cat_id, url };
-  replaceList(WISH_LIST_KEY, withAdded(currentList(WISH_LIST_KEY), record, listLimit()));
+  return replaceList(WISH_LIST_KEY, withAdded(currentList(WISH_LIST_KEY), record, listLimit()));
 }
 
 /** Removes every wish-list record of a YouTube id; the key is written even when none matched. */
-export function removeFromWishList(url: string): void {
-  replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
+export function removeFromWishList(url: string): Promise<boolean> {
+  return replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
 }
 
-/** Removes the video in `current_channel_url` from both lists (the service reported it gone). */
-export function removeFromSavedLists(): void {
-  const url = globalText('current_channel_url');
-  replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
-  replaceList(HISTORY_KEY, withoutUrl(currentList(HISTORY_KEY), url));
+/**
+ * Removes a video the service reported gone from both lists: by default the one in
+ * `current_channel_url`; an answer that came late names the video it was asked about.
+ */
+export function removeFromSavedLists(url: string = globalText('current_channel_url')): void {
+  void replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
+  void replaceList(HISTORY_KEY, withoutUrl(currentList(HISTORY_KEY), url));
 }
 
 export function clearWishList(): void {
-  replaceList(WISH_LIST_KEY, []);
+  void replaceList(WISH_LIST_KEY, []);
 }
 
 export function clearHistory(): void {
-  replaceList(HISTORY_KEY, []);
+  void replaceList(HISTORY_KEY, []);
 }
 
 /** Start-up: both lists from storage into the store (missing or unreadable keys give empty lists). */
