@@ -141,11 +141,14 @@ describe.each(ENGINES)('on $name', (engine) => {
     const search = new VideoSearch(db);
     expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
 
-    const [first] = await scan('ab');
-    await sql`INSERT INTO video_state (site_id, channel_url, removed) VALUES ('12', ${first}, 1)
-      ON CONFLICT (site_id, channel_url) DO UPDATE SET removed = 1`.execute(db.db);
+    // Removed: the first match, and one on the second page (pages of 7).
+    const hits = await scan('ab');
+    expect(hits.length).toBeGreaterThan(9);
+    for (const gone of [hits[0], hits[8]])
+      await sql`INSERT INTO video_state (site_id, channel_url, removed) VALUES ('12', ${gone}, 1)
+        ON CONFLICT (site_id, channel_url) DO UPDATE SET removed = 1`.execute(db.db);
     expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
-    expect(await scan('ab')).not.toContain(first);
+    expect(await scan('ab')).not.toContain(hits[8]);
 
     // An edit of the catalogue in force (as the console makes): the lists built before it are not used.
     await sql`UPDATE video SET name = 'Zebra Ab', search_name = 'zebra ab' WHERE channel_url = 'extraAAAAA7'`.execute(

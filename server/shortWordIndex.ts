@@ -21,6 +21,45 @@ interface Decoded {
   /** Catalogue positions (gram lists), or video ids by position (the order list). */
   values: Uint32Array | Float64Array;
   bytes: number;
+  /** The order list's positions by video id, made when first needed. */
+  positionOf?: Map<number, number>;
+}
+
+/** The index of `value` in the ascending `list`, or -1. */
+function indexIn(list: Uint32Array, value: number): number {
+  let low = 0;
+  let high = list.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (list[mid] === value) return mid;
+    if (list[mid] < value) low = mid + 1;
+    else high = mid - 1;
+  }
+  return -1;
+}
+
+/**
+ * One page of a single list with some of its positions left out, and the number left: work for
+ * the page and the left-out ones only, however long the list (a one-letter word holds most of the
+ * catalogue).
+ */
+function pageOfList(list: Uint32Array, leftOut: number[], from: number, size: number) {
+  const skipped = leftOut
+    .map((p) => indexIn(list, p))
+    .filter((i) => i >= 0)
+    .sort((a, b) => a - b);
+  let i = from;
+  let j = 0;
+  while (j < skipped.length && skipped[j] <= i) {
+    i++;
+    j++;
+  }
+  const page: number[] = [];
+  for (; i < list.length && page.length < size; i++) {
+    if (j < skipped.length && skipped[j] === i) j++;
+    else page.push(list[i]);
+  }
+  return { count: list.length - skipped.length, page };
 }
 
 async function stampOf(q: Query, site: string, generation: number): Promise<number> {
@@ -310,8 +349,18 @@ export class ShortWordIndex {
     }
     const from = (page - 1) * size;
     const holders = await phraseHolders();
-    // Passes over the positions keep nothing but the page: a one-letter word holds most of the
-    // catalogue. The phrase holders lead, so the first pass counts them.
+    if (!holders) {
+      const orderList = lists.get(ORDER)!;
+      if (gone.size > 0 && !orderList.positionOf) {
+        orderList.positionOf = new Map(Array.from(order, (id, p) => [id, p]));
+        orderList.bytes += order.length * 40;
+      }
+      const leftOut = [...gone].map((id) => orderList.positionOf?.get(id) ?? -1).filter((p) => p >= 0);
+      const { count, page: found } = pageOfList(positions, leftOut, from, size);
+      return { count, ids: found.map((p) => order[p]) };
+    }
+    // Several words: passes over the positions of their intersection keep nothing but the page.
+    // The phrase holders lead, so the first pass counts them.
     const live = (id: number) => !(gone.size > 0 && gone.has(id));
     let count = 0;
     let held = 0;
@@ -319,7 +368,7 @@ export class ShortWordIndex {
       const id = order[p];
       if (!live(id)) continue;
       count++;
-      if (holders?.has(id)) held++;
+      if (holders.has(id)) held++;
     }
     const ids: number[] = [];
     const collect = (wanted: (id: number) => boolean, skip: number) => {
@@ -331,11 +380,8 @@ export class ShortWordIndex {
         if (seen++ >= skip) ids.push(id);
       }
     };
-    if (!holders) collect(() => true, from);
-    else {
-      if (from < held) collect((id) => holders.has(id), from);
-      if (ids.length < size) collect((id) => !holders.has(id), Math.max(0, from - held));
-    }
+    if (from < held) collect((id) => holders.has(id), from);
+    if (ids.length < size) collect((id) => !holders.has(id), Math.max(0, from - held));
     return { count, ids };
   }
 }
