@@ -52,13 +52,15 @@ async function startInstance(db: string): Promise<Instance> {
   const port = await freePort();
   const child = spawn(
     process.execPath,
+    // The service itself, not tsx's launcher: a signal must reach the process that serves.
     [
-      TSX,
+      '--import',
+      'tsx',
       join(__dirname, 'main.ts'),
       ...['--port', String(port), '--db', db, '--rate-limit', '0'],
       ...(takesPublicUrl ? ['--public-url', PUBLIC_URL] : []),
     ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: join(__dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   child.stdout!.on('data', (d) => (output += d));
