@@ -8,82 +8,25 @@
 //     service is busy with searches, with made-up thumbnail names, and with catalogue downloads.
 import autocannon from 'autocannon';
 import { spawn, spawnSync } from 'node:child_process';
-import { get } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { root, startService } from './harness.mjs';
+import {
+  CATEGORIES,
+  COMMON,
+  VIDEOS,
+  WORDS,
+  catalogue,
+  contentArgs,
+  loneClient,
+  median,
+  percentile,
+  timed,
+} from './benchCatalogue.mjs';
+import { startService } from './harness.mjs';
 
-const CATEGORIES = Number(process.env.BENCH_CATEGORIES || 200);
-const VIDEOS = Number(process.env.BENCH_VIDEOS || 1000);
 const seconds = Number(process.env.BENCH_SECONDS || 10);
-const COMMON =
-  'site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en';
-
-// A fixed pseudo-random sequence, so every run searches the same catalogue.
-let seed = 12345;
-const random = () => {
-  seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-  return seed / 2 ** 32;
-};
-const WORDS = Array.from({ length: 600 }, (_, i) => {
-  const letters = 'abcdefghijklmnopqrstuvwxyz';
-  let w = '';
-  for (let k = 0; k < 4 + (i % 5); k++) w += letters[Math.floor(random() * 26)];
-  return w;
-});
-const pick = () => WORDS[Math.floor(random() * WORDS.length)];
-
-function catalogue() {
-  const list = [];
-  let n = 0;
-  for (let c = 0; c < CATEGORIES; c++) {
-    const videos = [];
-    for (let v = 0; v < VIDEOS; v++, n++) {
-      const id = `v${String(n).padStart(10, '0')}`;
-      videos.push({
-        name: `${pick()} ${pick()} ${pick()} ${pick()} ${n}`,
-        channel_url: id,
-        image: `uploads/product/medium/${id}.png`,
-      });
-    }
-    list.push({ id: String(1000 + c), title: `Category ${c}`, data: [videos] });
-  }
-  return list;
-}
-
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
-const median = (values) => percentile(values, 50);
-
-/** One GET as sent (no decompression on this side), timed to the last byte. */
-function timed(url, headers = {}) {
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    get(url, { headers, agent: false }, (res) => {
-      let bytes = 0;
-      res.on('data', (d) => (bytes += d.length));
-      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode, bytes }));
-    }).on('error', reject);
-  });
-}
-
-/** Latencies of category_all asked one after another until `until` resolves. */
-async function loneClient(base, until) {
-  const latencies = [];
-  let done = false;
-  until.then(() => (done = true));
-  while (!done) {
-    const started = performance.now();
-    const res = await fetch(base + 'category_all&one_signal_user_id=');
-    await res.arrayBuffer();
-    latencies.push(performance.now() - started);
-  }
-  return latencies;
-}
 
 const dir = mkdtempSync(join(tmpdir(), 'tovimo-bench-'));
 let service;
@@ -92,14 +35,7 @@ try {
   const dbFile = join(dir, 'tovimo.sqlite');
   writeFileSync(file, JSON.stringify(catalogue()));
   const importStarted = performance.now();
-  const importArgs = [
-    join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-    join(root, 'server', 'content.ts'),
-    'import',
-    file,
-    '--db',
-    dbFile,
-  ];
+  const importArgs = contentArgs('import', file, '--db', dbFile);
   const imported = spawnSync(process.execPath, importArgs, { encoding: 'utf8' });
   if (imported.status !== 0) throw new Error('import failed:\n' + imported.stderr);
   console.log(

@@ -93,6 +93,8 @@ export class ContentApi {
       // import switching generations halfway through a request cannot mix two catalogues.
       if (action === 'product_update' || action === 'contact_form')
         return await this.answer(this.store.db, params, origin, client);
+      if (action === 'search')
+        await this.searcher.ready(params.get('site_id') ?? '', params.get('query') ?? '');
       return await this.store.read((q) => this.answer(q, params, origin, client));
     } catch (e) {
       // Another connection (an import) holds the write lock past the short wait: a refusal the

@@ -6,6 +6,7 @@ import { type CatalogueCategory, searchFold } from './catalogue';
 import { dropGeneration, IMPORT_BATCH, otherGenerations, pause } from './catalogueGenerations';
 import { CatalogueError, parseCatalogueText } from './catalogueCheck';
 import { alive, OWNER } from './importLease';
+import { ShortWordIndex } from './shortWordIndex';
 import { afterImport, larger } from './store/dialect';
 import type { Query, Store } from './store/engine';
 
@@ -147,6 +148,12 @@ export async function writeCatalogue(
       });
       await pause(store);
     }
+    // The planner learns the new generation before it comes into force: with statistics that hold
+    // none of its rows, PostgreSQL planned the catalogue queries for a handful of rows and a lone
+    // category_all waited up to 22 s at 200,000 videos while the old rows were deleted.
+    await afterImport(store);
+    // The short-word lists are ready when the new catalogue comes into force.
+    await new ShortWordIndex(store).build(siteId, next, beat);
     const expected = rows.length - categories.length;
     await store.write(async (q) => {
       await beat(q);

@@ -2,6 +2,7 @@
 //   tsx server/content.ts migrate [--db PATH|URL]
 //   tsx server/content.ts export FILE [--db PATH|URL] [--site ID] [--base URL] [--no-check]
 //   tsx server/content.ts import FILE [--db PATH|URL] [--site ID]
+//   tsx server/content.ts copy --from PATH|URL --to PATH|URL [--replace]   (see copyCommand.ts)
 // The database is --db, else DATABASE_URL, else data/tovimo.sqlite (a SQLite file, sqlite:FILE,
 // or postgres://...). `migrate` brings it to this build's schema (the service does so as well
 // when it starts) and seeds it when empty.
@@ -16,6 +17,7 @@
 import { BUSY_MESSAGE, isBusy } from './api';
 import { exportToFile } from './catalogue';
 import { CatalogueError } from './catalogueCheck';
+import { COPY_USAGE, copyCommand } from './copyCommand';
 import { importFromFile } from './catalogueImport';
 import { SEED_SITE_ID } from './seed';
 import { openStore, type Store } from './store/engine';
@@ -24,7 +26,8 @@ import { DamagedDatabaseError } from './store/sqliteFile';
 
 const IMPORT_BUSY_MS = 5000;
 const USAGE =
-  'usage: content migrate [--db PATH|URL]\n       content (export|import) FILE [--db PATH|URL] [--site ID] [--base URL|""] [--no-check]';
+  'usage: content migrate [--db PATH|URL]\n       content (export|import) FILE [--db PATH|URL] [--site ID] [--base URL|""] [--no-check]\n       ' +
+  COPY_USAGE;
 
 interface Options {
   db?: string;
@@ -68,6 +71,7 @@ function parseArgs(
 }
 
 async function main(argv: string[]): Promise<number> {
+  if (argv[0] === 'copy') return copyCommand(argv.slice(1));
   let parsed;
   try {
     parsed = parseArgs(argv, process.env);

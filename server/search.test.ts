@@ -101,6 +101,12 @@ describe.each(ENGINES)('on $name', (engine) => {
     '___',
     'a song',
     'ow',
+    'a b',
+    'b a',
+    'go go',
+    'a a',
+    'ab c',
+    'o w',
   ])('%p finds what a scan of every title finds, in the same order', async (text) => {
     const search = new VideoSearch(db);
     const expected = await scan(text);
@@ -114,6 +120,60 @@ describe.each(ENGINES)('on $name', (engine) => {
     }
     expect(count).toBe(expected.length);
     expect(all).toEqual(expected);
+  });
+
+  /** Every page of `text` through `search`, and whether the short-word lists answered each. */
+  async function everyPage(search: VideoSearch, text: string) {
+    const answered: boolean[] = [];
+    const find = jest.spyOn(search.shortWords, 'find');
+    const all: string[] = [];
+    for (let page = 1; page <= 100; page++) {
+      const found = await search.find(db.db, '12', await generation(), text, page, 7);
+      answered.push((await find.mock.results[find.mock.results.length - 1]?.value) !== undefined);
+      if (found.rows.length === 0) break;
+      all.push(...found.rows.map((r) => r.channel_url));
+    }
+    find.mockRestore();
+    return { all, answered: answered.every(Boolean) };
+  }
+
+  test('short words are answered from the lists, and stay right after a removal and an edit in place', async () => {
+    const search = new VideoSearch(db);
+    expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
+
+    // Removed: the first match, and one on the second page (pages of 7).
+    const hits = await scan('ab');
+    expect(hits.length).toBeGreaterThan(9);
+    for (const gone of [hits[0], hits[8]])
+      await sql`INSERT INTO video_state (site_id, channel_url, removed) VALUES ('12', ${gone}, 1)
+        ON CONFLICT (site_id, channel_url) DO UPDATE SET removed = 1`.execute(db.db);
+    expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
+    expect(await scan('ab')).not.toContain(hits[8]);
+
+    // An edit of the catalogue in force (as the console makes): the lists built before it are not used.
+    await sql`UPDATE video SET name = 'Zebra Ab', search_name = 'zebra ab' WHERE channel_url = 'extraAAAAA7'`.execute(
+      db.db,
+    );
+    expect((await everyPage(search, 'ab')).all).toEqual(await scan('ab'));
+    expect(await scan('ab')).toContain('extraAAAAA7');
+    await search.ready('12', 'ab');
+    expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
+  });
+
+  test('lists built while the titles change are not put in use', async () => {
+    const search = new VideoSearch(db);
+    const g = await generation();
+    await sql`UPDATE video SET search_name = 'ab first' WHERE channel_url = 'extraAAAAA6'`.execute(db.db);
+    let edits = 0;
+    // A second edit lands inside the build, after it has read the titles.
+    const built = await search.shortWords.build('12', g, async (q) => {
+      if (edits++ === 0)
+        await sql`UPDATE video SET search_name = 'ab edited' WHERE channel_url = 'extraAAAAA6'`.execute(q);
+    });
+    expect(built).toBe(false);
+    expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: false });
+    expect(await search.shortWords.build('12', g)).toBe(true);
+    expect(await everyPage(search, 'ab')).toEqual({ all: await scan('ab'), answered: true });
   });
 });
 

@@ -3,12 +3,15 @@
 // characters or more are looked up in the trigram index (SQLite's FTS5 table, PostgreSQL's
 // pg_trgm index), which narrows the rows to those holding them; the substring test then decides,
 // so the index changes the speed and never the result.
-// A query of shorter words only has no trigram to look up and reads every title.
+// A query of shorter words only has no trigram to look up: the short-word lists answer it
+// (shortWordIndex.ts), with the same results.
 import { sql } from 'kysely';
 
 import { searchFold } from './catalogue';
 import { notRemoved } from './store/conditions';
 import { containsPattern, positionOf } from './store/dialect';
+import { isShort } from './shortWords';
+import { ShortWordIndex } from './shortWordIndex';
 import type { Query, Store } from './store/engine';
 import { prepared } from './store/prepared';
 
@@ -51,11 +54,79 @@ interface Shape {
 /** A search's bound values, by the names the statements give them. */
 type SearchArgs = Record<string, string | number>;
 
+/** Whether a search is answered by the short-word lists: every word under three characters. */
+export function shortOnly(words: string[]): boolean {
+  return words.length > 0 && words.every(isShort);
+}
+
 export class VideoSearch {
   // The statements of each shape, built once (see store/prepared.ts).
   private readonly statements = new Map<string, ReturnType<VideoSearch['prepare']>>();
+  readonly shortWords: ShortWordIndex;
 
-  constructor(private readonly store: Pick<Store, 'engine'>) {}
+  constructor(private readonly store: Store) {
+    this.shortWords = new ShortWordIndex(store);
+  }
+
+  /**
+   * Before the search's own transaction: builds the short-word lists of the catalogue in force
+   * when `text` needs them and they are not there (after an edit of the catalogue, say).
+   */
+  async ready(site: string, text: string): Promise<void> {
+    if (text.trim() !== '' && shortOnly(searchWords(text).words)) await this.shortWords.prepare(site);
+  }
+
+  /** The engine's index path for `words` and the values that go with it. */
+  private shapeOf(words: string[]): { shape: Shape; args: SearchArgs } {
+    const match = this.store.engine === 'sqlite' ? indexQuery(words) : undefined;
+    const likes = this.store.engine === 'postgres' ? indexedWords(words).map(containsPattern) : [];
+    const shape: Shape = { match: match !== undefined, likes: likes.length, words: words.length };
+    const args: SearchArgs = {};
+    if (match !== undefined) args.match = match;
+    likes.forEach((l, i) => (args[`like${i}`] = l));
+    words.forEach((w, i) => (args[`word${i}`] = w));
+    return { shape, args };
+  }
+
+  /** A page of a search of short words only, from the lists; undefined when they are not built. */
+  private async fromLists(
+    q: Query,
+    site: string,
+    generation: number,
+    { phrase, words }: { phrase: string; words: string[] },
+    page: number,
+    size: number,
+  ): Promise<{ count: number; rows: VideoRow[] } | undefined> {
+    // The phrase of several words is three characters or more: the trigram index finds its holders.
+    const holders = async () => {
+      const { shape, args } = this.shapeOf([phrase]);
+      const rows = await this.matching(q, shape, { ...args, site, generation })
+        .select('v.id')
+        .execute();
+      return new Set(rows.map((r) => r.id));
+    };
+    const single = words.length === 1 && words[0] === phrase;
+    const found = await this.shortWords.find(
+      q,
+      site,
+      generation,
+      words,
+      () => (single ? undefined : holders()),
+      page,
+      size,
+    );
+    if (!found) return undefined;
+    const rows =
+      found.ids.length === 0
+        ? []
+        : await q
+            .selectFrom('video')
+            .select(['id', 'name', 'image', 'channel_url', 'cat_id'])
+            .where('id', 'in', found.ids)
+            .execute();
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    return { count: found.count, rows: found.ids.map((id) => byId.get(id)!) };
+  }
 
   /** The videos of the generation holding every word, narrowed by the engine's trigram index. */
   private matching(q: Query, shape: Shape, a: SearchArgs) {
@@ -117,19 +188,25 @@ export class VideoSearch {
     size: number,
   ): Promise<{ count: number; rows: VideoRow[] }> {
     const { phrase, words } = searchWords(text);
-    const match = this.store.engine === 'sqlite' ? indexQuery(words) : undefined;
-    const likes = this.store.engine === 'postgres' ? indexedWords(words).map(containsPattern) : [];
-    const shape: Shape = { match: match !== undefined, likes: likes.length, words: words.length };
+    if (shortOnly(words)) {
+      const found = await this.fromLists(q, site, generation, { phrase, words }, page, size);
+      if (found) return found;
+    }
+    const { shape, args: indexArgs } = this.shapeOf(words);
     const key = `${shape.match}/${shape.likes}/${shape.words}`;
     let statements = this.statements.get(key);
     if (!statements) {
       statements = this.prepare(shape);
       this.statements.set(key, statements);
     }
-    const args: SearchArgs = { site, generation, phrase, limit: size, offset: (page - 1) * size };
-    if (match !== undefined) args.match = match;
-    likes.forEach((l, i) => (args[`like${i}`] = l));
-    words.forEach((w, i) => (args[`word${i}`] = w));
+    const args: SearchArgs = {
+      ...indexArgs,
+      site,
+      generation,
+      phrase,
+      limit: size,
+      offset: (page - 1) * size,
+    };
     const [{ n }] = await statements.count(q, args);
     const rows = await statements.rows(q, args);
     return { count: Number(n), rows };

@@ -1,6 +1,7 @@
 // What a database needs before the service answers from it: this build's schema, the seed
 // content when it is empty, and no rows left by a dead import.
 import { dropAbandonedImports } from '../importLease';
+import { buildShortWordLists } from '../shortWordIndex';
 import { seedStore } from '../seed';
 import { isBusy, type Store } from './engine';
 import { migrate } from './migrations';
@@ -36,5 +37,6 @@ export async function prepareStore(store: Store, waitMs = START_WAIT_MS): Promis
   const migrations = await whenFree(() => migrate(store), waitMs);
   const seeded = await whenFree(() => seedStore(store), waitMs);
   const { importing } = await whenFree(() => dropAbandonedImports(store), waitMs);
+  await whenFree(() => buildShortWordLists(store), waitMs);
   return { migrations, seeded, importing };
 }

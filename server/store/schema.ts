@@ -150,6 +150,23 @@ export interface VideoReportTable {
   created_at: string;
 }
 
+/** Changes to the titles and order of a catalogue generation (see 004_short_words). */
+export interface TitleChangeTable {
+  site_id: string;
+  generation: number;
+  n: number;
+}
+
+/** One list of the short-word search of a generation, built at title_change count `stamp`. */
+export interface SearchGramTable {
+  site_id: string;
+  generation: number;
+  stamp: number;
+  gram: string;
+  n: number;
+  list: Buffer;
+}
+
 /** The catalogue in force: categories of the site's generation. */
 export type CurrentCategoryView = Selectable<CategoryTable>;
 /** Videos of the site's generation, removed ones left out. */
@@ -170,6 +187,8 @@ export interface Database {
   promoted_app: PromotedAppTable;
   contact_message: ContactMessageTable;
   video_report: VideoReportTable;
+  title_change: TitleChangeTable;
+  search_gram: SearchGramTable;
   current_category: CurrentCategoryView;
   live_video: LiveVideoView;
 }
