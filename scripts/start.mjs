@@ -1,4 +1,5 @@
-// `npm start`: builds the web app when dist/index.html is missing, then runs the content service
+// `npm start`: builds the web app when dist/index.html is missing and the operator console when
+// console/dist/index.html is, then runs the content service
 // (HOST and PORT from the environment, default 127.0.0.1:8080), which serves the app too.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -13,6 +14,14 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   const build = spawnSync(npm, ['run', 'web'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) {
     console.error('The web build failed; the service starts anyway and serves a notice at /.');
+  }
+}
+
+if (!existsSync(join(root, 'console', 'dist', 'index.html'))) {
+  console.log('console/dist/index.html is missing: building the console (npm run console) ...');
+  const build = spawnSync(npm, ['run', 'console'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('The console build failed; the service starts anyway and serves a notice at /console/.');
   }
 }
 

@@ -1,10 +1,13 @@
 // Starts the content service:
 //   tsx server/main.ts [--port P] [--host H] [--db FILE|:memory:] [--dist DIR] [--faults] [--faults-file FILE]
-//                      [--rate-limit N]
+//                      [--rate-limit N] [--console-port P] [--trust-proxy] [--thumbnails DIR]
 // Defaults: HOST and PORT from the environment, else 127.0.0.1:8080; database data/tovimo.sqlite
 // (created and seeded on first start); web build in dist/. --faults enables the test-only fault
 // switch (POST/DELETE /__faults); --faults-file also loads a fault set at start. --rate-limit: API
-// requests a minute per client address (default 1200; 0: no limit).
+// requests a minute per client address (default 1200; 0: no limit). The operator console is at
+// /console/; --console-port also serves it, and only it, on an origin of its own (recommended in
+// production, see README). --trust-proxy: a proxy in front sets X-Forwarded-Proto/-For.
+// --thumbnails: folder of uploaded thumbnails (default data/uploads/product/medium).
 import { join } from 'node:path';
 
 import { DEFAULT_DB_PATH } from './db';
@@ -34,6 +37,10 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     else if (a === '--faults') options.faults = true;
     else if (a === '--faults-file') options.faultsFile = value();
     else if (a === '--rate-limit') options.rateLimitPerMinute = Number(value());
+    else if (a === '--console-port') options.consolePort = Number(value());
+    else if (a === '--console-dist') options.consoleDist = value();
+    else if (a === '--thumbnails') options.thumbnails = value();
+    else if (a === '--trust-proxy') options.trustProxy = true;
     else throw new Error(`unknown option ${a}`);
   }
   if (
@@ -41,8 +48,9 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     !(Number.isInteger(options.rateLimitPerMinute) && options.rateLimitPerMinute >= 0)
   )
     throw new Error('--rate-limit must be a whole number of requests a minute (0: no limit)');
-  if (!Number.isInteger(options.port) || (options.port as number) < 0 || (options.port as number) > 65535)
-    throw new Error('the port must be a whole number from 0 to 65535');
+  for (const port of [options.port, ...(options.consolePort === undefined ? [] : [options.consolePort])])
+    if (!Number.isInteger(port) || (port as number) < 0 || (port as number) > 65535)
+      throw new Error('the port must be a whole number from 0 to 65535');
   return options;
 }
 
@@ -52,7 +60,7 @@ async function main(): Promise<void> {
     options = parseServerArgs(process.argv.slice(2), process.env);
   } catch (e) {
     console.error(
-      `${(e as Error).message}\nusage: main.ts [--port P] [--host H] [--db FILE] [--dist DIR] [--faults] [--faults-file FILE] [--rate-limit N]`,
+      `${(e as Error).message}\nusage: main.ts [--port P] [--host H] [--db FILE] [--dist DIR] [--faults] [--faults-file FILE] [--rate-limit N] [--console-port P] [--trust-proxy] [--thumbnails DIR]`,
     );
     process.exit(2);
   }
@@ -62,6 +70,7 @@ async function main(): Promise<void> {
   console.log(
     `Tovimo content service listening on ${shown}${options.faults || options.faultsFile ? ' (fault switch on)' : ''}`,
   );
+  console.log(`Operator console: ${server.consoleUrl ?? `${shown}console/`}`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -1,8 +1,10 @@
 // The content service's HTTP server: the API, the catalogue file, the pictures, the donation
 // page and the app's web build, all on one origin.
-import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import {
   ACTIONS,
@@ -14,6 +16,8 @@ import {
   refusal,
 } from './api';
 import { CatalogueFiles } from './catalogueFile';
+import { consoleDataOn } from './console/legacyStore';
+import { ConsoleSite } from './console/site';
 import { type DB, openDatabase } from './db';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
@@ -46,6 +50,14 @@ export interface ServerOptions {
   rateLimitPerMinute?: number;
   /** View and removal reports kept in the log. */
   reportLogRows?: number;
+  /** Folder of the console's web build (default console/dist). */
+  consoleDist?: string;
+  /** Also serve the console, and only the console, on this port (0: a free one). */
+  consolePort?: number;
+  /** Folder of uploaded thumbnails (default uploads/product/medium beside the database file). */
+  thumbnails?: string;
+  /** Requests come through a proxy: X-Forwarded-Proto says whether they came over https. */
+  trustProxy?: boolean;
 }
 
 /** Generous for the devices of one household; a flood from one address is held to it. */
@@ -54,6 +66,8 @@ export const DEFAULT_RATE_LIMIT = 1200;
 export interface RunningServer {
   url: string;
   port: number;
+  /** The console's own origin, when --console-port asked for one. */
+  consoleUrl?: string;
   db: DB;
   close(): Promise<void>;
 }
@@ -79,6 +93,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const catalogueFiles = new CatalogueFiles(db);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
+  const consoleSite = new ConsoleSite({
+    data: consoleDataOn(db),
+    dist: options.consoleDist ?? join(__dirname, '..', 'console', 'dist'),
+    thumbnails: options.thumbnails ?? defaultThumbnails(options.db),
+    trustProxy: options.trustProxy,
+    drawn: (file) =>
+      knownPictures.has('product/medium', file)
+        ? pictures.get('product/medium', file.replace(/\.[a-z]+$/, ''))
+        : undefined,
+  });
   const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
   const faults = options.faults || options.faultsFile ? new FaultSwitch(faultKeys) : undefined;
   if (faults && options.faultsFile) faults.apply(JSON.parse(readFileSync(options.faultsFile, 'utf8')));
@@ -159,6 +183,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const { path, search } = splitTarget(target);
     if (path === '/__faults') return handleSwitch(req, res);
+    if (path === '/console' || path.startsWith('/console/')) return serveConsole(req, res, path, search);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, HEAD' });
       res.end();
@@ -198,12 +223,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (picture) {
       withFault('thumbnail', res, (status) => {
         const kind = picture[1] as PictureKind;
-        if (!knownPictures.has(kind, `${picture[2]}.${picture[3]}`)) {
+        const file = `${picture[2]}.${picture[3]}`;
+        if (!knownPictures.has(kind, file)) {
           sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
           return;
         }
-        const png = pictures.get(kind, picture[2]);
-        sendText(res, status ?? 200, 'image/png', png, head, { 'cache-control': 'public, max-age=86400' });
+        const cache = { 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' };
+        const uploaded = kind.startsWith('product/')
+          ? consoleSite.thumbnail(file)
+          : Promise.resolve(undefined);
+        uploaded
+          .then((found) => {
+            if (found) sendText(res, status ?? 200, found.type, found.data, head, cache);
+            else sendText(res, status ?? 200, 'image/png', pictures.get(kind, picture[2]), head, cache);
+          })
+          .catch(failed(req, res));
       });
       return;
     }
@@ -247,6 +281,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await files.serve(req, res, segments);
   };
 
+  const serveConsole = async (req: IncomingMessage, res: ServerResponse, path: string, search: string) => {
+    const segments = safeSegments(path);
+    if (!segments) {
+      sendText(res, 400, 'text/plain; charset=utf-8', 'Bad request path\n', req.method === 'HEAD');
+      return;
+    }
+    await consoleSite.serve(req, res, segments.slice(1), search);
+  };
+
   // Idle and half-open connections must not be held for a minute and more: the time limits are
   // checked every second (node's default is every 30 s).
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
@@ -257,22 +300,44 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     requestTimeout,
     connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
   };
-  const server = createServer(httpOptions, (req, res) => {
-    route(req, res).catch(failed(req, res));
-  });
-  server.maxConnections = options.maxConnections ?? 1000;
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  const listen = async (
+    port: number,
+    handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+  ) => {
+    const server = createServer(httpOptions, (req, res) => {
+      handle(req, res).catch(failed(req, res));
     });
-  });
+    server.maxConnections = options.maxConnections ?? 1000;
+    server.on('clientError', (_err, socket) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      else socket.destroy();
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, options.host ?? '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    return server;
+  };
+  const server = await listen(options.port ?? 0, route);
+  // The console on an origin of its own: nothing of the app is served there.
+  const servers: Server[] = [server];
+  let consoleUrl: string | undefined;
+  if (options.consolePort !== undefined) {
+    const own = await listen(options.consolePort, async (req, res) => {
+      const { path, search } = splitTarget(req.url ?? '/');
+      if (path === '/') {
+        res.writeHead(308, { location: '/console/' });
+        res.end();
+      } else if (path === '/console' || path.startsWith('/console/'))
+        await serveConsole(req, res, path, search);
+      else sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n', req.method === 'HEAD');
+    });
+    servers.push(own);
+    consoleUrl = `http://${options.host ?? '127.0.0.1'}:${(own.address() as AddressInfo).port}/console/`;
+  }
   const address = server.address() as AddressInfo;
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   fallbackHost = `${hostText}:${address.port}`;
@@ -280,15 +345,27 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url: `http://${fallbackHost}/`,
     port: address.port,
+    consoleUrl,
     db,
     close: async () => {
       for (const t of timers) clearTimeout(t);
       timers.clear();
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeAllConnections();
+            }),
+        ),
+      );
       if (ownDb) db.close();
     },
   };
+}
+
+/** Uploaded thumbnails go beside the database file; a database in memory gets a passing folder. */
+function defaultThumbnails(db: ServerOptions['db']): string {
+  if (typeof db === 'string' && db !== ':memory:') return join(dirname(db), 'uploads', 'product', 'medium');
+  return mkdtempSync(join(tmpdir(), 'tovimo-thumbnails-'));
 }

@@ -1,0 +1,109 @@
+// The console's frame: the app bar with the site picker, the menu, and the gate that keeps an
+// account with a one-time password on the password page and a site one may not open out of view.
+import { Alert, Box, Link, TextField } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+import { AppBar, Layout, Menu, TitlePortal, usePermissions } from 'react-admin';
+
+import { request } from './api';
+import { currentAccount, onAccountChange } from './authProvider';
+import { PasswordPage } from './PasswordPage';
+import { currentSite, openSite } from './site';
+
+interface Site {
+  id: string;
+  name: string;
+}
+
+function useSites(): Site[] | undefined {
+  const [sites, setSites] = useState<Site[] | undefined>();
+  const mustChange = useMustChange();
+  useEffect(() => {
+    if (mustChange) return;
+    request<{ data: Site[] }>('/sites').then(
+      (a) => setSites(a.data),
+      () => setSites([]),
+    );
+  }, [mustChange]);
+  return sites;
+}
+
+function useMustChange(): boolean {
+  const [mustChange, setMustChange] = useState(currentAccount()?.mustChange ?? false);
+  useEffect(() => onAccountChange(() => setMustChange(currentAccount()?.mustChange ?? false)), []);
+  return mustChange;
+}
+
+function SitePicker({ sites }: { sites: Site[] }) {
+  const site = currentSite() ?? '';
+  return (
+    <TextField
+      select
+      size="small"
+      label="Site"
+      value={sites.some((s) => s.id === site) ? site : ''}
+      onChange={(e) => openSite(e.target.value)}
+      slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+      sx={{ minWidth: 160, bgcolor: 'background.paper', borderRadius: 1 }}
+    >
+      {sites.some((s) => s.id === site) ? null : <option value="">Choose</option>}
+      {sites.map((s) => (
+        <option key={s.id} value={s.id}>
+          {`${s.name} (${s.id})`}
+        </option>
+      ))}
+    </TextField>
+  );
+}
+
+function ConsoleAppBar({ sites }: { sites: Site[] | undefined }) {
+  return (
+    <AppBar>
+      <TitlePortal />
+      {sites && sites.length > 0 ? <SitePicker sites={sites} /> : null}
+    </AppBar>
+  );
+}
+
+function ConsoleMenu() {
+  const { permissions } = usePermissions();
+  return (
+    <Menu>
+      <Menu.ResourceItems />
+      {permissions !== 'viewer' ? <Menu.Item to="/transfer" primaryText="Import and export" /> : null}
+      <Menu.Item to="/password" primaryText="Password" />
+    </Menu>
+  );
+}
+
+function Gate({ sites, children }: { sites: Site[] | undefined; children: ReactNode }) {
+  const mustChange = useMustChange();
+  const site = currentSite();
+  useEffect(() => {
+    if (!site && sites && sites.length > 0) openSite(sites[0].id);
+  }, [site, sites]);
+  if (mustChange) return <PasswordPage forced />;
+  if (!sites) return null;
+  if (sites.length === 0)
+    return <Alert severity="warning">Your account has no site to work on; ask an owner.</Alert>;
+  if (site && !sites.some((s) => s.id === site))
+    return (
+      <Box sx={{ p: 2 }}>
+        <Alert severity="error" role="alert">
+          You have no access to site {site}.{' '}
+          <Link component="button" onClick={() => openSite(sites[0].id)}>
+            Open site {sites[0].id}
+          </Link>
+        </Alert>
+      </Box>
+    );
+  return <>{children}</>;
+}
+
+export function ConsoleLayout({ children }: { children: ReactNode }) {
+  const sites = useSites();
+  return (
+    <Layout appBar={() => <ConsoleAppBar sites={sites} />} menu={ConsoleMenu}>
+      <Gate sites={sites}>{children}</Gate>
+    </Layout>
+  );
+}
