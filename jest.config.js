@@ -25,6 +25,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+      // Kysely ships ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
     },
   ],
 };

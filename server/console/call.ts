@@ -106,3 +106,10 @@ export interface Route {
   limit?: number;
   handler: Handler;
 }
+
+/** The site of a site route (its access is checked already); 404 for a site that does not exist. */
+export async function siteOf(call: Call, { data }: Services): Promise<string> {
+  const site = call.params.site;
+  if (!(await data.sites()).some((s) => s.id === site)) throw new Refusal(404, `There is no site ${site}`);
+  return site;
+}

@@ -4,7 +4,7 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 
 import { storedImage } from '../catalogueCheck';
-import { badField, type Call, Refusal, type Route, type Services } from './call';
+import { badField, type Call, Refusal, type Route, type Services, siteOf } from './call';
 import type { VideoChange } from './data';
 import { oneOf, paging, record, text, whole } from './input';
 import { canOpenSite } from './roles';
@@ -13,12 +13,6 @@ import { LINK_FORMS, youTubeId, youTubePicture } from './youtube';
 
 export const THUMBNAIL_FOLDER = 'uploads/product/medium';
 const CATEGORY_ID = /^[A-Za-z0-9_-]{1,32}$/;
-
-async function siteOf(call: Call, { data }: Services): Promise<string> {
-  const site = call.params.site;
-  if (!(await data.sites()).some((s) => s.id === site)) throw new Refusal(404, `There is no site ${site}`);
-  return site;
-}
 
 function linkOf(body: Record<string, unknown>): string {
   const link = text(body, 'link', { max: 500 }) as string;
@@ -131,7 +125,8 @@ const oneVideo: Route['handler'] = async (call, services) => {
 };
 
 async function knownCategory(services: Services, site: string, id: unknown): Promise<string> {
-  if (typeof id !== 'string' || id === '') throw badField('category', 'is required');
+  if (typeof id !== 'string' || id === '')
+    throw badField('category', 'must be the id of a category (a text)');
   if (!(await services.data.category(site, id))) throw badField('category', `there is no category ${id}`);
   return id;
 }

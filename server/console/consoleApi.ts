@@ -134,21 +134,21 @@ export class ConsoleApi {
 
     if (method !== 'GET' && method !== 'HEAD') {
       const expected = `${secure ? 'https' : 'http'}://${req.headers.host ?? ''}`;
-      const origin = req.headers.origin ?? refererOrigin(req.headers.referer);
+      const origin = req.headers.origin || refererOrigin(req.headers.referer);
       if (origin !== expected)
         throw new Refusal(403, 'Refused: a change must come from a page of this console (Origin or Referer)');
-      if (route.need !== 'public') {
-        const sent = req.headers[CSRF_HEADER];
-        if (!csrf || typeof sent !== 'string' || !sameToken(sent, csrf))
-          throw new Refusal(
-            403,
-            `Refused: the ${CSRF_HEADER} header must carry this session's token; reload the console`,
-          );
-      }
     }
 
     const refusal = refusalFor(account, route.need, params.site);
     if (refusal) throw new Refusal(account ? 403 : 401, refusal.charAt(0).toUpperCase() + refusal.slice(1));
+    if (method !== 'GET' && method !== 'HEAD' && route.need !== 'public') {
+      const sent = req.headers[CSRF_HEADER];
+      if (!csrf || typeof sent !== 'string' || !sameToken(sent, csrf))
+        throw new Refusal(
+          403,
+          `Refused: the ${CSRF_HEADER} header must carry this session's token; reload the console`,
+        );
+    }
 
     const reads = method === 'POST' || method === 'PUT';
     const raw = reads

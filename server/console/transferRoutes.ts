@@ -1,15 +1,9 @@
 // Import and export of a site's catalogue list in the console: the same checks as the content
 // command; a checked file is imported as a job the console watches.
 import { CatalogueError, parseCatalogueText } from '../catalogueCheck';
-import { badField, type Call, Refusal, type Route, type Services } from './call';
+import { badField, type Call, Refusal, type Route, siteOf } from './call';
 
 export const MAX_IMPORT_BYTES = 64 * 1024 * 1024;
-
-async function siteOf(call: Call, { data }: Services): Promise<string> {
-  const site = call.params.site;
-  if (!(await data.sites()).some((s) => s.id === site)) throw new Refusal(404, `There is no site ${site}`);
-  return site;
-}
 
 function checked(call: Call) {
   if (call.raw.length === 0) throw badField('file', 'the file is empty');
