@@ -27,6 +27,9 @@ module.exports = {
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
       // Kysely ships ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
+      // Runs only when server tests are selected: one PostgreSQL cluster for the run.
+      globalSetup: '<rootDir>/jest/pgGlobalSetup.ts',
+      globalTeardown: '<rootDir>/jest/pgGlobalTeardown.ts',
     },
   ],
 };

@@ -1,11 +1,13 @@
 // Set-up before `npm start` (prestart) and `npm test` (pretest, with --browser): installs the npm
-// packages when node_modules is missing or older than package-lock.json, and for the browser tests
-// Chromium through apt when it is missing and we are root. --dry-run prints the plan only.
+// packages when node_modules is missing or older than package-lock.json, for the browser tests
+// Chromium and for the service's tests (--postgres) PostgreSQL, through apt when they are missing and
+// we are root. TOVIMO_REQUIRE_PG makes a missing PostgreSQL a failure. --dry-run prints the plan only.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findPgBin } from './pgBin.mjs';
 import { CHROMIUM_NAMES, setupPlan } from './setupPlan.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +45,9 @@ const plan = setupPlan({
   modulesTime,
   browser: args.includes('--browser'),
   chromium: chromium(),
+  postgres: args.includes('--postgres'),
+  pgFound: findPgBin() !== undefined,
+  pgRequired: Boolean(process.env.TOVIMO_REQUIRE_PG),
   root: process.getuid?.() === 0,
   apt: onPath('apt-get'),
 });
@@ -51,6 +56,7 @@ if (plan.stop) {
   console.error(plan.stop);
   process.exit(1);
 }
+if (plan.notice) console.warn(`setup: ${plan.notice}`);
 for (const [command, ...rest] of plan.steps) {
   console.log(`setup: ${dryRun ? 'would run' : 'running'}: ${[command, ...rest].join(' ')}`);
   if (dryRun) continue;

@@ -4,11 +4,12 @@
 import { compareVersions } from '../src/config/versionCompare';
 import { type ApiAnswer, type Context, json, type Params, refusal } from './answer';
 import { absoluteAddress } from './catalogue';
-import { type DB, NOT_REMOVED } from './db';
 import { escapeHtml, htmlPage } from './html';
 import { type ReportLimits, Reports } from './reports';
 import { VideoSearch, type VideoRow } from './search';
 import { SiteConfig } from './siteConfig';
+import { notRemoved } from './store/conditions';
+import { isBusy, type Query, type Store } from './store/engine';
 
 export { type ApiAnswer, refusal } from './answer';
 
@@ -27,18 +28,10 @@ export const ACTIONS = [
 export type Action = (typeof ACTIONS)[number];
 
 export const MAX_PAGE = 100000;
-// A video of category c (same site and generation) that is not removed.
-const LIVE_IN_CATEGORY = `SELECT 1 FROM video v WHERE v.site_id = c.site_id AND v.generation = c.generation AND v.cat_id = c.id AND ${NOT_REMOVED}`;
 const MAX_QUERY_CHARS = 100;
 export const BUSY_MESSAGE = 'database busy, try again';
 
-/** Whether `e` is SQLite's "the database is locked by another connection". */
-export function isBusy(e: unknown): boolean {
-  return (
-    typeof (e as { code?: unknown })?.code === 'string' &&
-    (e as { code: string }).code.startsWith('SQLITE_BUSY')
-  );
-}
+export { isBusy } from './store/engine';
 
 /** The answer while another connection holds the write lock (the caller may ask again). */
 export const BUSY_ANSWER: ApiAnswer = {
@@ -67,63 +60,30 @@ export function versionBelow(version: string, than: string): boolean {
 }
 
 export class ContentApi {
-  private readonly q;
   private readonly searcher: VideoSearch;
   private readonly reports: Reports;
   /** The sites' settings and the apps' configuration rows (the donation page reads them too). */
   readonly config: SiteConfig;
+  private readonly loggedBadSlides = new Set<string>();
 
   constructor(
-    private readonly db: DB,
+    private readonly store: Store,
     limits: ApiLimits = DEFAULT_API_LIMITS,
   ) {
-    this.searcher = new VideoSearch(db);
-    this.config = new SiteConfig(db);
-    this.reports = new Reports(db, limits, this.config);
-    this.q = {
-      app: db.prepare('SELECT lang FROM app WHERE site_id = ? AND name = ?'),
-      generation: db.prepare('SELECT generation AS g FROM site WHERE id = ?'),
-      appUpdate: db.prepare('SELECT * FROM app_update WHERE site_id = ? AND app = ?'),
-      site: db.prepare('SELECT intro_title FROM site WHERE id = ?'),
-      // Categories that have at least one video left, in display order.
-      liveCategoryCount: db.prepare(
-        `SELECT count(*) AS n FROM category c WHERE c.site_id = ? AND c.generation = ?
-         AND EXISTS (${LIVE_IN_CATEGORY})`,
-      ),
-      liveCategories: db.prepare(
-        `SELECT id, name FROM category c WHERE c.site_id = ? AND c.generation = ?
-         AND EXISTS (${LIVE_IN_CATEGORY})
-         ORDER BY position LIMIT ? OFFSET ?`,
-      ),
-      category: db.prepare('SELECT id FROM category WHERE site_id = ? AND generation = ? AND id = ?'),
-      categoryVideoCount: db.prepare(
-        `SELECT count(*) AS n FROM video v WHERE site_id = ? AND generation = ? AND cat_id = ? AND ${NOT_REMOVED}`,
-      ),
-      categoryVideos: db.prepare(
-        `SELECT id, name, image, channel_url, cat_id FROM video v
-         WHERE site_id = ? AND generation = ? AND cat_id = ? AND ${NOT_REMOVED}
-         ORDER BY position, id LIMIT ? OFFSET ?`,
-      ),
-      slides: db.prepare('SELECT * FROM slide WHERE site_id = ? ORDER BY position, id'),
-      promotedApps: db.prepare(
-        'SELECT title, image, url FROM promoted_app WHERE site_id = ? ORDER BY position, id',
-      ),
-      pages: db.prepare(
-        'SELECT id, name, description FROM static_page WHERE site_id = ? ORDER BY position, id',
-      ),
-      page: db.prepare('SELECT name, body_html FROM static_page WHERE site_id = ? AND id = ?'),
-    };
+    this.searcher = new VideoSearch(store);
+    this.config = new SiteConfig();
+    this.reports = new Reports(store, limits, this.config);
   }
 
   /** Answers one API request (query already decoded). */
-  handle(params: Params, origin: string, client = ''): ApiAnswer {
+  async handle(params: Params, origin: string, client = ''): Promise<ApiAnswer> {
     const action = params.get('action_app') ?? '';
     try {
       // The writing actions take the write lock themselves; the others read one snapshot, so an
       // import switching generations halfway through a request cannot mix two catalogues.
       if (action === 'product_update' || action === 'contact_form')
-        return this.answer(params, origin, client);
-      return this.db.transaction(() => this.answer(params, origin, client)).deferred();
+        return await this.answer(this.store.db, params, origin, client);
+      return await this.store.read((q) => this.answer(q, params, origin, client));
     } catch (e) {
       // Another connection (an import) holds the write lock past the short wait: a refusal the
       // app can repeat, not a failure of the service.
@@ -132,33 +92,39 @@ export class ContentApi {
     }
   }
 
-  private answer(params: Params, origin: string, client: string): ApiAnswer {
+  private async answer(q: Query, params: Params, origin: string, client: string): Promise<ApiAnswer> {
     const site = params.get('site_id') ?? '';
     const app = params.get('current_app') ?? '';
     if (site === '' || app === '') return refusal('site_id and current_app are required');
-    if (!this.q.app.get(site, app)) return refusal('Unknown site or app');
+    const known = await q
+      .selectFrom('app')
+      .innerJoin('site', 'site.id', 'app.site_id')
+      .select(['app.lang', 'site.generation'])
+      .where('app.site_id', '=', site)
+      .where('app.name', '=', app)
+      .executeTakeFirst();
+    if (!known) return refusal('Unknown site or app');
     const action = params.get('action_app') ?? '';
-    const { g: generation } = this.q.generation.get(site) as { g: number };
-    const ctx: Context = { site, app, params, origin, client, generation };
+    const ctx: Context = { site, app, params, origin, client, generation: known.generation };
     switch (action as Action) {
       case 'splashscreen':
-        return this.splashscreen(ctx);
+        return this.splashscreen(q, ctx, known.lang);
       case 'category_list':
-        return this.categoryList(ctx);
+        return this.categoryList(q, ctx);
       case 'intro_banner':
-        return this.introBanner(ctx);
+        return this.introBanner(q, ctx);
       case 'category_all':
-        return this.categoryAll(ctx);
+        return this.categoryAll(q, ctx);
       case 'category_product':
-        return this.categoryProduct(ctx);
+        return this.categoryProduct(q, ctx);
       case 'search':
-        return this.search(ctx);
+        return this.search(q, ctx);
       case 'product_update':
         return this.reports.productUpdate(ctx);
       case 'static_page_list':
-        return this.staticPageList(ctx);
+        return this.staticPageList(q, ctx);
       case 'get_description':
-        return this.description(ctx);
+        return this.description(q, ctx);
       case 'contact_form':
         return this.reports.contactForm(ctx);
       default:
@@ -176,27 +142,21 @@ export class ContentApi {
     };
   }
 
-  private splashscreen({ site, app, params }: Context): ApiAnswer {
-    const { lang } = this.q.app.get(site, app) as { lang: string };
-    const variables = this.config.variables(site, app);
-    const u = this.q.appUpdate.get(site, app) as
-      | {
-          is_update: string;
-          force_update: number;
-          msg: string;
-          btn1: string;
-          btn2: string;
-          is_app_close: string;
-          app_close_info: string;
-        }
-      | undefined;
+  private async splashscreen(q: Query, { site, app, params }: Context, lang: string): Promise<ApiAnswer> {
+    const variables = await this.config.variables(q, site, app);
+    const u = await q
+      .selectFrom('app_update')
+      .selectAll()
+      .where('site_id', '=', site)
+      .where('app', '=', app)
+      .executeTakeFirst();
     // A device below the platform's published version is told to update (forced when the
     // platform's force switch is on), besides a notice switched on by hand.
     const platform = params.get('device_type') === 'ios' ? 'ios' : 'android';
-    const latest = this.config.variable(site, app, `${platform}_app_version`) ?? '';
+    const latest = (await this.config.variable(q, site, app, `${platform}_app_version`)) ?? '';
     const version = params.get('app_version') ?? '';
     const outdated = latest !== '' && version !== '' && versionBelow(version, latest);
-    const forced = this.config.variable(site, app, `${platform}_app_force_update`) === '1';
+    const forced = (await this.config.variable(q, site, app, `${platform}_app_force_update`)) === '1';
     const app_update = {
       is_update: u?.is_update === '1' || outdated ? '1' : '0',
       force_update: u?.force_update === 1 || (outdated && forced) ? 1 : 0,
@@ -209,78 +169,179 @@ export class ContentApi {
     return json({ success: '1', lang, variables, app_update });
   }
 
-  private categoryList({ site, generation, params, origin }: Context): ApiAnswer {
+  /** The categories of the generation that have at least one video left. */
+  private liveCategories(q: Query, site: string, generation: number) {
+    return q
+      .selectFrom('category as c')
+      .where('c.site_id', '=', site)
+      .where('c.generation', '=', generation)
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('video as v')
+            .select(eb.lit(1).as('one'))
+            .whereRef('v.site_id', '=', 'c.site_id')
+            .whereRef('v.generation', '=', 'c.generation')
+            .whereRef('v.cat_id', '=', 'c.id')
+            .where(notRemoved()),
+        ),
+      );
+  }
+
+  /** The videos of one category left in the generation, in display order. */
+  private categoryVideos(q: Query, site: string, generation: number, category: string) {
+    return q
+      .selectFrom('video as v')
+      .where('v.site_id', '=', site)
+      .where('v.generation', '=', generation)
+      .where('v.cat_id', '=', category)
+      .where(notRemoved());
+  }
+
+  private categoryVideoPage(
+    q: Query,
+    site: string,
+    generation: number,
+    category: string,
+    size: number,
+    offset: number,
+  ) {
+    return this.categoryVideos(q, site, generation, category)
+      .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
+      .orderBy('v.position')
+      .orderBy('v.id')
+      .limit(size)
+      .offset(offset)
+      .execute();
+  }
+
+  private async categoryList(q: Query, { site, generation, params, origin }: Context): Promise<ApiAnswer> {
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
-    const size = this.config.setting(site, 'category_page_size', 5);
-    const preview = this.config.setting(site, 'category_preview_size', 10);
-    const { n } = this.q.liveCategoryCount.get(site, generation) as { n: number };
-    const total_page = Math.ceil(n / size);
-    const categories = this.q.liveCategories.all(site, generation, size, (page - 1) * size) as {
-      id: string;
-      name: string;
-    }[];
+    const size = await this.config.setting(q, site, 'category_page_size', 5);
+    const preview = await this.config.setting(q, site, 'category_preview_size', 10);
+    const { n } = await this.liveCategories(q, site, generation)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const total_page = Math.ceil(Number(n) / size);
+    const categories = await this.liveCategories(q, site, generation)
+      .select(['c.id', 'c.name'])
+      .orderBy('c.position')
+      .limit(size)
+      .offset((page - 1) * size)
+      .execute();
     if (categories.length === 0) return refusal('No record found', { total_page, records: [] });
-    const records = categories.map((c) => ({
-      id: c.id,
-      name: c.name,
-      category_products: (this.q.categoryVideos.all(site, generation, c.id, preview, 0) as VideoRow[]).map(
-        (v) => this.video(v, origin),
-      ),
-    }));
+    const records = [];
+    for (const c of categories) {
+      const videos = await this.categoryVideoPage(q, site, generation, c.id, preview, 0);
+      records.push({ id: c.id, name: c.name, category_products: videos.map((v) => this.video(v, origin)) });
+    }
     return json({ success: '1', total_page, records });
   }
 
-  private introBanner({ site, params, origin }: Context): ApiAnswer {
+  /** A slide's gradient, or undefined (logged once) when its stored form is broken. */
+  private gradient(site: string, id: number, text: string): string[] | undefined {
+    try {
+      const colours: unknown = JSON.parse(text);
+      if (Array.isArray(colours) && colours.every((c) => typeof c === 'string')) return colours;
+    } catch {
+      // reported below
+    }
+    const key = `${site}\n${id}\n${text}`;
+    if (!this.loggedBadSlides.has(key) && this.loggedBadSlides.size < 1000) {
+      this.loggedBadSlides.add(key);
+      console.warn(
+        `content service: slide ${id} of site ${site} has a broken gradient, left out: ${text.slice(0, 80)}`,
+      );
+    }
+    return undefined;
+  }
+
+  private async introBanner(q: Query, { site, params, origin }: Context): Promise<ApiAnswer> {
     const type = params.get('type');
     if (type === 'banner') {
-      const { intro_title } = this.q.site.get(site) as { intro_title: string };
-      const banner = (this.q.slides.all(site) as Record<string, string>[]).map((s) => ({
-        image: absoluteAddress(origin, s.image),
-        title: s.title,
-        description: s.description,
-        url: s.url,
-        text_color: s.text_color,
-        button_color: s.button_color,
-        background_color: JSON.parse(s.background_json) as string[],
-      }));
+      const { intro_title } = await q
+        .selectFrom('site')
+        .select('intro_title')
+        .where('id', '=', site)
+        .executeTakeFirstOrThrow();
+      const slides = await q
+        .selectFrom('slide')
+        .selectAll()
+        .where('site_id', '=', site)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      // One broken row must not take the others down: it is left out, as configuration rows are.
+      const banner = slides.flatMap((s) => {
+        const background_color = this.gradient(site, s.id, s.background_json);
+        if (!background_color) return [];
+        return [
+          {
+            image: absoluteAddress(origin, s.image),
+            title: s.title,
+            description: s.description,
+            url: s.url,
+            text_color: s.text_color,
+            button_color: s.button_color,
+            background_color,
+          },
+        ];
+      });
       return json({ success: '1', intro_title, banner });
     }
     if (type === 'info') {
-      const banner = (this.q.promotedApps.all(site) as { title: string; image: string; url: string }[]).map(
-        (a) => ({
-          title: a.title,
-          image: absoluteAddress(origin, a.image),
-          url: a.url,
-        }),
-      );
+      const apps = await q
+        .selectFrom('promoted_app')
+        .select(['title', 'image', 'url'])
+        .where('site_id', '=', site)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      const banner = apps.map((a) => ({
+        title: a.title,
+        image: absoluteAddress(origin, a.image),
+        url: a.url,
+      }));
       return json({ success: '1', banner });
     }
     return refusal('type must be "banner" or "info"');
   }
 
-  private categoryAll({ site, generation }: Context): ApiAnswer {
-    const records = this.q.liveCategories.all(site, generation, -1, 0) as { id: string; name: string }[];
+  private async categoryAll(q: Query, { site, generation }: Context): Promise<ApiAnswer> {
+    const records = await this.liveCategories(q, site, generation)
+      .select(['c.id', 'c.name'])
+      .orderBy('c.position')
+      .execute();
     return json({ success: '1', records });
   }
 
-  private categoryProduct({ site, generation, params, origin }: Context): ApiAnswer {
+  private async categoryProduct(q: Query, { site, generation, params, origin }: Context): Promise<ApiAnswer> {
     const category = params.get('category_id') ?? '';
     if (category === '') return refusal('category_id is required');
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
-    if (!this.q.category.get(site, generation, category)) return refusal('Unknown category');
+    const exists = await q
+      .selectFrom('category')
+      .select('id')
+      .where('site_id', '=', site)
+      .where('generation', '=', generation)
+      .where('id', '=', category)
+      .executeTakeFirst();
+    if (!exists) return refusal('Unknown category');
     // The related list of the player screen (current_screen=video_list) pages through the same
     // order as the grid, so a video's neighbours are the ones the grid shows beside it.
-    const size = this.config.setting(site, 'page_size', 10);
-    const { n } = this.q.categoryVideoCount.get(site, generation, category) as { n: number };
-    const total_page = Math.ceil(n / size);
-    const rows = this.q.categoryVideos.all(site, generation, category, size, (page - 1) * size) as VideoRow[];
+    const size = await this.config.setting(q, site, 'page_size', 10);
+    const { n } = await this.categoryVideos(q, site, generation, category)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const total_page = Math.ceil(Number(n) / size);
+    const rows = await this.categoryVideoPage(q, site, generation, category, size, (page - 1) * size);
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
     return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });
   }
 
-  private search({ site, generation, params, origin }: Context): ApiAnswer {
+  private async search(q: Query, { site, generation, params, origin }: Context): Promise<ApiAnswer> {
     const text = (params.get('query') ?? '').trim();
     if (text === '') return refusal('Type a word to search', { total_page: 0, records: [] });
     if (text.length > MAX_QUERY_CHARS)
@@ -290,31 +351,37 @@ export class ContentApi {
       });
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE, { total_page: 0, records: [] });
-    const size = this.config.setting(site, 'page_size', 10);
-    const { count, rows } = this.searcher.find(site, generation, text, page, size);
+    const size = await this.config.setting(q, site, 'page_size', 10);
+    const { count, rows } = await this.searcher.find(q, site, generation, text, page, size);
     const total_page = Math.ceil(count / size);
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
     return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });
   }
 
-  private staticPageList({ site }: Context): ApiAnswer {
-    const records = (this.q.pages.all(site) as { id: number; name: string; description: string }[]).map(
-      (p) => ({
-        id: String(p.id),
-        name: p.name,
-        description: p.description,
-      }),
-    );
+  private async staticPageList(q: Query, { site }: Context): Promise<ApiAnswer> {
+    const pages = await q
+      .selectFrom('static_page')
+      .select(['id', 'name', 'description'])
+      .where('site_id', '=', site)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    const records = pages.map((p) => ({ id: String(p.id), name: p.name, description: p.description }));
     return json({ success: '1', records });
   }
 
-  private description({ site, app, params }: Context): ApiAnswer {
+  private async description(q: Query, { site, app, params }: Context): Promise<ApiAnswer> {
     const id = params.get('id') ?? '';
     const table = params.get('table') ?? '';
-    const colours = this.config.pageColours(site, app);
+    const colours = await this.config.pageColours(q, site, app);
     const row =
       table === 'StaticPage' && /^\d{1,12}$/.test(id)
-        ? (this.q.page.get(site, Number(id)) as { name: string; body_html: string } | undefined)
+        ? await q
+            .selectFrom('static_page')
+            .select(['name', 'body_html'])
+            .where('site_id', '=', site)
+            .where('id', '=', Number(id))
+            .executeTakeFirst()
         : undefined;
     if (!row) {
       return {

@@ -1,11 +1,17 @@
+import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportCatalogue, exportToFile, importFromFile } from './catalogue';
+import { sql } from 'kysely';
+
+import { exportCatalogue, exportToFile } from './catalogue';
 import { CatalogueError, parseCatalogueText } from './catalogueCheck';
-import { type DB, openDatabase } from './db';
+import { importFromFile } from './catalogueImport';
+import { openStore, type Store } from './store/engine';
+import { prepareStore } from './store/prepare';
+import { ENGINES, openTestStore } from './testing/engines';
 
 const BASE = 'http://127.0.0.1:8080/';
 const entry = (name: string, id: string) => ({
@@ -19,13 +25,10 @@ const good = () => [
 ];
 
 let dir: string;
-let db: DB;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'tovimo-catalogue-'));
-  db = openDatabase(':memory:');
 });
 afterEach(() => {
-  db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -35,15 +38,25 @@ function fileWith(content: unknown): string {
   return file;
 }
 
-const snapshot = () =>
-  db.prepare('SELECT site_id, cat_id, position, name, channel_url, image FROM live_video ORDER BY id').all();
+describe.each(ENGINES)('import on $name', (engine) => {
+  let db: Store;
+  beforeEach(async () => {
+    db = await openTestStore(engine);
+  });
+  afterEach(() => db.close());
 
-describe('import', () => {
-  test('replaces the catalogue; images on this machine are stored as paths, other hosts whole', () => {
+  const snapshot = async () =>
+    (
+      await sql`SELECT site_id, cat_id, position, name, channel_url, image FROM live_video ORDER BY id`.execute(
+        db.db,
+      )
+    ).rows;
+
+  test('replaces the catalogue; images on this machine are stored as paths, other hosts whole', async () => {
     const list = good();
     list[1].data[0].push({ name: 'Far', channel_url: 'aaaaaaaaaa4', image: 'https://cdn.example/x.jpg' });
-    expect(importFromFile(db, '12', fileWith(list))).toEqual({ categories: 2, videos: 4 });
-    expect(exportCatalogue(db, '12', 'http://host:1/')).toEqual([
+    expect(await importFromFile(db, '12', fileWith(list))).toEqual({ categories: 2, videos: 4 });
+    expect(await exportCatalogue(db, '12', 'http://host:1/')).toEqual([
       {
         id: '27',
         title: 'Songs',
@@ -70,28 +83,31 @@ describe('import', () => {
     ]);
   });
 
-  test('an exported file imports back unchanged', () => {
+  test('an exported file imports back unchanged', async () => {
     const file = join(dir, 'out.json');
-    exportToFile(db, '12', BASE, file);
+    await exportToFile(db, '12', BASE, file);
     const before = readFileSync(file, 'utf8');
-    importFromFile(db, '12', file);
-    exportToFile(db, '12', BASE, file);
+    await importFromFile(db, '12', file);
+    await exportToFile(db, '12', BASE, file);
     expect(readFileSync(file, 'utf8')).toBe(before);
   });
 
-  test('a removed video stays removed, and keeps its views, when a new file brings it back', () => {
-    importFromFile(db, '12', fileWith(good()));
-    db.prepare(
-      "INSERT INTO video_state (site_id, channel_url, removed, views) VALUES ('12', 'aaaaaaaaaa2', 1, 7)",
-    ).run();
-    importFromFile(db, '12', fileWith(good()));
+  test('a removed video stays removed, and keeps its views, when a new file brings it back', async () => {
+    await importFromFile(db, '12', fileWith(good()));
+    await sql`INSERT INTO video_state (site_id, channel_url, removed, views) VALUES ('12', 'aaaaaaaaaa2', 1, 7)`.execute(
+      db.db,
+    );
+    await importFromFile(db, '12', fileWith(good()));
     expect(
-      db.prepare("SELECT removed, views FROM video_state WHERE channel_url = 'aaaaaaaaaa2'").get(),
+      (await sql`SELECT removed, views FROM video_state WHERE channel_url = 'aaaaaaaaaa2'`.execute(db.db))
+        .rows[0],
     ).toEqual({
       removed: 1,
       views: 7,
     });
-    expect(exportCatalogue(db, '12', BASE)[0].data[0].map((e) => e.channel_url)).toEqual(['aaaaaaaaaa1']);
+    expect((await exportCatalogue(db, '12', BASE))[0].data[0].map((e) => e.channel_url)).toEqual([
+      'aaaaaaaaaa1',
+    ]);
   });
 
   const broken = (change: (list: any[]) => void) => {
@@ -152,26 +168,26 @@ describe('import', () => {
       `${'['.repeat(20000)}x`,
       /^not valid JSON at line 1, column 20001: /,
     ],
-  ])('%s is refused, naming the entry, and nothing is imported', (_, content, message) => {
-    const before = snapshot();
+  ])('%s is refused, naming the entry, and nothing is imported', async (_, content, message) => {
+    const before = await snapshot();
     let error: unknown;
     try {
-      importFromFile(db, '12', fileWith(content));
+      await importFromFile(db, '12', fileWith(content));
     } catch (e) {
       error = e;
     }
     expect(error).toBeInstanceOf(CatalogueError);
     expect((error as Error).message).toMatch(message);
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
-  test('a file that starts with a UTF-8 byte-order mark imports', () => {
+  test('a file that starts with a UTF-8 byte-order mark imports', async () => {
     const file = join(dir, 'bom.json');
     writeFileSync(
       file,
       Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(JSON.stringify(good()))]),
     );
-    expect(importFromFile(db, '12', file)).toEqual({ categories: 2, videos: 3 });
+    expect(await importFromFile(db, '12', file)).toEqual({ categories: 2, videos: 3 });
   });
 
   test('every wrong entry of a file is listed', () => {
@@ -198,9 +214,12 @@ describe('content command', () => {
       },
     );
 
-  test('import while another writer holds the database says so in one line and exits 1', () => {
+  test('import while another writer holds the database says so in one line and exits 1', async () => {
     const dbFile = join(dir, 'tovimo.sqlite');
-    const holder = openDatabase(dbFile);
+    const made = openStore(dbFile);
+    await prepareStore(made);
+    await made.close();
+    const holder = new Database(dbFile);
     holder.exec('BEGIN IMMEDIATE');
     try {
       const busy = run('import', fileWith(good()), '--db', dbFile);

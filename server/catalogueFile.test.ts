@@ -1,118 +1,126 @@
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
-import { exportCatalogue, writeCatalogue } from './catalogue';
+import { exportCatalogue } from './catalogue';
+import { writeCatalogue } from './catalogueImport';
+import { ENGINES } from './testing/engines';
 import { startTestServer, type TestServer } from './testServer';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(() => s.close());
-
-type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
-
-function getFile(headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
-  const { hostname, port } = new URL(s.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: hostname, port, method, path: '/VideoData/site_12.json?t=2025-01-02', headers, agent: false },
-      (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (d: Buffer) => parts.push(d));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
+describe.each(ENGINES)('on $name', (engine) => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({ db: await engine.url() });
   });
-}
+  afterAll(() => s.close());
 
-test('the file is the catalogue list in force, with an ETag; the same tag answers 304 without a body', async () => {
-  const first = await getFile();
-  expect(first.status).toBe(200);
-  expect(first.body.toString()).toBe(JSON.stringify(exportCatalogue(s.db, '12', s.url)));
-  const etag = first.headers.etag as string;
-  expect(etag).toMatch(/^"[\w-]+"$/);
-  expect((await getFile()).headers.etag).toBe(etag);
-  const again = await getFile({ 'if-none-match': etag });
-  expect({ status: again.status, length: again.body.length, etag: again.headers.etag }).toEqual({
-    status: 304,
-    length: 0,
-    etag,
-  });
-  expect((await getFile({ 'if-none-match': '"other"' })).status).toBe(200);
-});
+  type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
-test('a client that accepts gzip gets the same list compressed', async () => {
-  const plain = await getFile();
-  const zipped = await getFile({ 'accept-encoding': 'br, gzip;q=0.8' });
-  expect(zipped.headers['content-encoding']).toBe('gzip');
-  expect(zipped.headers.vary).toMatch(/accept-encoding/i);
-  expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
-  expect(zipped.body.length).toBeLessThan(plain.body.length / 3);
-  expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
-  expect(plain.headers['content-encoding']).toBeUndefined();
-  const head = await getFile({ 'accept-encoding': 'gzip' }, 'HEAD');
-  expect({ status: head.status, length: head.body.length, etag: head.headers.etag }).toEqual({
-    status: 200,
-    length: 0,
-    etag: zipped.headers.etag,
-  });
-});
-
-test.each([
-  ['gzip; q=0', undefined],
-  ['GZIP;Q=0.0, identity', undefined],
-  ['*', 'gzip'],
-  ['x-gzip', 'gzip'],
-  ['br', undefined],
-  ['deflate, gzip;q=0.5', 'gzip'],
-])('Accept-Encoding %p: the file goes with coding %p', async (accepted, coding) => {
-  expect((await getFile({ 'accept-encoding': accepted })).headers['content-encoding']).toBe(coding);
-});
-
-test('picture addresses follow the host the client asked', async () => {
-  const other = await getFile({ host: 'tovimo.local:9000' });
-  const list = JSON.parse(other.body.toString());
-  expect(list[0].data[0][0].image).toMatch(/^http:\/\/tovimo\.local:9000\/uploads\/product\/medium\//);
-  expect(other.headers.etag).not.toBe((await getFile()).headers.etag);
-});
-
-test('an import gives a new file and a new tag', async () => {
-  const before = await getFile();
-  const saved = exportCatalogue(s.db, '12', '').map((c) => ({ id: c.id, title: c.title, videos: c.data[0] }));
-  try {
-    writeCatalogue(s.db, '12', [
-      {
-        id: '90',
-        title: 'Only One',
-        videos: [
-          { name: 'Lone', channel_url: 'loneAAAAAA1', image: 'uploads/product/medium/loneAAAAAA1.png' },
-        ],
-      },
-    ]);
-    const after = await getFile({ 'if-none-match': before.headers.etag as string });
-    expect(after.status).toBe(200);
-    expect(JSON.parse(after.body.toString())).toEqual([
-      {
-        id: '90',
-        title: 'Only One',
-        data: [
-          [
-            {
-              name: 'Lone',
-              channel_url: 'loneAAAAAA1',
-              image: `${s.url}uploads/product/medium/loneAAAAAA1.png`,
-            },
-          ],
-        ],
-      },
-    ]);
-  } finally {
-    writeCatalogue(s.db, '12', saved);
+  function getFile(headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+    const { hostname, port } = new URL(s.url);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: hostname, port, method, path: '/VideoData/site_12.json?t=2025-01-02', headers, agent: false },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (d: Buffer) => parts.push(d));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
   }
-  expect((await getFile()).body.equals(before.body)).toBe(true);
+
+  test('the file is the catalogue list in force, with an ETag; the same tag answers 304 without a body', async () => {
+    const first = await getFile();
+    expect(first.status).toBe(200);
+    expect(first.body.toString()).toBe(JSON.stringify(await exportCatalogue(s.store, '12', s.url)));
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect((await getFile()).headers.etag).toBe(etag);
+    const again = await getFile({ 'if-none-match': etag });
+    expect({ status: again.status, length: again.body.length, etag: again.headers.etag }).toEqual({
+      status: 304,
+      length: 0,
+      etag,
+    });
+    expect((await getFile({ 'if-none-match': '"other"' })).status).toBe(200);
+  });
+
+  test('a client that accepts gzip gets the same list compressed', async () => {
+    const plain = await getFile();
+    const zipped = await getFile({ 'accept-encoding': 'br, gzip;q=0.8' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 3);
+    expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const head = await getFile({ 'accept-encoding': 'gzip' }, 'HEAD');
+    expect({ status: head.status, length: head.body.length, etag: head.headers.etag }).toEqual({
+      status: 200,
+      length: 0,
+      etag: zipped.headers.etag,
+    });
+  });
+
+  test.each([
+    ['gzip; q=0', undefined],
+    ['GZIP;Q=0.0, identity', undefined],
+    ['*', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['br', undefined],
+    ['deflate, gzip;q=0.5', 'gzip'],
+  ])('Accept-Encoding %p: the file goes with coding %p', async (accepted, coding) => {
+    expect((await getFile({ 'accept-encoding': accepted })).headers['content-encoding']).toBe(coding);
+  });
+
+  test('picture addresses follow the host the client asked', async () => {
+    const other = await getFile({ host: 'tovimo.local:9000' });
+    const list = JSON.parse(other.body.toString());
+    expect(list[0].data[0][0].image).toMatch(/^http:\/\/tovimo\.local:9000\/uploads\/product\/medium\//);
+    expect(other.headers.etag).not.toBe((await getFile()).headers.etag);
+  });
+
+  test('an import gives a new file and a new tag', async () => {
+    const before = await getFile();
+    const saved = (await exportCatalogue(s.store, '12', '')).map((c) => ({
+      id: c.id,
+      title: c.title,
+      videos: c.data[0],
+    }));
+    try {
+      await writeCatalogue(s.store, '12', [
+        {
+          id: '90',
+          title: 'Only One',
+          videos: [
+            { name: 'Lone', channel_url: 'loneAAAAAA1', image: 'uploads/product/medium/loneAAAAAA1.png' },
+          ],
+        },
+      ]);
+      const after = await getFile({ 'if-none-match': before.headers.etag as string });
+      expect(after.status).toBe(200);
+      expect(JSON.parse(after.body.toString())).toEqual([
+        {
+          id: '90',
+          title: 'Only One',
+          data: [
+            [
+              {
+                name: 'Lone',
+                channel_url: 'loneAAAAAA1',
+                image: `${s.url}uploads/product/medium/loneAAAAAA1.png`,
+              },
+            ],
+          ],
+        },
+      ]);
+    } finally {
+      await writeCatalogue(s.store, '12', saved);
+    }
+    expect((await getFile()).body.equals(before.body)).toBe(true);
+  });
 });

@@ -8,7 +8,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
 
-import type { DB } from './db';
+import type { Store } from './store/engine';
 
 const gzip = promisify(gzipCallback);
 
@@ -34,30 +34,31 @@ const quote = (text: string) => JSON.stringify(text);
 export class CatalogueFiles {
   private readonly templates = new Map<string, Promise<Template>>();
   private readonly files = new Map<string, { version: number; file: CatalogueFile }>();
-  private readonly q;
 
-  constructor(db: DB) {
-    this.q = {
-      version: db.prepare('SELECT catalogue_version AS v FROM site WHERE id = ?'),
-      categories: db.prepare('SELECT id, name FROM current_category WHERE site_id = ? ORDER BY position'),
-      videos: db.prepare(
-        'SELECT name, channel_url, image FROM live_video WHERE site_id = ? AND cat_id = ? ORDER BY position',
-      ),
-    };
+  constructor(private readonly store: Store) {}
+
+  /** The catalogue version of `site` in the database (every instance sees the same). */
+  private async version(site: string): Promise<number | undefined> {
+    const row = await this.store.db
+      .selectFrom('site')
+      .select('catalogue_version')
+      .where('id', '=', site)
+      .executeTakeFirst();
+    return row?.catalogue_version;
   }
 
   /** The file of `site` as seen from `origin` ("http://host:port/"); undefined for an unknown site. */
   async get(site: string, origin: string): Promise<CatalogueFile | undefined> {
-    const row = this.q.version.get(site) as { v: number } | undefined;
-    if (!row) return undefined;
+    const version = await this.version(site);
+    if (version === undefined) return undefined;
     const key = `${site}\n${origin}`;
     const kept = this.files.get(key);
-    if (kept && kept.version === row.v) {
+    if (kept && kept.version === version) {
       this.files.delete(key);
       this.files.set(key, kept);
       return kept.file;
     }
-    const template = await this.template(site, row.v);
+    const template = await this.template(site, version);
     const body = Buffer.from(template.parts.join(quote(origin).slice(1, -1)));
     const etag = `"${createHash('sha1').update(template.digest).update(origin).digest('base64url')}"`;
     let zipped: Promise<Buffer> | undefined;
@@ -89,11 +90,16 @@ export class CatalogueFiles {
 
   private async build(site: string): Promise<Template> {
     for (;;) {
-      const { v: version } = this.q.version.get(site) as { v: number };
+      const version = (await this.version(site)) ?? 0;
       const parts: string[] = [];
       const hash = createHash('sha1');
       let text = '[';
-      const categories = this.q.categories.all(site) as { id: string; name: string }[];
+      const categories = await this.store.db
+        .selectFrom('current_category')
+        .select(['id', 'name'])
+        .where('site_id', '=', site)
+        .orderBy('position')
+        .execute();
       for (const [ci, c] of categories.entries()) {
         if (ci > 0) {
           // Let other requests in between categories.
@@ -101,11 +107,13 @@ export class CatalogueFiles {
           text += ',';
         }
         text += `{"id":${quote(c.id)},"title":${quote(c.name)},"data":[[`;
-        const videos = this.q.videos.all(site, c.id) as {
-          name: string;
-          channel_url: string;
-          image: string;
-        }[];
+        const videos = await this.store.db
+          .selectFrom('live_video')
+          .select(['name', 'channel_url', 'image'])
+          .where('site_id', '=', site)
+          .where('cat_id', '=', c.id)
+          .orderBy('position')
+          .execute();
         videos.forEach((v, vi) => {
           text += `${vi > 0 ? ',' : ''}{"name":${quote(v.name)},"channel_url":${quote(v.channel_url)},"image":"`;
           if (/^https?:\/\//i.test(v.image)) {
@@ -122,8 +130,8 @@ export class CatalogueFiles {
       hash.update(text);
       parts.push(text);
       // An import or a removal while the list was read: read it again.
-      const now = this.q.version.get(site) as { v: number } | undefined;
-      if (now?.v === version) return { version, parts, digest: `${version} ${hash.digest('base64url')}` };
+      if ((await this.version(site)) === version)
+        return { version, parts, digest: `${version} ${hash.digest('base64url')}` };
     }
   }
 }

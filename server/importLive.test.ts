@@ -5,7 +5,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openDatabase } from './db';
+import { sql } from 'kysely';
+
+import { ENGINES } from './testing/engines';
 import { startTestServer, type TestServer } from './testServer';
 
 const VIEWED = 'qgqO1mOHuMk';
@@ -28,96 +30,98 @@ function bigCatalogue(categories: number, videos: number) {
   }));
 }
 
-let dir: string;
-let s: TestServer;
-beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tovimo-live-'));
-  openDatabase(join(dir, 'tovimo.sqlite')).close();
-  s = await startTestServer({ db: join(dir, 'tovimo.sqlite'), rateLimitPerMinute: 0 });
-  s.db
-    .prepare(
-      "INSERT OR REPLACE INTO site_setting (site_id, name, value) VALUES ('12', 'contact_per_hour', '1000')",
-    )
-    .run();
-});
-afterEach(async () => {
-  await s.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-test('an import under a stream of view reports and messages succeeds; no answer is a 500, no report is lost', async () => {
-  const file = join(dir, 'catalogue.json');
-  writeFileSync(file, JSON.stringify(bigCatalogue(150, 500)));
-  const viewsBefore =
-    (await s.api('product_update', `&video_id=${VIEWED}&type=view`)).body.success === '1' ? 1 : 0;
-  expect(viewsBefore).toBe(1);
-
-  const importer = spawn(process.execPath, [
-    join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-    join(__dirname, 'content.ts'),
-    'import',
-    file,
-    '--db',
-    join(dir, 'tovimo.sqlite'),
-  ]);
-  let output = '';
-  importer.stdout.on('data', (d) => (output += d));
-  importer.stderr.on('data', (d) => (output += d));
-  const exited = new Promise<number | null>((resolve) => importer.on('exit', (code) => resolve(code)));
-  let running = true;
-  void exited.then(() => (running = false));
-
-  const answers: { action: string; status: number; body: any }[] = [];
-  const views = (async () => {
-    while (running) {
-      answers.push({
-        action: 'view',
-        ...(await s.api('product_update', `&video_id=${VIEWED}&type=view&one_signal_user_id=u`)),
-      });
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  })();
-  const messages = (async () => {
-    for (let i = 0; running; i++) {
-      answers.push({
-        action: 'contact',
-        ...(await s.api(
-          'contact_form',
-          `&fullname=Ann&subject=&email=ann%40example.com&phone=&message=m${i}`,
-        )),
-      });
-      await new Promise((r) => setTimeout(r, 300));
-    }
-  })();
-  const code = await exited;
-  await Promise.all([views, messages]);
-
-  expect({ code, output }).toEqual({
-    code: 0,
-    output: expect.stringContaining('imported 150 categories, 75000 videos'),
+describe.each(ENGINES)('on $name', (engine) => {
+  let dir: string;
+  let url: string;
+  let s: TestServer;
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tovimo-live-'));
+    url = await engine.url(dir);
+    s = await startTestServer({ db: url, rateLimitPerMinute: 0 });
+    await s.sql(
+      sql`INSERT INTO site_setting (site_id, name, value) VALUES ('12', 'contact_per_hour', '1000')
+      ON CONFLICT (site_id, name) DO UPDATE SET value = excluded.value`,
+    );
   });
-  expect(answers.filter((a) => a.status !== 200)).toEqual([]);
-  const viewAnswers = answers.filter((a) => a.action === 'view');
-  expect(viewAnswers.length).toBeGreaterThan(10);
-  expect(viewAnswers.filter((a) => a.body.success !== '1')).toEqual([]);
-  expect(answers.filter((a) => a.action === 'contact' && a.body.success !== '1')).toEqual([]);
+  afterEach(async () => {
+    await s.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
-  // Every accepted view is counted and logged; the new catalogue is what the service shows.
-  const { n } = s.db
-    .prepare("SELECT count(*) AS n FROM video_report WHERE channel_url = ? AND type = 'view'")
-    .get(VIEWED) as { n: number };
-  expect(n).toBe(viewAnswers.length + 1);
-  expect((await s.api('category_all')).body.records).toHaveLength(150);
-  // The title holding the whole phrase comes first.
-  expect((await s.api('search', '&query=video%2012%20499&page=1')).body.records[0].channel_url).toBe(
-    'c0012v00499',
-  );
-  expect(viewCount(s)).toBe(viewAnswers.length + 1);
-}, 60000);
+  test('an import under a stream of view reports and messages succeeds; no answer is a 500, no report is lost', async () => {
+    const file = join(dir, 'catalogue.json');
+    writeFileSync(file, JSON.stringify(bigCatalogue(150, 500)));
+    const viewsBefore =
+      (await s.api('product_update', `&video_id=${VIEWED}&type=view`)).body.success === '1' ? 1 : 0;
+    expect(viewsBefore).toBe(1);
 
-function viewCount(server: TestServer): number {
-  const row = server.db
-    .prepare("SELECT views FROM video_state WHERE site_id = '12' AND channel_url = ?")
-    .get(VIEWED) as { views: number } | undefined;
-  return row?.views ?? -1;
-}
+    const importer = spawn(process.execPath, [
+      join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(__dirname, 'content.ts'),
+      'import',
+      file,
+      '--db',
+      url,
+    ]);
+    let output = '';
+    importer.stdout.on('data', (d) => (output += d));
+    importer.stderr.on('data', (d) => (output += d));
+    const exited = new Promise<number | null>((resolve) => importer.on('exit', (code) => resolve(code)));
+    let running = true;
+    void exited.then(() => (running = false));
+
+    const answers: { action: string; status: number; body: any }[] = [];
+    const views = (async () => {
+      while (running) {
+        answers.push({
+          action: 'view',
+          ...(await s.api('product_update', `&video_id=${VIEWED}&type=view&one_signal_user_id=u`)),
+        });
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    })();
+    const messages = (async () => {
+      for (let i = 0; running; i++) {
+        answers.push({
+          action: 'contact',
+          ...(await s.api(
+            'contact_form',
+            `&fullname=Ann&subject=&email=ann%40example.com&phone=&message=m${i}`,
+          )),
+        });
+        await new Promise((r) => setTimeout(r, 300));
+      }
+    })();
+    const code = await exited;
+    await Promise.all([views, messages]);
+
+    expect({ code, output }).toEqual({
+      code: 0,
+      output: expect.stringContaining('imported 150 categories, 75000 videos'),
+    });
+    expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+    const viewAnswers = answers.filter((a) => a.action === 'view');
+    expect(viewAnswers.length).toBeGreaterThan(10);
+    expect(viewAnswers.filter((a) => a.body.success !== '1')).toEqual([]);
+    expect(answers.filter((a) => a.action === 'contact' && a.body.success !== '1')).toEqual([]);
+
+    // Every accepted view is counted and logged; the new catalogue is what the service shows.
+    const [{ n }] = await s.sql<{ n: number }>(
+      sql`SELECT count(*) AS n FROM video_report WHERE channel_url = ${VIEWED} AND type = 'view'`,
+    );
+    expect(n).toBe(viewAnswers.length + 1);
+    expect((await s.api('category_all')).body.records).toHaveLength(150);
+    // The title holding the whole phrase comes first.
+    expect((await s.api('search', '&query=video%2012%20499&page=1')).body.records[0].channel_url).toBe(
+      'c0012v00499',
+    );
+    expect(await viewCount(s)).toBe(viewAnswers.length + 1);
+  }, 60000);
+
+  async function viewCount(server: TestServer): Promise<number> {
+    const [row] = await server.sql<{ views: number }>(
+      sql`SELECT views FROM video_state WHERE site_id = '12' AND channel_url = ${VIEWED}`,
+    );
+    return row?.views ?? -1;
+  }
+});

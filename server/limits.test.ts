@@ -1,7 +1,10 @@
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
+import { sql } from 'kysely';
+
 import { RateLimiter } from './rateLimit';
+import { ENGINES } from './testing/engines';
 import { COMMON, startTestServer, type TestServer } from './testServer';
 
 /** A raw connection that writes `text` (maybe nothing) and reports when the service ends it. */
@@ -56,10 +59,10 @@ describe('connections', () => {
   });
 });
 
-describe('requests per client address', () => {
+describe.each(ENGINES)('requests per client address on $name', (engine) => {
   let s: TestServer;
   beforeAll(async () => {
-    s = await startTestServer({ rateLimitPerMinute: 60, reportLogRows: 5 });
+    s = await startTestServer({ rateLimitPerMinute: 60, reportLogRows: 5, db: await engine.url() });
   });
   afterAll(() => s.close());
 
@@ -113,23 +116,23 @@ describe('requests per client address', () => {
   });
 
   test('contact messages are capped per address and hour', async () => {
-    s.db
-      .prepare(
-        "INSERT OR REPLACE INTO site_setting (site_id, name, value) VALUES ('12', 'contact_per_hour', '2')",
-      )
-      .run();
-    const count = () => (s.db.prepare('SELECT count(*) AS n FROM contact_message').get() as { n: number }).n;
-    const before = count();
+    await s.sql(
+      sql`INSERT INTO site_setting (site_id, name, value) VALUES ('12', 'contact_per_hour', '2')
+        ON CONFLICT (site_id, name) DO UPDATE SET value = excluded.value`,
+    );
+    const count = async () =>
+      (await s.sql<{ n: number }>(sql`SELECT count(*) AS n FROM contact_message`))[0].n;
+    const before = await count();
     const message = '&fullname=Ann&subject=&email=ann%40example.com&phone=&message=Hello';
     const answers = [];
     for (let i = 0; i < 3; i++) answers.push(await apiFrom('127.0.0.4', 'contact_form', message));
     expect(answers.map((a) => a.success)).toEqual(['1', '1', '0']);
     expect(answers[2].message).toEqual(expect.any(String));
-    expect(count()).toBe(before + 2);
+    expect(await count()).toBe(before + 2);
     expect((await apiFrom('127.0.0.5', 'contact_form', message)).success).toBe('1');
-    expect(s.db.prepare('SELECT client_address FROM contact_message ORDER BY id DESC LIMIT 1').get()).toEqual(
+    expect(await s.sql(sql`SELECT client_address FROM contact_message ORDER BY id DESC LIMIT 1`)).toEqual([
       { client_address: '127.0.0.5' },
-    );
+    ]);
   });
 
   test('view reports are counted in full and the log keeps the latest ones', async () => {
@@ -137,10 +140,10 @@ describe('requests per client address', () => {
       expect((await apiFrom('127.0.0.6', 'product_update', '&video_id=qgqO1mOHuMk&type=view')).success).toBe(
         '1',
       );
-    expect(s.db.prepare("SELECT views FROM video_state WHERE channel_url = 'qgqO1mOHuMk'").get()).toEqual({
-      views: 8,
-    });
-    expect(s.db.prepare('SELECT count(*) AS n FROM video_report').get()).toEqual({ n: 5 });
+    expect(await s.sql(sql`SELECT views FROM video_state WHERE channel_url = 'qgqO1mOHuMk'`)).toEqual([
+      { views: 8 },
+    ]);
+    expect(await s.sql(sql`SELECT count(*) AS n FROM video_report`)).toEqual([{ n: 5 }]);
   });
 });
 

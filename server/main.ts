@@ -1,8 +1,9 @@
 // Starts the content service:
-//   tsx server/main.ts [--port P] [--host H] [--db FILE|:memory:] [--dist DIR] [--faults] [--faults-file FILE]
-//                      [--rate-limit N] [--console-port P] [--trust-proxy] [--thumbnails DIR]
-// Defaults: HOST and PORT from the environment, else 127.0.0.1:8080; database data/tovimo.sqlite
-// (created and seeded on first start); web build in dist/. --faults enables the test-only fault
+//   tsx server/main.ts [--port P] [--host H] [--db FILE|:memory:|postgres://...] [--dist DIR] [--faults]
+//                      [--faults-file FILE] [--rate-limit N] [--console-port P] [--trust-proxy] [--thumbnails DIR]
+// Defaults: HOST and PORT from the environment, else 127.0.0.1:8080; the database DATABASE_URL
+// names (a SQLite file, sqlite:FILE or postgres://user@host/db), else data/tovimo.sqlite
+// (created, migrated and seeded on start when needed); web build in dist/. --faults enables the test-only fault
 // switch (POST/DELETE /__faults); --faults-file also loads a fault set at start. --rate-limit: API
 // requests a minute per client address (default 1200; 0: no limit). The operator console is at
 // /console/; --console-port also serves it, and only it, on an origin of its own (recommended in
@@ -10,7 +11,8 @@
 // --thumbnails: folder of uploaded thumbnails (default data/uploads/product/medium).
 import { join } from 'node:path';
 
-import { DEFAULT_DB_PATH } from './db';
+import { DEFAULT_DB_PATH } from './store/engine';
+import { DamagedDatabaseError } from './store/sqliteFile';
 import { type ServerOptions, startServer } from './service';
 
 export { startServer } from './service';
@@ -20,7 +22,7 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
   const options: ServerOptions = {
     host: env.HOST || '127.0.0.1',
     port: env.PORT ? Number(env.PORT) : 8080,
-    db: DEFAULT_DB_PATH,
+    db: env.DATABASE_URL || DEFAULT_DB_PATH,
     dist: join(__dirname, '..', 'dist'),
   };
   for (let i = 0; i < argv.length; i++) {
@@ -60,11 +62,18 @@ async function main(): Promise<void> {
     options = parseServerArgs(process.argv.slice(2), process.env);
   } catch (e) {
     console.error(
-      `${(e as Error).message}\nusage: main.ts [--port P] [--host H] [--db FILE] [--dist DIR] [--faults] [--faults-file FILE] [--rate-limit N] [--console-port P] [--trust-proxy] [--thumbnails DIR]`,
+      `${(e as Error).message}\nusage: main.ts [--port P] [--host H] [--db FILE|postgres://...] [--dist DIR] [--faults] [--faults-file FILE] [--rate-limit N] [--console-port P] [--trust-proxy] [--thumbnails DIR]`,
     );
     process.exit(2);
   }
-  const server = await startServer(options);
+  let server;
+  try {
+    server = await startServer(options);
+  } catch (e) {
+    if (!(e instanceof DamagedDatabaseError)) throw e;
+    console.error(`content service: ${e.message}`);
+    process.exit(1);
+  }
   const shown =
     options.host === '0.0.0.0' || options.host === '::' ? `http://127.0.0.1:${server.port}/` : server.url;
   console.log(

@@ -1,10 +1,10 @@
 // The actions that write: view and removal reports (product_update) and the contact form.
-// Each takes the write lock up front (an immediate transaction), so it never reads and then finds
-// that an import wrote in between.
+// Each runs in one write transaction (on SQLite it takes the write lock up front), so it never
+// reads and then finds that an import wrote in between.
 import { type ApiAnswer, type Context, json, refusal } from './answer';
 import { YOUTUBE_ID } from './catalogueCheck';
-import type { DB } from './db';
 import type { SiteConfig } from './siteConfig';
+import type { Query, Store } from './store/engine';
 
 const CONTACT_LIMITS = { fullname: 100, subject: 200, email: 254, phone: 20, message: 5000 } as const;
 type ContactField = keyof typeof CONTACT_LIMITS;
@@ -37,140 +37,159 @@ export interface ReportLimits {
 }
 
 export class Reports {
-  private readonly q;
-
   constructor(
-    private readonly db: DB,
+    private readonly store: Store,
     private readonly limits: ReportLimits,
     private readonly config: SiteConfig,
-  ) {
-    this.q = {
-      // Whether the catalogue in force holds the video, and what the video has been through.
-      inCatalogue: db.prepare(
-        `SELECT count(*) AS n FROM video v JOIN site s ON s.id = v.site_id AND v.generation = s.generation
-         WHERE v.site_id = ? AND v.channel_url = ?`,
-      ),
-      state: db.prepare('SELECT removed, blocked FROM video_state WHERE site_id = ? AND channel_url = ?'),
-      countView: db.prepare(
-        `INSERT INTO video_state (site_id, channel_url, views) VALUES (?, ?, 1)
-         ON CONFLICT (site_id, channel_url) DO UPDATE SET views = views + 1`,
-      ),
-      remove: db.prepare('UPDATE video_state SET removed = 1 WHERE site_id = ? AND channel_url = ?'),
-      catalogueChanged: db.prepare('UPDATE site SET catalogue_version = catalogue_version + 1 WHERE id = ?'),
-      dropOldReports: db.prepare('DELETE FROM video_report WHERE id <= ?'),
-      report: db.prepare(
-        `INSERT INTO video_report (site_id, app, channel_url, known, type, outcome, one_signal_user_id, device_type, app_version, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      contact: db.prepare(
-        `INSERT INTO contact_message (site_id, app, fullname, subject, email, phone, message, one_signal_user_id, device_type, app_version, created_at, client_address)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      recentContacts: db.prepare(
-        'SELECT count(*) AS n FROM contact_message WHERE client_address = ? AND created_at > ?',
-      ),
-    };
-  }
+  ) {}
 
-  productUpdate({ site, app, params }: Context): ApiAnswer {
+  productUpdate({ site, app, params }: Context): Promise<ApiAnswer> {
     const channel = params.get('video_id') ?? '';
     const type = params.get('type');
-    if (type !== 'view' && type !== 'delete') return refusal('type must be "view" or "delete"');
-    if (channel === '') return refusal('video_id is required');
-    if (!YOUTUBE_ID.test(channel)) return refusal('Video has been removed');
+    if (type !== 'view' && type !== 'delete')
+      return Promise.resolve(refusal('type must be "view" or "delete"'));
+    if (channel === '') return Promise.resolve(refusal('video_id is required'));
+    if (!YOUTUBE_ID.test(channel)) return Promise.resolve(refusal('Video has been removed'));
     // The log keeps the latest reports only; what they add up to lives on in video_state.
-    const report = (known: boolean, outcome: string) => {
-      const { lastInsertRowid } = this.q.report.run(
-        site,
-        app,
-        channel,
-        known ? 1 : 0,
-        type,
-        outcome,
-        params.get('one_signal_user_id') ?? '',
-        params.get('device_type') ?? '',
-        params.get('app_version') ?? '',
-        now(),
-      );
-      this.q.dropOldReports.run(Number(lastInsertRowid) - this.limits.reportLogRows);
+    const report = async (q: Query, known: boolean, outcome: string) => {
+      const { id } = await q
+        .insertInto('video_report')
+        .values({
+          site_id: site,
+          app,
+          channel_url: channel,
+          known: known ? 1 : 0,
+          type,
+          outcome,
+          one_signal_user_id: params.get('one_signal_user_id') ?? '',
+          device_type: params.get('device_type') ?? '',
+          app_version: params.get('app_version') ?? '',
+          created_at: now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await q
+        .deleteFrom('video_report')
+        .where('id', '<=', Number(id) - this.limits.reportLogRows)
+        .execute();
     };
-    return this.db
-      .transaction((): ApiAnswer => {
-        const known = (this.q.inCatalogue.get(site, channel) as { n: number }).n > 0;
-        const state = this.q.state.get(site, channel) as { removed: number; blocked: number } | undefined;
-        const live = known && state?.removed !== 1;
-        if (type === 'view') {
-          if (!live) {
-            report(known, '0');
-            return refusal('Video has been removed');
-          }
-          this.q.countView.run(site, channel);
-          report(true, '1');
-          return json({ success: '1' });
+    return this.store.write(async (q): Promise<ApiAnswer> => {
+      // Whether the catalogue in force holds the video, and what the video has been through.
+      const known = await q
+        .selectFrom('video as v')
+        .innerJoin('site as s', (j) =>
+          j.onRef('s.id', '=', 'v.site_id').onRef('v.generation', '=', 's.generation'),
+        )
+        .select('v.id')
+        .where('v.site_id', '=', site)
+        .where('v.channel_url', '=', channel)
+        .limit(1)
+        .executeTakeFirst();
+      const state = await q
+        .selectFrom('video_state')
+        .select(['removed', 'blocked'])
+        .where('site_id', '=', site)
+        .where('channel_url', '=', channel)
+        .executeTakeFirst();
+      const live = known !== undefined && state?.removed !== 1;
+      if (type === 'view') {
+        if (!live) {
+          await report(q, known !== undefined, '0');
+          return refusal('Video has been removed');
         }
-        // A failed playback removes a video only when it is known to fail (flagged blocked);
-        // a video the service does not know, or has removed, is gone in any case.
-        const blocked = state?.blocked === 1;
-        if (live && blocked) {
-          this.q.remove.run(site, channel);
-          this.q.catalogueChanged.run(site);
-        }
-        const gone = !live || blocked;
-        report(known, gone ? '0' : '1');
-        return gone
-          ? refusal('Video has been removed')
-          : json({ success: '1', message: 'Thank you, we will check this video' });
-      })
-      .immediate();
+        await q
+          .insertInto('video_state')
+          .values({ site_id: site, channel_url: channel, views: 1 })
+          .onConflict((oc) =>
+            oc
+              .columns(['site_id', 'channel_url'])
+              .doUpdateSet((eb) => ({ views: eb('video_state.views', '+', 1) })),
+          )
+          .execute();
+        await report(q, true, '1');
+        return json({ success: '1' });
+      }
+      // A failed playback removes a video only when it is known to fail (flagged blocked);
+      // a video the service does not know, or has removed, is gone in any case.
+      const blocked = state?.blocked === 1;
+      if (live && blocked) {
+        await q
+          .updateTable('video_state')
+          .set({ removed: 1 })
+          .where('site_id', '=', site)
+          .where('channel_url', '=', channel)
+          .execute();
+        await q
+          .updateTable('site')
+          .set((eb) => ({ catalogue_version: eb('catalogue_version', '+', 1) }))
+          .where('id', '=', site)
+          .execute();
+      }
+      const gone = !live || blocked;
+      await report(q, known !== undefined, gone ? '0' : '1');
+      return gone
+        ? refusal('Video has been removed')
+        : json({ success: '1', message: 'Thank you, we will check this video' });
+    });
   }
 
   /** A field the form shows and requires (both switches default to "1"). */
-  private contactRequired(site: string, app: string, field: ContactField): boolean {
+  private async contactRequired(q: Query, site: string, app: string, field: ContactField): Promise<boolean> {
     const name = CONTACT_SWITCH[field];
     return (
-      (this.config.variable(site, app, `is_show_contact_form_${name}`) ?? '1') === '1' &&
-      (this.config.variable(site, app, `is_required_contact_form_${name}`) ?? '1') === '1'
+      ((await this.config.variable(q, site, app, `is_show_contact_form_${name}`)) ?? '1') === '1' &&
+      ((await this.config.variable(q, site, app, `is_required_contact_form_${name}`)) ?? '1') === '1'
     );
   }
 
-  contactForm({ site, app, params, client }: Context): ApiAnswer {
+  async contactForm({ site, app, params, client }: Context): Promise<ApiAnswer> {
+    const q = this.store.db;
     const values = {} as Record<ContactField, string>;
     for (const field of Object.keys(CONTACT_LIMITS) as ContactField[]) {
       // Checked and stored without surrounding spaces, so what is kept is what was checked.
       const value = (params.get(field) ?? '').trim();
-      if (value === '' && this.contactRequired(site, app, field)) return refusal(`${field} is required`);
+      if (value === '' && (await this.contactRequired(q, site, app, field)))
+        return refusal(`${field} is required`);
       if (value.length > CONTACT_LIMITS[field])
         return refusal(`${field} may be at most ${CONTACT_LIMITS[field]} characters long`);
       values[field] = value;
     }
     if (values.email !== '' && !isEmail(values.email)) return refusal('Invalid email address');
     if (values.phone !== '' && !/^\d+$/.test(values.phone)) return refusal('phone may hold digits only');
-    const digits = parseInt(this.config.variable(site, app, 'mobile_number_digit') ?? '10', 10) || 10;
-    if (values.phone !== '' && values.phone.length < digits && this.contactRequired(site, app, 'phone'))
+    const digits =
+      parseInt((await this.config.variable(q, site, app, 'mobile_number_digit')) ?? '10', 10) || 10;
+    if (
+      values.phone !== '' &&
+      values.phone.length < digits &&
+      (await this.contactRequired(q, site, app, 'phone'))
+    )
       return refusal(`phone needs at least ${digits} digits`);
     // Messages per client address and hour are capped, so a flood cannot fill the disk.
-    const cap = this.config.setting(site, 'contact_per_hour', 10);
+    const cap = await this.config.setting(q, site, 'contact_per_hour', 10);
     const since = new Date(Date.now() - 3600_000).toISOString();
-    return this.db
-      .transaction((): ApiAnswer => {
-        if ((this.q.recentContacts.get(client, since) as { n: number }).n >= cap)
-          return refusal('Too many messages from this network; please try again in an hour');
-        this.q.contact.run(
-          site,
+    return this.store.write(async (w): Promise<ApiAnswer> => {
+      const { n } = await w
+        .selectFrom('contact_message')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('client_address', '=', client)
+        .where('created_at', '>', since)
+        .executeTakeFirstOrThrow();
+      if (Number(n) >= cap)
+        return refusal('Too many messages from this network; please try again in an hour');
+      await w
+        .insertInto('contact_message')
+        .values({
+          site_id: site,
           app,
-          values.fullname,
-          values.subject,
-          values.email,
-          values.phone,
-          values.message,
-          params.get('one_signal_user_id') ?? '',
-          params.get('device_type') ?? '',
-          params.get('app_version') ?? '',
-          now(),
-          client,
-        );
-        return json({ success: '1', message: 'Message received' });
-      })
-      .immediate();
+          ...values,
+          one_signal_user_id: params.get('one_signal_user_id') ?? '',
+          device_type: params.get('device_type') ?? '',
+          app_version: params.get('app_version') ?? '',
+          created_at: now(),
+          client_address: client,
+        })
+        .execute();
+      return json({ success: '1', message: 'Message received' });
+    });
   }
 }

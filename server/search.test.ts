@@ -1,96 +1,108 @@
-import { searchFold, writeCatalogue } from './catalogue';
-import { type DB, openDatabase } from './db';
+import { sql } from 'kysely';
+
+import { searchFold } from './catalogue';
+import { writeCatalogue } from './catalogueImport';
 import { indexQuery, searchWords, VideoSearch } from './search';
+import type { Store } from './store/engine';
+import { ENGINES, openTestStore } from './testing/engines';
 
-let db: DB;
-beforeAll(() => {
-  db = openDatabase(':memory:');
-  // Titles with the characters the index must not change anything for: quotes, "&", accents,
-  // letters outside the basic plane, and words shorter than three characters.
-  const titles = [
-    'Row, Row, Row Your Boat',
-    'Rock & Roll Animals',
-    'Café "Quotes" Song',
-    'Crème brûlée for Kids',
-    'A B C Song',
-    'Go Go Go 🐱🐶 Pets',
-    'ab abc abcd',
-    'The Owl at Night',
-  ];
-  const seed = db
-    .prepare("SELECT id, name FROM current_category WHERE site_id = '12' ORDER BY position")
-    .all() as { id: string; name: string }[];
-  const videos = db.prepare(
-    "SELECT name, image, channel_url FROM live_video WHERE site_id = '12' AND cat_id = ? ORDER BY position",
-  );
-  const categories = seed.map((c) => ({
-    id: c.id,
-    title: c.name,
-    videos: videos.all(c.id) as { name: string; image: string; channel_url: string }[],
-  }));
-  categories[1].videos.push(
-    ...titles.map((name, i) => ({
-      name,
-      image: 'uploads/product/medium/x.png',
-      channel_url: `extraAAAAA${i}`,
-    })),
-  );
-  writeCatalogue(db, '12', categories);
-});
-afterAll(() => db.close());
+describe.each(ENGINES)('on $name', (engine) => {
+  let db: Store;
+  beforeAll(async () => {
+    db = await openTestStore(engine);
+    // Titles with the characters the index must not change anything for: quotes, "&", accents,
+    // letters outside the basic plane, and words shorter than three characters.
+    const titles = [
+      'Row, Row, Row Your Boat',
+      'Rock & Roll Animals',
+      'Café "Quotes" Song',
+      'Crème brûlée for Kids',
+      'A B C Song',
+      'Go Go Go 🐱🐶 Pets',
+      'ab abc abcd',
+      'The Owl at Night',
+    ];
+    const seed = (
+      await sql<{
+        id: string;
+        name: string;
+      }>`SELECT id, name FROM current_category WHERE site_id = '12' ORDER BY position`.execute(db.db)
+    ).rows;
+    const videos = async (id: string) =>
+      (
+        await sql<{
+          name: string;
+          image: string;
+          channel_url: string;
+        }>`SELECT name, image, channel_url FROM live_video
+        WHERE site_id = '12' AND cat_id = ${id} ORDER BY position`.execute(db.db)
+      ).rows;
+    const categories = [];
+    for (const c of seed) categories.push({ id: c.id, title: c.name, videos: await videos(c.id) });
+    categories[1].videos.push(
+      ...titles.map((name, i) => ({
+        name,
+        image: 'uploads/product/medium/x.png',
+        channel_url: `extraAAAAA${i}`,
+      })),
+    );
+    await writeCatalogue(db, '12', categories);
+  });
+  afterAll(() => db.close());
 
-const generation = () =>
-  (db.prepare("SELECT generation AS g FROM site WHERE id = '12'").get() as { g: number }).g;
+  const generation = async () =>
+    (await sql<{ g: number }>`SELECT generation AS g FROM site WHERE id = '12'`.execute(db.db)).rows[0].g;
 
-/** The search as a plain scan of every title, to hold the indexed search to. */
-function scan(text: string): string[] {
-  const { phrase, words } = searchWords(text);
-  const rows = db
-    .prepare(
-      `SELECT v.channel_url, v.search_name FROM live_video v JOIN current_category c ON c.site_id = v.site_id AND c.id = v.cat_id
-       WHERE v.site_id = '12' ORDER BY c.position, v.position, v.id`,
-    )
-    .all() as { channel_url: string; search_name: string }[];
-  const hits = rows.filter((r) => words.every((w) => r.search_name.includes(w)));
-  return [
-    ...hits.filter((r) => r.search_name.includes(phrase)),
-    ...hits.filter((r) => !r.search_name.includes(phrase)),
-  ].map((r) => r.channel_url);
-}
-
-test.each([
-  'row',
-  'Row row',
-  'a',
-  'ab',
-  'abc',
-  'go 🐱',
-  '🐱🐶',
-  'rock & roll',
-  '&',
-  '"quotes"',
-  'café',
-  'cafe\u0301',
-  'BRÛLÉE kids',
-  'song',
-  'the song',
-  'o',
-  'zzz',
-  'a song',
-  'ow',
-])('%p finds what a scan of every title finds, in the same order', (text) => {
-  const search = new VideoSearch(db);
-  const expected = scan(text);
-  const all: string[] = [];
-  let count = 0;
-  for (let page = 1; page <= 100; page++) {
-    const found = search.find('12', generation(), text, page, 7);
-    count = found.count;
-    if (found.rows.length === 0) break;
-    all.push(...found.rows.map((r) => r.channel_url));
+  /** The search as a plain scan of every title, to hold the indexed search to. */
+  async function scan(text: string): Promise<string[]> {
+    const { phrase, words } = searchWords(text);
+    const { rows } = await sql<{
+      channel_url: string;
+      search_name: string;
+    }>`SELECT v.channel_url, v.search_name
+    FROM live_video v JOIN current_category c ON c.site_id = v.site_id AND c.id = v.cat_id
+    WHERE v.site_id = '12' ORDER BY c.position, v.position, v.id`.execute(db.db);
+    const hits = rows.filter((r) => words.every((w) => r.search_name.includes(w)));
+    return [
+      ...hits.filter((r) => r.search_name.includes(phrase)),
+      ...hits.filter((r) => !r.search_name.includes(phrase)),
+    ].map((r) => r.channel_url);
   }
-  expect(count).toBe(expected.length);
-  expect(all).toEqual(expected);
+
+  test.each([
+    'row',
+    'Row row',
+    'a',
+    'ab',
+    'abc',
+    'go 🐱',
+    '🐱🐶',
+    'rock & roll',
+    '&',
+    '"quotes"',
+    'café',
+    'cafe\u0301',
+    'BRÛLÉE kids',
+    'song',
+    'the song',
+    'o',
+    'zzz',
+    'a song',
+    'ow',
+  ])('%p finds what a scan of every title finds, in the same order', async (text) => {
+    const search = new VideoSearch(db);
+    const expected = await scan(text);
+    const all: string[] = [];
+    let count = 0;
+    for (let page = 1; page <= 100; page++) {
+      const found = await search.find(db.db, '12', await generation(), text, page, 7);
+      count = found.count;
+      if (found.rows.length === 0) break;
+      all.push(...found.rows.map((r) => r.channel_url));
+    }
+    expect(count).toBe(expected.length);
+    expect(all).toEqual(expected);
+  });
 });
 
 test.each([

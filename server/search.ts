@@ -1,12 +1,15 @@
 // Title search of the catalogue in force. Every word must occur in the folded title (as a
 // substring); titles holding the whole phrase come first, then catalogue order. Words of three
-// characters or more are looked up in the trigram index, which narrows the rows to those holding
-// them; the substring test then decides, so the index changes the speed and never the result.
+// characters or more are looked up in the trigram index (SQLite's FTS5 table, PostgreSQL's
+// pg_trgm index), which narrows the rows to those holding them; the substring test then decides,
+// so the index changes the speed and never the result.
 // A query of shorter words only has no trigram to look up and reads every title.
-import type { Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { searchFold } from './catalogue';
-import { type DB, NOT_REMOVED } from './db';
+import { notRemoved } from './store/conditions';
+import { containsPattern, positionOf } from './store/dialect';
+import type { Query, Store } from './store/engine';
 
 export const MAX_QUERY_WORDS = 8;
 
@@ -24,59 +27,72 @@ export function searchWords(text: string): { phrase: string; words: string[] } {
   return { phrase, words: [...new Set(phrase.split(' '))].slice(0, MAX_QUERY_WORDS) };
 }
 
-/** The index query for `words`: each word of 3+ characters as a quoted string, or undefined. */
+/** Words long enough for the trigram index. */
+function indexedWords(words: string[]): string[] {
+  return words.filter((w) => [...w].length >= 3);
+}
+
+/** SQLite's index query for `words`: each word of 3+ characters as a quoted string, or undefined. */
 export function indexQuery(words: string[]): string | undefined {
-  const indexed = words.filter((w) => [...w].length >= 3);
+  const indexed = indexedWords(words);
   return indexed.length > 0 ? indexed.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ') : undefined;
 }
 
 export class VideoSearch {
-  // Statements by shape (index used or not, number of words); the words themselves are bound.
-  private readonly statements = new Map<string, { count: Statement; rows: Statement }>();
+  constructor(private readonly store: Pick<Store, 'engine'>) {}
 
-  constructor(private readonly db: DB) {}
-
-  private prepared(indexed: boolean, words: number) {
-    const key = `${indexed}/${words}`;
-    let found = this.statements.get(key);
-    if (!found) {
-      // With the index, its rows lead (CROSS JOIN keeps that order): the planner would otherwise
-      // read every video of the site and test each against the index's list.
-      const from = indexed ? 'video_search f CROSS JOIN video v ON v.id = f.rowid' : 'video v';
-      const where =
-        (indexed ? 'f.video_search MATCH ? AND ' : '') +
-        `v.site_id = ? AND v.generation = ? AND ${NOT_REMOVED}` +
-        ' AND instr(v.search_name, ?) > 0'.repeat(words);
-      found = {
-        count: this.db.prepare(`SELECT count(*) AS n FROM ${from} WHERE ${where}`),
-        rows: this.db.prepare(
-          `SELECT v.id, v.name, v.image, v.channel_url, v.cat_id FROM ${from}
-           JOIN category c ON c.site_id = v.site_id AND c.generation = v.generation AND c.id = v.cat_id
-           WHERE ${where} ORDER BY instr(v.search_name, ?) = 0, c.position, v.position, v.id LIMIT ? OFFSET ?`,
-        ),
-      };
-      this.statements.set(key, found);
-    }
-    return found;
+  /** The videos of the generation holding every word, narrowed by the engine's trigram index. */
+  private matching(q: Query, site: string, generation: number, words: string[]) {
+    const { engine } = this.store;
+    const match = engine === 'sqlite' ? indexQuery(words) : undefined;
+    // With SQLite's index, its rows lead (CROSS JOIN keeps that order): the planner would
+    // otherwise read every video of the site and test each against the index's list.
+    const from =
+      match === undefined
+        ? q.selectFrom('video as v')
+        : q
+            .selectFrom(sql<{ rowid: number }>`video_search`.as('f'))
+            .crossJoin('video as v')
+            .whereRef('v.id', '=', sql.ref('f.rowid'))
+            .where(sql<boolean>`f.video_search MATCH ${match}`);
+    let query = from.where('v.site_id', '=', site).where('v.generation', '=', generation).where(notRemoved());
+    if (engine === 'postgres')
+      for (const w of indexedWords(words)) query = query.where('v.search_name', 'like', containsPattern(w));
+    for (const w of words) query = query.where(positionOf(engine, sql.ref('v.search_name'), w), '>', 0);
+    return query;
   }
 
   /**
    * One page of the videos of `site` (catalogue `generation`) matching `text` (not blank), and
    * the number of them all.
    */
-  find(
+  async find(
+    q: Query,
     site: string,
     generation: number,
     text: string,
     page: number,
     size: number,
-  ): { count: number; rows: VideoRow[] } {
+  ): Promise<{ count: number; rows: VideoRow[] }> {
     const { phrase, words } = searchWords(text);
-    const match = indexQuery(words);
-    const statements = this.prepared(match !== undefined, words.length);
-    const bound = match === undefined ? [site, generation, ...words] : [match, site, generation, ...words];
-    const { n } = statements.count.get(...bound) as { n: number };
-    const rows = statements.rows.all(...bound, phrase, size, (page - 1) * size) as VideoRow[];
+    const { n } = await this.matching(q, site, generation, words)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const rows = await this.matching(q, site, generation, words)
+      .innerJoin('category as c', (j) =>
+        j
+          .onRef('c.site_id', '=', 'v.site_id')
+          .onRef('c.generation', '=', 'v.generation')
+          .onRef('c.id', '=', 'v.cat_id'),
+      )
+      .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
+      .orderBy(sql`${positionOf(this.store.engine, sql.ref('v.search_name'), phrase)} = 0`)
+      .orderBy('c.position')
+      .orderBy('v.position')
+      .orderBy('v.id')
+      .limit(size)
+      .offset((page - 1) * size)
+      .execute();
     return { count: n, rows };
   }
 }

@@ -16,9 +16,8 @@ import {
   refusal,
 } from './api';
 import { CatalogueFiles } from './catalogueFile';
-import { consoleDataOn } from './console/legacyStore';
+import { consoleDataOn } from './console/onStore';
 import { ConsoleSite } from './console/site';
-import { type DB, openDatabase } from './db';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
 import { donationPage } from './html';
@@ -28,12 +27,18 @@ import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
 import { failed, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
+import { IMPORT_LEASE_MS, dropAbandonedImports } from './catalogueImport';
+import { DEFAULT_DB_PATH, isPostgresUrl, openStore, type Store } from './store/engine';
+import { prepareStore } from './store/prepare';
 
 export interface ServerOptions {
   port?: number;
   host?: string;
-  /** A database file, ":memory:", or an open database (left open on close). */
-  db?: string | DB;
+  /**
+   * The database: a SQLite file (or "sqlite:FILE", ":memory:"), a postgres:// address, or an
+   * open store (left open on close). Migrated and seeded when needed before the service listens.
+   */
+  db?: string | Store;
   /** Folder of the app's web build. */
   dist?: string;
   /** Enables the test-only fault switch (POST/DELETE /__faults). */
@@ -68,7 +73,7 @@ export interface RunningServer {
   port: number;
   /** The console's own origin, when --console-port asked for one. */
   consoleUrl?: string;
-  db: DB;
+  store: Store;
   close(): Promise<void>;
 }
 
@@ -83,23 +88,30 @@ const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const ownDb = typeof options.db !== 'object';
-  const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
-  const api = new ContentApi(db, {
+  const store = typeof options.db === 'object' ? options.db : openStore(options.db ?? ':memory:');
+  let prepared;
+  try {
+    prepared = await prepareStore(store);
+  } catch (e) {
+    if (ownDb) await store.close();
+    throw e;
+  }
+  const api = new ContentApi(store, {
     reportLogRows: options.reportLogRows ?? DEFAULT_API_LIMITS.reportLogRows,
   });
   const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
   const pictures = new PictureCache();
-  const knownPictures = new KnownPictures(db);
-  const catalogueFiles = new CatalogueFiles(db);
+  const knownPictures = new KnownPictures(store);
+  const catalogueFiles = new CatalogueFiles(store);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const consoleSite = new ConsoleSite({
-    data: consoleDataOn(db),
+    data: consoleDataOn(store),
     dist: options.consoleDist ?? join(__dirname, '..', 'console', 'dist'),
     thumbnails: options.thumbnails ?? defaultThumbnails(options.db),
     trustProxy: options.trustProxy,
-    drawn: (file) =>
-      knownPictures.has('product/medium', file)
+    drawn: async (file) =>
+      (await knownPictures.has('product/medium', file))
         ? pictures.get('product/medium', file.replace(/\.[a-z]+$/, ''))
         : undefined,
   });
@@ -123,6 +135,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const { withFault, handleSwitch } = faultRoutes(faults, later);
+
+  // Rows of an import that looked alive at start are looked at again once its lease has run out.
+  const recheckImports = () =>
+    later(IMPORT_LEASE_MS + 1000, () => {
+      dropAbandonedImports(store).then(
+        ({ importing }) => importing && recheckImports(),
+        (e: unknown) => console.error('content service: removing an abandoned import failed:', e),
+      );
+    });
+  if (prepared.importing) recheckImports();
 
   const handleApi = (req: IncomingMessage, res: ServerResponse, search: string, head: boolean) => {
     const query = parseQuery(search);
@@ -161,11 +183,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // without holding up other requests; only a lock held for seconds gets the busy refusal.
       const attempt = (tries: number) => {
         if (res.destroyed) return;
-        const answer = api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '');
-        if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
-          later(5 + Math.random() * 10, () => attempt(tries + 1));
-        else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
-        else respond(answer, status);
+        api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '').then(
+          (answer) => {
+            if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
+              later(5 + Math.random() * 10, () => attempt(tries + 1));
+            else if (answer === BUSY_ANSWER) notNow(BUSY_MESSAGE, status);
+            else respond(answer, status);
+          },
+          failed(req, res),
+        );
       };
       attempt(0);
     });
@@ -224,17 +250,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       withFault('thumbnail', res, (status) => {
         const kind = picture[1] as PictureKind;
         const file = `${picture[2]}.${picture[3]}`;
-        if (!knownPictures.has(kind, file)) {
-          sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
-          return;
-        }
         const cache = { 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' };
-        const uploaded = kind.startsWith('product/')
-          ? consoleSite.thumbnail(file)
-          : Promise.resolve(undefined);
-        uploaded
-          .then((found) => {
-            if (found) sendText(res, status ?? 200, found.type, found.data, head, cache);
+        knownPictures
+          .has(kind, file)
+          .then(async (known) => {
+            if (!known) {
+              sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
+              return;
+            }
+            const uploaded = kind.startsWith('product/') ? await consoleSite.thumbnail(file) : undefined;
+            if (uploaded) sendText(res, status ?? 200, uploaded.type, uploaded.data, head, cache);
             else sendText(res, status ?? 200, 'image/png', pictures.get(kind, picture[2]), head, cache);
           })
           .catch(failed(req, res));
@@ -251,24 +276,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         const q = parseQuery(search);
         const siteId = q.values.get('site_id') ?? '';
         const app = q.values.get('current_app') ?? '';
-        const page = donationPage(
-          {
-            site_id: siteId,
-            name: q.values.get('name') ?? '',
-            current_app: app,
-            amount: q.values.get('amount'),
+        api.config.pageColours(store.db, siteId, app).then(
+          (colours) => {
+            const page = donationPage(
+              {
+                site_id: siteId,
+                name: q.values.get('name') ?? '',
+                current_app: app,
+                amount: q.values.get('amount'),
+              },
+              colours,
+            );
+            sendText(
+              res,
+              status ?? (q.malformed.length > 0 ? 400 : 200),
+              'text/html; charset=utf-8',
+              page,
+              head,
+              {
+                'cache-control': 'no-store',
+              },
+            );
           },
-          api.config.pageColours(siteId, app),
-        );
-        sendText(
-          res,
-          status ?? (q.malformed.length > 0 ? 400 : 200),
-          'text/html; charset=utf-8',
-          page,
-          head,
-          {
-            'cache-control': 'no-store',
-          },
+          failed(req, res),
         );
       });
       return;
@@ -346,7 +376,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: `http://${fallbackHost}/`,
     port: address.port,
     consoleUrl,
-    db,
+    store,
     close: async () => {
       for (const t of timers) clearTimeout(t);
       timers.clear();
@@ -359,13 +389,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
             }),
         ),
       );
-      if (ownDb) db.close();
+      if (ownDb) await store.close();
     },
   };
 }
 
-/** Uploaded thumbnails go beside the database file; a database in memory gets a passing folder. */
+/**
+ * Uploaded thumbnails go beside a SQLite file, under data/ for PostgreSQL; a database in memory
+ * (or one handed over open) gets a passing folder.
+ */
 function defaultThumbnails(db: ServerOptions['db']): string {
-  if (typeof db === 'string' && db !== ':memory:') return join(dirname(db), 'uploads', 'product', 'medium');
-  return mkdtempSync(join(tmpdir(), 'tovimo-thumbnails-'));
+  if (typeof db !== 'string' || db === ':memory:' || db === 'sqlite::memory:')
+    return mkdtempSync(join(tmpdir(), 'tovimo-thumbnails-'));
+  const folder = isPostgresUrl(db) ? DEFAULT_DB_PATH : db.replace(/^sqlite:/, '');
+  return join(dirname(folder), 'uploads', 'product', 'medium');
 }

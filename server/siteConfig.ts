@@ -1,6 +1,6 @@
 // A site's settings and an app's live configuration rows, as the actions read them.
-import type { DB } from './db';
 import type { PageColours } from './html';
+import type { Query } from './store/engine';
 
 export interface ConfigVariable {
   name: string;
@@ -8,29 +8,29 @@ export interface ConfigVariable {
 }
 
 export class SiteConfig {
-  private readonly q;
   private readonly loggedBadRows = new Set<string>();
 
-  constructor(db: DB) {
-    this.q = {
-      setting: db.prepare('SELECT value FROM site_setting WHERE site_id = ? AND name = ?'),
-      variables: db.prepare(
-        'SELECT name, value_json FROM config_var WHERE site_id = ? AND app = ? ORDER BY position',
-      ),
-      variable: db.prepare('SELECT value_json FROM config_var WHERE site_id = ? AND app = ? AND name = ?'),
-    };
-  }
-
   /** A positive whole-number site setting, or `fallback`. */
-  setting(site: string, name: string, fallback: number): number {
-    const row = this.q.setting.get(site, name) as { value: string } | undefined;
+  async setting(q: Query, site: string, name: string, fallback: number): Promise<number> {
+    const row = await q
+      .selectFrom('site_setting')
+      .select('value')
+      .where('site_id', '=', site)
+      .where('name', '=', name)
+      .executeTakeFirst();
     const n = row ? parseInt(row.value, 10) : NaN;
     return Number.isInteger(n) && n > 0 ? n : fallback;
   }
 
   /** Every configuration row of the app in order, rows whose JSON is broken left out. */
-  variables(site: string, app: string): ConfigVariable[] {
-    const rows = this.q.variables.all(site, app) as { name: string; value_json: string | null }[];
+  async variables(q: Query, site: string, app: string): Promise<ConfigVariable[]> {
+    const rows = await q
+      .selectFrom('config_var')
+      .select(['name', 'value_json'])
+      .where('site_id', '=', site)
+      .where('app', '=', app)
+      .orderBy('position')
+      .execute();
     return rows.flatMap((r) => {
       const parsed = this.value(site, app, r.name, r.value_json);
       return parsed ? [{ name: r.name, value: parsed.value }] : [];
@@ -38,18 +38,24 @@ export class SiteConfig {
   }
 
   /** A text variable of the app's live configuration (undefined when unset or not a text). */
-  variable(site: string, app: string, name: string): string | undefined {
-    const row = this.q.variable.get(site, app, name) as { value_json: string | null } | undefined;
+  async variable(q: Query, site: string, app: string, name: string): Promise<string | undefined> {
+    const row = await q
+      .selectFrom('config_var')
+      .select('value_json')
+      .where('site_id', '=', site)
+      .where('app', '=', app)
+      .where('name', '=', name)
+      .executeTakeFirst();
     const value = row && this.value(site, app, name, row.value_json)?.value;
     return typeof value === 'string' ? value : undefined;
   }
 
   /** The colours of the service's own pages (info pages, the donation page) for the app. */
-  pageColours(site: string, app: string): PageColours {
+  async pageColours(q: Query, site: string, app: string): Promise<PageColours> {
     return {
-      background: this.variable(site, app, 'container_color') ?? '#ffffff',
-      text: this.variable(site, app, 'description_text_color') ?? '#222222',
-      link: this.variable(site, app, 'search_active_text_color') ?? '#0645ad',
+      background: (await this.variable(q, site, app, 'container_color')) ?? '#ffffff',
+      text: (await this.variable(q, site, app, 'description_text_color')) ?? '#222222',
+      link: (await this.variable(q, site, app, 'search_active_text_color')) ?? '#0645ad',
     };
   }
 

@@ -2,12 +2,16 @@
 // and request builders shaped like the app's.
 import { request } from 'node:http';
 
+import type { RawBuilder } from 'kysely';
+
 import { type RunningServer, type ServerOptions, startServer } from './service';
 
 export const COMMON =
   'site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en';
 
 export interface TestServer extends RunningServer {
+  /** Runs a statement (kysely's sql`...`) on the server's database; its rows. */
+  sql<T>(statement: RawBuilder<T>): Promise<T[]>;
   /** GET admin.php/api with the common parameters, then `action_app` and `rest` appended as they stand. */
   api(action: string, rest?: string): Promise<{ status: number; body: any }>;
   /** A raw GET of `path` (sent exactly as given, no normalisation). */
@@ -41,6 +45,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const server = await startServer({ db: ':memory:', port: 0, host: '127.0.0.1', ...options });
   return {
     ...server,
+    sql: async (statement) => (await statement.execute(server.store.db)).rows,
     async api(action, rest = '') {
       const res = await rawGet(server.url, `/admin.php/api?${COMMON}&action_app=${action}${rest}`);
       const text = res.body.toString('utf8');

@@ -32,8 +32,9 @@ export interface AuditLogTable {
   after_json: string | null;
 }
 
-export interface ConsoleTables {
+// A type, not an interface: Kysely's withTables wants an index signature.
+export type ConsoleTables = {
   console_account: ConsoleAccountTable;
   console_session: ConsoleSessionTable;
   audit_log: AuditLogTable;
-}
+};

@@ -22,7 +22,7 @@ export interface ConsoleSiteOptions {
   thumbnails: string;
   trustProxy?: boolean;
   /** A drawn thumbnail the catalogue names, for a file that was not uploaded. */
-  drawn?: (file: string) => Buffer | undefined;
+  drawn?: (file: string) => Promise<Buffer | undefined>;
 }
 
 export class ConsoleSite {
@@ -37,7 +37,7 @@ export class ConsoleSite {
       picture: async (file) => {
         const uploaded = await this.thumbnail(file);
         if (uploaded) return uploaded;
-        const png = options.drawn?.(file);
+        const png = await options.drawn?.(file);
         return png ? { type: 'image/png', data: png } : undefined;
       },
     });

@@ -7,7 +7,16 @@ import { type Updateable, sql } from 'kysely';
 import { searchFold, type CatalogueCategory, type CatalogueList } from '../catalogue';
 import { AccountStore } from './accountStore';
 import type { Actor, CategoryRecord, ConsoleData, VideoQuery, VideoRecord } from './data';
-import { bump, type ConsoleStore, generationOf, type Q, record, reordered, videoOf } from './storeRows';
+import {
+  bump,
+  type ConsoleStore,
+  generationOf,
+  notImporting,
+  type Q,
+  record,
+  reordered,
+  videoOf,
+} from './storeRows';
 import type { ConsoleDatabase } from './storeTypes';
 
 export type { ConsoleStore } from './storeRows';
@@ -62,6 +71,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
 
   addCategory(actor: Actor, site: string, c: { id: string; title: string }) {
     return this.store.write(async (q) => {
+      await notImporting(q, site);
       const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
       const last = await q
         .selectFrom('category')
@@ -83,6 +93,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
 
   changeCategory(actor: Actor, site: string, id: string, change: { title?: string; position?: number }) {
     return this.store.write(async (q) => {
+      await notImporting(q, site);
       const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
       const all = (await this.categoryRows(q, site).execute()).map((r) => ({
         ...r,
@@ -127,6 +138,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
 
   deleteCategory(actor: Actor, site: string, id: string) {
     return this.store.write(async (q) => {
+      await notImporting(q, site);
       const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
       const before = await this.categoryRows(q, site).where('c.id', '=', id).executeTakeFirst();
       await q
@@ -208,6 +220,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
 
   addVideo(actor: Actor, site: string, v: Omit<VideoRecord, 'id' | 'position'>) {
     return this.store.write(async (q) => {
+      await notImporting(q, site);
       const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
       const position = await this.nextPosition(q, site, generation, v.category);
       const row = await q
@@ -238,6 +251,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
     change: { title?: string; youtubeId?: string; image?: string; category?: string; position?: number },
   ) {
     return this.store.write(async (q) => {
+      await notImporting(q, site);
       const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
       const before = videoOf(await this.videoRows(q, site).where('v.id', '=', id).executeTakeFirstOrThrow());
       const category = change.category ?? before.category;
@@ -281,6 +295,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
 
   deleteVideo(actor: Actor, site: string, id: number) {
     return this.store.write(async (q) => {
+      await notImporting(q, site);
       const before = await this.videoRows(q, site).where('v.id', '=', id).executeTakeFirst();
       await q.deleteFrom('video').where('id', '=', id).where('site_id', '=', site).execute();
       await bump(q, site);

@@ -2,8 +2,10 @@
 // entry and the catalogue version raise that go with every change.
 import { type Kysely, type Selectable, sql } from 'kysely';
 
+import { IMPORT_LEASE_MS } from '../catalogueImport';
+import type { Engine } from '../store/engine';
+import { Refusal } from './call';
 import type { AccountRecord, Actor, AuditEntity, AuditRecord, VideoRecord } from './data';
-import type { ConsoleEngine } from './migration';
 import { parseSites, type Role } from './roles';
 import type { ConsoleDatabase } from './storeTypes';
 
@@ -11,7 +13,7 @@ export type Q = Kysely<ConsoleDatabase>;
 
 export interface ConsoleStore {
   db: Q;
-  engine: ConsoleEngine;
+  engine: Engine;
   write<T>(fn: (q: Q) => Promise<T>): Promise<T>;
 }
 
@@ -32,6 +34,23 @@ const parsed = (v: string | null) => (v === null ? null : (JSON.parse(v) as unkn
 
 export function generationOf(q: Q, site: string) {
   return q.selectFrom('site').select('generation').where('id', '=', site);
+}
+
+/**
+ * Refuses a change while an import of the site runs: the import's catalogue replaces the one in
+ * force when it finishes, and the change would be lost with it.
+ */
+export async function notImporting(q: Q, site: string): Promise<void> {
+  const running = await q
+    .selectFrom('catalogue_import')
+    .select(['heartbeat_ms', 'started_at'])
+    .where('site_id', '=', site)
+    .executeTakeFirst();
+  if (running && Date.now() - Number(running.heartbeat_ms) < IMPORT_LEASE_MS)
+    throw new Refusal(
+      409,
+      `An import of site ${site} is running (started ${running.started_at}); try again when it has finished`,
+    );
 }
 
 /** Raises the site's catalogue version: the catalogue file and the app's answers follow it. */

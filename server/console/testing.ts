@@ -1,9 +1,11 @@
 // Helpers for the console's tests: a service on a free port, accounts made through the console's
 // own data layer, and clients that keep a session's cookie and CSRF token like the console does.
 import { request } from 'node:http';
+import { sql } from 'kysely';
 
 import { type RunningServer, type ServerOptions, startServer } from '../service';
-import { consoleDataOn } from './legacyStore';
+import type { EngineCase } from '../testing/engines';
+import { consoleDataOn } from './onStore';
 import { hashPassword } from './password';
 import type { Role } from './roles';
 
@@ -77,21 +79,26 @@ export interface ConsoleTest {
   /** A client of a fresh account of `role` on `sites`, signed in. */
   as(role: Role, sites?: string[] | '*'): Promise<Client>;
   api(method: string, path: string, options?: Send): Promise<Answer>;
+  /** Rows of a query on the service's database, numbers as numbers on either engine. */
+  rows(text: string): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
 }
 
 let made = 0;
 
-export async function startConsoleTest(options: ServerOptions = {}): Promise<ConsoleTest> {
+export async function startConsoleTest(
+  engine: EngineCase,
+  options: ServerOptions = {},
+): Promise<ConsoleTest> {
   const server = await startServer({
-    db: ':memory:',
+    db: await engine.url(),
     port: 0,
     host: '127.0.0.1',
     rateLimitPerMinute: 0,
     ...options,
   });
   const origin = server.url.replace(/\/$/, '');
-  const data = consoleDataOn(server.db);
+  const data = consoleDataOn(server.store);
   const hash = await hashPassword(PASSWORD);
   const api = (method: string, path: string, o: Send = {}) =>
     send(server.url, method, `/console/api${path}`, { ...o, headers: { origin, ...o.headers } });
@@ -127,15 +134,19 @@ export async function startConsoleTest(options: ServerOptions = {}): Promise<Con
       return signIn(email);
     },
     api,
+    rows: async (text) => (await sql.raw<Record<string, unknown>>(text).execute(server.store.db)).rows,
     close: () => server.close(),
   };
 }
 
 /** A fresh service and a signed-in editor of site 12 for each test of a file. */
-export function withEditor(options: ServerOptions = {}): { t: ConsoleTest; editor: Client } {
+export function withEditor(
+  engine: EngineCase,
+  options: ServerOptions = {},
+): { t: ConsoleTest; editor: Client } {
   const ctx = {} as { t: ConsoleTest; editor: Client };
   beforeEach(async () => {
-    ctx.t = await startConsoleTest(options);
+    ctx.t = await startConsoleTest(engine, options);
     ctx.editor = await ctx.t.as('editor', ['12']);
   });
   afterEach(() => ctx.t.close());

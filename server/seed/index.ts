@@ -1,6 +1,6 @@
 // Fills an empty database with site "12", its app "Tovimo6" and their content.
-import type { DB } from '../db';
-import { writeCatalogue } from '../catalogue';
+import { writeGenerationAtOnce } from '../catalogueImport';
+import type { Store } from '../store/engine';
 import { SEED_APP_UPDATE, SEED_CONFIG } from './config';
 import { seedCatalogue } from './catalogue';
 import { SEED_INTRO_TITLE, SEED_PAGES, SEED_PROMOTED_APPS, SEED_SLIDES } from './pages';
@@ -17,67 +17,79 @@ export const SEED_SETTINGS: Record<string, string> = {
   category_preview_size: '10',
 };
 
-export function seedDatabase(db: DB): void {
-  db.transaction(() => {
+/**
+ * Fills an empty database in one transaction. The site row goes first and is written only when
+ * missing, so when several instances start on one empty database at once, one of them seeds and
+ * the others find it done. Returns whether this call seeded.
+ */
+export async function seedStore(store: Store): Promise<boolean> {
+  // Without taking the write lock when there is nothing to do (the usual start).
+  if (await store.db.selectFrom('site').select('id').limit(1).executeTakeFirst()) return false;
+  return store.write(async (q) => {
     const site = SEED_SITE_ID;
-    db.prepare('INSERT INTO site (id, name, intro_title) VALUES (?, ?, ?)').run(
-      site,
-      'Tovimo',
-      SEED_INTRO_TITLE,
-    );
-    db.prepare('INSERT INTO app (site_id, name, lang) VALUES (?, ?, ?)').run(site, SEED_APP, 'en');
-    const addSetting = db.prepare('INSERT INTO site_setting (site_id, name, value) VALUES (?, ?, ?)');
-    for (const [name, value] of Object.entries(SEED_SETTINGS)) addSetting.run(site, name, value);
-
-    const addVar = db.prepare(
-      'INSERT INTO config_var (site_id, app, position, name, value_json) VALUES (?, ?, ?, ?, ?)',
-    );
-    SEED_CONFIG.forEach(([name, value], i) => addVar.run(site, SEED_APP, i, name, JSON.stringify(value)));
-
-    const u = SEED_APP_UPDATE;
-    db.prepare(
-      `INSERT INTO app_update (site_id, app, is_update, force_update, msg, btn1, btn2, is_app_close, app_close_info)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      site,
-      SEED_APP,
-      u.is_update,
-      u.force_update,
-      u.msg,
-      u.btn1,
-      u.btn2,
-      u.is_app_close,
-      u.app_close_info,
-    );
-
-    writeCatalogue(db, site, seedCatalogue());
-
-    const addPage = db.prepare(
-      'INSERT INTO static_page (site_id, position, name, description, body_html) VALUES (?, ?, ?, ?, ?)',
-    );
-    SEED_PAGES.forEach((p, i) => addPage.run(site, i, p.name, p.description, p.body_html));
-
-    const addSlide = db.prepare(
-      `INSERT INTO slide (site_id, position, image, title, description, url, text_color, button_color, background_json)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    SEED_SLIDES.forEach((s, i) =>
-      addSlide.run(
-        site,
-        i,
-        s.image,
-        s.title,
-        s.description,
-        s.url,
-        s.text_color,
-        s.button_color,
-        JSON.stringify(s.background_color),
-      ),
-    );
-
-    const addApp = db.prepare(
-      'INSERT INTO promoted_app (site_id, position, title, image, url) VALUES (?, ?, ?, ?, ?)',
-    );
-    SEED_PROMOTED_APPS.forEach((a, i) => addApp.run(site, i, a.title, a.image, a.url));
-  })();
+    const created = await q
+      .insertInto('site')
+      .values({
+        id: site,
+        name: 'Tovimo',
+        intro_title: SEED_INTRO_TITLE,
+        generation: 1,
+        last_generation: 1,
+        catalogue_version: 1,
+      })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!created) return false;
+    await q.insertInto('app').values({ site_id: site, name: SEED_APP, lang: 'en' }).execute();
+    await q
+      .insertInto('site_setting')
+      .values(Object.entries(SEED_SETTINGS).map(([name, value]) => ({ site_id: site, name, value })))
+      .execute();
+    await q
+      .insertInto('config_var')
+      .values(
+        SEED_CONFIG.map(([name, value], i) => ({
+          site_id: site,
+          app: SEED_APP,
+          position: i,
+          name,
+          value_json: JSON.stringify(value),
+        })),
+      )
+      .execute();
+    await q
+      .insertInto('app_update')
+      .values({ site_id: site, app: SEED_APP, ...SEED_APP_UPDATE })
+      .execute();
+    await writeGenerationAtOnce(q, site, 1, seedCatalogue());
+    await q
+      .insertInto('static_page')
+      .values(SEED_PAGES.map((p, i) => ({ site_id: site, position: i, ...p })))
+      .execute();
+    await q
+      .insertInto('slide')
+      .values(
+        SEED_SLIDES.map(({ background_color, ...slide }, i) => ({
+          site_id: site,
+          position: i,
+          ...slide,
+          background_json: JSON.stringify(background_color),
+        })),
+      )
+      .execute();
+    await q
+      .insertInto('promoted_app')
+      .values(
+        SEED_PROMOTED_APPS.map((a, i) => ({
+          site_id: site,
+          position: i,
+          title: a.title,
+          image: a.image,
+          url: a.url,
+        })),
+      )
+      .execute();
+    return true;
+  });
 }

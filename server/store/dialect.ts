@@ -1,0 +1,28 @@
+// The SQL that differs between the engines, all of it here:
+// - search: SQLite narrows titles through its FTS5 trigram table (video_search) and tests
+//   substrings with instr(); PostgreSQL narrows through the pg_trgm GIN index with LIKE and tests
+//   with strpos(). Both compare code points of the folded title, so results and order agree.
+// - the import's generation swap: the larger of two columns is max(a, b) on SQLite and
+//   greatest(a, b) on PostgreSQL; the site row is locked with FOR UPDATE on PostgreSQL, where a
+//   write transaction does not hold a lock on the whole database as SQLite's does.
+// Upserts (INSERT ... ON CONFLICT ... DO UPDATE/NOTHING) are written the same on both.
+import { type Expression, type RawBuilder, sql } from 'kysely';
+
+import type { Engine } from './engine';
+
+/** The larger of two whole-number expressions. */
+export function larger(engine: Engine, a: Expression<number>, b: Expression<number>): RawBuilder<number> {
+  return engine === 'sqlite' ? sql<number>`max(${a}, ${b})` : sql<number>`greatest(${a}, ${b})`;
+}
+
+/** The 1-based position of `needle` in `haystack` (code points), 0 when absent. */
+export function positionOf(engine: Engine, haystack: Expression<string>, needle: string): RawBuilder<number> {
+  return engine === 'sqlite'
+    ? sql<number>`instr(${haystack}, ${needle})`
+    : sql<number>`strpos(${haystack}, ${needle})`;
+}
+
+/** A LIKE pattern matching any text that holds `text`. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

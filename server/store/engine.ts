@@ -1,0 +1,124 @@
+// Opens the service's database on one of its two engines: SQLite (a file through better-sqlite3,
+// the embedded default) or PostgreSQL (through a `pg` pool), behind one Kysely instance. Every
+// module reads and writes through the Store it returns; what differs by engine is named in
+// ./dialect.ts.
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { join } from 'node:path';
+import { Pool, types } from 'pg';
+
+import type { Database } from './schema';
+import { openSqliteFile } from './sqliteFile';
+
+export type Engine = 'sqlite' | 'postgres';
+export type Query = Kysely<Database>;
+
+export interface Store {
+  db: Query;
+  engine: Engine;
+  /** The database as the operator named it (a file path, or the PostgreSQL address without its password). */
+  label: string;
+  /** Runs `fn` on one snapshot of the database, so a switch of catalogues cannot show halfway. */
+  read<T>(fn: (q: Query) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` in a write transaction. On SQLite it takes the write lock up front, so it never
+   * reads and then finds that another connection wrote in between.
+   */
+  write<T>(fn: (q: Query) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface StoreOptions {
+  /** SQLite: how long a statement waits for another connection's write lock. */
+  busyMs?: number;
+  /** SQLite: skip the damage check on opening (to save what still reads of a damaged file). */
+  noCheck?: boolean;
+  /** PostgreSQL: connections in the pool. */
+  poolSize?: number;
+}
+
+/** The database file used when none is given: data/ at the project root (not versioned). */
+export const DEFAULT_DB_PATH = join(__dirname, '..', '..', 'data', 'tovimo.sqlite');
+
+/**
+ * Busy wait of the service's SQLite connection: a few milliseconds, as it stops every other
+ * request meanwhile (the service asks again a little later instead, see service.ts).
+ */
+export const SERVICE_BUSY_MS = 3;
+
+/** Whether `e` is SQLite's "the database is locked by another connection". */
+export function isBusy(e: unknown): boolean {
+  const code = (e as { code?: unknown })?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** The SQLite file of a `--db`/DATABASE_URL value that is not a PostgreSQL address. */
+function sqlitePath(url: string): string {
+  return url.startsWith('sqlite:') ? url.slice('sqlite:'.length) : url;
+}
+
+/** `url` with its password hidden, for messages. */
+function shown(url: string): string {
+  return url.replace(/\/\/([^:/@]+):[^@/]*@/, '//$1:***@');
+}
+
+// 8-byte integers (count(*), identity columns) as numbers: every count and id here is far below 2^53.
+const INT8 = 20;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 && format !== 'binary'
+      ? (text: string) => Number(text)
+      : types.getTypeParser(oid, format as 'text')) as typeof types.getTypeParser,
+};
+
+/** Opens the database named by `url` (unset: the default SQLite file). Does not migrate. */
+export function openStore(url?: string, options: StoreOptions = {}): Store {
+  const given = url === undefined || url === '' ? DEFAULT_DB_PATH : url;
+  if (isPostgresUrl(given)) return openPostgres(given, options);
+  return openSqlite(sqlitePath(given), options);
+}
+
+function openSqlite(path: string, options: StoreOptions): Store {
+  const file = openSqliteFile(path, { busyMs: options.busyMs ?? SERVICE_BUSY_MS, check: !options.noCheck });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  // One connection: a transaction holds it (Kysely queues the other queries meanwhile).
+  const inTransaction = <T>(begin: string, fn: (q: Query) => Promise<T>): Promise<T> =>
+    db.connection().execute(async (q) => {
+      await sql.raw(begin).execute(q);
+      try {
+        const result = await fn(q);
+        await sql`commit`.execute(q);
+        return result;
+      } catch (e) {
+        if (file.inTransaction) await sql`rollback`.execute(q);
+        throw e;
+      }
+    });
+  return {
+    db,
+    engine: 'sqlite',
+    label: path,
+    read: (fn) => inTransaction('begin deferred', fn),
+    write: (fn) => inTransaction('begin immediate', fn),
+    close: () => db.destroy(),
+  };
+}
+
+function openPostgres(url: string, options: StoreOptions): Store {
+  const pool = new Pool({ connectionString: url, max: options.poolSize ?? 10, types: pgTypes });
+  // An idle connection the server drops must not take the service down with it.
+  pool.on('error', (e) => console.error('content service: a PostgreSQL connection failed:', e.message));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    db,
+    engine: 'postgres',
+    label: shown(url),
+    read: (fn) =>
+      db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(fn),
+    write: (fn) => db.transaction().execute(fn),
+    close: () => db.destroy(),
+  };
+}
