@@ -85,7 +85,12 @@ async function user(argv: string[]): Promise<number> {
   try {
     await prepareStore(store, 0);
     const site = argv.includes('--site') ? options.site : undefined;
-    for (const line of await runUserCommand(consoleDataOn(store), { action, email, role: options.role, site }))
+    for (const line of await runUserCommand(consoleDataOn(store), {
+      action,
+      email,
+      role: options.role,
+      site,
+    }))
       console.log(line);
     return 0;
   } catch (e) {
