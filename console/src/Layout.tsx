@@ -1,7 +1,7 @@
 // The console's frame: the app bar with the site picker, the menu, and the gate that keeps an
 // account with a one-time password on the password page and a site one may not open out of view.
 import { Alert, Box, Link, TextField } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { AppBar, Layout, Menu, TitlePortal, usePermissions } from 'react-admin';
 
 import { request } from './api';
@@ -43,7 +43,13 @@ function SitePicker({ sites }: { sites: Site[] }) {
       value={sites.some((s) => s.id === site) ? site : ''}
       onChange={(e) => openSite(e.target.value)}
       slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-      sx={{ minWidth: 160, bgcolor: 'background.paper', borderRadius: 1 }}
+      sx={{
+        flex: '0 0 auto',
+        width: { xs: 150, sm: 220 },
+        mx: 1,
+        bgcolor: 'background.paper',
+        borderRadius: 1,
+      }}
     >
       {sites.some((s) => s.id === site) ? null : <option value="">Choose</option>}
       {sites.map((s) => (
@@ -55,7 +61,13 @@ function SitePicker({ sites }: { sites: Site[] }) {
   );
 }
 
-function ConsoleAppBar({ sites }: { sites: Site[] | undefined }) {
+/** The sites the account may open (undefined while they load). */
+const SitesContext = createContext<Site[] | undefined>(undefined);
+
+// A component of its own (not made in the layout's render): react-admin puts the page titles
+// into the app bar through a portal, which a new app bar on each render would lose.
+function ConsoleAppBar() {
+  const sites = useContext(SitesContext);
   return (
     <AppBar>
       <TitlePortal />
@@ -102,8 +114,10 @@ function Gate({ sites, children }: { sites: Site[] | undefined; children: ReactN
 export function ConsoleLayout({ children }: { children: ReactNode }) {
   const sites = useSites();
   return (
-    <Layout appBar={() => <ConsoleAppBar sites={sites} />} menu={ConsoleMenu}>
-      <Gate sites={sites}>{children}</Gate>
-    </Layout>
+    <SitesContext.Provider value={sites}>
+      <Layout appBar={ConsoleAppBar} menu={ConsoleMenu}>
+        <Gate sites={sites}>{children}</Gate>
+      </Layout>
+    </SitesContext.Provider>
   );
 }

@@ -58,7 +58,7 @@ export function AccountList() {
           {shown} (shown once; it must be changed at first sign-in)
         </Alert>
       ) : null}
-      <List perPage={100} pagination={false}>
+      <List exporter={false} perPage={100} pagination={false}>
         <Datagrid bulkActionButtons={false} rowClick={false}>
           <TextField source="email" />
           <TextField source="role" />

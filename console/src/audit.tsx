@@ -70,7 +70,7 @@ function UndoButton() {
 
 export function AuditList() {
   return (
-    <List filters={filters} perPage={25} sort={{ field: 'id', order: 'DESC' }}>
+    <List exporter={false} filters={filters} perPage={25} sort={{ field: 'id', order: 'DESC' }}>
       <Datagrid bulkActionButtons={false} rowClick={false}>
         <TextField source="id" sortable={false} />
         <DateField source="at" showTime sortable={false} label="When" />

@@ -57,6 +57,7 @@ export const authProvider: AuthProvider = {
     return { id: me.id, fullName: `${me.email} (${me.role})` };
   },
   async getPermissions() {
+    if (!me) await readSession().catch(() => undefined);
     return me?.role;
   },
 };

@@ -39,6 +39,7 @@ function DeleteCategoryButton() {
 export function CategoryList() {
   return (
     <List
+      exporter={false}
       sort={{ field: 'position', order: 'ASC' }}
       filters={[<TextInput key="title" source="title" label="Search titles" alwaysOn />]}
       perPage={25}

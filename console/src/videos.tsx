@@ -48,7 +48,7 @@ const filters = [
 
 export function VideoList() {
   return (
-    <List sort={{ field: 'id', order: 'ASC' }} filters={filters} perPage={25}>
+    <List exporter={false} sort={{ field: 'id', order: 'DESC' }} filters={filters} perPage={25}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <NumberField source="id" />
         <FunctionField
