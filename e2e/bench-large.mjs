@@ -13,6 +13,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { benchWords } from './benchWords.mjs';
 import { root, startService } from './harness.mjs';
 
 const CATEGORIES = Number(process.env.BENCH_CATEGORIES || 200);
@@ -22,18 +23,7 @@ const COMMON =
   'site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en';
 
 // A fixed pseudo-random sequence, so every run searches the same catalogue.
-let seed = 12345;
-const random = () => {
-  seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-  return seed / 2 ** 32;
-};
-const WORDS = Array.from({ length: 600 }, (_, i) => {
-  const letters = 'abcdefghijklmnopqrstuvwxyz';
-  let w = '';
-  for (let k = 0; k < 4 + (i % 5); k++) w += letters[Math.floor(random() * 26)];
-  return w;
-});
-const pick = () => WORDS[Math.floor(random() * WORDS.length)];
+const { words: WORDS, pick } = benchWords(12345);
 
 function catalogue() {
   const list = [];

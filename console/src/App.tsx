@@ -1,6 +1,6 @@
 // The operator console: one react-admin app per site (the site is in the page's address).
 import { Route } from 'react-router-dom';
-import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { Admin, CustomRoutes, defaultTheme, Resource } from 'react-admin';
 
 import { AccountCreate, AccountList } from './accounts';
 import { AuditList } from './audit';
@@ -14,6 +14,18 @@ import { currentSite } from './site';
 import { TransferPage } from './TransferPage';
 import { VideoCreate, VideoEdit, VideoList } from './videos';
 
+// Darker blues than the framework's own, so white text on the app bar and blue buttons on the page
+// keep a contrast of 4.5:1 and more.
+const theme = {
+  ...defaultTheme,
+  palette: {
+    ...defaultTheme.palette,
+    primary: { main: '#1565c0' },
+    secondary: { main: '#0d47a1' },
+    error: { main: '#b71c1c' },
+  },
+};
+
 export function App() {
   const site = currentSite();
   return (
@@ -25,6 +37,8 @@ export function App() {
       layout={ConsoleLayout}
       requireAuth
       disableTelemetry
+      theme={theme}
+      darkTheme={null}
     >
       {(role: string | undefined) => (
         <>

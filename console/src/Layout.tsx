@@ -2,7 +2,16 @@
 // account with a one-time password on the password page and a site one may not open out of view.
 import { Alert, Box, Link, TextField } from '@mui/material';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { AppBar, Layout, Menu, TitlePortal, usePermissions } from 'react-admin';
+import {
+  AppBar,
+  Layout,
+  Logout,
+  Menu,
+  TitlePortal,
+  useGetIdentity,
+  UserMenu,
+  usePermissions,
+} from 'react-admin';
 
 import { request } from './api';
 import { currentAccount, onAccountChange } from './authProvider';
@@ -66,10 +75,20 @@ const SitesContext = createContext<Site[] | undefined>(undefined);
 
 // A component of its own (not made in the layout's render): react-admin puts the page titles
 // into the app bar through a portal, which a new app bar on each render would lose.
+// The menu's button is named by the text it shows (the account), not by a word of its own.
+function AccountMenu() {
+  const { identity } = useGetIdentity();
+  return (
+    <UserMenu label={identity?.fullName ?? 'Account'}>
+      <Logout />
+    </UserMenu>
+  );
+}
+
 function ConsoleAppBar() {
   const sites = useContext(SitesContext);
   return (
-    <AppBar>
+    <AppBar userMenu={<AccountMenu />}>
       <TitlePortal />
       {sites && sites.length > 0 ? <SitePicker sites={sites} /> : null}
     </AppBar>

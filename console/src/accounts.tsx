@@ -43,7 +43,7 @@ function ResetButton({ onPassword }: { onPassword: (text: string) => void }) {
     }
   };
   return (
-    <Button size="small" onClick={reset} aria-label={`Reset the password of ${account.email}`}>
+    <Button size="small" onClick={reset} aria-label={`Reset password of ${account.email}`}>
       Reset password
     </Button>
   );

@@ -71,16 +71,18 @@ function UndoButton() {
 export function AuditList() {
   return (
     <List exporter={false} filters={filters} perPage={25} sort={{ field: 'id', order: 'DESC' }}>
-      <Datagrid bulkActionButtons={false} rowClick={false}>
+      <Datagrid
+        bulkActionButtons={false}
+        rowClick={false}
+        sx={{ '& .RaDatagrid-tableWrapper': { overflowX: 'auto' } }}
+      >
         <TextField source="id" sortable={false} />
         <DateField source="at" showTime sortable={false} label="When" />
-        <TextField source="who" sortable={false} />
-        <TextField source="via" sortable={false} />
-        <TextField source="site" sortable={false} />
+        <FunctionField label="Who" render={(r: { who: string; via: string }) => `${r.who} (${r.via})`} />
         <FunctionField
           label="What"
-          render={(r: { entity: string; entityId: string; action: string }) =>
-            `${r.action} ${r.entity} ${r.entityId}`
+          render={(r: { entity: string; entityId: string; action: string; site: string | null }) =>
+            `${r.action} ${r.entity} ${r.entityId}${r.site ? ` (site ${r.site})` : ''}`
           }
         />
         <FunctionField label="Before" render={(r: Entry) => <Values value={r.before} />} />

@@ -14,6 +14,12 @@ import { sameToken, tokenHash } from './tokens';
 
 export const CSRF_HEADER = 'x-csrf-token';
 const JSON_LIMIT = 1024 * 1024;
+/**
+ * Console requests answered at a time; the others wait their turn. The console shares the
+ * process with the app's API, and a few operators paging through a large catalogue must not
+ * take the share of the event loop that the devices' requests need.
+ */
+export const CONSOLE_ACTIVE = 1;
 /** A session's last use is written at most this often (each request would be a write). */
 const TOUCH_EVERY_MS = 60_000;
 
@@ -56,9 +62,32 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** Runs tasks at most `limit` at a time, in the order they came. */
+class Turns {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.active++;
+    try {
+      return await task();
+    } finally {
+      this.active--;
+      // The next turn starts after the I/O waiting meanwhile (the app's requests) has had its
+      // go: a handler on SQLite runs as one chain of promises that would never let it in.
+      const next = this.waiting.shift();
+      if (next) setImmediate(next);
+    }
+  }
+}
+
 export class ConsoleApi {
   private readonly services: Services;
   private readonly trustProxy: boolean;
+  private readonly turns = new Turns(CONSOLE_ACTIVE);
 
   constructor(options: ConsoleApiOptions) {
     const now = options.now ?? Date.now;
@@ -98,7 +127,8 @@ export class ConsoleApi {
     }
   }
 
-  private async answer(req: IncomingMessage, segments: string[], search: string): Promise<Reply> {
+  /** The route and the caller, once the cross-site rules and the route's need are met. */
+  private async check(req: IncomingMessage, segments: string[]) {
     const method = req.method ?? 'GET';
     const found = matchRoute(method, segments);
     if (!found)
@@ -149,7 +179,15 @@ export class ConsoleApi {
           `Refused: the ${CSRF_HEADER} header must carry this session's token; reload the console`,
         );
     }
+    return { route, params, account, session, secure, address };
+  }
 
+  private async answer(req: IncomingMessage, segments: string[], search: string): Promise<Reply> {
+    // The checks and the handler take turns; reading the body (a slow upload) holds no turn.
+    const { route, params, account, session, secure, address } = await this.turns.run(() =>
+      this.check(req, segments),
+    );
+    const method = req.method ?? 'GET';
     const reads = method === 'POST' || method === 'PUT';
     const raw = reads
       ? await readBody(req, route.body === 'raw' ? (route.limit ?? JSON_LIMIT) : JSON_LIMIT)
@@ -177,7 +215,7 @@ export class ConsoleApi {
       origin: `${secure ? 'https' : 'http'}://${req.headers.host ?? ''}/`,
       actor: { who: account?.email ?? 'anonymous', via: 'console' },
     };
-    return route.handler(call, this.services);
+    return this.turns.run(() => route.handler(call, this.services));
   }
 }
 

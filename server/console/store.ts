@@ -5,6 +5,7 @@
 import { type Updateable, sql } from 'kysely';
 
 import { searchFold, type CatalogueCategory, type CatalogueList } from '../catalogue';
+import { containsPattern, positionOf } from '../store/dialect';
 import { AccountStore } from './accountStore';
 import type { Actor, CategoryRecord, ConsoleData, VideoQuery, VideoRecord } from './data';
 import {
@@ -30,7 +31,19 @@ interface ImportCounts {
 
 export type CatalogueExporter = (site: string, base: string) => Promise<CatalogueList>;
 
+const VIDEO_FIELDS = [
+  'v.id',
+  'v.cat_id as category',
+  'v.position',
+  'v.name as title',
+  'v.channel_url as youtubeId',
+  'v.image',
+] as const;
+/** Totals of video lists kept (by site, catalogue version and filter). */
+const TOTALS_KEPT = 500;
+
 export class StoreConsoleData extends AccountStore implements ConsoleData {
+  private readonly totals = new Map<string, number>();
   constructor(
     store: ConsoleStore,
     private readonly importer: CatalogueImporter,
@@ -161,45 +174,68 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
   private videoRows(q: Q, site: string) {
     return q
       .selectFrom('video as v')
-      .select([
-        'v.id',
-        'v.cat_id as category',
-        'v.position',
-        'v.name as title',
-        'v.channel_url as youtubeId',
-        'v.image',
-      ])
+      .select(VIDEO_FIELDS)
       .where('v.site_id', '=', site)
       .where('v.generation', '=', generationOf(q, site));
   }
 
+  /**
+   * A page of the site's videos. Totals are kept per catalogue version (any change raises it), as
+   * counting a list of 200,000 costs more than the page. On SQLite, a title of three characters
+   * or more is looked up in the trigram index, whose rows then lead (the "+" keeps the planner
+   * from reading the whole site's index instead).
+   */
   async videos(site: string, query: VideoQuery) {
-    let rows = this.videoRows(this.db, site);
+    const at = await this.db
+      .selectFrom('site')
+      .select(['generation', 'catalogue_version'])
+      .where('id', '=', site)
+      .executeTakeFirstOrThrow();
+    const folded = query.title === undefined ? undefined : searchFold(query.title);
+    const indexed = this.store.engine === 'sqlite' && folded !== undefined && [...folded].length >= 3;
+    let rows = this.db
+      .selectFrom('video as v')
+      .select(VIDEO_FIELDS)
+      .where(indexed ? sql<boolean>`+v.site_id = ${site}` : sql<boolean>`v.site_id = ${site}`)
+      .where(
+        indexed
+          ? sql<boolean>`+v.generation = ${at.generation}`
+          : sql<boolean>`v.generation = ${at.generation}`,
+      );
     if (query.category !== undefined) rows = rows.where('v.cat_id', '=', query.category);
-    if (query.title !== undefined) {
-      const folded = searchFold(query.title);
+    if (folded !== undefined) {
       rows =
         this.store.engine === 'sqlite'
-          ? rows.where(sql<boolean>`instr(v.search_name, ${folded}) > 0`)
-          : rows.where(sql<boolean>`v.search_name LIKE ${`%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`}`);
-      if (this.store.engine === 'sqlite' && [...folded].length >= 3)
+          ? rows.where(positionOf(this.store.engine, sql.ref('v.search_name'), folded), '>', 0)
+          : rows.where('v.search_name', 'like', containsPattern(folded));
+      if (indexed)
         rows = rows.where(
           'v.id',
           'in',
           sql<number>`(SELECT rowid FROM video_search WHERE video_search MATCH ${`"${folded.replace(/"/g, '""')}"`})`,
         );
     }
-    const total = await rows
-      .clearSelect()
-      .select((e) => e.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
+    const key = [site, at.catalogue_version, query.category ?? '', folded ?? ''].join('\n');
+    let total = this.totals.get(key);
+    if (total === undefined) {
+      const counted = await rows
+        .clearSelect()
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      total = Number(counted.n);
+      this.totals.set(key, total);
+      for (const old of this.totals.keys()) {
+        if (this.totals.size <= TOTALS_KEPT) break;
+        this.totals.delete(old);
+      }
+    }
     const sort = query.sort === 'title' ? 'v.search_name' : query.sort === 'position' ? 'v.position' : 'v.id';
     const order = query.order === 'DESC' ? 'desc' : 'asc';
     let page = rows.orderBy(sort, order);
     if (query.sort === 'position') page = page.orderBy('v.cat_id', order).orderBy('v.id', order);
     else if (query.sort === 'title') page = page.orderBy('v.id', order);
     const found = await page.limit(query.limit).offset(query.offset).execute();
-    return { rows: found.map(videoOf), total: Number(total.n) };
+    return { rows: found.map(videoOf), total };
   }
 
   async video(site: string, id: number) {

@@ -40,7 +40,8 @@ function consoleTablesSql(engine: Engine): string[] {
     'CREATE INDEX audit_by_time ON audit_log(at)',
     'CREATE INDEX audit_by_who ON audit_log(who, at)',
     'CREATE INDEX audit_by_entity ON audit_log(entity, at)',
-    // The console's list of a site's videos sorted by title.
+    // The console's lists of a site's videos, newest first and by title.
+    'CREATE INDEX video_by_site_id ON video(site_id, generation, id)',
     'CREATE INDEX video_by_title ON video(site_id, generation, search_name)',
   ];
 }
