@@ -313,6 +313,29 @@ describe.each(ENGINES)('on $name', (engine) => {
       }
     });
 
+    test.each([
+      ['text that is not JSON', '["#fff", '],
+      ['a colour instead of a list', '"#ffffff"'],
+      ['a list of numbers', '[1, 2]'],
+    ])('a slide whose gradient is %s is left out and logged; the others are answered', async (_, stored) => {
+      const spy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await s.sql(
+        sql`INSERT INTO slide (site_id, position, image, title, description, url, text_color, button_color, background_json)
+          VALUES ('12', 1, 'uploads/banner/slide-1.png', 'Broken', '', '', '#fff', '#000', ${stored})`,
+      );
+      try {
+        const { status, body } = await s.api('intro_banner', '&type=banner');
+        expect(status).toBe(200);
+        expect(body.success).toBe('1');
+        expect(body.banner.map((b: { title: string }) => b.title)).not.toContain('Broken');
+        expect(body.banner).toHaveLength(3);
+        expect(spy).toHaveBeenCalledWith(expect.stringContaining(stored.slice(0, 20)));
+      } finally {
+        await s.sql(sql`DELETE FROM slide WHERE title = 'Broken'`);
+        spy.mockRestore();
+      }
+    });
+
     test('intro_banner type info: three promoted apps', async () => {
       const { body } = await s.api('intro_banner', '&type=info&reff_app=1&one_signal_user_id=');
       expect(body.success).toBe('1');

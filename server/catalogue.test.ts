@@ -201,7 +201,8 @@ describe.each(ENGINES)('import on $name', (engine) => {
 });
 
 describe('content command', () => {
-  const run = (...args: string[]) =>
+  const run = (...args: string[]) => runWith({}, ...args);
+  const runWith = (env: Record<string, string>, ...args: string[]) =>
     spawnSync(
       process.execPath,
       [
@@ -211,8 +212,26 @@ describe('content command', () => {
       ],
       {
         encoding: 'utf8',
+        env: { ...process.env, ...env },
       },
     );
+
+  test('migrate brings the database DATABASE_URL names to the schema and seeds it, once', () => {
+    const dbFile = join(dir, 'named.sqlite');
+    const first = runWith({ DATABASE_URL: `sqlite:${dbFile}` }, 'migrate');
+    expect({ status: first.status, stdout: first.stdout }).toEqual({
+      status: 0,
+      stdout: `${dbFile}: applied 001_initial, 002_catalogue_import, 003_console; seeded\n`,
+    });
+    expect(runWith({ DATABASE_URL: `sqlite:${dbFile}` }, 'migrate').stdout).toBe(
+      `${dbFile}: schema up to date\n`,
+    );
+    // --db comes before DATABASE_URL.
+    const other = join(dir, 'other.sqlite');
+    expect(runWith({ DATABASE_URL: `sqlite:${dbFile}` }, 'migrate', '--db', other).stdout).toContain(
+      `${other}: applied`,
+    );
+  }, 30000);
 
   test('import while another writer holds the database says so in one line and exits 1', async () => {
     const dbFile = join(dir, 'tovimo.sqlite');
@@ -233,20 +252,24 @@ describe('content command', () => {
     }
   }, 30000);
 
-  test('import of a malformed file exits 1 naming the entry; a good file then imports', () => {
-    const dbFile = join(dir, 'tovimo.sqlite');
-    const list: any[] = good();
-    list[1].data[0][0].channel_url = 'bad id';
-    const bad = run('import', fileWith(list), '--db', dbFile);
-    expect(bad.status).toBe(1);
-    expect(bad.stderr).toMatch(/nothing imported[\s\S]*category 2 \(id "40"\), video 1: "channel_url"/);
+  test.each(ENGINES)(
+    'import on $name of a malformed file exits 1 naming the entry; a good file then imports',
+    async (engine) => {
+      const dbFile = await engine.url(dir);
+      const list: any[] = good();
+      list[1].data[0][0].channel_url = 'bad id';
+      const bad = run('import', fileWith(list), '--db', dbFile);
+      expect(bad.status).toBe(1);
+      expect(bad.stderr).toMatch(/nothing imported[\s\S]*category 2 \(id "40"\), video 1: "channel_url"/);
 
-    const ok = run('import', fileWith(good()), '--db', dbFile);
-    expect(ok.stdout).toContain('imported 2 categories, 3 videos');
-    const out = join(dir, 'out.json');
-    expect(run('export', out, '--db', dbFile, '--base', 'http://10.0.2.2:8080').status).toBe(0);
-    expect(JSON.parse(readFileSync(out, 'utf8'))[1].data[0][0].image).toBe(
-      'http://10.0.2.2:8080/uploads/product/medium/aaaaaaaaaa3.png',
-    );
-  }, 30000);
+      const ok = run('import', fileWith(good()), '--db', dbFile);
+      expect(ok.stdout).toContain('imported 2 categories, 3 videos');
+      const out = join(dir, 'out.json');
+      expect(run('export', out, '--db', dbFile, '--base', 'http://10.0.2.2:8080').status).toBe(0);
+      expect(JSON.parse(readFileSync(out, 'utf8'))[1].data[0][0].image).toBe(
+        'http://10.0.2.2:8080/uploads/product/medium/aaaaaaaaaa3.png',
+      );
+    },
+    30000,
+  );
 });

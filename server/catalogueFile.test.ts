@@ -1,10 +1,14 @@
+import { sql } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { exportCatalogue } from './catalogue';
 import { writeCatalogue } from './catalogueImport';
 import { ENGINES } from './testing/engines';
-import { startTestServer, type TestServer } from './testServer';
+import { COMMON, rawGet, startTestServer, type TestServer } from './testServer';
 
 describe.each(ENGINES)('on $name', (engine) => {
   let s: TestServer;
@@ -122,5 +126,65 @@ describe.each(ENGINES)('on $name', (engine) => {
       await writeCatalogue(s.store, '12', saved);
     }
     expect((await getFile()).body.equals(before.body)).toBe(true);
+  });
+});
+
+describe.each(ENGINES)('two instances on one $name database', (engine) => {
+  let dir: string;
+  let one: TestServer;
+  let two: TestServer;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tovimo-two-'));
+    const url = await engine.url(dir);
+    [one, two] = await Promise.all([startTestServer({ db: url }), startTestServer({ db: url })]);
+  });
+  afterAll(async () => {
+    await Promise.all([one.close(), two.close()]);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const fileOf = async (server: TestServer) => {
+    const res = await rawGet(server.url, '/VideoData/site_12.json', 'GET', { host: 'tovimo.example' });
+    return { body: res.body.toString(), etag: res.headers.etag };
+  };
+
+  const listOf = async (server: TestServer) =>
+    (
+      await rawGet(server.url, `/admin.php/api?${COMMON}&action_app=category_list&page=1`, 'GET', {
+        host: 'tovimo.example',
+      })
+    ).body.toString();
+
+  test('an import and a removal through one are served by both at once, byte for byte', async () => {
+    // Both have built and kept the file of the catalogue in force.
+    const before = await fileOf(one);
+    expect(await fileOf(two)).toEqual(before);
+    await writeCatalogue(one.store, '12', [
+      {
+        id: '90',
+        title: 'Only Two',
+        videos: [
+          { name: 'First', channel_url: 'twoiAAAAAA1', image: 'uploads/product/medium/twoiAAAAAA1.png' },
+          { name: 'Second', channel_url: 'twoiAAAAAA2', image: 'uploads/product/medium/twoiAAAAAA2.png' },
+        ],
+      },
+    ]);
+    const imported = await fileOf(two);
+    expect(imported.etag).not.toBe(before.etag);
+    expect(JSON.parse(imported.body)[0].data[0]).toHaveLength(2);
+    expect(await fileOf(one)).toEqual(imported);
+    expect(await listOf(two)).toEqual(await listOf(one));
+
+    // A removal reported to one instance leaves the other's file as well.
+    await one.sql(
+      sql`INSERT INTO video_state (site_id, channel_url, blocked) VALUES ('12', 'twoiAAAAAA2', 1)
+        ON CONFLICT (site_id, channel_url) DO UPDATE SET blocked = 1`,
+    );
+    expect((await one.api('product_update', '&video_id=twoiAAAAAA2&type=delete')).body.success).toBe('0');
+    const removed = await fileOf(two);
+    expect(JSON.parse(removed.body)[0].data[0].map((v: { channel_url: string }) => v.channel_url)).toEqual([
+      'twoiAAAAAA1',
+    ]);
+    expect(await fileOf(one)).toEqual(removed);
   });
 });

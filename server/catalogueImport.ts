@@ -1,11 +1,12 @@
 // Writing a catalogue into the database: the import of an operator's file, the generation swap,
 // one import of a site at a time, and the removal of what a dead import left behind.
 import { readFileSync } from 'node:fs';
+import { hostname } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type CatalogueCategory, searchFold } from './catalogue';
 import { CatalogueError, parseCatalogueText } from './catalogueCheck';
-import { larger } from './store/dialect';
+import { afterImport, larger } from './store/dialect';
 import type { Query, Store } from './store/engine';
 
 /** Rows written per transaction by an import: each holds the write lock for milliseconds. */
@@ -20,6 +21,24 @@ const BATCH_PAUSE_MS = 5;
 
 /** An import that has given no sign of life for this long is dead; its rows are of no use. */
 export const IMPORT_LEASE_MS = 10_000;
+
+const OWNER = `${hostname()} ${process.pid}`;
+
+/**
+ * Whether the import a lease row describes may still be running: its heartbeat is recent, and
+ * when it ran on this machine, its process is still there (a killed one is seen at once).
+ */
+export function alive(lease: { heartbeat_ms: number; owner: string } | undefined): boolean {
+  if (!lease || Date.now() - lease.heartbeat_ms >= IMPORT_LEASE_MS) return false;
+  const [host, pid] = lease.owner.split(' ');
+  if (host !== hostname() || Number(pid) === process.pid) return true;
+  try {
+    process.kill(Number(pid), 0);
+    return true;
+  } catch (e) {
+    return (e as { code?: string }).code === 'EPERM';
+  }
+}
 
 type Row =
   | { c: CatalogueCategory; ci: number }
@@ -157,8 +176,7 @@ export async function writeCatalogue(
       .selectAll()
       .where('site_id', '=', siteId)
       .executeTakeFirst();
-    if (running && Date.now() - running.heartbeat_ms < IMPORT_LEASE_MS)
-      throw busyImport(siteId, running.started_at);
+    if (running && alive(running)) throw busyImport(siteId, running.started_at);
     const { g: next } = await q
       .updateTable('site')
       .set((eb) => ({
@@ -167,7 +185,12 @@ export async function writeCatalogue(
       .where('id', '=', siteId)
       .returning('last_generation as g')
       .executeTakeFirstOrThrow();
-    const lease = { generation: next, heartbeat_ms: Date.now(), started_at: new Date().toISOString() };
+    const lease = {
+      generation: next,
+      heartbeat_ms: Date.now(),
+      started_at: new Date().toISOString(),
+      owner: OWNER,
+    };
     await q
       .insertInto('catalogue_import')
       .values({ site_id: siteId, ...lease })
@@ -228,6 +251,7 @@ export async function writeCatalogue(
     throw e;
   }
   await dropGeneration(store, siteId, before);
+  await afterImport(store);
 }
 
 /** After a failed import: its lease and rows go (when the lease is still its own). */
@@ -258,7 +282,7 @@ export async function dropAbandonedImports(store: Store): Promise<{ importing: b
         .selectAll()
         .where('site_id', '=', id)
         .executeTakeFirst();
-      if (running && Date.now() - running.heartbeat_ms < IMPORT_LEASE_MS) return undefined;
+      if (alive(running)) return undefined;
       const site = await q
         .selectFrom('site')
         .select('generation')
@@ -282,6 +306,19 @@ export async function dropAbandonedImports(store: Store): Promise<{ importing: b
     else for (const g of stale) await dropGeneration(store, id, g);
   }
   return { importing };
+}
+
+/**
+ * When an import looked alive as the service started, its leftovers are looked at again once its
+ * lease has run out (on `later`, the service's timers).
+ */
+export function recheckAbandonedImports(store: Store, later: (ms: number, fn: () => void) => void): void {
+  later(IMPORT_LEASE_MS + 1000, () => {
+    dropAbandonedImports(store).then(
+      ({ importing }) => importing && recheckAbandonedImports(store, later),
+      (e: unknown) => console.error('content service: removing an abandoned import failed:', e),
+    );
+  });
 }
 
 /**

@@ -124,4 +124,80 @@ describe.each(ENGINES)('on $name', (engine) => {
     );
     return row?.views ?? -1;
   }
+
+  /** The content command's import of `file` in a process of its own (no wrapper: a kill reaches it). */
+  function startImport(file: string) {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'content.ts'), 'import', file, '--db', url],
+      {
+        cwd: join(__dirname, '..'),
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    const exited = new Promise<{ code: number | null; output: string }>((resolve) =>
+      child.on('exit', (code) => resolve({ code, output })),
+    );
+    return { child, exited };
+  }
+
+  /** Video rows of catalogues other than the one in force. */
+  const leftovers = async (server: TestServer) =>
+    (
+      await server.sql<{ n: number }>(
+        sql`SELECT count(*) AS n FROM video v JOIN site s ON s.id = v.site_id WHERE v.generation <> s.generation`,
+      )
+    )[0].n;
+
+  async function whenWriting(server: TestServer, rows: number) {
+    while ((await leftovers(server)) < rows) await new Promise((r) => setTimeout(r, 100));
+  }
+
+  test('an import killed halfway leaves the catalogue in force whole; a starting service removes its rows', async () => {
+    const file = join(dir, 'catalogue.json');
+    writeFileSync(file, JSON.stringify(bigCatalogue(150, 500)));
+    const before = (await s.api('category_all')).body;
+    const fileBefore = (await s.get('/VideoData/site_12.json')).body;
+    const importer = startImport(file);
+    await whenWriting(s, 5000);
+    importer.child.kill('SIGKILL');
+    await importer.exited;
+
+    expect((await s.api('category_all')).body).toEqual(before);
+    expect((await s.get('/VideoData/site_12.json')).body.equals(fileBefore)).toBe(true);
+    expect(await leftovers(s)).toBeGreaterThan(0);
+
+    await s.close();
+    s = await startTestServer({ db: url, rateLimitPerMinute: 0 });
+    expect(await leftovers(s)).toBe(0);
+    expect((await s.api('category_all')).body).toEqual(before);
+    // Nothing holds the next import back.
+    const small = join(dir, 'small.json');
+    writeFileSync(small, JSON.stringify(bigCatalogue(2, 3)));
+    expect(await startImport(small).exited).toEqual({
+      code: 0,
+      output: expect.stringContaining('imported 2 categories, 6 videos'),
+    });
+  }, 60000);
+
+  test('a second import while one runs is refused with a message saying so; the first completes', async () => {
+    const file = join(dir, 'catalogue.json');
+    writeFileSync(file, JSON.stringify(bigCatalogue(150, 500)));
+    const first = startImport(file);
+    await whenWriting(s, 2000);
+    const small = join(dir, 'small.json');
+    writeFileSync(small, JSON.stringify(bigCatalogue(2, 3)));
+    expect(await startImport(small).exited).toEqual({
+      code: 1,
+      output: expect.stringMatching(/another import of site "12" is running .*nothing imported/),
+    });
+    expect(await first.exited).toEqual({
+      code: 0,
+      output: expect.stringContaining('imported 150 categories, 75000 videos'),
+    });
+    expect((await s.api('category_all')).body.records).toHaveLength(150);
+    expect(await leftovers(s)).toBe(0);
+  }, 60000);
 });

@@ -122,3 +122,56 @@ test('the folded phrase and its distinct words', () => {
     words: ['row', 'boat'],
   });
 });
+
+describe.each(ENGINES.filter((e) => e.name === 'postgres'))('the trigram index on $name', (engine) => {
+  let db: Store;
+  beforeAll(async () => {
+    db = await openTestStore(engine);
+    // Enough titles for the planner to prefer the index to reading the site's videos.
+    const words = ['panda', 'otter', 'comet', 'drum', 'kite', 'maple', 'river', 'tulip'];
+    await writeCatalogue(
+      db,
+      '12',
+      Array.from({ length: 20 }, (_, c) => ({
+        id: String(c + 1),
+        title: `Category ${c}`,
+        videos: Array.from({ length: 1000 }, (_, v) => ({
+          name: `${words[(c * 7 + v) % 8]} ${words[(v * 3) % 8]} number ${c * 1000 + v}`,
+          channel_url: `t${String(c).padStart(3, '0')}v${String(v).padStart(6, '0')}`,
+          image: 'uploads/product/medium/x.png',
+        })),
+      })),
+    );
+  }, 60000);
+  afterAll(() => db.close());
+
+  const scans = async () =>
+    Number(
+      (
+        await sql<{ n: string }>`SELECT coalesce(sum(idx_scan), 0) AS n FROM pg_stat_user_indexes
+          WHERE indexrelname = 'video_search'`.execute(db.db)
+      ).rows[0].n,
+    );
+
+  // What it finds is held to a scan of every title above; here, the way it gets there.
+  test.each(['number 12345', 'panda number 777', 'river 1999'])(
+    'the search for %p reads the trigram index',
+    async (text) => {
+      const before = await scans();
+      const [{ g }] = (await sql<{ g: number }>`SELECT generation AS g FROM site`.execute(db.db)).rows;
+      const found = await db.read(async (q) => {
+        const result = await new VideoSearch(db).find(q, '12', g, text, 1, 10);
+        await sql`SELECT pg_stat_force_next_flush()`.execute(q);
+        return result;
+      });
+      expect(found.count).toBeGreaterThan(0);
+      // The server's statistics arrive a moment after the transaction ends.
+      let after = await scans();
+      for (let i = 0; i < 40 && after === before; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        after = await scans();
+      }
+      expect(after).toBeGreaterThan(before);
+    },
+  );
+});

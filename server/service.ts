@@ -27,7 +27,7 @@ import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
 import { failed, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
-import { IMPORT_LEASE_MS, dropAbandonedImports } from './catalogueImport';
+import { recheckAbandonedImports } from './catalogueImport';
 import { DEFAULT_DB_PATH, isPostgresUrl, openStore, type Store } from './store/engine';
 import { prepareStore } from './store/prepare';
 
@@ -136,15 +136,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const { withFault, handleSwitch } = faultRoutes(faults, later);
 
-  // Rows of an import that looked alive at start are looked at again once its lease has run out.
-  const recheckImports = () =>
-    later(IMPORT_LEASE_MS + 1000, () => {
-      dropAbandonedImports(store).then(
-        ({ importing }) => importing && recheckImports(),
-        (e: unknown) => console.error('content service: removing an abandoned import failed:', e),
-      );
-    });
-  if (prepared.importing) recheckImports();
+  if (prepared.importing) recheckAbandonedImports(store, later);
 
   const handleApi = (req: IncomingMessage, res: ServerResponse, search: string, head: boolean) => {
     const query = parseQuery(search);

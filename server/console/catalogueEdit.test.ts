@@ -1,5 +1,7 @@
 // The catalogue editor through the console API: each change is live for the app at once (its
 // lists, its search, the catalogue file and its validator), audited, and undoable by an owner.
+import { hostname } from 'node:os';
+
 import { COMMON } from '../testServer';
 import { send, withEditor } from './testing';
 import { ENGINES } from '../testing/engines';
@@ -223,7 +225,7 @@ describe.each(ENGINES)('on $name', (engine) => {
   test('a change while an import of the site runs is refused, as the import would undo it', async () => {
     const [{ g }] = await ctx.t.rows("SELECT generation AS g FROM site WHERE id = '12'");
     await ctx.t.rows(
-      `INSERT INTO catalogue_import (site_id, generation, heartbeat_ms, started_at) VALUES ('12', ${Number(g) + 1}, ${Date.now()}, 'now')`,
+      `INSERT INTO catalogue_import (site_id, generation, heartbeat_ms, started_at, owner) VALUES ('12', ${Number(g) + 1}, ${Date.now()}, 'now', '${hostname()} ${process.pid}')`,
     );
     const res = await ctx.editor.call('POST', '/sites/12/categories', { json: { title: 'During import' } });
     expect(res.status).toBe(409);

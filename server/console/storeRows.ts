@@ -2,7 +2,7 @@
 // entry and the catalogue version raise that go with every change.
 import { type Kysely, type Selectable, sql } from 'kysely';
 
-import { IMPORT_LEASE_MS } from '../catalogueImport';
+import { alive } from '../catalogueImport';
 import type { Engine } from '../store/engine';
 import { Refusal } from './call';
 import type { AccountRecord, Actor, AuditEntity, AuditRecord, VideoRecord } from './data';
@@ -43,10 +43,10 @@ export function generationOf(q: Q, site: string) {
 export async function notImporting(q: Q, site: string): Promise<void> {
   const running = await q
     .selectFrom('catalogue_import')
-    .select(['heartbeat_ms', 'started_at'])
+    .select(['heartbeat_ms', 'owner', 'started_at'])
     .where('site_id', '=', site)
     .executeTakeFirst();
-  if (running && Date.now() - Number(running.heartbeat_ms) < IMPORT_LEASE_MS)
+  if (running && alive({ heartbeat_ms: Number(running.heartbeat_ms), owner: running.owner }))
     throw new Refusal(
       409,
       `An import of site ${site} is running (started ${running.started_at}); try again when it has finished`,

@@ -5,10 +5,12 @@
 // - the import's generation swap: the larger of two columns is max(a, b) on SQLite and
 //   greatest(a, b) on PostgreSQL; the site row is locked with FOR UPDATE on PostgreSQL, where a
 //   write transaction does not hold a lock on the whole database as SQLite's does.
+// - after an import, PostgreSQL's planner statistics are refreshed (ANALYZE), so it takes the
+//   trigram index for a new catalogue at once instead of after autovacuum's next look.
 // Upserts (INSERT ... ON CONFLICT ... DO UPDATE/NOTHING) are written the same on both.
 import { type Expression, type RawBuilder, sql } from 'kysely';
 
-import type { Engine } from './engine';
+import type { Engine, Store } from './engine';
 
 /** The larger of two whole-number expressions. */
 export function larger(engine: Engine, a: Expression<number>, b: Expression<number>): RawBuilder<number> {
@@ -25,4 +27,9 @@ export function positionOf(engine: Engine, haystack: Expression<string>, needle:
 /** A LIKE pattern matching any text that holds `text`. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Lets the planner know a newly imported catalogue. */
+export async function afterImport(store: Store): Promise<void> {
+  if (store.engine === 'postgres') await sql`ANALYZE video`.execute(store.db);
 }

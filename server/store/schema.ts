@@ -85,6 +85,8 @@ export interface CatalogueImportTable {
   /** Milliseconds since 1970 of the import's last sign of life. */
   heartbeat_ms: number;
   started_at: string;
+  /** "host pid" of the process running it. */
+  owner: string;
 }
 
 export interface StaticPageTable {

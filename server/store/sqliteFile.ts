@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { SQLITE_CATALOGUE_TABLES } from './migrations/001_initial';
+import { catalogueTables } from './migrations/001_initial';
 
 export type SqliteFile = Database.Database;
 
@@ -42,7 +42,7 @@ function upgradeFromVersion1(file: SqliteFile): void {
       DROP INDEX IF EXISTS video_by_channel;
       ALTER TABLE category RENAME TO category_v1;
       ALTER TABLE video RENAME TO video_v1;
-      ${SQLITE_CATALOGUE_TABLES.join(';\n')};
+      ${catalogueTables('sqlite').join(';\n')};
       INSERT INTO category (site_id, generation, id, name, position) SELECT site_id, 0, id, name, position FROM category_v1;
       INSERT INTO video (id, site_id, generation, cat_id, position, name, search_name, image, channel_url)
         SELECT id, site_id, 0, cat_id, position, name, search_name, image, channel_url FROM video_v1;

@@ -14,7 +14,8 @@ export function catalogueImport(engine: Engine) {
             site_id TEXT PRIMARY KEY REFERENCES site(id) ON DELETE CASCADE,
             generation INTEGER NOT NULL,
             heartbeat_ms ${big} NOT NULL,
-            started_at TEXT NOT NULL
+            started_at TEXT NOT NULL,
+            owner TEXT NOT NULL
           )`,
         )
         .execute(db);
