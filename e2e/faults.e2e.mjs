@@ -100,13 +100,6 @@ function reportSettled(page) {
   ]);
 }
 
-/** The connection goes and comes back: Home asks a failed first page again. */
-async function reconnect(page, context) {
-  await context.setOffline(true);
-  await page.waitForTimeout(1000);
-  await context.setOffline(false);
-}
-
 const ACTIONS = [
   {
     action: 'splashscreen',
@@ -129,11 +122,11 @@ const ACTIONS = [
       await start(page, context);
       await page.getByTestId('home-skeleton').waitFor({ timeout: 30000 });
       await jumpOverLimit(page, kind);
-      if (kind.outcome !== 'good') {
+      if (kind.outcome !== 'good' && !kind.hang) {
         await page.waitForTimeout(1500);
-        assert.equal(await page.getByTestId('home-card').count(), 0, 'the skeleton stays');
-        await reconnect(page, context);
+        assert.equal(await page.getByTestId('home-card').count(), 0, 'the skeleton stays until the retry');
       }
+      // no pull (the web has none) and no reconnect: the first page is asked again by itself
       await homeCards(page).waitFor({ timeout: 20000 });
     },
   },

@@ -39,7 +39,7 @@ export async function freePort() {
 }
 
 /**
- * Starts the content service; resolves to { url, base, faults(config), clearFaults(), stop() }.
+ * Starts the content service; resolves to { url, pid, faults(config), clearFaults(), stop() }.
  * `faults: false` leaves the test-only fault switch off (for measurements).
  */
 export async function startService({ faults = true, args: extraArgs = [] } = {}) {
@@ -82,6 +82,7 @@ export async function startService({ faults = true, args: extraArgs = [] } = {})
   }
   return {
     url,
+    pid: child.pid,
     async faults(config) {
       const res = await fetch(url + '__faults', {
         method: 'POST',

@@ -81,13 +81,6 @@ describe.each(ENGINES)('on $name', (engine) => {
     expect((await getFile({ 'accept-encoding': accepted })).headers['content-encoding']).toBe(coding);
   });
 
-  test('picture addresses follow the host the client asked', async () => {
-    const other = await getFile({ host: 'tovimo.local:9000' });
-    const list = JSON.parse(other.body.toString());
-    expect(list[0].data[0][0].image).toMatch(/^http:\/\/tovimo\.local:9000\/uploads\/product\/medium\//);
-    expect(other.headers.etag).not.toBe((await getFile()).headers.etag);
-  });
-
   test('an import gives a new file and a new tag', async () => {
     const before = await getFile();
     const saved = (await exportCatalogue(s.store, '12', '')).map((c) => ({
@@ -136,7 +129,12 @@ describe.each(ENGINES)('two instances on one $name database', (engine) => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tovimo-two-'));
     const url = await engine.url(dir);
-    [one, two] = await Promise.all([startTestServer({ db: url }), startTestServer({ db: url })]);
+    // One public address for both, as behind a load balancer: their files are alike byte for byte.
+    const publicUrl = 'http://tovimo.example/';
+    [one, two] = await Promise.all([
+      startTestServer({ db: url, publicUrl }),
+      startTestServer({ db: url, publicUrl }),
+    ]);
   });
   afterAll(async () => {
     await Promise.all([one.close(), two.close()]);
@@ -144,16 +142,12 @@ describe.each(ENGINES)('two instances on one $name database', (engine) => {
   });
 
   const fileOf = async (server: TestServer) => {
-    const res = await rawGet(server.url, '/VideoData/site_12.json', 'GET', { host: 'tovimo.example' });
+    const res = await rawGet(server.url, '/VideoData/site_12.json');
     return { body: res.body.toString(), etag: res.headers.etag };
   };
 
   const listOf = async (server: TestServer) =>
-    (
-      await rawGet(server.url, `/admin.php/api?${COMMON}&action_app=category_list&page=1`, 'GET', {
-        host: 'tovimo.example',
-      })
-    ).body.toString();
+    (await rawGet(server.url, `/admin.php/api?${COMMON}&action_app=category_list&page=1`)).body.toString();
 
   test('an import and a removal through one are served by both at once, byte for byte', async () => {
     // Both have built and kept the file of the catalogue in force.

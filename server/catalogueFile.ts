@@ -1,8 +1,8 @@
 // The catalogue file (VideoData/site_N.json), built once per change of a site's catalogue (an
 // import, a removal) instead of on every request. The list is kept as a template split where the
-// client's origin goes (picture addresses follow the host the client asked), and each origin's
-// text is kept with its gzip form and ETag. Building reads one category at a time and yields in
-// between, so other requests are answered meanwhile.
+// service's public address goes (see hostCheck.ts), and each address's text is kept with its gzip
+// form and ETag. Building reads one category at a time and yields in between, so other requests
+// are answered meanwhile.
 import { createHash } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
@@ -12,7 +12,7 @@ import type { Store } from './store/engine';
 
 const gzip = promisify(gzipCallback);
 
-/** Origins whose text is kept per site (a device, an emulator, a LAN address...). */
+/** Texts kept, by site and address (the service writes every site on one public address). */
 const ORIGINS_KEPT = 3;
 
 export interface CatalogueFile {

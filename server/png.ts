@@ -97,33 +97,53 @@ export function drawTile(look: number, width: number, height: number, options: T
   const cx = width / 2;
   const cy = height / 2;
   const disc = unit * 0.22;
+  const pixel = (x: number, y: number, base: number[]) => {
+    let r = base[0];
+    let g = base[1];
+    let b = base[2];
+    for (const d of dots) {
+      if ((x - d.x) ** 2 + (y - d.y) ** 2 < d.r * d.r) {
+        r += (255 - r) * 0.18;
+        g += (255 - g) * 0.18;
+        b += (255 - b) * 0.18;
+      }
+    }
+    if (options.play) {
+      const dx = x - cx;
+      const dy = y - cy;
+      if (dx * dx + dy * dy < disc * disc) {
+        // Triangle pointing right, centred a little right of the disc's centre.
+        const tx = dx + disc * 0.12;
+        const inTriangle = tx > -disc * 0.3 && tx < disc * 0.45 && Math.abs(dy) < (disc * 0.45 - tx) * 0.8;
+        r = inTriangle ? bottom[0] : 255;
+        g = inTriangle ? bottom[1] : 255;
+        b = inTriangle ? bottom[2] : 255;
+      }
+    }
+    const i = (y * width + x) * 3;
+    rgb[i] = r;
+    rgb[i + 1] = g;
+    rgb[i + 2] = b;
+  };
+  // Circles (dots and the play disc) a row crosses, as a span of columns to draw pixel by pixel
+  // (a column either side to spare); the rest of the row is the plain gradient.
+  const circles = [...dots, ...(options.play ? [{ x: cx, y: cy, r: disc }] : [])];
   for (let y = 0; y < height; y++) {
     const t = height > 1 ? y / (height - 1) : 0;
     const base = [0, 1, 2].map((c) => top[c] + (bottom[c] - top[c]) * t);
+    const row = y * width * 3;
     for (let x = 0; x < width; x++) {
-      let [r, g, b] = base;
-      for (const d of dots) {
-        if ((x - d.x) ** 2 + (y - d.y) ** 2 < d.r * d.r) {
-          r += (255 - r) * 0.18;
-          g += (255 - g) * 0.18;
-          b += (255 - b) * 0.18;
-        }
-      }
-      if (options.play) {
-        const dx = x - cx;
-        const dy = y - cy;
-        if (dx * dx + dy * dy < disc * disc) {
-          // Triangle pointing right, centred a little right of the disc's centre.
-          const tx = dx + disc * 0.12;
-          const inTriangle = tx > -disc * 0.3 && tx < disc * 0.45 && Math.abs(dy) < (disc * 0.45 - tx) * 0.8;
-          if (inTriangle) [r, g, b] = bottom;
-          else [r, g, b] = [255, 255, 255];
-        }
-      }
-      const i = (y * width + x) * 3;
-      rgb[i] = r;
-      rgb[i + 1] = g;
-      rgb[i + 2] = b;
+      rgb[row + x * 3] = base[0];
+      rgb[row + x * 3 + 1] = base[1];
+      rgb[row + x * 3 + 2] = base[2];
+    }
+    for (const c of circles) {
+      const dy = Math.abs(y - c.y);
+      if (dy > c.r + 1) continue;
+      const half = Math.sqrt(Math.max(0, c.r * c.r - dy * dy));
+      const from = Math.max(0, Math.floor(c.x - half) - 1);
+      const to = Math.min(width - 1, Math.ceil(c.x + half) + 1);
+      for (let x = from; x <= to; x++) pixel(x, y, base);
     }
   }
   return encodePng(width, height, rgb);
@@ -138,25 +158,3 @@ export const PICTURE_KINDS = {
 } as const;
 
 export type PictureKind = keyof typeof PICTURE_KINDS;
-
-/** Drawn tiles by size and look, kept in memory (least recently used ones dropped past `limit`). */
-export class PictureCache {
-  private readonly entries = new Map<string, Buffer>();
-
-  constructor(private readonly limit = 1000) {}
-
-  get(kind: PictureKind, name: string): Buffer {
-    const look = tileLook(name);
-    const key = `${kind}/${look}`;
-    let png = this.entries.get(key);
-    if (png) {
-      this.entries.delete(key);
-    } else {
-      const k = PICTURE_KINDS[kind];
-      png = drawTile(look, k.width, k.height, { play: k.play });
-      if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value as string);
-    }
-    this.entries.set(key, png);
-    return png;
-  }
-}

@@ -16,13 +16,22 @@ import {
   refusal,
 } from './api';
 import { CatalogueFiles } from './catalogueFile';
+import { TrustedProxies } from './clientAddress';
+import {
+  DEFAULT_CONNECTIONS,
+  DEFAULT_CONNECTIONS_PER_CLIENT,
+  DEFAULT_IDLE_MS,
+  guardConnections,
+} from './connectionGuard';
 import { consoleDataOn } from './console/onStore';
 import { ConsoleSite } from './console/site';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
+import { HostCheck } from './hostCheck';
 import { donationPage } from './html';
+import { defaultPictureFolder, PICTURE_ROUTE, PictureFiles, seededPictures } from './pictureFiles';
 import { KnownPictures } from './pictures';
-import { PictureCache, type PictureKind } from './png';
+import type { PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
 import { failed, sendCatalogue, sendJson, sendText } from './respond';
@@ -41,6 +50,8 @@ export interface ServerOptions {
   db?: string | Store;
   /** Folder of the app's web build. */
   dist?: string;
+  /** Folder the pictures are drawn into (default: see defaultPictureFolder). */
+  pictures?: string;
   /** Enables the test-only fault switch (POST/DELETE /__faults). */
   faults?: boolean;
   /** A fault set (JSON file, see faults.ts) in force from the start; enables the switch. */
@@ -51,8 +62,23 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Open connections at most; further ones are closed at once (default 1000). */
   maxConnections?: number;
-  /** API requests a minute per client address (0: no limit; default DEFAULT_RATE_LIMIT). */
+  /** Open connections of one client address at most (default 100; see connectionGuard.ts). */
+  maxConnectionsPerClient?: number;
+  /** A connection with nothing moving either way for this long is destroyed (default 60 s). */
+  idleTimeoutMs?: number;
+  /** The address picture addresses are written on (default: the address listened on). */
+  publicUrl?: string;
+  /** Host names answered besides the public address's and the listen address's. */
+  allowedHosts?: string[];
+  /** Proxies whose X-Forwarded-For names the client (addresses or ranges; default none). */
+  trustProxy?: string[];
+  /**
+   * API requests and catalogue files a minute per client address (0: no limit; default
+   * DEFAULT_RATE_LIMIT). Counted in this process: each instance counts its own clients.
+   */
   rateLimitPerMinute?: number;
+  /** Other requests (pictures, the donation page, the web build) a minute per client address. */
+  fileRateLimitPerMinute?: number;
   /** View and removal reports kept in the log. */
   reportLogRows?: number;
   /** Folder of the console's web build (default console/dist). */
@@ -61,12 +87,12 @@ export interface ServerOptions {
   consolePort?: number;
   /** Folder of uploaded thumbnails (default uploads/product/medium beside the database file). */
   thumbnails?: string;
-  /** Requests come through a proxy: X-Forwarded-Proto says whether they came over https. */
-  trustProxy?: boolean;
 }
 
 /** Generous for the devices of one household; a flood from one address is held to it. */
 export const DEFAULT_RATE_LIMIT = 1200;
+/** Pictures and files: a screen of thumbnails is dozens of requests at once. */
+export const DEFAULT_FILE_RATE_LIMIT = 6000;
 
 export interface RunningServer {
   url: string;
@@ -74,6 +100,8 @@ export interface RunningServer {
   /** The console's own origin, when --console-port asked for one. */
   consoleUrl?: string;
   store: Store;
+  /** Settles when the seeded pictures missing from the picture folder are drawn: how many. */
+  picturesDrawn: Promise<number>;
   close(): Promise<void>;
 }
 
@@ -81,9 +109,6 @@ export const MAX_TARGET_BYTES = 8192;
 /** Tries of a request that finds the database locked, 5-15 ms apart (about 2 s in all). */
 const BUSY_RETRIES = 200;
 export const RATE_LIMIT_MESSAGE = 'Too many requests from this network; please try again in a minute';
-const HOST_HEADER = /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
-const PICTURE_ROUTE =
-  /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -100,7 +125,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     reportLogRows: options.reportLogRows ?? DEFAULT_API_LIMITS.reportLogRows,
   });
   const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
-  const pictures = new PictureCache();
+  const fileLimiter = new RateLimiter(options.fileRateLimitPerMinute ?? DEFAULT_FILE_RATE_LIMIT);
+  const proxies = new TrustedProxies(options.trustProxy);
+  const hostCheck = new HostCheck(options);
+  const pictureFiles = new PictureFiles(
+    options.pictures ?? defaultPictureFolder(sqliteFileOf(options.db) ?? ':memory:'),
+  );
   const knownPictures = new KnownPictures(store);
   const catalogueFiles = new CatalogueFiles(store);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
@@ -109,10 +139,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     data: consoleDataOn(store),
     dist: options.consoleDist ?? join(__dirname, '..', 'console', 'dist'),
     thumbnails: options.thumbnails ?? defaultThumbnails(options.db),
-    trustProxy: options.trustProxy,
+    proxies,
     drawn: async (file) =>
       (await knownPictures.has('product/medium', file))
-        ? pictures.get('product/medium', file.replace(/\.[a-z]+$/, ''))
+        ? pictureFiles.bytes('product/medium', file.replace(/\.[a-z]+$/, ''))
         : undefined,
   });
   const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
@@ -128,11 +158,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     timers.add(t);
   };
 
-  let fallbackHost = '127.0.0.1';
-  const originOf = (req: IncomingMessage): string => {
-    const host = req.headers.host;
-    return `http://${host && HOST_HEADER.test(host) ? host : fallbackHost}/`;
-  };
+  // Set once listening (the default public address names the port).
+  let hosts: ReturnType<HostCheck['bind']>;
 
   const { withFault, handleSwitch } = faultRoutes(faults, later);
 
@@ -158,7 +185,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       } else respond(refusal(message), status);
     };
     withFault(action, res, (status) => {
-      if (!limiter.take(req.socket.remoteAddress ?? '')) {
+      if (!limiter.take(proxies.clientOf(req))) {
         notNow(RATE_LIMIT_MESSAGE, status);
         return;
       }
@@ -175,7 +202,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // without holding up other requests; only a lock held for seconds gets the busy refusal.
       const attempt = (tries: number) => {
         if (res.destroyed) return;
-        api.handle(query.values, originOf(req), req.socket.remoteAddress ?? '').then(
+        api.handle(query.values, hosts.publicUrl, proxies.clientOf(req)).then(
           (answer) => {
             if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
               later(5 + Math.random() * 10, () => attempt(tries + 1));
@@ -220,13 +247,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const catalogue = CATALOGUE_ROUTE.exec(path);
     if (catalogue) {
-      if (!limiter.take(req.socket.remoteAddress ?? '')) {
+      if (!limiter.take(proxies.clientOf(req))) {
         sendJson(res, 429, { success: '0', message: RATE_LIMIT_MESSAGE }, head);
         return;
       }
       withFault('catalogue_file', res, (status) => {
         catalogueFiles
-          .get(catalogue[1], originOf(req))
+          .get(catalogue[1], hosts.publicUrl)
           .then((file) =>
             file
               ? sendCatalogue(req, res, file, status, head)
@@ -237,12 +264,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
 
+    // Pictures, the donation page and the web build: a larger allowance of their own.
+    if (!fileLimiter.take(proxies.clientOf(req))) {
+      sendText(res, 429, 'text/plain; charset=utf-8', `${RATE_LIMIT_MESSAGE}\n`, head, {
+        'retry-after': '5',
+      });
+      return;
+    }
     const picture = PICTURE_ROUTE.exec(path);
     if (picture) {
       withFault('thumbnail', res, (status) => {
         const kind = picture[1] as PictureKind;
         const file = `${picture[2]}.${picture[3]}`;
-        const cache = { 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' };
         knownPictures
           .has(kind, file)
           .then(async (known) => {
@@ -250,9 +283,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
               sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
               return;
             }
+            // A thumbnail uploaded through the console, else the drawn tile.
             const uploaded = kind.startsWith('product/') ? await consoleSite.thumbnail(file) : undefined;
-            if (uploaded) sendText(res, status ?? 200, uploaded.type, uploaded.data, head, cache);
-            else sendText(res, status ?? 200, 'image/png', pictures.get(kind, picture[2]), head, cache);
+            if (uploaded)
+              sendText(res, status ?? 200, uploaded.type, uploaded.data, head, {
+                'cache-control': 'public, max-age=86400',
+                'x-content-type-options': 'nosniff',
+              });
+            else await pictureFiles.serve(req, res, kind, picture[2], status);
           })
           .catch(failed(req, res));
       });
@@ -327,12 +365,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
   ) => {
     const server = createServer(httpOptions, (req, res) => {
+      if (!hosts.allows(req.headers.host)) {
+        sendText(res, 421, 'text/plain; charset=utf-8', 'This service does not answer for that host name\n');
+        return;
+      }
       handle(req, res).catch(failed(req, res));
     });
-    server.maxConnections = options.maxConnections ?? 1000;
-    server.on('clientError', (_err, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-      else socket.destroy();
+    guardConnections(server, {
+      total: options.maxConnections ?? DEFAULT_CONNECTIONS,
+      perClient: options.maxConnectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+      idleMs: options.idleTimeoutMs ?? DEFAULT_IDLE_MS,
+      exempt: (address) => proxies.has(address),
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -362,14 +405,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const address = server.address() as AddressInfo;
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  fallbackHost = `${hostText}:${address.port}`;
+  hosts = hostCheck.bind(address.address, address.port);
+  const picturesDrawn = pictureFiles.fill(seededPictures()).catch((e: unknown) => {
+    console.error('content service: drawing the pictures failed:', e);
+    return 0;
+  });
 
   return {
-    url: `http://${fallbackHost}/`,
+    url: `http://${hostText}:${address.port}/`,
     port: address.port,
     consoleUrl,
     store,
+    picturesDrawn,
     close: async () => {
+      pictureFiles.stop();
+      await picturesDrawn;
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await Promise.all(
@@ -387,12 +437,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 }
 
 /**
- * Uploaded thumbnails go beside a SQLite file, under data/ for PostgreSQL; a database in memory
- * (or one handed over open) gets a passing folder.
+ * The file beside which the service keeps its folders: the SQLite file, data/tovimo.sqlite's
+ * place for PostgreSQL, none for a database in memory (or one handed over open).
  */
+function sqliteFileOf(db: ServerOptions['db']): string | undefined {
+  if (typeof db !== 'string' || db === ':memory:' || db === 'sqlite::memory:') return undefined;
+  return isPostgresUrl(db) ? DEFAULT_DB_PATH : db.replace(/^sqlite:/, '');
+}
+
+/** Uploaded thumbnails go beside the database file; a database in memory gets a passing folder. */
 function defaultThumbnails(db: ServerOptions['db']): string {
-  if (typeof db !== 'string' || db === ':memory:' || db === 'sqlite::memory:')
-    return mkdtempSync(join(tmpdir(), 'tovimo-thumbnails-'));
-  const folder = isPostgresUrl(db) ? DEFAULT_DB_PATH : db.replace(/^sqlite:/, '');
-  return join(dirname(folder), 'uploads', 'product', 'medium');
+  const file = sqliteFileOf(db);
+  return file
+    ? join(dirname(file), 'uploads', 'product', 'medium')
+    : mkdtempSync(join(tmpdir(), 'tovimo-thumbnails-'));
 }

@@ -91,6 +91,11 @@ interface Prepared {
   variants: Partial<Record<Coding, Variant>>;
 }
 
+/** The ETag of a file's content. */
+export function entityTag(data: Buffer): string {
+  return `"${createHash('sha256').update(data).digest('base64url').slice(0, 22)}"`;
+}
+
 /**
  * The validators and compressed copies of `path`. Copies beside the file are reused when they are
  * at least as new as it; otherwise they are made (in the thread pool) and written there if the
@@ -99,7 +104,7 @@ interface Prepared {
 export async function prepareFile(path: string): Promise<Prepared> {
   const stat = await fs.stat(path);
   const data = await fs.readFile(path);
-  const etag = `"${createHash('sha256').update(data).digest('base64url').slice(0, 22)}"`;
+  const etag = entityTag(data);
   const prepared: Prepared = {
     size: stat.size,
     mtimeMs: stat.mtimeMs,

@@ -3,6 +3,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TLSSocket } from 'node:tls';
 
+import { TrustedProxies } from '../clientAddress';
+
 import { type Call, Jobs, Refusal, type Reply, type Services } from './call';
 import type { AccountRecord, ConsoleData } from './data';
 import { CONSOLE_HEADERS } from './headers';
@@ -27,8 +29,8 @@ export interface ConsoleApiOptions {
   data: ConsoleData;
   thumbnails: string;
   picture?: Services['picture'];
-  /** Requests come through a proxy that sets X-Forwarded-Proto and X-Forwarded-For. */
-  trustProxy?: boolean;
+  /** Proxies whose X-Forwarded-Proto and X-Forwarded-For are believed (default none). */
+  proxies?: TrustedProxies;
   now?: () => number;
 }
 
@@ -86,12 +88,12 @@ class Turns {
 
 export class ConsoleApi {
   private readonly services: Services;
-  private readonly trustProxy: boolean;
+  private readonly proxies: TrustedProxies;
   private readonly turns = new Turns(CONSOLE_ACTIVE);
 
   constructor(options: ConsoleApiOptions) {
     const now = options.now ?? Date.now;
-    this.trustProxy = options.trustProxy ?? false;
+    this.proxies = options.proxies ?? new TrustedProxies();
     this.services = {
       data: options.data,
       now,
@@ -105,12 +107,10 @@ export class ConsoleApi {
 
   secure(req: IncomingMessage): boolean {
     if ((req.socket as TLSSocket).encrypted) return true;
-    return (
-      this.trustProxy &&
-      String(req.headers['x-forwarded-proto'] ?? '')
-        .split(',')[0]
-        .trim() === 'https'
-    );
+    // The proxy nearest to this service says how the request reached it.
+    if (!this.proxies.has(req.socket.remoteAddress ?? '')) return false;
+    const proto = String(req.headers['x-forwarded-proto'] ?? '').split(',');
+    return proto[proto.length - 1].trim() === 'https';
   }
 
   /** Answers a request for /console/api/ + `segments`. */
@@ -137,12 +137,7 @@ export class ConsoleApi {
     const { route, params } = found;
     const { data, now } = this.services;
     const secure = this.secure(req);
-    const address = this.trustProxy
-      ? String(req.headers['x-forwarded-for'] ?? '')
-          .split(',')[0]
-          .trim() ||
-        (req.socket.remoteAddress ?? '')
-      : (req.socket.remoteAddress ?? '');
+    const address = this.proxies.clientOf(req);
 
     let account: AccountRecord | undefined;
     let session: string | undefined;

@@ -29,7 +29,7 @@ describe.each(ENGINES)('on $name', (engine) => {
 
   test('the cookie is Secure behind a trusted proxy that says https, and only then', async () => {
     await t.close();
-    t = await startConsoleTest(engine, { trustProxy: true });
+    t = await startConsoleTest(engine, { trustProxy: ['127.0.0.1'] });
     await t.account('a@example.com', 'viewer');
     const proxied = await signIn('a@example.com', PASSWORD, {
       'x-forwarded-proto': 'https',

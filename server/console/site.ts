@@ -4,6 +4,7 @@ import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
+import type { TrustedProxies } from '../clientAddress';
 import { StaticFiles } from '../static';
 import { ConsoleApi } from './consoleApi';
 import type { ConsoleData } from './data';
@@ -20,7 +21,8 @@ export interface ConsoleSiteOptions {
   dist: string;
   /** Folder of uploaded thumbnails. */
   thumbnails: string;
-  trustProxy?: boolean;
+  /** Proxies whose X-Forwarded-Proto and -For are believed. */
+  proxies?: TrustedProxies;
   /** A drawn thumbnail the catalogue names, for a file that was not uploaded. */
   drawn?: (file: string) => Promise<Buffer | undefined>;
 }
@@ -33,7 +35,7 @@ export class ConsoleSite {
     this.api = new ConsoleApi({
       data: options.data,
       thumbnails: options.thumbnails,
-      trustProxy: options.trustProxy,
+      proxies: options.proxies,
       picture: async (file) => {
         const uploaded = await this.thumbnail(file);
         if (uploaded) return uploaded;

@@ -4,12 +4,12 @@ import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { PictureCache } from '../png';
+import { drawTile } from '../png';
 import { type Client, type ConsoleTest, send, startConsoleTest } from './testing';
 import { ENGINES } from '../testing/engines';
 
 describe.each(ENGINES)('on $name', (engine) => {
-  const PNG = new PictureCache().get('product/medium', 'upload-test');
+  const PNG = drawTile(7, 64, 36, { play: false });
   const WEBP = Buffer.concat([Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(8)]);
   const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32)]);
 

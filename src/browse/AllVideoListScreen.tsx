@@ -103,8 +103,8 @@ export function AllVideoListScreen({ navigation }: Pick<ScreenProps<'AllVideoLis
   }, [after, reset, replaceItems, SendRequestForAllVideo]);
 
   const onPressVideo = useCallback(
-    (item: GridItem) => openVideo({ navigation, after }, 'AllVideoList', tappedVideo(item)),
-    [navigation, after],
+    (item: GridItem) => openVideo({ navigation, ...timers }, 'AllVideoList', tappedVideo(item)),
+    [navigation, timers],
   );
 
   // Opening, in order.

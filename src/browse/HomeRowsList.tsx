@@ -69,11 +69,21 @@ function HomeRowsListImpl(props: Props) {
   );
 }
 
+/** What only the footer of a shown list draws: the paging state, which moves as requests go. */
+const FOOTER_PROPS: ReadonlySet<keyof Props> = new Set<keyof Props>(['fetching', 'nextPage']);
+
 /**
- * While the list stays hidden, what it would show does not matter: the screen's own updates (a
- * request sent, a page counted) leave it as drawn rather than drawing it again, hidden, while the
- * first page is on its way.
+ * While the list stays hidden, the paging state does not matter: a request sent or a page counted
+ * leaves it as drawn rather than drawing it again, hidden, while the first page is on its way.
+ * Everything else (the stand-in rows of a resized window, the renderers) is drawn as it changes.
  */
-export const HomeRowsList = memo(HomeRowsListImpl, (before, now) => !before.shown && !now.shown);
+function sameList(before: Props, now: Props): boolean {
+  const hidden = !before.shown && !now.shown;
+  return (Object.keys(now) as (keyof Props)[]).every(
+    (key) => Object.is(before[key], now[key]) || (hidden && FOOTER_PROPS.has(key)),
+  );
+}
+
+export const HomeRowsList = memo(HomeRowsListImpl, sameList);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { Activity } from 'react';
 import mobileAds from 'react-native-google-mobile-ads';
 
-import { noteInterfaceRevealed } from '@/common/revealLead';
 import { advance, setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
@@ -83,9 +84,23 @@ async function scrollToEnd() {
   await advance(50);
 }
 
+/** The time limit of a service request when the build sets none. */
+const REQUEST_LIMIT_MS = 20000;
+
 const pagesAsked = () => service.of('category_list').map((r) => r.page);
 const rowTitles = () => screen.queryAllByText(/^Category /).map((t) => (t.props.children as string).trim());
 const cards = () => screen.queryAllByTestId('home-card');
+
+/** The connection changes through the given states, as every listener hears it. */
+const connection = async (...states: boolean[]) => {
+  await act(async () => {
+    for (const listener of subscribe.mock.calls.map((c) => c[0] as (connected: boolean) => void))
+      for (const connected of states) listener(connected);
+  });
+};
+/** The user pulls the skeleton of a failed first page down. */
+const pullSkeletonNow = () =>
+  act(async () => screen.getByTestId('home-skeleton-pull').props.refreshControl.props.onRefresh());
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -122,13 +137,12 @@ describe('rows from the service', () => {
     expect(screen.getByText('Video 27-1')).toBeTruthy();
   });
 
-  test('opening with the reveal of the interface 12 ms before: every opening delay counts from the reveal', async () => {
+  test('every opening delay counts from the opening itself', async () => {
     configure({ is_admob: '1', is_rewared_show: '1', is_display_banner_app: '1' });
-    noteInterfaceRevealed();
     await advance(12);
     await open();
     // the interstitial (100), the first page and the rewarded ad (300), the banner (2000)
-    await advance(87);
+    await advance(99);
     expect(fullScreenAds.interstitial.loads).not.toHaveBeenCalled();
     await advance(1);
     expect(fullScreenAds.interstitial.loads).toHaveBeenCalledTimes(1);
@@ -142,6 +156,20 @@ describe('rows from the service', () => {
     expect(service.of('intro_banner')).toHaveLength(0);
     await advance(1);
     expect(service.of('intro_banner')).toHaveLength(1);
+  });
+
+  test('drawn hidden (the shell prepared behind the start-up screen), Home names itself only once shown', async () => {
+    mySavedGlobalVariable('crashlytics_screen_name', 'SplashScreen');
+    const home = (mode: 'hidden' | 'visible') => (
+      <Activity mode={mode}>
+        <HomeScreen navigation={navigation as unknown as ScreenProps<'Home'>['navigation']} />
+      </Activity>
+    );
+    const view = await render(home('hidden'));
+    await advance(500);
+    expect(get('crashlytics_screen_name')).toBe('SplashScreen');
+    await view.rerender(home('visible'));
+    expect(get('crashlytics_screen_name')).toBe('HomeScreen');
   });
 
   test('until the first page the row list is drawn hidden, of stand-in rows shaped like the skeleton: no card, no title', async () => {
@@ -158,6 +186,26 @@ describe('rows from the service', () => {
     await service.reply('category_list', page(1, '27'));
     expect(screen.getByTestId('home-rows')).toBeTruthy();
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Video 27-1', 'Video 27-2']);
+  });
+
+  test("a window resized before the first page gives the hidden list the skeleton's new rows", async () => {
+    await open();
+    const hidden = { includeHiddenElements: true };
+    const strips = () => screen.getAllByTestId('home-strip', hidden).length;
+    const skeletonRows = () => screen.getAllByTestId('home-skeleton-row', hidden).length;
+    const before = skeletonRows();
+    const { width, height, scale, fontScale } = Dimensions.get('window');
+    await act(async () => {
+      Dimensions.set({ window: { width, height: height * 2, scale, fontScale } });
+    });
+    try {
+      expect(skeletonRows()).toBeGreaterThan(before);
+      expect(strips()).toBe(skeletonRows());
+    } finally {
+      await act(async () => {
+        Dimensions.set({ window: { width, height, scale, fontScale } });
+      });
+    }
   });
 
   test('total_page 1: no second request, and the footer is empty', async () => {
@@ -265,6 +313,34 @@ describe('refresh', () => {
     expect(rowTitles()).toEqual(['Category 22']);
   });
 
+  test.each<[string, () => Promise<void>, () => Promise<void>, () => Promise<void>]>([
+    ['two pulls', () => service.reply('category_list', page(2, '27')), pull, pull],
+    [
+      'a pull on the skeleton and a reconnect',
+      () => service.failNetwork('category_list'),
+      pullSkeletonNow,
+      () => connection(true, false, true),
+    ],
+  ])(
+    '%s less than 200 ms apart are one refresh: page 1 is asked once and its rows show',
+    async (_, first, pullNow, second) => {
+      await open();
+      await advance(300);
+      await first();
+      await pullNow();
+      await advance(150);
+      await second();
+      await advance(1000);
+      const unanswered = service.requests.filter((r) => !r.answered);
+      expect(unanswered.map((r) => r.page)).toEqual([1]);
+      await service.reply('category_list', page(2, '22'));
+      expect(rowTitles()).toEqual(['Category 22']);
+      // the page after the refreshed first one is 2
+      await scrollToEnd();
+      expect(pagesAsked().at(-1)).toBe(2);
+    },
+  );
+
   test('drops the answer of a page asked before the refresh began', async () => {
     await open();
     await advance(300);
@@ -290,14 +366,8 @@ describe('a failed first page', () => {
     ['a body that is not JSON', (s) => s.answer('category_list', { text: '<html>' })],
     ['a refusal', (s) => s.reply('category_list', { success: '0', message: 'closed' })],
   ];
-  const connection = async (...states: boolean[]) => {
-    await act(async () => {
-      for (const listener of subscribe.mock.calls.map((c) => c[0] as (connected: boolean) => void))
-        for (const connected of states) listener(connected);
-    });
-  };
   const pullSkeleton = async () => {
-    await act(async () => screen.getByTestId('home-skeleton-pull').props.refreshControl.props.onRefresh());
+    await pullSkeletonNow();
     await advance(300);
   };
 
@@ -315,6 +385,67 @@ describe('a failed first page', () => {
     expect(pagesAsked()).toEqual([1, 1]);
     await service.reply('category_list', page(1, '27'));
     expect(rowTitles()).toEqual(['Category 27']);
+  });
+
+  // the web has no pull and the connection may never drop: the first page is asked again by itself
+  test.each<[string, (s: typeof service) => Promise<void>]>([
+    ...failures,
+    [
+      'a request that does not answer within the time limit',
+      async (s) => {
+        await advance(REQUEST_LIMIT_MS);
+        // an answer after the limit comes too late to count
+        await s.reply('category_list', page(1, '99'));
+      },
+    ],
+  ])('after %s, page 1 is asked again 2 s later, and after a second failure 4 s later', async (_, fail) => {
+    await open();
+    await advance(300);
+    await fail(service);
+    const failed = Date.now();
+    await advance(2299);
+    expect(pagesAsked()).toEqual([1]);
+    // the retry runs as a refresh: its request leaves 300 ms after it starts
+    await advance(1);
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(Date.now() - failed).toBe(2300);
+    await fail(service);
+    await advance(4299);
+    expect(pagesAsked()).toEqual([1, 1]);
+    await advance(1);
+    expect(pagesAsked()).toEqual([1, 1, 1]);
+    await service.reply('category_list', page(1, '27'));
+    expect(rowTitles()).toEqual(['Category 27']);
+    await advance(60000);
+    expect(pagesAsked()).toEqual([1, 1, 1]);
+  });
+
+  test('three failures by themselves end on server_error with "Re-try"; no further page is asked until it is pressed', async () => {
+    mySavedGlobalVariable('server_error', 'Oops Something went wrong');
+    await open();
+    await advance(300);
+    await service.failNetwork('category_list');
+    await advance(2300);
+    await service.answer('category_list', { status: 500, json: {} });
+    await advance(4300);
+    await service.answer('category_list', { text: '<html>' });
+    expect(screen.getByText('Oops Something went wrong')).toBeTruthy();
+    await advance(60000);
+    expect(pagesAsked()).toEqual([1, 1, 1]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Re-try' }));
+    await advance(300);
+    expect(pagesAsked()).toEqual([1, 1, 1, 1]);
+  });
+
+  test('a pull while a retry waits asks at once, and the waiting retry does not ask again', async () => {
+    await open();
+    await advance(300);
+    await service.failNetwork('category_list');
+    await advance(1000);
+    await pullSkeleton();
+    expect(pagesAsked()).toEqual([1, 1]);
+    await advance(10000);
+    expect(pagesAsked()).toEqual([1, 1]);
   });
 
   test('a pull on the skeleton asks page 1 again', async () => {

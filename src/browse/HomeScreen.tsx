@@ -2,13 +2,12 @@
 // its first videos. Rows come page by page from the service, or all at once from the local
 // catalogue. The screen also watches the connection, asks for the intro banner and prepares the
 // full-screen ads whose close handlers serve every list screen.
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { hitSlopFor } from '@/common/hitSlop';
-import { takeRevealLead } from '@/common/revealLead';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
@@ -29,7 +28,7 @@ import { applyCategoryPage, isGivenPage } from './homePaging';
 import { standInRows, rowCategoryId, rowsFromCatalogue, type CategoryRow, type HomeVideo } from './homeRows';
 import { homeSkeletonShape, rowsInWindow } from './skeletonLayout';
 import { openVideo, prepareInterstitial, prepareRewarded } from './openVideo';
-import { useConnectionBack, useFirstPageRetry, type FirstPageEvent } from './useFirstPageRetry';
+import { useConnectionBack, useFirstPageRetry } from './useFirstPageRetry';
 import { useOfflineWatch } from './useOfflineWatch';
 
 // Fixed delays of the screen.
@@ -43,8 +42,15 @@ const REFRESH_LOAD_MS = 300;
 const SLIDER_MS = 300;
 
 export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation'>) {
-  // the crash report names the screen from the moment it exists
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'HomeScreen'));
+  // the crash report names the screen once it shows: the start-up screen draws the shell hidden
+  // behind it during the hand-over, and until the reveal the start-up screen is the one on show
+  // (a hidden tree runs no layout effect; this one runs before every other of the screen, and
+  // once: a tree shown again re-runs its effects)
+  const named = useRef(false);
+  useLayoutEffect(() => {
+    if (!named.current) mySavedGlobalVariable('crashlytics_screen_name', 'HomeScreen');
+    named.current = true;
+  }, []);
   useLightStatusBar();
 
   const window = useWindowDimensions();
@@ -59,8 +65,12 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const [rowsListKey, setRowsListKey] = useState(0);
 
   useOfflineWatch(timers, () => navigation.navigate('InternetCheck'));
-  const firstPage = useFirstPageRetry();
+  // what a due retry of the first page runs: the refresh, set once it is made below
+  const askFirstPageAgain = useRef<() => void>(() => undefined);
+  const firstPage = useFirstPageRetry(timers, askFirstPageAgain);
   const { step } = firstPage;
+  // the refresh under way, by number: a later one takes over the steps it has left
+  const refreshRun = useRef(0);
 
   const loadRows = useCallback(() => {
     const asked = ticket();
@@ -94,27 +104,33 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
 
   const fetchMoreRows = useCallback(() => fetchMore(loadRows), [fetchMore, loadRows]);
 
+  // A refresh is one sequence. One that starts while another runs (a pull and a reconnect) takes
+  // its place: the earlier one's remaining steps do nothing, so no second reset drops the answer
+  // of a first page already asked.
   const refreshRows = useCallback(() => {
+    const run = ++refreshRun.current;
+    const inRun = (ms: number, work: () => void) => after(ms, () => run === refreshRun.current && work());
     // an answer to a request sent before belongs to the rows the refresh throws away
     dropPendingAnswers();
-    after(REFRESH_RESET_MS, reset);
-    after(REFRESH_EMPTY_MS, () => {
+    inRun(REFRESH_RESET_MS, reset);
+    inRun(REFRESH_EMPTY_MS, () => {
       replaceItems([]);
       setRowsListKey((key) => key + 1);
       setFetching(true);
       setBottomAd(0);
     });
-    after(REFRESH_LOAD_MS, () => {
-      // a page asked by scrolling while the refresh ran belongs to the old rows as well
-      dropPendingAnswers();
+    inRun(REFRESH_LOAD_MS, () => {
+      // whatever was asked meanwhile (the opening's first page, a page asked by scrolling)
+      // belongs to the old rows: the rows start again at page 1
+      reset();
       loadRows();
     });
   }, [after, dropPendingAnswers, reset, replaceItems, loadRows]);
 
-  const askFirstPage = (event: FirstPageEvent) => {
-    if (step(event)) refreshRows();
-  };
-  useConnectionBack(() => askFirstPage('reconnected'));
+  useLayoutEffect(() => {
+    askFirstPageAgain.current = refreshRows;
+  }, [refreshRows]);
+  useConnectionBack(() => step('reconnected'));
 
   const openCategoryList = useCallback(() => navigation.navigate('CategoryList'), [navigation]);
 
@@ -128,14 +144,14 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
 
   const onPressCard = useCallback(
     (video: HomeVideo, rowIndex: number) =>
-      openVideo({ navigation, after }, 'Home', {
+      openVideo({ navigation, ...timers }, 'Home', {
         name: video.name,
         image: video.image,
         videoId: video.channel_url,
         id: video.id,
         categoryId: rowCategoryId(current().items, rowIndex),
       }),
-    [navigation, after, current],
+    [navigation, timers, current],
   );
 
   const requestIntroBanner = useCallback(() => {
@@ -152,26 +168,23 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       .catch(() => undefined);
   }, [after, timers, navigation]);
 
-  // Opening, in order. Its delays count from the moment the screen was shown: the reveal of the
-  // interface when the screen opens with it (see revealLead), and they start before this opening's
+  // Opening, in order. Its delays count from the screen's opening and start before this opening's
   // own work (the counters' reset, the header's parameters), which they only follow.
   useLayoutEffect(() => {
-    const lead = takeRevealLead();
-    const sinceShown = (ms: number, run: () => void) => after(Math.max(0, ms - lead), run);
-    sinceShown(FIRST_LOAD_MS, () => {
+    after(FIRST_LOAD_MS, () => {
       systemBars.setStatusBarHidden(false);
       loadRows();
     });
     reset();
     navigation.setParams({ is_android_live: text('is_android_live') });
-    sinceShown(1000 * intOr('is_send_banner_req_second', 0), () => {
+    after(1000 * intOr('is_send_banner_req_second', 0), () => {
       if (flag('is_display_banner_app') && flag('is_show_intro_banner_app')) requestIntroBanner();
     });
     if (flag('is_admob')) {
       // the child-directed request settings go to the ad service before any ad, banner included
       void configureAdRequests();
-      sinceShown(INTERSTITIAL_MS, prepareInterstitial);
-      if (flag('is_rewared_show')) sinceShown(REWARDED_MS, prepareRewarded);
+      after(INTERSTITIAL_MS, prepareInterstitial);
+      if (flag('is_rewared_show')) after(REWARDED_MS, prepareRewarded);
     }
     // the screen opens once; its handlers are stable
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -231,12 +244,12 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
       {!showsRows ? (
         firstPage.showsError ? (
-          <HomeServerError onRetry={() => askFirstPage('retryPressed')} />
+          <HomeServerError onRetry={() => step('retryPressed')} />
         ) : firstPage.failures > 0 ? (
           <ScrollView
             testID="home-skeleton-pull"
             contentContainerStyle={styles.grow}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => askFirstPage('pulled')} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => step('pulled')} />}
           >
             {skeleton}
           </ScrollView>

@@ -115,8 +115,8 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
   );
 
   const onPressVideo = useCallback(
-    (item: GridItem) => openVideo({ navigation, after }, 'Search', tappedVideo(item)),
-    [navigation, after],
+    (item: GridItem) => openVideo({ navigation, ...timers }, 'Search', tappedVideo(item)),
+    [navigation, timers],
   );
 
   // Opening, in order.

@@ -11,7 +11,12 @@ import { fullScreenAds } from './testing/fakeFullScreenAds';
 jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('./testing/fakeFullScreenAds'));
 
 const navigation = { navigate: jest.fn() };
-const screen = { navigation, after: (ms: number, run: () => void) => void setTimeout(run, ms) };
+let screenAlive = true;
+const screen = {
+  navigation,
+  after: (ms: number, run: () => void) => void setTimeout(run, ms),
+  alive: () => screenAlive,
+};
 const { interstitial, rewarded } = fullScreenAds;
 
 beforeEach(() => {
@@ -21,6 +26,7 @@ beforeEach(() => {
   interstitial.reset();
   rewarded.reset();
   navigation.navigate.mockReset();
+  screenAlive = true;
   for (const [name, value] of Object.entries({
     is_history_add: '1',
     HistoryProduct: [{ id: '9', name: 'Old', image: 'o.png', url: 'old', cat_id: '3', description: '' }],
@@ -157,13 +163,56 @@ describe('ad close handling', () => {
     },
   );
 
+  /** A Home tap on the ad turn: the interstitial is showing (or has failed to) when it returns. */
+  async function adTurnFromHome(adReady: boolean) {
+    prepareInterstitial();
+    interstitial.loaded = adReady;
+    mySavedGlobalVariable('video_ad_click_time', 4);
+    openVideo(screen, 'Home', { name: 'T', image: 'p.png', videoId: 'vid', id: '1', categoryId: '21' });
+    await jest.advanceTimersByTimeAsync(200);
+    expect(interstitial.shows).toHaveBeenCalledTimes(1);
+  }
+
+  test('an ad closed after the screen that showed it has gone navigates nothing, and still loads the next ad', async () => {
+    await adTurnFromHome(true);
+    screenAlive = false;
+    const loads = interstitial.loads.mock.calls.length;
+    interstitial.close();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(interstitial.loads.mock.calls.length).toBe(loads + 1);
+    expect(get('is_ad_screen_display')).toBe('Other');
+  });
+
+  test('a failed show after the screen has gone opens nothing, and the ad is asked again', async () => {
+    const loads = () => interstitial.loads.mock.calls.length;
+    prepareInterstitial();
+    const before = loads();
+    await adTurnFromHome(false);
+    screenAlive = false;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(loads()).toBe(before + 2);
+  });
+
+  test('the screen of an ad turn is let go once its ad closes: a later close goes nowhere', async () => {
+    await adTurnFromHome(true);
+    interstitial.close();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    // a close event with no ad turn of its own (the ad shown by the SDK's own reload, say)
+    interstitial.close();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
   test('the player screen shows its own ad through showAdTurn and the close opens the full-screen view', async () => {
     const player = { navigate: jest.fn() };
     prepareInterstitial();
     interstitial.loaded = true;
     mySavedGlobalVariable('is_ad_screen_display', 'Video');
     const failed = jest.fn();
-    showAdTurn(player, 'interstitial', failed);
+    showAdTurn({ navigation: player, alive: () => true }, 'interstitial', failed);
     await jest.advanceTimersByTimeAsync(0);
     interstitial.close();
     await jest.advanceTimersByTimeAsync(1000);

@@ -51,9 +51,15 @@ export interface TappedVideo {
   categoryId?: unknown;
 }
 
-/** What the opening flow needs of its screen: a navigation and the screen's own delays. */
-export interface OpeningScreen {
+/** The screen an ad turn starts from: where the player opens once the ad is over. */
+export interface AdTurnScreen {
   navigation: Navigator;
+  /** whether the screen is still there; a gone screen's navigation is never used */
+  alive(): boolean;
+}
+
+/** What the opening flow needs of its screen: a navigation and the screen's own delays. */
+export interface OpeningScreen extends AdTurnScreen {
   /** runs once after `ms`, unless the screen has gone by then */
   after(ms: number, run: () => void): void;
 }
@@ -96,7 +102,9 @@ const CHOSEN: Record<ListScreen, (video: TappedVideo) => Partial<Record<ChosenVa
   }),
 };
 
-let closeTarget: Navigator | null = null;
+// The screen whose ad is showing, for the close handler. One per process, as the ad objects and
+// their close handlers are (one ad shows at a time); held only while that ad shows.
+let closeTarget: AdTurnScreen | null = null;
 const prepared: Record<FullScreenAdKind, boolean> = { interstitial: false, rewarded: false };
 
 /** The chosen-video variables of a video about to play, as the history and the ad paths read them. */
@@ -113,7 +121,7 @@ export function setChosenVideo(videoId: string, name: string, image: string): vo
  * and after the screen's delay the player or an ad turn.
  */
 export function openVideo(
-  { navigation, after }: OpeningScreen,
+  { navigation, after, alive }: OpeningScreen,
   screen: ListScreen,
   video: TappedVideo,
 ): void {
@@ -144,19 +152,20 @@ export function openVideo(
       return;
     }
     mySavedGlobalVariable('video_ad_click_time', 0);
-    showAdTurn(navigation, adKindFor(get(rule.rewardedSwitch)), () =>
-      navigation.navigate('VideoPlayer', { ...chosenPlayerParams(), vid_id: '' }),
-    );
+    showAdTurn({ navigation, alive }, adKindFor(get(rule.rewardedSwitch)), () => {
+      if (alive()) navigation.navigate('VideoPlayer', { ...chosenPlayerParams(), vid_id: '' });
+    });
   });
 }
 
 /**
- * Shows a full-screen ad of an ad turn. When it shows, the close handler later navigates from
- * `navigation` (so the route opens in the stack of the tab that is showing). When it cannot show,
- * the next ad is requested 1000 ms later and `afterFailedShow` continues without the ad.
+ * Shows a full-screen ad of an ad turn. When it shows, the close handler later navigates from the
+ * screen's navigation (so the route opens in the stack of the tab that is showing), unless the
+ * screen has gone by then. When it cannot show, the next ad is requested 1000 ms later and
+ * `afterFailedShow` continues without the ad (it checks the screen itself).
  */
-export function showAdTurn(navigation: Navigator, kind: FullScreenAdKind, afterFailedShow: () => void): void {
-  closeTarget = navigation;
+export function showAdTurn(screen: AdTurnScreen, kind: FullScreenAdKind, afterFailedShow: () => void): void {
+  closeTarget = screen;
   const ad = fullScreenAds[kind];
   let shown: Promise<void>;
   try {
@@ -165,6 +174,7 @@ export function showAdTurn(navigation: Navigator, kind: FullScreenAdKind, afterF
     shown = Promise.reject(error);
   }
   shown.catch(() => {
+    if (closeTarget === screen) closeTarget = null;
     setTimeout(() => {
       ad.load();
       afterFailedShow();
@@ -174,11 +184,12 @@ export function showAdTurn(navigation: Navigator, kind: FullScreenAdKind, afterF
 
 function onAdClosed(kind: FullScreenAdKind): void {
   fullScreenAds[kind].load();
+  const screen = closeTarget;
+  closeTarget = null;
   setTimeout(() => {
-    const navigation = closeTarget;
-    if (navigation !== null) {
-      if (get('is_ad_screen_display') === 'Video') navigation.navigate('VideoView');
-      else navigation.navigate('VideoPlayer', chosenPlayerParams());
+    if (screen?.alive()) {
+      if (get('is_ad_screen_display') === 'Video') screen.navigation.navigate('VideoView');
+      else screen.navigation.navigate('VideoPlayer', chosenPlayerParams());
     }
     mySavedGlobalVariable('is_ad_screen_display', 'Other');
   }, AD_NAVIGATION_DELAY_MS);

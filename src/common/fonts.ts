@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { connectivity } from '@/platform/connectivity';
 import { crashReporter } from '@/platform/crash';
@@ -28,11 +28,25 @@ const TEXT_FAMILIES = [Font.FontLight, Font.FontBold];
 const subscribe = (listener: () => void) => appFonts.subscribe(listener);
 
 /**
- * Whether text may be drawn: each text face has loaded or its first attempt failed (the system
- * face stands in until a later attempt brings it).
+ * How long the first drawing waits for the text faces. A file that never answers must not keep
+ * the app blank: past this the system face stands in, and the app's face takes over when it comes
+ * (the browser swaps it into text already drawn; native text takes it as it draws again).
+ */
+export const FONT_WAIT_MS = 1000;
+
+/**
+ * Whether text may be drawn: each text face has loaded or its first attempt failed, or the wait
+ * for them is over (the system face stands in until the face comes).
  */
 export function useAppFonts(): boolean {
-  return useSyncExternalStore(subscribe, () => appFonts.isSettled(TEXT_FAMILIES));
+  const settled = useSyncExternalStore(subscribe, () => appFonts.isSettled(TEXT_FAMILIES));
+  const [waitOver, setWaitOver] = useState(false);
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => setWaitOver(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [settled]);
+  return settled || waitOver;
 }
 
 /** Whether the face `family` has loaded. */

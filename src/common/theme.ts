@@ -1,6 +1,7 @@
 // Colours and header settings the navigation shell draws with. They come from the configuration
 // on every draw; the fallbacks are the values of the compiled-in offline configuration, used only
 // while a variable is unset, so that no bar is drawn invisible.
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { Font } from '@/common/fonts';
@@ -40,5 +41,21 @@ export function headerOptions(title?: string, titleSize: number = fontSizePlus(7
     headerBackTitle: ' ',
     // the blank title would otherwise name the button " , back"
     headerBackAccessibilityLabel: 'Back',
+  };
+}
+
+/**
+ * The navigation library's theme in the app's colours: what shows of a page before its screen has
+ * drawn (a card as it opens, the page under a full-screen route) takes the screens' background
+ * and the header's colour instead of the library's light grey and white.
+ */
+export function navigationTheme(): Theme {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      background: colour('grid_container_color'),
+      card: colour('header_background_color'),
+    },
   };
 }

@@ -7,7 +7,16 @@ export interface ScreenTimers {
   alive(): boolean;
 }
 
-/** One-shot delays owned by a screen: all pending ones end with it, and none start after. */
+/**
+ * One-shot delays owned by a screen: all pending ones end with it, and none start after.
+ *
+ * Work that outlives its screen follows one rule. What the user asked for completes: an answer
+ * that arrives after the screen has gone still changes the saved lists, still reports to the
+ * service and still shows its toast (the toast sits above the shell, not in the screen). What
+ * belongs to the screen ends with it: once `alive()` is false, nothing sets the gone screen's
+ * state and nothing navigates from it. A screen that its stack is taking away counts as gone for
+ * navigation from the moment it starts to leave.
+ */
 export function useScreenTimers(): ScreenTimers {
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);

@@ -160,12 +160,40 @@ describe('sending', () => {
     expect(showToast).toHaveBeenCalledWith(toast, '0');
   });
 
-  test('an answer after the form has gone changes nothing', async () => {
+  test('a field holding half a surrogate pair is sent, and the overlay ends with the answer', async () => {
+    await open();
+    await fillAll({ Message: 'Ducks \uD83E' });
+    await send();
+    expect(sent()[0].url).toContain('&message=Ducks%20%EF%BF%BD&');
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await service.reply('contact_form', { success: '1' });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(showToast).toHaveBeenCalledWith('Message sent Successfully', '1');
+  });
+
+  // the toast lives above the shell: the user who went back still learns the outcome
+  test.each([
+    [
+      'a success',
+      (s: typeof service) => s.reply('contact_form', { success: '1' }),
+      'Message sent Successfully',
+      '1',
+    ],
+    [
+      'a refusal',
+      (s: typeof service) => s.reply('contact_form', { success: '0' }),
+      'Oops Something went wrong',
+      '0',
+    ],
+    ['no connection', (s: typeof service) => s.failNetwork('contact_form'), 'Server error', '0'],
+  ])('%s answered after the form has gone still shows its toast', async (_name, answer, toast, kind) => {
+    const errors = jest.spyOn(console, 'error');
     await open();
     await fillAll();
     await send();
     await act(async () => screen.unmount());
-    await service.reply('contact_form', { success: '1' });
-    expect(showToast).not.toHaveBeenCalled();
+    await answer(service);
+    expect(showToast).toHaveBeenCalledWith(toast, kind);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

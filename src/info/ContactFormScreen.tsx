@@ -11,15 +11,13 @@ import { mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import type { ScreenProps } from '@/navigation/routes';
-import { contactForm } from '@/service';
 import {
   checkContactForm,
   CONTACT_FIELDS,
-  contactOutcome,
-  contactRequest,
   EMPTY_CONTACT,
   fieldLabel,
   isShown,
+  sendContactForm,
   typedValue,
   withoutError,
   type ContactErrors,
@@ -58,11 +56,12 @@ export function ContactFormScreen({ navigation }: ScreenProps<'ContactForm'>) {
     setErrors(check.errors);
     if (!check.send) return;
     setLoading(1);
-    void contactForm(contactRequest(values)).then((result) => {
-      if (!alive()) return;
-      const outcome = contactOutcome(result);
-      if (outcome.clear) setValues(EMPTY_CONTACT);
-      setLoading(0);
+    void sendContactForm(values).then((outcome) => {
+      // the toast outlives the form; the fields and the overlay went with it
+      if (alive()) {
+        if (outcome.clear) setValues(EMPTY_CONTACT);
+        setLoading(0);
+      }
       showToast(outcome.toast.text, outcome.toast.kind);
     });
   };

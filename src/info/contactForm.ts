@@ -1,7 +1,7 @@
 // The contact form's rules: its five fields with their switches, the checks of a tap on send,
 // the decision to send, the request's values and what each outcome shows.
 import { flag, intOr, textOr } from '@/config/store';
-import type { ContactFields, ContactFormAnswer, ServiceResult } from '@/service';
+import { contactForm, type ContactFields, type ContactFormAnswer, type ServiceResult } from '@/service';
 import { isEmailAddress } from './emailAddress';
 
 export type ContactField = 'firstname' | 'subject' | 'phone' | 'email' | 'message';
@@ -120,4 +120,18 @@ export function contactOutcome(result: ServiceResult<ContactFormAnswer>): Contac
   if (result.answer.accepted)
     return { clear: true, toast: { text: textOr('submit_success', 'Message sent Successfully'), kind: '1' } };
   return { clear: false, toast: { text: textOr('submit_fail', 'Oops Something went wrong'), kind: '0' } };
+}
+
+/**
+ * Sends the form and tells what its answer means. It never rejects: a request that cannot even
+ * be built counts as no answer, so the busy overlay always ends.
+ */
+export async function sendContactForm(values: ContactValues): Promise<ContactOutcome> {
+  let result: ServiceResult<ContactFormAnswer>;
+  try {
+    result = await contactForm(contactRequest(values));
+  } catch {
+    result = { ok: false };
+  }
+  return contactOutcome(result);
 }

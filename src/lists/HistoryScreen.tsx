@@ -39,7 +39,8 @@ export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navi
   const delete_history_method = () =>
     dialogs.confirm(confirmation('are_you_sure_delete_all_history_list', clear_video));
 
-  const onPressVideo = (card: SavedCard) => openVideo({ navigation, after }, 'History', savedCardVideo(card));
+  const onPressVideo = (card: SavedCard) =>
+    openVideo({ navigation, ...timers }, 'History', savedCardVideo(card));
 
   useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all history',

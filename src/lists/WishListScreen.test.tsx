@@ -128,23 +128,32 @@ describe('removing one video with its heart', () => {
     expect(toast.show_toast).not.toHaveBeenCalled();
   });
 
-  test('ok removes it at once under the overlay; the header follows after 500 ms, the cards and the toast after 1000', async () => {
-    mySavedGlobalVariable('LikeProduct', [wish(1), wish(2)]);
-    const { answer } = await openListScreen(WishListScreen);
-    await advance(1100);
-    await heartOf('Video 1');
-    await answer('Ok');
-    expect(urls('LikeProduct')).toEqual(['vid2']);
-    expect(JSON.parse((storage.setItem as jest.Mock).mock.calls.at(-1)[1])).toEqual([wish(2)]);
-    expect(loader()).not.toBeNull();
-    expect(shownNames()).toEqual(['Video 1', 'Video 2']);
-    await advance(999);
-    expect(toast.show_toast).not.toHaveBeenCalled();
-    await advance(1);
-    expect(toast.show_toast).toHaveBeenCalledWith('Sucessfully removed from wishlist', '1');
-    expect(shownNames()).toEqual(['Video 2']);
-    expect(loader()).toBeNull();
-  });
+  // stored records may carry anything: one whose url is missing, null or an object goes as well
+  test.each<[string, SavedRecord]>([
+    ['a record', wish(1)],
+    ['a record without url', { name: 'Video 1', image: 'i', cat_id: '30' }],
+    ['a record whose url is null', { name: 'Video 1', image: 'i', cat_id: '30', url: null }],
+    ['a record whose url is an object', { name: 'Video 1', image: 'i', cat_id: '30', url: { id: 'vid1' } }],
+  ])(
+    'ok removes %s at once under the overlay; the header follows after 500 ms, the cards and the toast after 1000',
+    async (_, record) => {
+      mySavedGlobalVariable('LikeProduct', [record, wish(2)]);
+      const { answer } = await openListScreen(WishListScreen);
+      await advance(1100);
+      await heartOf('Video 1');
+      await answer('Ok');
+      expect(urls('LikeProduct')).toEqual(['vid2']);
+      expect(JSON.parse((storage.setItem as jest.Mock).mock.calls.at(-1)[1])).toEqual([wish(2)]);
+      expect(loader()).not.toBeNull();
+      expect(shownNames()).toEqual(['Video 1', 'Video 2']);
+      await advance(999);
+      expect(toast.show_toast).not.toHaveBeenCalled();
+      await advance(1);
+      expect(toast.show_toast).toHaveBeenCalledWith('Sucessfully removed from wishlist', '1');
+      expect(shownNames()).toEqual(['Video 2']);
+      expect(loader()).toBeNull();
+    },
+  );
 
   test('removing the last video: delete-all and toggle go after 500 ms, the empty text shows after 1000', async () => {
     mySavedGlobalVariable('LikeProduct', [wish(1)]);

@@ -58,7 +58,7 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
     );
 
   const onPressVideo = (card: SavedCard) =>
-    openVideo({ navigation, after }, 'WishList', savedCardVideo(card));
+    openVideo({ navigation, ...timers }, 'WishList', savedCardVideo(card));
 
   useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all wish list videos',

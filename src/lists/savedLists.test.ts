@@ -116,6 +116,20 @@ describe('limit', () => {
   });
 
   test.each([
+    ['0', '0'],
+    [0, 'the number 0'],
+  ])('wish_list_history_limit %p (%s) keeps only the video just added', (limit, _what) => {
+    mySavedGlobalVariable('wish_list_history_limit', limit);
+    mySavedGlobalVariable('LikeProduct', [wish('a'), wish('b')]);
+    addToWishList('new', 'n.jpg', 'new');
+    expect(urls('LikeProduct')).toEqual(['new']);
+    mySavedGlobalVariable('HistoryProduct', [wish('a'), wish('b')]);
+    openVideo({ ad_video_url: 'e' });
+    addToHistory();
+    expect(urls('HistoryProduct')).toEqual(['e']);
+  });
+
+  test.each([
     ['7', 7],
     [' 12 ', 12],
     [7, 7],
@@ -123,8 +137,8 @@ describe('limit', () => {
     ['12.5', 50],
     ['10 videos', 50],
     ['-5', 50],
-    ['0', 50],
-    [0, 50],
+    ['0', 1],
+    [0, 1],
     [2.5, 50],
     ['', 50],
     [undefined, 50],
@@ -152,6 +166,24 @@ describe('removing', () => {
     removeFromWishList('42');
     removeFromWishList('a');
     expect(urls('LikeProduct')).toEqual(['b']);
+  });
+
+  test('a record whose url is missing, null or not a text or number counts as the empty id', () => {
+    const broken = [{ name: 'no url' }, { name: 'null', url: null }, { name: 'object', url: { v: 'a' } }];
+    mySavedGlobalVariable('LikeProduct', [...broken, wish('b')]);
+    removeFromWishList('');
+    expect(urls('LikeProduct')).toEqual(['b']);
+
+    mySavedGlobalVariable('HistoryProduct', [...broken, wish('b')]);
+    mySavedGlobalVariable('current_channel_url', '');
+    removeFromSavedLists();
+    expect(urls('HistoryProduct')).toEqual(['b']);
+
+    // an add of a video without an id keeps one record for it, as for any id
+    mySavedGlobalVariable('HistoryProduct', [...broken, wish('b')]);
+    openVideo({ ad_video_url: '' });
+    addToHistory();
+    expect(urls('HistoryProduct')).toEqual(['', 'b']);
   });
 
   test('the current video leaves both lists; both keys are written even when neither held it', () => {

@@ -7,7 +7,7 @@
 // Writes are not awaited and their failures are ignored.
 import { get, mySavedGlobalVariable, text } from '@/config/store';
 import { loadPersisted, readPersisted, savePersisted } from '@/config/persisted';
-import { isRecord } from '@/config/values';
+import { asText, isRecord } from '@/config/values';
 
 export const HISTORY_KEY = 'HistoryProduct' as const;
 export const WISH_LIST_KEY = 'LikeProduct' as const;
@@ -46,24 +46,25 @@ export function currentList(key: SavedListKey): SavedRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-/** Identity of a record: its `url`, compared as text. */
-export function recordUrl(record: SavedRecord): string | undefined {
-  const url = record.url;
-  if (typeof url === 'string') return url;
-  if (typeof url === 'number' && Number.isFinite(url)) return String(url);
-  return undefined;
+/**
+ * Identity of a record: its `url` as text, the same text its card carries. A stored record whose
+ * `url` is missing, null or not a text or number has the empty id, so its heart removes it.
+ */
+export function recordUrl(record: SavedRecord): string {
+  return asText(record.url);
 }
 
 /**
  * The most records a list keeps, new record included: `wish_list_history_limit` when it is a
- * whole number of at least 1, otherwise the default. A limit of 0 would make every add throw the
- * added video away together with the rest of the list, so it is not taken.
+ * whole number, otherwise the default. The added video always stands first, so a limit of 0
+ * keeps that video alone, as 1 does.
  */
 export function listLimit(value: unknown = get('wish_list_history_limit')): number {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 1 ? value : DEFAULT_LIST_LIMIT;
-  if (typeof value !== 'string' || !/^\s*\+?\d+\s*$/.test(value)) return DEFAULT_LIST_LIMIT;
-  const n = parseInt(value, 10);
-  return n >= 1 ? n : DEFAULT_LIST_LIMIT;
+  let n: number;
+  if (typeof value === 'number') n = Number.isInteger(value) && value >= 0 ? value : NaN;
+  else if (typeof value === 'string' && /^\s*\+?\d+\s*$/.test(value)) n = parseInt(value, 10);
+  else n = NaN;
+  return Number.isNaN(n) ? DEFAULT_LIST_LIMIT : Math.max(n, 1);
 }
 
 /** The new record first, every earlier record with its `url` dropped, the rest in order up to `limit` records in all. */
@@ -126,9 +127,11 @@ export function removeFromWishList(url: string): void {
   replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
 }
 
-/** Removes the video in `current_channel_url` from both lists (the service reported it gone). */
-export function removeFromSavedLists(): void {
-  const url = globalText('current_channel_url');
+/**
+ * Removes a video the service reported gone from both lists: by default the one in
+ * `current_channel_url`; an answer that came late names the video it was asked about.
+ */
+export function removeFromSavedLists(url: string = globalText('current_channel_url')): void {
   replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
   replaceList(HISTORY_KEY, withoutUrl(currentList(HISTORY_KEY), url));
 }

@@ -1,16 +1,27 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { advance } from '@/common/testing/screenTest';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { crashReporter } from '@/platform/crash';
+import { systemBars } from '@/platform/systemBars';
+import { installFakeFetch, offline, type FakeFetch } from '@/service/testing/fakeFetch';
 import { RootNavigators } from './RootNavigators';
 import { screens } from './screens';
+
+jest.mock('@/platform/crash', () => ({
+  crashReporter: { init: jest.fn(), setAttributes: jest.fn(), recordError: jest.fn(), log: jest.fn() },
+}));
+jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
+const bars = systemBars as jest.Mocked<typeof systemBars>;
 
 const SELECTED = '#ff0000';
 const UNSELECTED = '#00ff00';
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.clearAllMocks();
   resetStore();
   mySavedGlobalVariable('footer_tab_selected_color', SELECTED);
   mySavedGlobalVariable('footer_tab_unselected_color', UNSELECTED);
@@ -75,6 +86,23 @@ describe('tab bar', () => {
   });
 });
 
+test("the pages under the screens take the app's background colour, not the library's light grey", async () => {
+  mySavedGlobalVariable('api_error', '0');
+  mySavedGlobalVariable('grid_container_color', '#123456');
+  const view = await render(<RootNavigators />);
+  const backgrounds = new Set<unknown>();
+  type Node = ReturnType<typeof view.toJSON> | string;
+  const collect = (node: Node): void => {
+    if (node === null || typeof node === 'string') return;
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+    if (style?.backgroundColor !== undefined) backgrounds.add(style.backgroundColor);
+    node.children?.forEach(collect);
+  };
+  collect(view.toJSON());
+  expect(backgrounds).toContain('#123456');
+  expect(backgrounds).not.toContain('rgb(242, 242, 242)');
+});
+
 describe('tab stacks', () => {
   const original = screens.Search;
   function SearchOpener() {
@@ -118,5 +146,96 @@ describe('tab stacks', () => {
     await tap(tab('Search'));
     expect(screen.getByText('Kittens')).toBeTruthy();
     expect(screen.getByTestId('screen-VideoPlayer')).toBeTruthy();
+  });
+});
+
+describe("a screen's render error", () => {
+  const original = { Home: screens.Home, Search: screens.Search };
+  let broken = true;
+  function Breaks({ route }: { route: { name: string } }) {
+    if (broken) throw new Error(`${route.name} cannot draw`);
+    return <Text>{route.name} drawn</Text>;
+  }
+  beforeEach(() => {
+    broken = true;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mySavedGlobalVariable('api_error', '0');
+  });
+  afterEach(() => {
+    Object.assign(screens, original);
+    jest.mocked(console.error).mockRestore();
+  });
+
+  test('stays in its screen: it is reported with the screen name, the tab bar stays, and Back leaves it', async () => {
+    screens.Search = { ...original.Search, component: Breaks };
+    await render(<RootNavigators />);
+    await tap(tab('Search'));
+    expect(screen.getByTestId('screen-error')).toBeTruthy();
+    expect(tabLabels()).toEqual(['Back', 'Re-try', 'Home', 'Search', 'Wish List', 'History', 'Info']);
+    expect(crashReporter.setAttributes).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Search cannot draw', screen: 'SearchScreen' }),
+    );
+    expect(jest.mocked(crashReporter.recordError).mock.calls.map(([e]) => e.message)).toEqual([
+      'Screen error: Search cannot draw',
+    ]);
+    await tap(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(tab('Home')).toBeSelected();
+  });
+
+  test('a tab root with nowhere to go back to offers Re-try, which draws the screen again', async () => {
+    screens.Home = { ...original.Home, component: Breaks };
+    await render(<RootNavigators />);
+    expect(screen.getByTestId('screen-error')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    broken = false;
+    await tap(screen.getByRole('button', { name: 'Re-try' }));
+    expect(screen.getByText('Home drawn')).toBeTruthy();
+  });
+});
+
+describe('the first player screen of a run', () => {
+  const originalSearch = screens.Search;
+  let net: FakeFetch;
+  function Opener() {
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    return (
+      <Pressable
+        onPress={() => navigation.navigate('VideoPlayer', { video_id: 'aaaaaaaaaaa', video_name: 'Kittens' })}
+      >
+        <Text>open a video</Text>
+      </Pressable>
+    );
+  }
+  beforeEach(() => {
+    screens.Search = { ...originalSearch, component: Opener };
+    screens.VideoPlayer = realScreens.VideoPlayer;
+    net = installFakeFetch(() => offline);
+  });
+  afterEach(() => {
+    net.restore();
+    screens.Search = originalSearch;
+    screens.VideoPlayer = { ...realScreens.VideoPlayer, component: standIn('VideoPlayer') };
+  });
+
+  test('gets its focus handling: the status bar 200 ms after it shows, the navigation bar 2000 ms later', async () => {
+    mySavedGlobalVariable('api_error', '0');
+    // the view report fails, so the full-screen view does not open meanwhile
+    mySavedGlobalVariable('is_app_local_data', '0');
+    await render(<RootNavigators />);
+    await tap(tab('Search'));
+    mySavedGlobalVariable('is_status_bar', '0');
+    bars.setStatusBarHidden.mockClear();
+    bars.setNavigationBarHidden.mockClear();
+    await fireEvent.press(screen.getByText('open a video'));
+    await advance(199);
+    expect(bars.setStatusBarHidden).not.toHaveBeenCalledWith(false);
+    await advance(1);
+    expect(bars.setStatusBarHidden).toHaveBeenCalledWith(false);
+    expect(screen.getByTestId('video-player-screen')).toBeTruthy();
+    await advance(1999);
+    expect(bars.setNavigationBarHidden).not.toHaveBeenCalledWith(false);
+    await advance(1);
+    expect(bars.setNavigationBarHidden).toHaveBeenCalledWith(false);
   });
 });

@@ -3,19 +3,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/platform/dialog';
 import { screenDetaching } from '@/platform/screens';
 import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
-import { prefetchLaterScreens, screens } from './screens';
+import { screens } from './screens';
+import { withScreenBoundary } from './ScreenBoundary';
 import { TabBar } from './TabBar';
-import { headerOptions } from '@/common/theme';
-import { useScreenTimers } from '@/common/useScreenTimers';
-
-/** How long after the shell appears the later screens' code is fetched. */
-const PREFETCH_MS = 2000;
+import { headerOptions, navigationTheme } from '@/common/theme';
 
 screenDetaching.detachHiddenScreens();
 
@@ -37,7 +33,7 @@ function tabStack(tab: TabName) {
           <Stack.Screen
             key={name}
             name={name}
-            component={screens[name].component}
+            component={withScreenBoundary(name, screens[name].component)}
             options={screens[name].options as StackScreenOptions}
           />
         ))}
@@ -79,7 +75,11 @@ function rootStack(name: RootRouteName) {
   function RootRouteStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: name !== 'InternetCheck' }}>
-        <Stack.Screen name={name} component={entry.component} options={entry.options as StackScreenOptions} />
+        <Stack.Screen
+          name={name}
+          component={withScreenBoundary(name, entry.component)}
+          options={entry.options as StackScreenOptions}
+        />
       </Stack.Navigator>
     );
   }
@@ -112,12 +112,9 @@ function AppStack() {
 
 /** A new navigation container holding the whole shell; it starts at `App` → `Tab` → `Home`. */
 export function RootNavigators() {
-  const { after } = useScreenTimers();
-  // the split-off screens come once Home has had the link for its first rows
-  useEffect(() => after(PREFETCH_MS, prefetchLaterScreens), [after]);
   return (
     <>
-      <NavigationContainer>
+      <NavigationContainer theme={navigationTheme()}>
         <Stack.Navigator initialRouteName="App" screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="App" component={AppStack} />
         </Stack.Navigator>

@@ -1,5 +1,8 @@
 // Which component each route holds, and the header options it starts with; a screen still sets
-// its own header parameters through its navigation once it runs.
+// its own header parameters through its navigation once it runs. Every screen comes with the entry
+// bundle: a screen whose code loads on its first visit draws nothing for that visit's first
+// moments, misses the focus event of its first showing and, fetched from a host that has gone
+// down, never shows at all.
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
@@ -8,6 +11,7 @@ import { OfflineScreen } from '@/root/OfflineScreen';
 import { AllVideoListScreen } from '@/browse/AllVideoListScreen';
 import { CategoryListScreen } from '@/browse/CategoryListScreen';
 import { HomeScreen } from '@/browse/HomeScreen';
+import { IntroSlider } from '@/browse/IntroSlider';
 import { SearchScreen } from '@/browse/SearchScreen';
 import { ContactFormScreen } from '@/info/ContactFormScreen';
 import { InfoDetailScreen } from '@/info/InfoDetailScreen';
@@ -15,7 +19,8 @@ import { InfoScreen } from '@/info/InfoScreen';
 import { textOr } from '@/config/store';
 import { HistoryScreen } from '@/lists/HistoryScreen';
 import { WishListScreen } from '@/lists/WishListScreen';
-import { lazyScreen } from './lazyScreen';
+import { VideoPlayerScreen } from '@/player/VideoPlayerScreen';
+import { VideoViewScreen } from '@/player/VideoViewScreen';
 import type { AppRouteParams, RouteName } from './routes';
 import { fontSizePlus, headerOptions } from '@/common/theme';
 
@@ -26,19 +31,6 @@ export interface ScreenEntry<R extends RouteName> {
   // screens are typed by their own route; the stack passes them `navigation` and `route`
   component: ComponentType<any>;
   options?: ScreenOptions<R>;
-}
-
-// Not needed before the first Home card: loaded on the first visit, so the web build leaves
-// them out of the entry bundle. The offline screen stays in: it must show without the network.
-const VideoPlayerScreen = lazyScreen(() =>
-  import('@/player/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
-);
-const VideoViewScreen = lazyScreen(() => import('@/player/VideoViewScreen').then((m) => m.VideoViewScreen));
-const IntroSlider = lazyScreen(() => import('@/browse/IntroSlider').then((m) => m.IntroSlider));
-
-/** Fetches the code of the screens loaded later, so a first visit does not wait for it. */
-export function prefetchLaterScreens(): void {
-  for (const screen of [VideoPlayerScreen, VideoViewScreen, IntroSlider]) screen.prefetch();
 }
 
 const siteName = () => textOr('site_name', '');

@@ -7,7 +7,7 @@ import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import { links } from '@/platform/links';
 import { systemBars } from '@/platform/systemBars';
-import { installService, type Reply, type SentRequest } from './testing/fakeService';
+import { deferred, installService, type Reply, type SentRequest } from './testing/fakeService';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
@@ -203,6 +203,39 @@ describe('view report of the opened video', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  // another player may have made its own video the current one by the time the answer comes
+  test.each<[string, Reply, string | undefined, string[]]>([
+    [
+      'a refusal',
+      { body: { success: '0', message: 'Not for this region' } },
+      'Not for this region',
+      ['other'],
+    ],
+    ['an acceptance', { body: { success: '1' } }, undefined, [VIDEO, 'other']],
+  ])(
+    '%s answered after the screen has gone: the lists (for its own video) and the toast as ever, nothing opens',
+    async (_what, reply, message, kept) => {
+      mySavedGlobalVariable('LikeProduct', [
+        { name: 'Row', image: 'i', cat_id: '27', url: VIDEO },
+        { name: 'Other', image: 'o', cat_id: '27', url: 'other' },
+      ]);
+      const answer = deferred<Reply>();
+      const { service, navigation } = await open((r) =>
+        r.action === 'product_update' ? answer.promise : page(1, 1),
+      );
+      await advance(1000);
+      await act(async () => screen.unmount());
+      mySavedGlobalVariable('current_channel_url', 'other');
+      answer.resolve(reply);
+      await advance(5000);
+      if (message) expect(toast.show_toast).toHaveBeenCalledWith(message, '0');
+      else expect(toast.show_toast).not.toHaveBeenCalled();
+      expect(wishUrls()).toEqual(kept);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(service.of('category_product')).toEqual([]);
+    },
+  );
+
   test('on the local catalogue without reports: no request, the view opens, the category in random order', async () => {
     mySavedGlobalVariable('is_app_local_data', '1');
     mySavedGlobalVariable('is_send_product_update_request', '0');
@@ -328,6 +361,22 @@ describe('a tap on a related video', () => {
     opened.navigation.navigate.mockClear();
     return opened;
   }
+
+  test('refused after the screen has gone: the tapped video leaves the lists and the toast says so', async () => {
+    const tapped = 'vid00000002';
+    mySavedGlobalVariable('LikeProduct', [{ name: 'Video 2', image: 'i', cat_id: '27', url: tapped }]);
+    const answer = deferred<Reply>();
+    const { navigation } = await openWithList((id) =>
+      id === tapped ? (answer.promise as never) : { body: { success: '1' } },
+    );
+    await fireEvent.press(screen.getByLabelText('Video 2'));
+    await act(async () => screen.unmount());
+    answer.resolve({ body: { success: '0', message: 'Gone for good' } });
+    await advance(5000);
+    expect(wishUrls()).toEqual([]);
+    expect(toast.show_toast).toHaveBeenCalledWith('Gone for good', '0');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
 
   test('accepted: it becomes the current video, enters the history and opens the full-screen view 200 ms later', async () => {
     mySavedGlobalVariable('video_ad_click_time', 0);

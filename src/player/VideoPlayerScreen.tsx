@@ -121,15 +121,15 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
       void SendRequestForAllVideo();
       return;
     }
-    const result = await productUpdateView(video.current.id);
+    const reported = video.current.id;
+    const result = await productUpdateView(reported);
+    const accepted = result.ok && result.answer.accepted;
+    // a video the service says is gone leaves the saved lists and the user is told, even when the
+    // screen went meanwhile; the rest belongs to the screen
+    if (result.ok && !result.answer.accepted) reportVideoGone(result.answer.message, reported);
     if (!alive()) return;
-    if (result.ok && result.answer.accepted) {
-      mySavedGlobalVariable('is_have_video', '1');
-      openFullScreen();
-    } else {
-      mySavedGlobalVariable('is_have_video', '0');
-      if (result.ok) reportVideoGone(result.answer.message);
-    }
+    mySavedGlobalVariable('is_have_video', accepted ? '1' : '0');
+    if (accepted) openFullScreen();
     redraw();
     after(1000, () => void SendRequestForAllVideo());
   };
@@ -165,12 +165,14 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
     if (sendsProductReports()) {
       const result = await productUpdateView(id);
-      if (!alive() || mine !== tap.current) return;
+      // a later tap takes over; a refusal still counts for the saved lists once the screen has gone
+      if (mine !== tap.current) return;
+      if (result.ok && !result.answer.accepted) reportVideoGone(result.answer.message, id);
+      if (!alive()) return;
       if (!result.ok || !result.answer.accepted) {
         mySavedGlobalVariable('is_have_video', '0');
         setLoading(0);
         if (!result.ok) showToast(textOr('server_error', ''), '0');
-        else reportVideoGone(result.answer.message);
         return;
       }
     }

@@ -4,7 +4,7 @@ import { advance } from '@/common/testing/screenTest';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { hardwareKeys } from '@/platform/keyboard';
 import { systemBars } from '@/platform/systemBars';
-import { page, resetScriptedHost } from './testing/scriptedHost';
+import { page, resetScriptedHost, scripted } from './testing/scriptedHost';
 import { deferred, installService, type Reply } from './testing/fakeService';
 import { VideoViewScreen } from './VideoViewScreen';
 
@@ -38,11 +38,22 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function open() {
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const listeners: Record<string, (() => void)[]> = {};
+  const navigation = {
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      (listeners[event] ??= []).push(listener);
+      return () => listeners[event].splice(listeners[event].indexOf(listener), 1);
+    }),
+  };
   const view = await render(
     <VideoViewScreen navigation={navigation as never} route={{ key: 'v', name: 'VideoView' } as never} />,
   );
-  return { navigation, view };
+  const host = scripted.props!;
+  /** The stack takes the view away (the system back key): it stays drawn while it slides out. */
+  const leave = () => act(() => (listeners.beforeRemove ?? []).forEach((l) => l()));
+  return { navigation, view, host, leave };
 }
 
 const listsHold = () => [get<unknown[]>('LikeProduct')?.length, get<unknown[]>('HistoryProduct')?.length];
@@ -164,6 +175,43 @@ describe('a playback error reports the video for removal', () => {
     answer.resolve({ status: 502 });
     await advance(1000);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Reply]>([
+    ['a confirmed removal', { body: { success: '0', message: 'Gone for good' } }],
+    ['a failed report', { status: 502 }],
+  ])(
+    '%s answered while the view slides out never steps back from the screen underneath',
+    async (_, reply) => {
+      const answer = deferred<Reply>();
+      installService(() => answer.promise);
+      const { navigation, leave } = await open();
+      await page.error(150);
+      await leave();
+      // the screen underneath may have chosen another video by the time the answer comes
+      mySavedGlobalVariable('current_channel_url', 'anotherVid1');
+      answer.resolve(reply);
+      await advance(1000);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      // what the user asked for still completes: the lists and the toast
+      if (reply.body) {
+        expect(listsHold()).toEqual([0, 0]);
+        expect(toast.show_toast).toHaveBeenCalledWith('Gone for good', '0');
+      }
+    },
+  );
+
+  test("one view's confirmed removal leaves another view free to close on its own", async () => {
+    installService(() => ({ body: { success: '0' } }));
+    const first = await open();
+    const second = await open();
+    await act(async () => {
+      first.host.onError(150);
+      second.host.onError(150);
+    });
+    await advance(500);
+    expect(first.navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(second.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('on the local catalogue without reports, an error always removes the video and closes after 500 ms', async () => {

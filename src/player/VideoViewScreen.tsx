@@ -19,23 +19,30 @@ const REMOVED_CLOSE_MS = 500;
 /** After a failed report the view closes this much later. */
 const FAILED_CLOSE_MS = 200;
 
-// Lets the confirmed-removal path close the view only once, however many errors the player
-// reports meanwhile. One value for the screen kind, cleared each time a view opens.
-let backGuard = 0;
-
 export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
+  // Lets the confirmed-removal path close this view only once, however many errors the player
+  // reports meanwhile; each view has its own, 0 when it opens.
+  const backGuard = useRef(0);
   // Opening, before the first display, in this order.
   const [videoId] = useState(() => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
-    backGuard = 0;
     mySavedGlobalVariable('progress', 0);
     mySavedGlobalVariable('is_status_bar', '0');
     mySavedGlobalVariable('is_have_video_loader', '0');
     return text('current_channel_url') ?? '';
   });
   const { after } = useScreenTimers();
-  // A view closes once: a late error answer must not step back from the screen underneath.
+  // A view closes once: a late error answer must not step back from the screen underneath. A view
+  // the stack is taking away (the system back key) is gone already, though it is still drawn
+  // while it slides out.
   const closed = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        closed.current = true;
+      }),
+    [navigation],
+  );
 
   const onBack = () => {
     if (closed.current) return;
@@ -46,14 +53,14 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
 
   const closeOnceRemoved = () =>
     after(REMOVED_CLOSE_MS, () => {
-      if (backGuard !== 0) return;
-      backGuard = 1;
+      if (backGuard.current !== 0) return;
+      backGuard.current = 1;
       onBack();
     });
 
-  const removeVideo = (message: string | undefined) => {
+  const removeVideo = (message: string | undefined, reported: string) => {
     mySavedGlobalVariable('is_have_video', '0');
-    reportVideoGone(message);
+    reportVideoGone(message, reported);
     closeOnceRemoved();
   };
 
@@ -61,11 +68,12 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
     mySavedGlobalVariable('is_have_video', '0');
     mySavedGlobalVariable('is_have_video_loader', '1');
+    const reported = text('current_channel_url') ?? '';
     if (!sendsProductReports()) {
-      removeVideo(undefined);
+      removeVideo(undefined, reported);
       return;
     }
-    const result = await productUpdateDelete(text('current_channel_url') ?? '');
+    const result = await productUpdateDelete(reported);
     if (!result.ok) {
       mySavedGlobalVariable('is_have_video', '0');
       after(FAILED_CLOSE_MS, onBack);
@@ -73,7 +81,7 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
     }
     // Only 0 confirms the removal; anything else leaves the view playing.
     if (confirmsRemoval(result.answer.success))
-      removeVideo(result.answer.accepted ? undefined : result.answer.message);
+      removeVideo(result.answer.accepted ? undefined : result.answer.message, reported);
   };
 
   // a keyboard's Escape closes the view as its close button does

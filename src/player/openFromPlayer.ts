@@ -30,7 +30,7 @@ export function openVideoFromPlayer(
     mySavedGlobalVariable('video_ad_click_time', 0);
     // the ad-close handling opens the full-screen view for "Video"
     mySavedGlobalVariable('is_ad_screen_display', 'Video');
-    showAdTurn(navigation, adKindFor(get('rewarded_video')), () => {
+    showAdTurn({ navigation, alive }, adKindFor(get('rewarded_video')), () => {
       mySavedGlobalVariable('is_ad_screen_display', 'Other');
       if (alive()) navigation.navigate('VideoView');
     });

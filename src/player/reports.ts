@@ -23,10 +23,11 @@ export function confirmsRemoval(success: unknown): boolean {
 }
 
 /**
- * The service says the playing video (`current_channel_url`) is gone: it leaves the saved lists
- * when `is_wish_history_delete` is on, and the user is told with the service's words.
+ * The service says a video is gone: it leaves the saved lists when `is_wish_history_delete` is
+ * on, and the user is told with the service's words. `videoId` is the video the report was about
+ * (the current one when it was sent), which an answer that comes late may no longer be.
  */
-export function reportVideoGone(message: string | undefined): void {
-  if (flag('is_wish_history_delete')) removeFromSavedLists();
+export function reportVideoGone(message: string | undefined, videoId: string): void {
+  if (flag('is_wish_history_delete')) removeFromSavedLists(videoId);
   showToast(removalText(message), '0');
 }

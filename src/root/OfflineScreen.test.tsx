@@ -143,3 +143,20 @@ test('the back key opens the exit dialog: cancel keeps the screen, ok ends the a
   await act(async () => buttons![1].onPress?.());
   expect(exitApp).toHaveBeenCalledTimes(1);
 });
+
+test('two offline screens at once (two shells): the returning connection closes both', async () => {
+  isConnected.mockResolvedValue(false);
+  await render(
+    <>
+      <RootNavigators />
+      <RootNavigators />
+    </>,
+  );
+  for (const home of screen.getAllByText('rows of videos')) await fireEvent.press(home);
+  await advance(0);
+  expect(screen.getAllByText(OFFLINE_MESSAGE)).toHaveLength(2);
+  isConnected.mockResolvedValue(true);
+  await advance(2000);
+  expect(screen.queryAllByText(OFFLINE_MESSAGE)).toHaveLength(0);
+  expect(screen.getAllByText('rows of videos')).toHaveLength(2);
+});

@@ -15,9 +15,6 @@ import { links } from '@/platform/links';
 export const OFFLINE_MESSAGE = 'You are currently offline. Please turn on internet.';
 export const POLL_MS = 1000;
 
-// Shared by every instance: set whenever the screen opens, so the first connected answer closes it.
-let wasOffline = 0;
-
 /** The exit dialog: cancel keeps the screen, ok ends the app. */
 function confirmExit(): void {
   confirm({
@@ -39,6 +36,9 @@ export function OfflineScreen() {
     // whatever screen happens to be showing
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // set as the screen opens, so its first connected answer closes it; each screen has its own,
+    // so one screen's return of the connection cannot keep another one open
+    let wasOffline = 1;
 
     const checkConnection = async () => {
       const connected = await connectivity.isConnected();
@@ -64,7 +64,6 @@ export function OfflineScreen() {
       return true;
     };
     const subscription = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
-    wasOffline = 1;
     void checkConnection();
     return () => {
       open = false;

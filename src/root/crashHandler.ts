@@ -1,5 +1,6 @@
 // Process-wide handler for uncaught errors: report to the crash service, then let the handler the
 // platform installed react as it always does (for a fatal error that ends the process).
+import { reportError } from '@/common/crashReport';
 import { get } from '@/config/store';
 import { crashReporter } from '@/platform/crash';
 
@@ -20,13 +21,7 @@ function reportUncaught(value: unknown): void {
   try {
     const error = value === undefined || value === null || value === '' ? 'Unknown' : value;
     if (error instanceof Error) {
-      crashReporter.setAttributes({
-        stack: error.stack ?? '',
-        message: error.message,
-        screen: currentScreenName(),
-      });
-      crashReporter.recordError(new Error('RN Fatal: ' + error.message));
-      crashReporter.log(error.message);
+      reportError(error, currentScreenName(), 'RN Fatal: ');
     } else {
       crashReporter.recordError(new Error('RN Fatal: ' + String(error)));
     }

@@ -119,6 +119,10 @@ describe('addresses', () => {
     ["!'()*", '%21%27%28%29%2A'],
     ['-._~AZaz09', '-._~AZaz09'],
     ['日本', '%E6%97%A5%E6%9C%AC'],
+    ['🦆', '%F0%9F%A6%86'],
+    // half a surrogate pair (a cut-off emoji) travels as the replacement character
+    ['a\uD83E', 'a%EF%BF%BD'],
+    ['\uDD86b', '%EF%BF%BDb'],
   ])('query value %p is encoded as %p', (raw, encoded) => {
     expect(encodeQueryValue(raw)).toBe(encoded);
   });

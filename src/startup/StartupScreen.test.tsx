@@ -17,8 +17,8 @@ import {
   type FakeFetch,
   type FakeReply,
 } from '@/service/testing/fakeFetch';
+import type { CatalogueDownload } from '@/service/catalogue';
 import { StartupScreen } from './StartupScreen';
-import { takeRevealLead } from '@/common/revealLead';
 import type { StartupDeps } from './startupFlow';
 import { ERROR_TEXT } from './StartupViews';
 import { dateText } from './time';
@@ -235,6 +235,22 @@ describe('configuration request', () => {
     },
   );
 
+  test('two screens open at once count their failed attempts apart: five each', async () => {
+    splash = offline;
+    await render(
+      <>
+        <StartupScreen deps={deps} />
+        <StartupScreen deps={deps} />
+      </>,
+    );
+    await advance(3999);
+    expect(splashCalls()).toHaveLength(8);
+    expect(screen.queryAllByText(ERROR_TEXT)).toHaveLength(0);
+    await advance(1);
+    expect(splashCalls()).toHaveLength(10);
+    expect(screen.getAllByText(ERROR_TEXT)).toHaveLength(2);
+  });
+
   test('a variable record without a text name is skipped; the rest of the configuration is taken', async () => {
     const good = answer({ variables: { site_name: 'Live site' } });
     splash = json({ ...good, variables: [{ value: 'x' }, { name: 3, value: 'y' }, ...good.variables] });
@@ -256,6 +272,33 @@ describe('configuration request', () => {
     expect(net.callsTo('/VideoData/')).toHaveLength(0);
     expect(splashCalls()).toHaveLength(1);
   });
+
+  test.each<[string, CatalogueDownload]>([
+    ['an error status', { kind: 'status' }],
+    ['no answer', { kind: 'none' }],
+    ['a body that is no list', { kind: 'body', body: {}, text: '{}' }],
+  ])(
+    'a download answered with %s just as the screen closes leaves the catalogue of a later start-up alone',
+    async (_name, result) => {
+      mySavedGlobalVariable('is_android_get_all_video_local', '1');
+      let answer: (r: CatalogueDownload) => void = () => undefined;
+      const answered = new Promise<CatalogueDownload>((resolve) => (answer = resolve));
+      const view = await render(<StartupScreen deps={{ ...deps, download: () => answered }} />);
+      await advance(0);
+      answer(result);
+      // right after the answer's own continuation the screen closes, and a later start-up takes
+      // its catalogue
+      await answered.then(async () => {
+        const closed = view.unmount();
+        mySavedGlobalVariable('all_video_data', STORED);
+        mySavedGlobalVariable('is_app_local_data', '1');
+        await closed;
+      });
+      await advance(1000);
+      expect(get('all_video_data')).toBe(STORED);
+      expect(get('is_app_local_data')).toBe('1');
+    },
+  );
 });
 
 describe('notices', () => {
@@ -368,16 +411,6 @@ describe('key chain and hand-over', () => {
     await advance(1);
     expect(shows.main()).toBe(true);
     expect(get('helper_ref')).toEqual(expect.objectContaining({ kind: 'toast' }));
-  });
-
-  test('the reveal of the interface is noted as it shows, for the screen that opens with it', async () => {
-    await start();
-    await advance(499);
-    expect(takeRevealLead()).toBe(0);
-    await advance(1);
-    expect(shows.main()).toBe(true);
-    await advance(7);
-    expect(takeRevealLead()).toBe(7);
   });
 
   test.each<

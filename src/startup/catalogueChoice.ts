@@ -9,24 +9,14 @@ import {
   type CatalogueList,
 } from '@/service/catalogue';
 import { savePersistedText } from '@/config/persisted';
+import VideoLocalData from '@/config/VideoLocalData.json';
 import { CATALOGUE_KEY } from './keyChain';
 
-let compiled: Promise<CatalogueList> | undefined;
-
 /**
- * The compiled-in catalogue, loaded on first use: only the fallback paths need it, so the web
- * build keeps it out of the entry bundle.
+ * The compiled-in catalogue. It comes with the entry bundle: "Watch Video" and a failed download
+ * need it exactly when the host may be down, so it cannot be a chunk fetched from that host.
  */
-export function loadCompiledCatalogue(): Promise<CatalogueList> {
-  compiled ??= import('@/config/VideoLocalData.json').then(
-    (m) => m.default as unknown as CatalogueList,
-    (e: unknown) => {
-      compiled = undefined;
-      throw e;
-    },
-  );
-  return compiled;
-}
+export const compiledCatalogue = VideoLocalData as unknown as CatalogueList;
 
 export type CatalogueSource = 'service' | 'stored' | 'download';
 
@@ -46,19 +36,19 @@ function takeList(list: CatalogueList): void {
   mySavedGlobalVariable('is_app_local_data', '1');
 }
 
-/** What a download leaves in the store (and on the device). */
-async function applyDownload(result: CatalogueDownload): Promise<void> {
+/** What a download leaves in the store (and on the device), at once: it waits for nothing. */
+function applyDownload(result: CatalogueDownload): void {
   switch (result.kind) {
     case 'body':
       // a body that is no usable list still replaces the stored copy, so the next start downloads again
-      takeList(usableCatalogue(result.body) ?? (await loadCompiledCatalogue()));
+      takeList(usableCatalogue(result.body) ?? compiledCatalogue);
       savePersistedText(CATALOGUE_KEY, result.text);
       return;
     case 'status':
-      takeList(await loadCompiledCatalogue());
+      takeList(compiledCatalogue);
       return;
     case 'none':
-      if (text('is_android_get_all_video_local') === '1') takeList(await loadCompiledCatalogue());
+      if (text('is_android_get_all_video_local') === '1') takeList(compiledCatalogue);
       else mySavedGlobalVariable('is_app_local_data', '0');
       return;
   }
@@ -68,7 +58,10 @@ export type Download = (url: string | undefined) => Promise<CatalogueDownload>;
 
 export interface CatalogueOptions {
   download?: Download;
-  /** checked when the download ends: the result of a start-up that has gone away changes nothing */
+  /**
+   * checked when the download ends: the result of a start-up that has gone away changes nothing
+   * (applying it waits for nothing more, so no later check is needed)
+   */
   stillWanted?: () => boolean;
 }
 
@@ -83,7 +76,7 @@ async function setup_local_file(
   } catch {
     result = { kind: 'none' };
   }
-  if (stillWanted()) await applyDownload(result);
+  if (stillWanted()) applyDownload(result);
 }
 
 /** Makes the decision and, when it says so, the download. */

@@ -2,7 +2,6 @@
 // retries, the update and closure notices, the persisted keys, the catalogue choice, the parental
 // gate and the hand-over to the main interface. The screen draws `StartupState` (startupState.ts);
 // everything else lives here so that it runs the same whatever draws it.
-import { noteInterfaceRevealed } from '@/common/revealLead';
 import { buildSettings, type BuildSettings } from '@/config/buildSettings';
 import { Global_Setting } from '@/config/defaults/globalSetting';
 import { Global_Variable } from '@/config/defaults/globalVariable';
@@ -23,12 +22,12 @@ import { links } from '@/platform/links';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
 import { splashscreen, type AppUpdate } from '@/service/actions';
-import { chooseCatalogue, type Download, loadCompiledCatalogue } from './catalogueChoice';
+import { chooseCatalogue, compiledCatalogue, type Download } from './catalogueChoice';
 import { refreshColumnCount } from './columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
 import { isParentAnswer, passParentalGate } from './parentalGate';
 import { registerPush, removePushListeners } from './pushRegistration';
-import { INITIAL_STATE, viewOf, type StartupState } from './startupState';
+import { INITIAL_STATE, type StartupState } from './startupState';
 
 const MAX_RETRIES = 4;
 const RETRY_MS = 1000;
@@ -37,9 +36,6 @@ const NOTICE_MS = 50;
 const SKIP_MS = 10;
 const SAVED_LISTS_MS = 200;
 const HAND_OVER_MS = 500;
-
-// failed attempts of the configuration request, counted across every start-up screen
-let retryCounter = 0;
 
 export interface StartupDeps {
   device: DeviceFacts;
@@ -75,6 +71,8 @@ export class StartupFlow {
   private open_ = false;
   private handingOver = false;
   private openingReads: Promise<void> = Promise.resolve();
+  /** failed attempts of the configuration request since the opening or the last "Re-try" */
+  private retryCounter = 0;
   /** the column count and the saved lists, which the shell reads as it draws */
   private shellReads: Promise<void> = Promise.resolve();
 
@@ -88,9 +86,7 @@ export class StartupFlow {
   }
 
   private setState(patch: Partial<StartupState>): void {
-    const before = viewOf(this.state);
     this.state = { ...this.state, ...patch };
-    if (before !== 'main' && viewOf(this.state) === 'main') noteInterfaceRevealed();
     this.publish(this.state);
   }
 
@@ -128,7 +124,7 @@ export class StartupFlow {
 
     loadNameValueList(Global_Variable);
     mySavedGlobalVariable('banner', []);
-    retryCounter = 0;
+    this.retryCounter = 0;
     deriveRowHeight(this.deps.device);
 
     void this.variableReq();
@@ -194,8 +190,8 @@ export class StartupFlow {
   }
 
   private attemptFailed(): void {
-    if (retryCounter < MAX_RETRIES) {
-      retryCounter += 1;
+    if (this.retryCounter < MAX_RETRIES) {
+      this.retryCounter += 1;
       this.later(RETRY_MS, () => void this.variableReq());
     } else {
       this.setState({ api_error: 1 });
@@ -240,7 +236,7 @@ export class StartupFlow {
   /** The error screen's "Re-try": five more attempts, after a second. */
   tryAgain = (): void => {
     if (this.handingOver) return;
-    retryCounter = 0;
+    this.retryCounter = 0;
     this.setState({ LoginPage: 0, model_view: 0, app_close: '0', app_close_info: '', api_error: 0 });
     this.later(TRY_AGAIN_MS, () => void this.variableReq());
   };
@@ -252,15 +248,12 @@ export class StartupFlow {
     const session = this.session;
     const { device, settings } = this.deps;
     // the stored list read at opening must not land on top of the compiled-in catalogue
-    // a catalogue whose code cannot be fetched (the link went since the page loaded) is no dead
-    // end: the start goes on without it
-    const catalogue = loadCompiledCatalogue().catch(() => undefined);
-    void Promise.all([this.openingReads, catalogue]).then(([, compiled]) => {
+    void this.openingReads.then(() => {
       if (!this.live(session)) return;
       this.handingOver = false;
       loadNameValueList(Global_Setting.variables);
       deriveAdClickTime();
-      if (compiled) mySavedGlobalVariable('all_video_data', compiled);
+      mySavedGlobalVariable('all_video_data', compiledCatalogue);
       mySavedGlobalVariable('is_app_local_data', '1');
       mySavedGlobalVariable('api_error', '1');
       registerPush({
