@@ -162,4 +162,27 @@ describe.each(ENGINES)('on $name', (engine) => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('same-origin');
   });
+  test('--console-port serves the console, and only the console, on an origin of its own', async () => {
+    await t.close();
+    t = await startConsoleTest(engine, { consolePort: 0 });
+    const own = t.server.consoleUrl as string;
+    expect(own).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/console\/$/);
+    const base = own.replace(/console\/$/, '');
+    const { send } = await import('./testing');
+    expect((await send(base, 'GET', '/console/api/session')).status).toBe(200);
+    expect((await send(base, 'GET', '/')).headers.location).toBe('/console/');
+    for (const path of [
+      '/admin.php/api?site_id=12&action_app=category_list',
+      '/VideoData/site_12.json',
+      '/index.html',
+    ])
+      expect((await send(base, 'GET', path)).status).toBe(404);
+    // The session cookie of one origin is no key to the other's changes: the Origin check holds.
+    await t.account('a@example.com', 'owner');
+    const res = await send(base, 'POST', '/console/api/session', {
+      json: { email: 'a@example.com', password: PASSWORD },
+      headers: { origin: t.origin },
+    });
+    expect(res.status).toBe(403);
+  });
 });

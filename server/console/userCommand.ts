@@ -41,7 +41,9 @@ export async function runUserCommand(
         `${a.email}  ${a.role}  ${a.sites === '*' ? 'every site' : `sites ${a.sites.join(',')}`}${a.mustChange ? '  (one-time password not yet changed)' : ''}`,
     );
   }
-  if (!args.email) throw new UsageError(`user ${args.action ?? ''}: give the account's email address`);
+  if (!['add', 'remove', 'reset'].includes(args.action ?? ''))
+    throw new UsageError(`unknown user command "${args.action ?? ''}"`);
+  if (!args.email) throw new UsageError(`user ${args.action}: give the account's email address`);
   const email = normalEmail(args.email);
   if (args.action === 'add') {
     const problem = emailProblem(email);
@@ -79,5 +81,5 @@ export async function runUserCommand(
       'Its sessions have ended; it must be changed at the next sign-in.',
     ];
   }
-  throw new UsageError(`unknown user command "${args.action ?? ''}"`);
+  throw new UsageError(`unknown user command "${args.action}"`);
 }
