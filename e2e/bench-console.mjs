@@ -118,11 +118,18 @@ try {
   const [appBusy, consoleBusy] = await Promise.all([autocannon(app), autocannon(consoleLoad)]);
   console.log(`category_list with the console load:        ${fmt(appBusy)}`);
   console.log(`console video list with the app load:       ${fmt(consoleBusy)}`);
-  const change = ((appBusy.latency.p99 - alone.latency.p99) / alone.latency.p99) * 100;
-  console.log(
-    `category_list p99 change under the console load: ${change >= 0 ? '+' : ''}${change.toFixed(0)} %`,
-  );
+  const change = (busy) => {
+    const c = ((busy.latency.p99 - alone.latency.p99) / alone.latency.p99) * 100;
+    return `${c >= 0 ? '+' : ''}${c.toFixed(0)} %`;
+  };
+  console.log(`category_list p99 change under the console load: ${change(appBusy)}`);
+  // Operators at a bounded pace (10 connections, 100 requests a second in all: far more than
+  // people paging by hand), beside the app at full load.
+  const paced = { ...consoleLoad, overallRate: 100 };
+  const [appPaced, consolePaced] = await Promise.all([autocannon(app), autocannon(paced)]);
+  console.log(`category_list with the console at 100 req/s: ${fmt(appPaced)}  (p99 ${change(appPaced)})`);
+  console.log(`console video list at 100 req/s, app load:  ${fmt(consolePaced)}`);
 } finally {
   service?.stop();
-  rmSync(dir, { recursive: true, force: true });
+  rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }

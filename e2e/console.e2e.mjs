@@ -69,6 +69,23 @@ test('an owner signs in, adds a category and a video, and the app shows them on 
   }
 });
 
+test('a title holding markup is shown as text and runs nothing', async () => {
+  const oneTime = addAccount(db, 'markup@example.com', 'editor', '12');
+  const { context, page } = await newPage(ctx.browser, WIDE);
+  const title = '<img src=x onerror="window.__ran=1">Bold <b>row</b>';
+  try {
+    await firstSignIn(page, ctx.service.url, 'markup@example.com', oneTime, 'markup password 1');
+    await page.goto(ctx.service.url + 'console/?site=12#/categories/create');
+    await page.getByLabel(/^Title/).fill(title);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('cell', { name: title, exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => window.__ran), undefined);
+    assert.equal(await page.locator('td img[src="x"], td b').count(), 0);
+  } finally {
+    await context.close();
+  }
+});
+
 test('a wrong password is refused with the message, and no session starts', async () => {
   addAccount(db, 'wrong@example.com', 'viewer');
   const { context, page } = await newPage(ctx.browser, WIDE);

@@ -104,6 +104,12 @@ describe.each(ENGINES)('on $name', (engine) => {
     await t.rows(`UPDATE console_session SET last_seen_ms = ${Date.now() - 8 * 3600_000 - 1000}`);
     expect((await c.call('GET', '/sites')).status).toBe(401);
     expect(await t.rows('SELECT count(*) AS n FROM console_session')).toEqual([{ n: 0 }]);
+    // Sessions nobody comes back with are cleared at the next sign-in.
+    const stale = await t.signIn('a@example.com');
+    await t.rows(`UPDATE console_session SET last_seen_ms = ${Date.now() - 8 * 3600_000 - 1000}`);
+    await t.signIn('a@example.com');
+    expect(await t.rows('SELECT count(*) AS n FROM console_session')).toEqual([{ n: 1 }]);
+    expect((await stale.call('GET', '/sites')).status).toBe(401);
   });
 
   test("the sign-in page learns the first account's command only while there is no account", async () => {

@@ -65,6 +65,8 @@ const signIn: Route['handler'] = async (call, services) => {
     throw new Refusal(401, WRONG);
   }
   services.accountThrottle.clear(accountKey);
+  // Sessions left unused past the limit go now (they would be refused anyway).
+  await services.data.endIdleSessions(services.now() - IDLE_LIMIT_MS);
   return openSession(call, services, account);
 };
 
