@@ -5,17 +5,21 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { root } from './harness.mjs';
+import { newPage, root } from './harness.mjs';
 
 const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf8');
 const GATE_NUMBER = '4736';
 
 /**
- * Serves the stand-in for the IFrame API and refuses every other YouTube address. Headless
+ * Serves the stand-in for the IFrame API, answers the embedded player's address with an empty
+ * page (each request noted in the returned `embeds`) and refuses every other (the script too with
+ * `config.unreachable`)
+ * YouTube address. Headless
  * Chromium reports a landscape screen whatever the window, so the page is told the orientation
  * that its phone-shaped window has, as a phone's browser would report it.
  */
 export async function routeYouTube(context, config = {}) {
+  const embeds = [];
   await context.addInitScript(() => {
     const type = () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary');
     if (window.screen.orientation) Object.defineProperty(window.screen.orientation, 'type', { get: type });
@@ -23,16 +27,25 @@ export async function routeYouTube(context, config = {}) {
   await context.route(
     /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
     (route) => {
-      if (route.request().url().startsWith('https://www.youtube.com/iframe_api')) {
+      if (route.request().url().startsWith('https://www.youtube.com/iframe_api') && !config.unreachable) {
         return route.fulfill({
           status: 200,
           contentType: 'application/javascript',
           body: `window.__ytStubConfig = ${JSON.stringify(config)};\n${STUB}`,
         });
       }
+      if (route.request().url().startsWith('https://www.youtube.com/embed/')) {
+        embeds.push({ url: route.request().url() });
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!DOCTYPE html><title>embed</title>',
+        });
+      }
       return route.abort('blockedbyclient');
     },
   );
+  return { embeds };
 }
 
 /** From a start (fresh or reloaded) to the Home screen, through the parental gate when it asks. */
@@ -89,4 +102,37 @@ export async function waitForCall(frame, predicate, what) {
     await new Promise((r) => setTimeout(r, 100));
   }
   assert.fail(`the player was never asked to ${what}; calls: ${JSON.stringify(await stubCalls(frame))}`);
+}
+
+/**
+ * A fresh app with the parental gate passed, on the Info tab. Every address handed to a new
+ * window is noted in `window.openedOutside` (the browser's "outside"); outside addresses never load.
+ */
+export async function openInfo(browser, url) {
+  const { context, page } = await newPage(browser);
+  await storeBeforeStart(context, { is_parent_control_set: '1' });
+  await context.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.openedOutside = [];
+    window.open = (address, ...rest) => {
+      window.openedOutside.push(String(address));
+      return open(address, ...rest);
+    };
+  });
+  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Info', exact: true }).click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'About Tovimo', exact: true }).waitFor({ timeout: 10000 });
+  return { context, page };
+}
+
+/**
+ * Puts keys into the app's storage before its page runs. Only the app's own document has that
+ * storage: the frames it shows pages in have none, and would throw.
+ */
+export async function storeBeforeStart(context, keys) {
+  await context.addInitScript((stored) => {
+    if (window.top !== window) return;
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, keys);
 }

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { newPage, withServiceAndBrowser } from './harness.mjs';
-import { routeYouTube } from './appFlows.mjs';
+import { routeYouTube, storeBeforeStart } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
 const GATE_PASSED = { is_parent_control_set: '1' };
@@ -73,9 +73,7 @@ async function faultOnce(context, action, kind) {
 }
 
 async function start(page, context, storage = GATE_PASSED) {
-  await context.addInitScript((keys) => {
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-  }, storage);
+  await storeBeforeStart(context, storage);
   await page.clock.install();
   await page.goto(ctx.service.url);
 }
@@ -245,7 +243,7 @@ describe('a connection that flaps every 500 ms for 20 s', { concurrency: 2 }, ()
   };
   test('during start-up', () =>
     inFreshPage(async (page, context) => {
-      await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+      await storeBeforeStart(context, GATE_PASSED);
       await page.goto(ctx.service.url);
       await flap(page, context);
       // the offline screen may have come up; it leaves by itself once the connection stays
@@ -253,7 +251,7 @@ describe('a connection that flaps every 500 ms for 20 s', { concurrency: 2 }, ()
     }));
   test('on Home', () =>
     inFreshPage(async (page, context) => {
-      await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+      await storeBeforeStart(context, GATE_PASSED);
       await page.goto(ctx.service.url);
       await homeCards(page).waitFor({ timeout: 30000 });
       await flap(page, context);

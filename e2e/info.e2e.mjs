@@ -9,6 +9,7 @@ import { after, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { openInfo as openInfoAt } from './appFlows.mjs';
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'tovimo-info-'));
@@ -17,25 +18,7 @@ after(() => rmSync(dir, { recursive: true, force: true }));
 
 const ctx = withServiceAndBrowser(undefined, { args: ['--db', dbPath] });
 
-/** The app with the parental gate passed, on the Info tab; outside addresses never load. */
-async function openInfo() {
-  const { context, page } = await newPage(ctx.browser);
-  await context.addInitScript(() => {
-    localStorage.setItem('is_parent_control_set', '1');
-    // the browser's "outside": every address handed to a new window
-    const open = window.open.bind(window);
-    window.openedOutside = [];
-    window.open = (url, ...rest) => {
-      window.openedOutside.push(String(url));
-      return open(url, ...rest);
-    };
-  });
-  await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.goto(ctx.service.url);
-  await page.getByRole('button', { name: 'Info', exact: true }).click({ timeout: 20000 });
-  await page.getByRole('button', { name: 'About Tovimo', exact: true }).waitFor({ timeout: 10000 });
-  return { context, page };
-}
+const openInfo = () => openInfoAt(ctx.browser, ctx.service.url);
 
 const frame = (page) => page.frameLocator('[data-testid="info-page"]');
 

@@ -78,6 +78,7 @@ test('a video plays full screen after its view report, obeys the controls, loops
       playsinline: 1,
       modestbranding: 1,
       showinfo: 0,
+      widget_referrer: ctx.service.url,
     });
     await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
 
@@ -135,7 +136,7 @@ test('a video that fails to play is reported, removed from the saved lists, and 
     await routeYouTube(context, { errorIds: [blocked.channel_url] });
     // the blocked video is already in the wish list and the history
     await context.addInitScript((video) => {
-      if (window.localStorage.getItem('LikeProduct') !== null) return;
+      if (window.top !== window || window.localStorage.getItem('LikeProduct') !== null) return;
       window.localStorage.setItem(
         'LikeProduct',
         JSON.stringify([{ name: video.name, image: video.image, cat_id: '27', url: video.channel_url }]),
@@ -193,6 +194,64 @@ test('the heart adds the video to the wish list and, after the confirmation, rem
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await page.getByText('Sucessfully removed from wishlist').waitFor({ timeout: 5000 });
     assert.deepEqual(await savedUrls(page, 'LikeProduct'), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the player page reaches neither the storage nor the document of the app, and YouTube learns where it plays', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    const { embeds } = await routeYouTube(context);
+    await openHome(page);
+    await page.evaluate(() => localStorage.setItem('LikeProduct', '[{"url":"secret-video"}]'));
+    await openRhymeFromHome(page);
+    const frame = await playerFrame(page);
+    const reach = await frame.evaluate(() => {
+      const attempt = (read) => {
+        try {
+          return String(read());
+        } catch {
+          return 'refused';
+        }
+      };
+      return {
+        storage: attempt(() => window.localStorage.getItem('LikeProduct')),
+        top: attempt(() => window.top.document.title),
+        parent: attempt(() => window.parent.localStorage.length),
+        cookie: attempt(() => document.cookie),
+      };
+    });
+    assert.deepEqual(reach, { storage: 'refused', top: 'refused', parent: 'refused', cookie: 'refused' });
+
+    // a frame of no origin sends no referrer: the embed is told the app's address in its parameters
+    for (let i = 0; i < 50 && embeds.length === 0; i++) await page.waitForTimeout(100);
+    assert.equal(embeds.length, 1);
+    assert.equal(new URL(embeds[0].url).searchParams.get('widget_referrer'), ctx.service.url);
+    // and the controls still reach the player
+    await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a player whose YouTube script cannot load says so and closes, without reporting the video', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await routeYouTube(context, { unreachable: true });
+    const reports = watchReports(page);
+    await openHome(page);
+    await openRhymeFromHome(page);
+    await page.getByText('This video cannot be loaded right now.').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('player-spinner').count(), 0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'player-load-failed');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
+    assert.deepEqual(
+      reports.filter((r) => r.type === 'delete'),
+      [],
+    );
   } finally {
     await context.close();
   }

@@ -3,13 +3,14 @@
 // HTML page instead. Query values come decoded (see query.ts).
 import { compareVersions } from '../src/config/versionCompare';
 import { type ApiAnswer, type Context, json, type Params, refusal } from './answer';
+import * as Q from './apiQueries';
 import { absoluteAddress } from './catalogue';
 import { escapeHtml, htmlPage } from './html';
 import { type ReportLimits, Reports } from './reports';
 import { VideoSearch, type VideoRow } from './search';
 import { SiteConfig } from './siteConfig';
-import { notRemoved } from './store/conditions';
 import { isBusy, type Query, type Store } from './store/engine';
+import { first } from './store/prepared';
 
 export { type ApiAnswer, refusal } from './answer';
 
@@ -59,6 +60,15 @@ export function versionBelow(version: string, than: string): boolean {
   return compareVersions(version, than) < 0;
 }
 
+/** A video as the answers carry it. */
+interface VideoRecord {
+  id: string;
+  name: string;
+  image: string;
+  channel_url: string;
+  cat_id: string;
+}
+
 export class ContentApi {
   private readonly searcher: VideoSearch;
   private readonly reports: Reports;
@@ -96,13 +106,7 @@ export class ContentApi {
     const site = params.get('site_id') ?? '';
     const app = params.get('current_app') ?? '';
     if (site === '' || app === '') return refusal('site_id and current_app are required');
-    const known = await q
-      .selectFrom('app')
-      .innerJoin('site', 'site.id', 'app.site_id')
-      .select(['app.lang', 'site.generation'])
-      .where('app.site_id', '=', site)
-      .where('app.name', '=', app)
-      .executeTakeFirst();
+    const known = await first(Q.appOfSite, q, { site, app });
     if (!known) return refusal('Unknown site or app');
     const action = params.get('action_app') ?? '';
     const ctx: Context = { site, app, params, origin, client, generation: known.generation };
@@ -112,7 +116,7 @@ export class ContentApi {
       case 'category_list':
         return this.categoryList(q, ctx);
       case 'intro_banner':
-        return this.introBanner(q, ctx);
+        return this.introBanner(q, ctx, known.intro_title);
       case 'category_all':
         return this.categoryAll(q, ctx);
       case 'category_product':
@@ -132,7 +136,7 @@ export class ContentApi {
     }
   }
 
-  private video(v: VideoRow, origin: string) {
+  private video(v: VideoRow, origin: string): VideoRecord {
     return {
       id: String(v.id),
       name: v.name,
@@ -144,19 +148,19 @@ export class ContentApi {
 
   private async splashscreen(q: Query, { site, app, params }: Context, lang: string): Promise<ApiAnswer> {
     const variables = await this.config.variables(q, site, app);
-    const u = await q
-      .selectFrom('app_update')
-      .selectAll()
-      .where('site_id', '=', site)
-      .where('app', '=', app)
-      .executeTakeFirst();
+    const u = await first(Q.appUpdate, q, { site, app });
     // A device below the platform's published version is told to update (forced when the
     // platform's force switch is on), besides a notice switched on by hand.
     const platform = params.get('device_type') === 'ios' ? 'ios' : 'android';
-    const latest = (await this.config.variable(q, site, app, `${platform}_app_version`)) ?? '';
+    // Read from the rows at hand rather than asked for again.
+    const text = (name: string) => {
+      const value = variables.find((v) => v.name === name)?.value;
+      return typeof value === 'string' ? value : undefined;
+    };
+    const latest = text(`${platform}_app_version`) ?? '';
     const version = params.get('app_version') ?? '';
     const outdated = latest !== '' && version !== '' && versionBelow(version, latest);
-    const forced = (await this.config.variable(q, site, app, `${platform}_app_force_update`)) === '1';
+    const forced = text(`${platform}_app_force_update`) === '1';
     const app_update = {
       is_update: u?.is_update === '1' || outdated ? '1' : '0',
       force_update: u?.force_update === 1 || (outdated && forced) ? 1 : 0,
@@ -169,73 +173,39 @@ export class ContentApi {
     return json({ success: '1', lang, variables, app_update });
   }
 
-  /** The categories of the generation that have at least one video left. */
-  private liveCategories(q: Query, site: string, generation: number) {
-    return q
-      .selectFrom('category as c')
-      .where('c.site_id', '=', site)
-      .where('c.generation', '=', generation)
-      .where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('video as v')
-            .select(eb.lit(1).as('one'))
-            .whereRef('v.site_id', '=', 'c.site_id')
-            .whereRef('v.generation', '=', 'c.generation')
-            .whereRef('v.cat_id', '=', 'c.id')
-            .where(notRemoved()),
-        ),
-      );
-  }
-
-  /** The videos of one category left in the generation, in display order. */
-  private categoryVideos(q: Query, site: string, generation: number, category: string) {
-    return q
-      .selectFrom('video as v')
-      .where('v.site_id', '=', site)
-      .where('v.generation', '=', generation)
-      .where('v.cat_id', '=', category)
-      .where(notRemoved());
-  }
-
-  private categoryVideoPage(
-    q: Query,
-    site: string,
-    generation: number,
-    category: string,
-    size: number,
-    offset: number,
-  ) {
-    return this.categoryVideos(q, site, generation, category)
-      .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
-      .orderBy('v.position')
-      .orderBy('v.id')
-      .limit(size)
-      .offset(offset)
-      .execute();
-  }
-
   private async categoryList(q: Query, { site, generation, params, origin }: Context): Promise<ApiAnswer> {
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
     const size = await this.config.setting(q, site, 'category_page_size', 5);
     const preview = await this.config.setting(q, site, 'category_preview_size', 10);
-    const { n } = await this.liveCategories(q, site, generation)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
+    const [{ n }] = await Q.liveCategoryCount(q, { site, generation });
     const total_page = Math.ceil(Number(n) / size);
-    const categories = await this.liveCategories(q, site, generation)
-      .select(['c.id', 'c.name'])
-      .orderBy('c.position')
-      .limit(size)
-      .offset((page - 1) * size)
-      .execute();
-    if (categories.length === 0) return refusal('No record found', { total_page, records: [] });
-    const records = [];
-    for (const c of categories) {
-      const videos = await this.categoryVideoPage(q, site, generation, c.id, preview, 0);
-      records.push({ id: c.id, name: c.name, category_products: videos.map((v) => this.video(v, origin)) });
+    const at = { site, generation, limit: size, offset: (page - 1) * size };
+    const records: { id: string; name: string; category_products: VideoRecord[] }[] = [];
+    if (this.store.engine === 'postgres') {
+      const rows = await Q.liveCategoryPageWithPreviews(q, { ...at, preview });
+      for (const row of rows) {
+        if (records[records.length - 1]?.id !== row.category_id)
+          records.push({
+            id: row.category_id,
+            name: row.category_name,
+            category_products: [] as VideoRecord[],
+          });
+        records[records.length - 1].category_products.push(this.video(row, origin));
+      }
+    } else {
+      for (const c of await Q.liveCategoryPage(q, at)) {
+        const videos = await Q.categoryVideoPage(q, {
+          site,
+          generation,
+          category: c.id,
+          limit: preview,
+          offset: 0,
+        });
+        records.push({ id: c.id, name: c.name, category_products: videos.map((v) => this.video(v, origin)) });
+      }
     }
+    if (records.length === 0) return refusal('No record found', { total_page, records: [] });
     return json({ success: '1', total_page, records });
   }
 
@@ -257,21 +227,14 @@ export class ContentApi {
     return undefined;
   }
 
-  private async introBanner(q: Query, { site, params, origin }: Context): Promise<ApiAnswer> {
+  private async introBanner(
+    q: Query,
+    { site, params, origin }: Context,
+    intro_title: string,
+  ): Promise<ApiAnswer> {
     const type = params.get('type');
     if (type === 'banner') {
-      const { intro_title } = await q
-        .selectFrom('site')
-        .select('intro_title')
-        .where('id', '=', site)
-        .executeTakeFirstOrThrow();
-      const slides = await q
-        .selectFrom('slide')
-        .selectAll()
-        .where('site_id', '=', site)
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
+      const slides = await Q.slides(q, { site });
       // One broken row must not take the others down: it is left out, as configuration rows are.
       const banner = slides.flatMap((s) => {
         const background_color = this.gradient(site, s.id, s.background_json);
@@ -291,13 +254,7 @@ export class ContentApi {
       return json({ success: '1', intro_title, banner });
     }
     if (type === 'info') {
-      const apps = await q
-        .selectFrom('promoted_app')
-        .select(['title', 'image', 'url'])
-        .where('site_id', '=', site)
-        .orderBy('position')
-        .orderBy('id')
-        .execute();
+      const apps = await Q.promotedApps(q, { site });
       const banner = apps.map((a) => ({
         title: a.title,
         image: absoluteAddress(origin, a.image),
@@ -309,10 +266,7 @@ export class ContentApi {
   }
 
   private async categoryAll(q: Query, { site, generation }: Context): Promise<ApiAnswer> {
-    const records = await this.liveCategories(q, site, generation)
-      .select(['c.id', 'c.name'])
-      .orderBy('c.position')
-      .execute();
+    const records = await Q.allLiveCategories(q, { site, generation });
     return json({ success: '1', records });
   }
 
@@ -321,22 +275,19 @@ export class ContentApi {
     if (category === '') return refusal('category_id is required');
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
-    const exists = await q
-      .selectFrom('category')
-      .select('id')
-      .where('site_id', '=', site)
-      .where('generation', '=', generation)
-      .where('id', '=', category)
-      .executeTakeFirst();
-    if (!exists) return refusal('Unknown category');
+    const [{ known, n }] = await Q.categoryVideoCount(q, { site, generation, category });
+    if (known === null) return refusal('Unknown category');
     // The related list of the player screen (current_screen=video_list) pages through the same
     // order as the grid, so a video's neighbours are the ones the grid shows beside it.
     const size = await this.config.setting(q, site, 'page_size', 10);
-    const { n } = await this.categoryVideos(q, site, generation, category)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
     const total_page = Math.ceil(Number(n) / size);
-    const rows = await this.categoryVideoPage(q, site, generation, category, size, (page - 1) * size);
+    const rows = await Q.categoryVideoPage(q, {
+      site,
+      generation,
+      category,
+      limit: size,
+      offset: (page - 1) * size,
+    });
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
     return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });
   }
@@ -359,13 +310,7 @@ export class ContentApi {
   }
 
   private async staticPageList(q: Query, { site }: Context): Promise<ApiAnswer> {
-    const pages = await q
-      .selectFrom('static_page')
-      .select(['id', 'name', 'description'])
-      .where('site_id', '=', site)
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
+    const pages = await Q.staticPages(q, { site });
     const records = pages.map((p) => ({ id: String(p.id), name: p.name, description: p.description }));
     return json({ success: '1', records });
   }
@@ -376,12 +321,7 @@ export class ContentApi {
     const colours = await this.config.pageColours(q, site, app);
     const row =
       table === 'StaticPage' && /^\d{1,12}$/.test(id)
-        ? await q
-            .selectFrom('static_page')
-            .select(['name', 'body_html'])
-            .where('site_id', '=', site)
-            .where('id', '=', Number(id))
-            .executeTakeFirst()
+        ? await first(Q.staticPage, q, { site, id: Number(id) })
         : undefined;
     if (!row) {
       return {

@@ -129,7 +129,7 @@ describe.each(ENGINES)('two instances on one $name database', (engine) => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tovimo-two-'));
     const url = await engine.url(dir);
-    // One public address for both, as behind a load balancer: their files are alike byte for byte.
+    // Behind one balancer: both write the public address it is reached at.
     const publicUrl = 'http://tovimo.example/';
     [one, two] = await Promise.all([
       startTestServer({ db: url, publicUrl }),

@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import { gzip as gzipCallback } from 'node:zlib';
 
 import type { Store } from './store/engine';
+import { first, prepared } from './store/prepared';
 
 const gzip = promisify(gzipCallback);
 
@@ -31,6 +32,10 @@ interface Template {
 
 const quote = (text: string) => JSON.stringify(text);
 
+const catalogueVersion = prepared((q, a: { site: string }) =>
+  q.selectFrom('site').select('catalogue_version').where('id', '=', a.site),
+);
+
 export class CatalogueFiles {
   private readonly templates = new Map<string, Promise<Template>>();
   private readonly files = new Map<string, { version: number; file: CatalogueFile }>();
@@ -39,12 +44,7 @@ export class CatalogueFiles {
 
   /** The catalogue version of `site` in the database (every instance sees the same). */
   private async version(site: string): Promise<number | undefined> {
-    const row = await this.store.db
-      .selectFrom('site')
-      .select('catalogue_version')
-      .where('id', '=', site)
-      .executeTakeFirst();
-    return row?.catalogue_version;
+    return (await first(catalogueVersion, this.store.db, { site }))?.catalogue_version;
   }
 
   /** The file of `site` as seen from `origin` ("http://host:port/"); undefined for an unknown site. */

@@ -1,44 +1,13 @@
-// Writing a catalogue into the database: the import of an operator's file, the generation swap,
-// one import of a site at a time, and the removal of what a dead import left behind.
+// Writing a catalogue into the database: the import of an operator's file and the generation
+// swap. One import of a site runs at a time (see importLease.ts).
 import { readFileSync } from 'node:fs';
-import { hostname } from 'node:os';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type CatalogueCategory, searchFold } from './catalogue';
+import { dropGeneration, IMPORT_BATCH, otherGenerations, pause } from './catalogueGenerations';
 import { CatalogueError, parseCatalogueText } from './catalogueCheck';
+import { alive, OWNER } from './importLease';
 import { afterImport, larger } from './store/dialect';
 import type { Query, Store } from './store/engine';
-
-/** Rows written per transaction by an import: each holds the write lock for milliseconds. */
-const IMPORT_BATCH = 500;
-
-/**
- * The pause after each batch on a SQLite file: the service takes the write lock between batches
- * (it probes for it now and then, and would rarely find it free if batches followed each other
- * at once). PostgreSQL's writers do not wait for each other's batches.
- */
-const BATCH_PAUSE_MS = 5;
-
-/** An import that has given no sign of life for this long is dead; its rows are of no use. */
-export const IMPORT_LEASE_MS = 10_000;
-
-const OWNER = `${hostname()} ${process.pid}`;
-
-/**
- * Whether the import a lease row describes may still be running: its heartbeat is recent, and
- * when it ran on this machine, its process is still there (a killed one is seen at once).
- */
-export function alive(lease: { heartbeat_ms: number; owner: string } | undefined): boolean {
-  if (!lease || Date.now() - lease.heartbeat_ms >= IMPORT_LEASE_MS) return false;
-  const [host, pid] = lease.owner.split(' ');
-  if (host !== hostname() || Number(pid) === process.pid) return true;
-  try {
-    process.kill(Number(pid), 0);
-    return true;
-  } catch (e) {
-    return (e as { code?: string }).code === 'EPERM';
-  }
-}
 
 type Row =
   | { c: CatalogueCategory; ci: number }
@@ -103,50 +72,6 @@ export async function writeGenerationAtOnce(
   const rows = rowsOf(categories);
   for (let at = 0; at < rows.length; at += IMPORT_BATCH)
     await writeRows(q, siteId, generation, rows.slice(at, at + IMPORT_BATCH));
-}
-
-/** Lets the service in between an import's transactions on a SQLite file. */
-function pause(store: Store): Promise<void> {
-  return store.engine === 'sqlite' && store.label !== ':memory:' ? sleep(BATCH_PAUSE_MS) : Promise.resolve();
-}
-
-/** Deletes the rows of one catalogue generation, a batch per transaction. */
-async function dropGeneration(
-  store: Store,
-  siteId: string,
-  generation: number,
-  beat?: (q: Query) => Promise<void>,
-) {
-  for (;;) {
-    const gone = await store.write(async (q) => {
-      await beat?.(q);
-      const ids = q
-        .selectFrom('video')
-        .select('id')
-        .where('site_id', '=', siteId)
-        .where('generation', '=', generation)
-        .limit(IMPORT_BATCH);
-      const r = await q.deleteFrom('video').where('id', 'in', ids).executeTakeFirst();
-      return Number(r.numDeletedRows);
-    });
-    await pause(store);
-    if (gone === 0) break;
-  }
-  await store.write((q) =>
-    q.deleteFrom('category').where('site_id', '=', siteId).where('generation', '=', generation).execute(),
-  );
-}
-
-/** Generations of `siteId` with rows that are neither `keep`. */
-async function otherGenerations(q: Query, siteId: string, keep: number[]): Promise<number[]> {
-  const rows = await q
-    .selectFrom('category')
-    .select('generation')
-    .distinct()
-    .where('site_id', '=', siteId)
-    .where('generation', 'not in', keep)
-    .execute();
-  return rows.map((r) => r.generation);
 }
 
 const busyImport = (siteId: string, startedAt: string) =>
@@ -265,60 +190,6 @@ async function abandon(store: Store, siteId: string, generation: number): Promis
     return Number(r.numDeletedRows) === 1;
   });
   if (own) await dropGeneration(store, siteId, generation);
-}
-
-/**
- * Removes the rows that imports which died left behind (a killed import command, a lost
- * connection). Returns whether some site had an import that still looked alive: its rows are
- * left to it (or to the next call, once its lease has run out).
- */
-export async function dropAbandonedImports(store: Store): Promise<{ importing: boolean }> {
-  const sites = await store.db.selectFrom('site').select('id').execute();
-  let importing = false;
-  for (const { id } of sites) {
-    const left = async (q: Query) => {
-      const running = await q
-        .selectFrom('catalogue_import')
-        .selectAll()
-        .where('site_id', '=', id)
-        .executeTakeFirst();
-      if (alive(running)) return undefined;
-      const site = await q
-        .selectFrom('site')
-        .select('generation')
-        .where('id', '=', id)
-        .executeTakeFirstOrThrow();
-      return { lease: running !== undefined, stale: await otherGenerations(q, id, [site.generation]) };
-    };
-    // Looked at first without the write lock: usually nothing is left.
-    const seen = await store.read(left);
-    if (seen === undefined) {
-      importing = true;
-      continue;
-    }
-    if (!seen.lease && seen.stale.length === 0) continue;
-    const stale = await store.write(async (q) => {
-      const now = await left(q);
-      if (now) await q.deleteFrom('catalogue_import').where('site_id', '=', id).execute();
-      return now?.stale;
-    });
-    if (stale === undefined) importing = true;
-    else for (const g of stale) await dropGeneration(store, id, g);
-  }
-  return { importing };
-}
-
-/**
- * When an import looked alive as the service started, its leftovers are looked at again once its
- * lease has run out (on `later`, the service's timers).
- */
-export function recheckAbandonedImports(store: Store, later: (ms: number, fn: () => void) => void): void {
-  later(IMPORT_LEASE_MS + 1000, () => {
-    dropAbandonedImports(store).then(
-      ({ importing }) => importing && recheckAbandonedImports(store, later),
-      (e: unknown) => console.error('content service: removing an abandoned import failed:', e),
-    );
-  });
 }
 
 /**

@@ -23,8 +23,9 @@ const list = (text: string) =>
 export const USAGE = `usage: main.ts [options]
   --port P              port to listen on (default PORT, else 8080)
   --host H              address to listen on (default HOST, else 127.0.0.1; 0.0.0.0: all)
-  --db FILE|URL         SQLite database file, :memory:, or postgres://user@host/db (default
-                        DATABASE_URL, else data/tovimo.sqlite)
+  --db FILE|URL         SQLite database file (or sqlite:FILE, :memory:), or a PostgreSQL address
+                        postgres://user:password@host:5432/name (default DATABASE_URL, else
+                        data/tovimo.sqlite)
   --dist DIR            the app's web build (default dist/)
   --pictures DIR        folder the pictures are drawn into, once each (default: pictures/ beside
                         the database file; for :memory:, one in the temporary folder)

@@ -12,6 +12,7 @@ import { drawTile, PICTURE_KINDS, type PictureKind, tileLook } from './png';
 import { SEED_PROMOTED_APPS, SEED_SLIDES } from './seed/pages';
 import { seedCatalogue } from './seed/catalogue';
 import { entityTag, isFresh, prepareFile } from './static';
+import { isPostgresUrl } from './store/engine';
 
 export const PICTURE_ROUTE =
   /^\/uploads\/(product\/medium|product\/big|banner|app)\/([A-Za-z0-9_-]{1,64})\.(png|jpe?g|webp)$/;
@@ -31,12 +32,13 @@ interface Tile {
 }
 
 /**
- * The folder beside a database file ("data/pictures" for data/tovimo.sqlite); for a database in
- * memory, one in the system's temporary folder for this user, shared by every such service (a
- * tile's file depends on nothing but the drawing).
+ * The folder beside a SQLite file ("data/pictures" for data/tovimo.sqlite); for a database in
+ * memory or on PostgreSQL, one in the system's temporary folder for this user, shared by every
+ * such service (a tile's file depends on nothing but the drawing).
  */
 export function defaultPictureFolder(db: unknown): string {
-  if (typeof db === 'string' && db !== ':memory:') return join(dirname(resolve(db)), 'pictures');
+  const file = typeof db === 'string' && !isPostgresUrl(db) ? db.replace(/^sqlite:/, '') : ':memory:';
+  if (file !== '' && file !== ':memory:') return join(dirname(resolve(file)), 'pictures');
   const { uid } = userInfo();
   const shared = join(tmpdir(), `tovimo-pictures-${uid}`);
   try {

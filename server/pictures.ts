@@ -3,6 +3,19 @@
 // drawing.
 import type { PictureKind } from './png';
 import type { Store } from './store/engine';
+import { first, prepared } from './store/prepared';
+
+const named = {
+  video: prepared((q, a: { image: string }) =>
+    q.selectFrom('video').select('image').where('image', '=', a.image).limit(1),
+  ),
+  slide: prepared((q, a: { image: string }) =>
+    q.selectFrom('slide').select('image').where('image', '=', a.image).limit(1),
+  ),
+  promoted_app: prepared((q, a: { image: string }) =>
+    q.selectFrom('promoted_app').select('image').where('image', '=', a.image).limit(1),
+  ),
+};
 
 export class KnownPictures {
   constructor(private readonly store: Store) {}
@@ -13,12 +26,6 @@ export class KnownPictures {
     const folder = kind === 'product/big' ? 'product/medium' : kind;
     const image = `uploads/${folder}/${file}`;
     const table = kind === 'banner' ? 'slide' : kind === 'app' ? 'promoted_app' : 'video';
-    const row = await this.store.db
-      .selectFrom(table)
-      .select('image')
-      .where('image', '=', image)
-      .limit(1)
-      .executeTakeFirst();
-    return row !== undefined;
+    return (await first(named[table], this.store.db, { image })) !== undefined;
   }
 }

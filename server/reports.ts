@@ -4,7 +4,11 @@
 import { type ApiAnswer, type Context, json, refusal } from './answer';
 import { YOUTUBE_ID } from './catalogueCheck';
 import type { SiteConfig } from './siteConfig';
+import type { Insertable } from 'kysely';
+
 import type { Query, Store } from './store/engine';
+import { first, prepared } from './store/prepared';
+import type { VideoReportTable } from './store/schema';
 
 const CONTACT_LIMITS = { fullname: 100, subject: 200, email: 254, phone: 20, message: 5000 } as const;
 type ContactField = keyof typeof CONTACT_LIMITS;
@@ -36,6 +40,64 @@ export interface ReportLimits {
   reportLogRows: number;
 }
 
+type VideoOfSite = { site: string; channel: string };
+
+/** Whether the catalogue in force holds the video. */
+const inCatalogue = prepared((q, a: VideoOfSite) =>
+  q
+    .selectFrom('video as v')
+    .innerJoin('site as s', (j) =>
+      j.onRef('s.id', '=', 'v.site_id').onRef('v.generation', '=', 's.generation'),
+    )
+    .select('v.id')
+    .where('v.site_id', '=', a.site)
+    .where('v.channel_url', '=', a.channel)
+    .limit(1),
+);
+
+/** What the video has been through. */
+const videoState = prepared((q, a: VideoOfSite) =>
+  q
+    .selectFrom('video_state')
+    .select(['removed', 'blocked'])
+    .where('site_id', '=', a.site)
+    .where('channel_url', '=', a.channel),
+);
+
+const countView = prepared((q, a: VideoOfSite) =>
+  q
+    .insertInto('video_state')
+    .values({ site_id: a.site, channel_url: a.channel, views: 1 })
+    .onConflict((oc) =>
+      oc
+        .columns(['site_id', 'channel_url'])
+        .doUpdateSet((eb) => ({ views: eb('video_state.views', '+', 1) })),
+    ),
+);
+
+// Every column named: the builder sees stand-ins, not the report.
+const addReport = prepared((q, a: Insertable<VideoReportTable>) =>
+  q
+    .insertInto('video_report')
+    .values({
+      site_id: a.site_id,
+      app: a.app,
+      channel_url: a.channel_url,
+      known: a.known,
+      type: a.type,
+      outcome: a.outcome,
+      one_signal_user_id: a.one_signal_user_id,
+      device_type: a.device_type,
+      app_version: a.app_version,
+      created_at: a.created_at,
+    })
+    .returning('id'),
+);
+
+const dropReportsUpTo = prepared((q, a: { id: number }) =>
+  q.deleteFrom('video_report').where('id', '<=', a.id),
+);
+
 export class Reports {
   constructor(
     private readonly store: Store,
@@ -52,60 +114,31 @@ export class Reports {
     if (!YOUTUBE_ID.test(channel)) return Promise.resolve(refusal('Video has been removed'));
     // The log keeps the latest reports only; what they add up to lives on in video_state.
     const report = async (q: Query, known: boolean, outcome: string) => {
-      const { id } = await q
-        .insertInto('video_report')
-        .values({
-          site_id: site,
-          app,
-          channel_url: channel,
-          known: known ? 1 : 0,
-          type,
-          outcome,
-          one_signal_user_id: params.get('one_signal_user_id') ?? '',
-          device_type: params.get('device_type') ?? '',
-          app_version: params.get('app_version') ?? '',
-          created_at: now(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await q
-        .deleteFrom('video_report')
-        .where('id', '<=', Number(id) - this.limits.reportLogRows)
-        .execute();
+      const [{ id }] = await addReport(q, {
+        site_id: site,
+        app,
+        channel_url: channel,
+        known: known ? 1 : 0,
+        type,
+        outcome,
+        one_signal_user_id: params.get('one_signal_user_id') ?? '',
+        device_type: params.get('device_type') ?? '',
+        app_version: params.get('app_version') ?? '',
+        created_at: now(),
+      });
+      await dropReportsUpTo(q, { id: Number(id) - this.limits.reportLogRows });
     };
     return this.store.write(async (q): Promise<ApiAnswer> => {
       // Whether the catalogue in force holds the video, and what the video has been through.
-      const known = await q
-        .selectFrom('video as v')
-        .innerJoin('site as s', (j) =>
-          j.onRef('s.id', '=', 'v.site_id').onRef('v.generation', '=', 's.generation'),
-        )
-        .select('v.id')
-        .where('v.site_id', '=', site)
-        .where('v.channel_url', '=', channel)
-        .limit(1)
-        .executeTakeFirst();
-      const state = await q
-        .selectFrom('video_state')
-        .select(['removed', 'blocked'])
-        .where('site_id', '=', site)
-        .where('channel_url', '=', channel)
-        .executeTakeFirst();
+      const known = await first(inCatalogue, q, { site, channel });
+      const state = await first(videoState, q, { site, channel });
       const live = known !== undefined && state?.removed !== 1;
       if (type === 'view') {
         if (!live) {
           await report(q, known !== undefined, '0');
           return refusal('Video has been removed');
         }
-        await q
-          .insertInto('video_state')
-          .values({ site_id: site, channel_url: channel, views: 1 })
-          .onConflict((oc) =>
-            oc
-              .columns(['site_id', 'channel_url'])
-              .doUpdateSet((eb) => ({ views: eb('video_state.views', '+', 1) })),
-          )
-          .execute();
+        await countView(q, { site, channel });
         await report(q, true, '1');
         return json({ success: '1' });
       }

@@ -11,7 +11,8 @@ describe.each(ENGINES)('on $name', (engine) => {
   beforeAll(async () => {
     db = await openTestStore(engine);
     // Titles with the characters the index must not change anything for: quotes, "&", accents,
-    // letters outside the basic plane, and words shorter than three characters.
+    // letters outside the basic plane, words shorter than three characters, and the characters
+    // a LIKE pattern gives a meaning ("%", "_", "\").
     const titles = [
       'Row, Row, Row Your Boat',
       'Rock & Roll Animals',
@@ -21,6 +22,9 @@ describe.each(ENGINES)('on $name', (engine) => {
       'Go Go Go 🐱🐶 Pets',
       'ab abc abcd',
       'The Owl at Night',
+      'Count to 100% Fun',
+      'snake_case Song',
+      'Back\\slash Tale',
     ];
     const seed = (
       await sql<{
@@ -87,6 +91,14 @@ describe.each(ENGINES)('on $name', (engine) => {
     'the song',
     'o',
     'zzz',
+    '100%',
+    '0% f',
+    '_ca',
+    'e_c',
+    'k\\s',
+    'ck\\sl',
+    '%%%',
+    '___',
     'a song',
     'ow',
   ])('%p finds what a scan of every title finds, in the same order', async (text) => {

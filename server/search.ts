@@ -10,6 +10,7 @@ import { searchFold } from './catalogue';
 import { notRemoved } from './store/conditions';
 import { containsPattern, positionOf } from './store/dialect';
 import type { Query, Store } from './store/engine';
+import { prepared } from './store/prepared';
 
 export const MAX_QUERY_WORDS = 8;
 
@@ -38,28 +39,69 @@ export function indexQuery(words: string[]): string | undefined {
   return indexed.length > 0 ? indexed.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ') : undefined;
 }
 
+/** What a search's statements are shaped by; the words themselves are bound values. */
+interface Shape {
+  /** SQLite: the FTS5 index leads. */
+  match: boolean;
+  /** PostgreSQL: words given to the trigram index. */
+  likes: number;
+  words: number;
+}
+
+/** A search's bound values, by the names the statements give them. */
+type SearchArgs = Record<string, string | number>;
+
 export class VideoSearch {
+  // The statements of each shape, built once (see store/prepared.ts).
+  private readonly statements = new Map<string, ReturnType<VideoSearch['prepare']>>();
+
   constructor(private readonly store: Pick<Store, 'engine'>) {}
 
   /** The videos of the generation holding every word, narrowed by the engine's trigram index. */
-  private matching(q: Query, site: string, generation: number, words: string[]) {
+  private matching(q: Query, shape: Shape, a: SearchArgs) {
     const { engine } = this.store;
-    const match = engine === 'sqlite' ? indexQuery(words) : undefined;
     // With SQLite's index, its rows lead (CROSS JOIN keeps that order): the planner would
     // otherwise read every video of the site and test each against the index's list.
-    const from =
-      match === undefined
-        ? q.selectFrom('video as v')
-        : q
-            .selectFrom(sql<{ rowid: number }>`video_search`.as('f'))
-            .crossJoin('video as v')
-            .whereRef('v.id', '=', sql.ref('f.rowid'))
-            .where(sql<boolean>`f.video_search MATCH ${match}`);
-    let query = from.where('v.site_id', '=', site).where('v.generation', '=', generation).where(notRemoved());
-    if (engine === 'postgres')
-      for (const w of indexedWords(words)) query = query.where('v.search_name', 'like', containsPattern(w));
-    for (const w of words) query = query.where(positionOf(engine, sql.ref('v.search_name'), w), '>', 0);
+    const from = !shape.match
+      ? q.selectFrom('video as v')
+      : q
+          .selectFrom(sql<{ rowid: number }>`video_search`.as('f'))
+          .crossJoin('video as v')
+          .whereRef('v.id', '=', sql.ref('f.rowid'))
+          .where(sql<boolean>`f.video_search MATCH ${a.match}`);
+    let query = from
+      .where('v.site_id', '=', a.site as string)
+      .where('v.generation', '=', a.generation as number)
+      .where(notRemoved());
+    for (let i = 0; i < shape.likes; i++)
+      query = query.where('v.search_name', 'like', a[`like${i}`] as string);
+    for (let i = 0; i < shape.words; i++)
+      query = query.where(positionOf(engine, sql.ref('v.search_name'), a[`word${i}`] as string), '>', 0);
     return query;
+  }
+
+  private prepare(shape: Shape) {
+    return {
+      count: prepared((q, a: SearchArgs) =>
+        this.matching(q, shape, a).select((eb) => eb.fn.countAll<number>().as('n')),
+      ),
+      rows: prepared((q, a: SearchArgs) =>
+        this.matching(q, shape, a)
+          .innerJoin('category as c', (j) =>
+            j
+              .onRef('c.site_id', '=', 'v.site_id')
+              .onRef('c.generation', '=', 'v.generation')
+              .onRef('c.id', '=', 'v.cat_id'),
+          )
+          .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
+          .orderBy(sql`${positionOf(this.store.engine, sql.ref('v.search_name'), a.phrase as string)} = 0`)
+          .orderBy('c.position')
+          .orderBy('v.position')
+          .orderBy('v.id')
+          .limit(a.limit as number)
+          .offset(a.offset as number),
+      ),
+    };
   }
 
   /**
@@ -75,24 +117,21 @@ export class VideoSearch {
     size: number,
   ): Promise<{ count: number; rows: VideoRow[] }> {
     const { phrase, words } = searchWords(text);
-    const { n } = await this.matching(q, site, generation, words)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    const rows = await this.matching(q, site, generation, words)
-      .innerJoin('category as c', (j) =>
-        j
-          .onRef('c.site_id', '=', 'v.site_id')
-          .onRef('c.generation', '=', 'v.generation')
-          .onRef('c.id', '=', 'v.cat_id'),
-      )
-      .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
-      .orderBy(sql`${positionOf(this.store.engine, sql.ref('v.search_name'), phrase)} = 0`)
-      .orderBy('c.position')
-      .orderBy('v.position')
-      .orderBy('v.id')
-      .limit(size)
-      .offset((page - 1) * size)
-      .execute();
-    return { count: n, rows };
+    const match = this.store.engine === 'sqlite' ? indexQuery(words) : undefined;
+    const likes = this.store.engine === 'postgres' ? indexedWords(words).map(containsPattern) : [];
+    const shape: Shape = { match: match !== undefined, likes: likes.length, words: words.length };
+    const key = `${shape.match}/${shape.likes}/${shape.words}`;
+    let statements = this.statements.get(key);
+    if (!statements) {
+      statements = this.prepare(shape);
+      this.statements.set(key, statements);
+    }
+    const args: SearchArgs = { site, generation, phrase, limit: size, offset: (page - 1) * size };
+    if (match !== undefined) args.match = match;
+    likes.forEach((l, i) => (args[`like${i}`] = l));
+    words.forEach((w, i) => (args[`word${i}`] = w));
+    const [{ n }] = await statements.count(q, args);
+    const rows = await statements.rows(q, args);
+    return { count: Number(n), rows };
   }
 }

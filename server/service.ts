@@ -29,6 +29,7 @@ import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
 import { HostCheck } from './hostCheck';
 import { donationPage } from './html';
+import { recheckAbandonedImports } from './importLease';
 import { defaultPictureFolder, PICTURE_ROUTE, PictureFiles, seededPictures } from './pictureFiles';
 import { KnownPictures } from './pictures';
 import type { PictureKind } from './png';
@@ -36,7 +37,6 @@ import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
 import { failed, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
-import { recheckAbandonedImports } from './catalogueImport';
 import { DEFAULT_DB_PATH, isPostgresUrl, openStore, type Store } from './store/engine';
 import { prepareStore } from './store/prepare';
 
@@ -128,9 +128,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const fileLimiter = new RateLimiter(options.fileRateLimitPerMinute ?? DEFAULT_FILE_RATE_LIMIT);
   const proxies = new TrustedProxies(options.trustProxy);
   const hostCheck = new HostCheck(options);
-  const pictureFiles = new PictureFiles(
-    options.pictures ?? defaultPictureFolder(sqliteFileOf(options.db) ?? ':memory:'),
-  );
+  const pictureFiles = new PictureFiles(options.pictures ?? defaultPictureFolder(options.db));
   const knownPictures = new KnownPictures(store);
   const catalogueFiles = new CatalogueFiles(store);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;

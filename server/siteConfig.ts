@@ -1,36 +1,48 @@
 // A site's settings and an app's live configuration rows, as the actions read them.
 import type { PageColours } from './html';
 import type { Query } from './store/engine';
+import { first, prepared } from './store/prepared';
 
 export interface ConfigVariable {
   name: string;
   value: unknown;
 }
 
+const setting = prepared((q, a: { site: string; name: string }) =>
+  q.selectFrom('site_setting').select('value').where('site_id', '=', a.site).where('name', '=', a.name),
+);
+
+const variables = prepared((q, a: { site: string; app: string }) =>
+  q
+    .selectFrom('config_var')
+    .select(['name', 'value_json'])
+    .where('site_id', '=', a.site)
+    .where('app', '=', a.app)
+    .orderBy('position'),
+);
+
+const variable = prepared((q, a: { site: string; app: string; name: string }) =>
+  q
+    .selectFrom('config_var')
+    .select('value_json')
+    .where('site_id', '=', a.site)
+    .where('app', '=', a.app)
+    .where('name', '=', a.name),
+);
+
 export class SiteConfig {
   private readonly loggedBadRows = new Set<string>();
 
   /** A positive whole-number site setting, or `fallback`. */
   async setting(q: Query, site: string, name: string, fallback: number): Promise<number> {
-    const row = await q
-      .selectFrom('site_setting')
-      .select('value')
-      .where('site_id', '=', site)
-      .where('name', '=', name)
-      .executeTakeFirst();
+    const row = await first(setting, q, { site, name });
     const n = row ? parseInt(row.value, 10) : NaN;
     return Number.isInteger(n) && n > 0 ? n : fallback;
   }
 
   /** Every configuration row of the app in order, rows whose JSON is broken left out. */
   async variables(q: Query, site: string, app: string): Promise<ConfigVariable[]> {
-    const rows = await q
-      .selectFrom('config_var')
-      .select(['name', 'value_json'])
-      .where('site_id', '=', site)
-      .where('app', '=', app)
-      .orderBy('position')
-      .execute();
+    const rows = await variables(q, { site, app });
     return rows.flatMap((r) => {
       const parsed = this.value(site, app, r.name, r.value_json);
       return parsed ? [{ name: r.name, value: parsed.value }] : [];
@@ -39,13 +51,7 @@ export class SiteConfig {
 
   /** A text variable of the app's live configuration (undefined when unset or not a text). */
   async variable(q: Query, site: string, app: string, name: string): Promise<string | undefined> {
-    const row = await q
-      .selectFrom('config_var')
-      .select('value_json')
-      .where('site_id', '=', site)
-      .where('app', '=', app)
-      .where('name', '=', name)
-      .executeTakeFirst();
+    const row = await first(variable, q, { site, app, name });
     const value = row && this.value(site, app, name, row.value_json)?.value;
     return typeof value === 'string' ? value : undefined;
   }

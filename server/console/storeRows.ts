@@ -2,7 +2,7 @@
 // entry and the catalogue version raise that go with every change.
 import { type Kysely, type Selectable, sql } from 'kysely';
 
-import { alive } from '../catalogueImport';
+import { alive } from '../importLease';
 import type { Engine } from '../store/engine';
 import { Refusal } from './call';
 import type { AccountRecord, Actor, AuditEntity, AuditRecord, VideoRecord } from './data';

@@ -1,12 +1,18 @@
-// The SQL that differs between the engines, all of it here:
-// - search: SQLite narrows titles through its FTS5 trigram table (video_search) and tests
-//   substrings with instr(); PostgreSQL narrows through the pg_trgm GIN index with LIKE and tests
-//   with strpos(). Both compare code points of the folded title, so results and order agree.
-// - the import's generation swap: the larger of two columns is max(a, b) on SQLite and
-//   greatest(a, b) on PostgreSQL; the site row is locked with FOR UPDATE on PostgreSQL, where a
-//   write transaction does not hold a lock on the whole database as SQLite's does.
-// - after an import, PostgreSQL's planner statistics are refreshed (ANALYZE), so it takes the
-//   trigram index for a new catalogue at once instead of after autovacuum's next look.
+// What differs between the engines. The functions here give the pieces; the statements that
+// choose by engine say so where they stand:
+// - search (search.ts): SQLite narrows titles through its FTS5 trigram table (video_search) and
+//   tests substrings with instr(); PostgreSQL narrows through the pg_trgm GIN index with LIKE and
+//   tests with strpos(). Both compare code points of the folded title, so results and order agree.
+// - the import's generation swap (catalogueImport.ts): the larger of two columns is max(a, b) on
+//   SQLite and greatest(a, b) on PostgreSQL; the site row is locked with FOR UPDATE on
+//   PostgreSQL, where a write transaction does not hold a lock on the whole database as SQLite's
+//   does. After an import PostgreSQL's planner statistics are refreshed (ANALYZE), so it takes
+//   the trigram index for a new catalogue at once instead of after autovacuum's next look.
+// - category_list (apiQueries.ts): PostgreSQL reads a page of categories with their first videos
+//   in one LATERAL join, which SQLite lacks; SQLite asks per category, which costs it no round trip.
+// - transactions (engine.ts): SQLite's reads are a deferred transaction and its writes take the
+//   write lock up front (BEGIN IMMEDIATE); PostgreSQL's reads are REPEATABLE READ, READ ONLY.
+// - the schema (migrations/): identity columns, 8-byte integers, key-only tables, the index.
 // Upserts (INSERT ... ON CONFLICT ... DO UPDATE/NOTHING) are written the same on both.
 import { type Expression, type RawBuilder, sql } from 'kysely';
 

@@ -2,12 +2,20 @@
 // the embedded default) or PostgreSQL (through a `pg` pool), behind one Kysely instance. Every
 // module reads and writes through the Store it returns; what differs by engine is named in
 // ./dialect.ts.
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  SqliteDialect,
+  type SqliteDatabase,
+} from 'kysely';
 import { join } from 'node:path';
 import { Pool, types } from 'pg';
 
 import type { Database } from './schema';
-import { openSqliteFile } from './sqliteFile';
+import { openSqliteFile, type SqliteFile } from './sqliteFile';
 
 export type Engine = 'sqlite' | 'postgres';
 export type Query = Kysely<Database>;
@@ -81,19 +89,50 @@ export function openStore(url?: string, options: StoreOptions = {}): Store {
   return openSqlite(sqlitePath(given), options);
 }
 
+/** Statements kept per SQLite connection: the service's queries come in a few hundred shapes. */
+const STATEMENTS_KEPT = 500;
+
+/**
+ * The file as Kysely's SQLite driver sees it, with each statement compiled once: the driver asks
+ * for a fresh one for every query, and compiling costs more than most of our queries take to run.
+ */
+function withStatementCache(file: SqliteFile): SqliteDatabase {
+  const statements = new Map<string, ReturnType<SqliteFile['prepare']>>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = file.prepare(text);
+        if (statements.size >= STATEMENTS_KEPT) statements.delete(statements.keys().next().value as string);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+const BEGIN_READ = CompiledQuery.raw('begin deferred');
+const BEGIN_WRITE = CompiledQuery.raw('begin immediate');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+
 function openSqlite(path: string, options: StoreOptions): Store {
   const file = openSqliteFile(path, { busyMs: options.busyMs ?? SERVICE_BUSY_MS, check: !options.noCheck });
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
   // One connection: a transaction holds it (Kysely queues the other queries meanwhile).
-  const inTransaction = <T>(begin: string, fn: (q: Query) => Promise<T>): Promise<T> =>
+  const inTransaction = <T>(begin: CompiledQuery, fn: (q: Query) => Promise<T>): Promise<T> =>
     db.connection().execute(async (q) => {
-      await sql.raw(begin).execute(q);
+      await q.executeQuery(begin);
       try {
         const result = await fn(q);
-        await sql`commit`.execute(q);
+        await q.executeQuery(COMMIT);
         return result;
       } catch (e) {
-        if (file.inTransaction) await sql`rollback`.execute(q);
+        if (file.inTransaction) await q.executeQuery(ROLLBACK);
         throw e;
       }
     });
@@ -101,9 +140,45 @@ function openSqlite(path: string, options: StoreOptions): Store {
     db,
     engine: 'sqlite',
     label: path,
-    read: (fn) => inTransaction('begin deferred', fn),
-    write: (fn) => inTransaction('begin immediate', fn),
+    read: (fn) => inTransaction(BEGIN_READ, fn),
+    write: (fn) => inTransaction(BEGIN_WRITE, fn),
     close: () => db.destroy(),
+  };
+}
+
+/** Statement names given out, at most: the service's queries come in a few hundred shapes. */
+const NAMES_KEPT = 2000;
+const statementNames = new Map<string, string>();
+
+function statementName(text: string): string | undefined {
+  let name = statementNames.get(text);
+  if (name === undefined && statementNames.size < NAMES_KEPT) {
+    name = `tovimo_${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
+/**
+ * The pool as Kysely's driver sees it, sending each query with values as a named statement: the
+ * server then parses and plans it once per connection, which on our short queries costs more
+ * than running them.
+ */
+function withNamedStatements(pool: Pool): PostgresPool {
+  return {
+    options: pool.options,
+    end: () => pool.end(),
+    async connect() {
+      const client = await pool.connect();
+      return {
+        processID: (client as unknown as { processID?: number }).processID,
+        release: (destroy?: boolean) => client.release(destroy),
+        query: ((text: string, values: unknown[]) => {
+          const name = values?.length > 0 ? statementName(text) : undefined;
+          return name ? client.query({ name, text, values }) : client.query(text, values);
+        }) as unknown as PostgresPoolClient['query'],
+      };
+    },
   };
 }
 
@@ -111,7 +186,7 @@ function openPostgres(url: string, options: StoreOptions): Store {
   const pool = new Pool({ connectionString: url, max: options.poolSize ?? 10, types: pgTypes });
   // An idle connection the server drops must not take the service down with it.
   pool.on('error', (e) => console.error('content service: a PostgreSQL connection failed:', e.message));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
   return {
     db,
     engine: 'postgres',

@@ -1,6 +1,6 @@
 // What a database needs before the service answers from it: this build's schema, the seed
 // content when it is empty, and no rows left by a dead import.
-import { dropAbandonedImports } from '../catalogueImport';
+import { dropAbandonedImports } from '../importLease';
 import { seedStore } from '../seed';
 import { isBusy, type Store } from './engine';
 import { migrate } from './migrations';

@@ -1,6 +1,6 @@
 // The last search texts, newest first, kept in the store and on the device.
 import { get, mySavedGlobalVariable } from '@/config/store';
-import { savePersisted } from '@/config/persisted';
+import { saveMakingRoom } from '@/config/persisted';
 
 const RECENT_SEARCH_LIMIT = 5;
 
@@ -20,6 +20,6 @@ function currentRecentSearches(): string[] {
 /** Records a search text: the write is started, not awaited, and the store takes the new list. */
 export function storeSearchKeyword(text: string): void {
   const next = nextRecentSearches(currentRecentSearches(), text);
-  savePersisted('RecentSearch', next);
+  void saveMakingRoom('RecentSearch', next);
   mySavedGlobalVariable('RecentSearch', next);
 }

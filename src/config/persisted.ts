@@ -1,7 +1,9 @@
 // The keys the app keeps on the device, each with the shape its stored text is read into. Reading
 // never throws: an absent, unreadable or badly shaped value gives undefined and the caller's
-// fallback. Writes are started and not awaited; a failed write is ignored (the value is in memory
-// for this run, and the next start reads whatever was stored).
+// fallback. Writes are started and not awaited; the value is in memory for this run whatever
+// happens, and the next start reads whatever was stored. The saved lists are the user's own work:
+// when the device is full their write first frees what can be had again, and says whether it
+// succeeded in the end.
 import { storage } from '@/platform/storage';
 import { isRecord } from './values';
 
@@ -71,20 +73,74 @@ export async function loadPersisted<K extends PersistedKey>(key: K): Promise<Per
   return readPersisted(key, stored);
 }
 
-/** Starts the write of one key: texts as they are, everything else as its JSON text. */
-export function savePersisted<K extends PersistedKey>(key: K, value: PersistedSchema[K]): void {
+// The device keeps the writes of one key in the order they are started. Only a write that waits
+// for room could land after a later one: it gives way when the key was written again meanwhile.
+const latestWrite = new Map<PersistedKey, number>();
+let writeCount = 0;
+
+function startWrite(key: PersistedKey): number {
+  writeCount += 1;
+  latestWrite.set(key, writeCount);
+  return writeCount;
+}
+
+const overtaken = (key: PersistedKey, write: number) => latestWrite.get(key) !== write;
+
+async function write(key: PersistedKey, text: string): Promise<boolean> {
   try {
-    storage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    return await storage.setItem(key, text);
   } catch {
-    // the value stays in memory for this run
+    return false;
   }
 }
 
+const storedText = <K extends PersistedKey>(value: PersistedSchema[K]): string =>
+  typeof value === 'string' ? value : JSON.stringify(value);
+
+/** Starts the write of one key: texts as they are, everything else as its JSON text. */
+export function savePersisted<K extends PersistedKey>(key: K, value: PersistedSchema[K]): Promise<boolean> {
+  startWrite(key);
+  return write(key, storedText(value));
+}
+
 /** Writes a text already in its stored form (a downloaded catalogue file, as it came). */
-export function savePersistedText(key: PersistedKey, text: string): void {
-  try {
-    storage.setItem(key, text);
-  } catch {
-    // the value stays in memory for this run
+export function savePersistedText(key: PersistedKey, text: string): Promise<boolean> {
+  startWrite(key);
+  return write(key, text);
+}
+
+/** The stored catalogue is downloaded again (or the built-in one used) when it is missing. */
+const REFETCHABLE: readonly PersistedKey[] = ['all_video_data'];
+
+/** Removes, apart from `keep`, the keys that can be had again and every text the app rejects. */
+async function makeRoom(keep: PersistedKey): Promise<void> {
+  for (const key of Object.keys(READERS) as PersistedKey[]) {
+    if (key === keep) continue;
+    if (REFETCHABLE.includes(key)) {
+      await storage.removeItem(key);
+      continue;
+    }
+    const stored = await storage.getItem(key);
+    if (stored !== null && readPersisted(key, stored) === undefined) await storage.removeItem(key);
   }
+}
+
+/**
+ * Writes one key; when the device refuses, frees what can be had again and tries once more.
+ * Resolves to whether the value is stored.
+ */
+export async function saveMakingRoom<K extends PersistedKey>(
+  key: K,
+  value: PersistedSchema[K],
+): Promise<boolean> {
+  const text = storedText(value);
+  const mine = startWrite(key);
+  if (await write(key, text)) return true;
+  if (overtaken(key, mine)) return false;
+  try {
+    await makeRoom(key);
+  } catch {
+    // nothing freed: the second try says whether it fits anyway
+  }
+  return !overtaken(key, mine) && write(key, text);
 }

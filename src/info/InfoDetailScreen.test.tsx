@@ -86,3 +86,21 @@ test('the donation page keeps its links inside', async () => {
   expect(openUrl).not.toHaveBeenCalled();
   expect(webPage.goBack).not.toHaveBeenCalled();
 });
+
+test('a page whose load never ends loses the overlay after 20 s, counted from its latest load start', async () => {
+  await open(false);
+  await act(() => jest.advanceTimersByTimeAsync(19_999));
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(screen.queryByTestId('loader')).toBeNull();
+
+  // a second load, started 10 s into the first one's limit, keeps the overlay its own 20 s
+  await report((p) => p.onLoadStart());
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
+  await report((p) => p.onLoadEnd());
+  await report((p) => p.onLoadStart());
+  await act(() => jest.advanceTimersByTimeAsync(15_000));
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(5_000));
+  expect(screen.queryByTestId('loader')).toBeNull();
+});

@@ -1,7 +1,7 @@
 // The information page view (route `InfoDetail`): a static page of the service or the donation
 // page in a web view, under a loading overlay while a page loads. A link followed in a static
 // page opens outside the app and the view steps back to the page.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loader } from '@/common/Loader';
@@ -14,6 +14,8 @@ import { isLinkToOpen, pageAddress, showsDonationPage } from './pageView';
 
 /** The view steps back this long after a link has been handed to the system. */
 const STEP_BACK_MS = 100;
+/** A load that has not ended by then never will: the page shows as far as it came. */
+const LOAD_LIMIT_MS = 20_000;
 
 export function InfoDetailScreen({ navigation, route }: ScreenProps<'InfoDetail'>) {
   const params = route.params;
@@ -26,6 +28,21 @@ export function InfoDetailScreen({ navigation, route }: ScreenProps<'InfoDetail'
   const [isLoading, setLoading] = useState(1);
   const web = useRef<WebPageHandle>(null);
   const lastUrl = useRef(page.url);
+  const loadCount = useRef(0);
+
+  // the overlay of the load under way goes at the limit, load end or not
+  const limitLoad = useCallback(() => {
+    const load = ++loadCount.current;
+    after(LOAD_LIMIT_MS, () => {
+      if (loadCount.current === load) setLoading(0);
+    });
+  }, [after]);
+  // the screen opens loading
+  useEffect(limitLoad, [limitLoad]);
+  const loadStarted = () => {
+    setLoading(1);
+    limitLoad();
+  };
 
   useLayoutEffect(() => {
     // the route's header options show `header_name`
@@ -47,7 +64,8 @@ export function InfoDetailScreen({ navigation, route }: ScreenProps<'InfoDetail'
         ref={web}
         testID="info-page"
         url={page.url}
-        onLoadStart={() => setLoading(1)}
+        followLinks={page.donation}
+        onLoadStart={loadStarted}
         onLoadEnd={() => setLoading(0)}
         onNavigationChange={onNavigationChange}
       />

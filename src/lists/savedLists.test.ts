@@ -13,7 +13,13 @@ import {
   type SavedRecord,
 } from './savedLists';
 
-jest.mock('@/platform/storage', () => ({ storage: { getItem: jest.fn(), setItem: jest.fn() } }));
+jest.mock('@/platform/storage', () => ({
+  storage: {
+    getItem: jest.fn(),
+    setItem: jest.fn(async () => true),
+    removeItem: jest.fn(async () => undefined),
+  },
+}));
 const setItem = storage.setItem as jest.Mock;
 const getItem = storage.getItem as jest.Mock;
 
@@ -31,7 +37,7 @@ function openVideo(globals: Record<string, unknown>) {
 
 beforeEach(() => {
   resetStore();
-  setItem.mockReset();
+  setItem.mockReset().mockResolvedValue(true);
   getItem.mockReset();
   mySavedGlobalVariable('wish_list_history_limit', '50');
 });
@@ -194,7 +200,7 @@ describe('removing', () => {
     expect(urls('LikeProduct')).toEqual(['b']);
     expect(urls('HistoryProduct')).toEqual(['b']);
 
-    setItem.mockReset();
+    setItem.mockClear();
     mySavedGlobalVariable('current_channel_url', 'gone');
     removeFromSavedLists();
     expect(setItem.mock.calls.map(([key]) => key)).toEqual(['LikeProduct', 'HistoryProduct']);

@@ -4,9 +4,11 @@
 // the variable store under the same name. The running app reads only the store; the stored text
 // is read again at the next start. Every change builds a new array (earlier arrays are never
 // touched, screens may still hold them), starts the write and then replaces the store's array.
-// Writes are not awaited and their failures are ignored.
+// Writes are not awaited. When the device is full a write first frees what can be had again; the
+// store keeps the new list for the run either way, and the changes that tell the user about it
+// give back whether the list is stored.
 import { get, mySavedGlobalVariable, text } from '@/config/store';
-import { loadPersisted, readPersisted, savePersisted } from '@/config/persisted';
+import { loadPersisted, readPersisted, saveMakingRoom } from '@/config/persisted';
 import { asText, isRecord } from '@/config/values';
 
 export const HISTORY_KEY = 'HistoryProduct' as const;
@@ -87,9 +89,11 @@ function withoutUrl(list: readonly SavedRecord[], url: string): SavedRecord[] {
   return list.filter((record) => recordUrl(record) !== url);
 }
 
-function replaceList(key: SavedListKey, list: SavedRecord[]): void {
-  savePersisted(key, list);
+/** Resolves to whether the device holds the new list. */
+function replaceList(key: SavedListKey, list: SavedRecord[]): Promise<boolean> {
+  const stored = saveMakingRoom(key, list);
   mySavedGlobalVariable(key, list);
+  return stored;
 }
 
 const globalText = (name: string): string => text(name) ?? '';
@@ -108,7 +112,7 @@ function historyRecordFromGlobals(): HistoryRecord {
 
 /** Puts the opened video at the front of the history. Callers check `is_history_add` first. */
 export function addToHistory(): void {
-  replaceList(HISTORY_KEY, withAdded(currentList(HISTORY_KEY), historyRecordFromGlobals(), listLimit()));
+  void replaceList(HISTORY_KEY, withAdded(currentList(HISTORY_KEY), historyRecordFromGlobals(), listLimit()));
 }
 
 /** Puts a video at the front of the wish list, under the category the player was opened for. */
@@ -117,14 +121,14 @@ export function addToWishList(
   image: string,
   url: string,
   cat_id: string = globalText('sub_category_id'),
-): void {
+): Promise<boolean> {
   const record: WishListRecord = { name, image, cat_id, url };
-  replaceList(WISH_LIST_KEY, withAdded(currentList(WISH_LIST_KEY), record, listLimit()));
+  return replaceList(WISH_LIST_KEY, withAdded(currentList(WISH_LIST_KEY), record, listLimit()));
 }
 
 /** Removes every wish-list record of a YouTube id; the key is written even when none matched. */
-export function removeFromWishList(url: string): void {
-  replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
+export function removeFromWishList(url: string): Promise<boolean> {
+  return replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
 }
 
 /**
@@ -132,16 +136,16 @@ export function removeFromWishList(url: string): void {
  * `current_channel_url`; an answer that came late names the video it was asked about.
  */
 export function removeFromSavedLists(url: string = globalText('current_channel_url')): void {
-  replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
-  replaceList(HISTORY_KEY, withoutUrl(currentList(HISTORY_KEY), url));
+  void replaceList(WISH_LIST_KEY, withoutUrl(currentList(WISH_LIST_KEY), url));
+  void replaceList(HISTORY_KEY, withoutUrl(currentList(HISTORY_KEY), url));
 }
 
 export function clearWishList(): void {
-  replaceList(WISH_LIST_KEY, []);
+  void replaceList(WISH_LIST_KEY, []);
 }
 
 export function clearHistory(): void {
-  replaceList(HISTORY_KEY, []);
+  void replaceList(HISTORY_KEY, []);
 }
 
 /** Start-up: both lists from storage into the store (missing or unreadable keys give empty lists). */

@@ -46,26 +46,20 @@ export function PlayerControls({
   return (
     <View style={[StyleSheet.absoluteFill, styles.veil]} testID="player-controls">
       <View style={styles.topBand}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.close}
-          onPress={onClose}
-        >
-          <EvilIcons name="close" size={32} color="#ffffff" />
-        </Pressable>
+        <PlayerCloseButton onClose={onClose} />
       </View>
       <View style={styles.middleBand}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={play ? 'Pause' : 'Play'}
+          // nothing plays before the view is ready, whatever the button would do
+          accessibilityLabel={!ready ? 'Loading' : play ? 'Pause' : 'Play'}
           style={styles.centre}
           onPress={onTogglePlay}
         >
           {ready ? (
             <SimpleLineIcons name={play ? 'control-pause' : 'control-play'} size={20} color="#ffffff" />
           ) : (
-            <ActivityIndicator testID="player-spinner" color={spinnerColour} accessibilityLabel="Loading" />
+            <ActivityIndicator testID="player-spinner" color={spinnerColour} />
           )}
         </Pressable>
       </View>
@@ -127,6 +121,15 @@ export function PlayerControls({
         </View>
       </View>
     </View>
+  );
+}
+
+/** The round close button of the player's top-right corner. */
+export function PlayerCloseButton({ onClose }: { onClose(): void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={onClose}>
+      <EvilIcons name="close" size={32} color="#ffffff" />
+    </Pressable>
   );
 }
 

@@ -5,7 +5,7 @@ import { advance } from '@/common/testing/screenTest';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
-import { PlayerView, seekFlagValue, type PlayerViewProps } from './PlayerView';
+import { PlayerView, type PlayerViewProps } from './PlayerView';
 import { page, resetScriptedHost, scripted } from './testing/scriptedHost';
 
 jest.mock('@/platform/playerHost', () => jest.requireActual('@/player/testing/scriptedHost'));
@@ -100,16 +100,19 @@ describe('readiness', () => {
 });
 
 describe('play and pause', () => {
-  test('the centre button works before the view is ready and shows a spinner meanwhile', async () => {
-    await open();
+  test('the centre button works before the view is ready, saying "Loading" and spinning meanwhile', async () => {
+    await open({ autoPlay: true });
     await showControls();
     expect(screen.getByTestId('player-spinner')).toBeTruthy();
+    expect(screen.queryByLabelText('Pause')).toBeNull();
 
-    await fireEvent.press(screen.getByLabelText('Play'));
-    expect(scripted.commands).toEqual(['playVideo']);
-    await fireEvent.press(screen.getByLabelText('Pause'));
-    expect(scripted.commands).toEqual(['playVideo', 'pauseVideo']);
-    expect(screen.getByLabelText('Play')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Loading'));
+    expect(scripted.commands).toEqual(['pauseVideo']);
+    await fireEvent.press(screen.getByLabelText('Loading'));
+    expect(scripted.commands).toEqual(['pauseVideo', 'playVideo']);
+    await page.ready();
+    await advance(2500);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
   });
 
   test('playing hides the controls 3000 ms after play; pausing keeps them', async () => {
@@ -163,7 +166,6 @@ describe('seeking', () => {
     expect(controlsShown()).toBe(true);
     await advance(1);
     expect(controlsShown()).toBe(false);
-    expect(seekFlagValue()).toBe(0);
 
     await page.playing(110);
     expect(get('progress')).toBe(0.55);
@@ -176,7 +178,9 @@ describe('seeking', () => {
     await fireEvent(slider, 'RNCSliderValueChange', { nativeEvent: { value: 0.7 } });
     await fireEvent(slider, 'RNCSliderSlidingComplete', { nativeEvent: { value: 0.7 } });
     expect(scripted.commands).toEqual([]);
-    expect(seekFlagValue()).toBe(0);
+    await page.duration(100);
+    await page.playing(30);
+    expect(get('progress')).toBe(0.3);
   });
 });
 
@@ -263,4 +267,31 @@ test('an error stops playing and goes to the parent', async () => {
   expect(onError).toHaveBeenCalledWith(150);
   await showControls();
   expect(screen.getByLabelText('Play')).toBeTruthy();
+});
+
+describe('a player that cannot load', () => {
+  test.each<[string, () => Promise<unknown>]>([
+    ['the YouTube script is unreachable', () => page.loadFailed()],
+    ['YouTube is not ready within 15 s', () => advance(15_000)],
+  ])('%s: a message and Close instead of the spinner, and no error report', async (_, fail) => {
+    const { onBack, onError } = await open({ autoPlay: true });
+    await advance(14_999);
+    expect(screen.getByTestId('player-spinner')).toBeTruthy();
+    await fail();
+    expect(screen.queryByTestId('player-spinner')).toBeNull();
+    expect(screen.getByText('This video cannot be loaded right now.')).toBeTruthy();
+    expect(screen.getByTestId('player-poster')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  test('a player ready in time never shows the message', async () => {
+    await open({ autoPlay: true });
+    await advance(14_000);
+    await page.ready();
+    await advance(20_000);
+    expect(screen.queryByText('This video cannot be loaded right now.')).toBeNull();
+    expect(screen.getByTestId('progress-line')).toBeTruthy();
+  });
 });

@@ -3,7 +3,7 @@
 // thin progress line. It pauses when the app leaves the foreground and, during full-screen
 // playback (`is_status_bar` "0"), keeps the system bars out of the way.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { get, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { orientation } from '@/platform/orientation';
@@ -13,6 +13,7 @@ import { imageAddress } from '@/common/imageAddress';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { useLatest } from '@/common/useLatest';
 import { PLAYER_RED, PlayerControls } from './PlayerControls';
+import { PlayerLoadFailed, PlayerLoading } from './PlayerLoading';
 import { playedFraction } from './time';
 
 export interface PlayerViewProps {
@@ -36,11 +37,8 @@ const HIDE_CONTROLS_MS = 3000;
 const SEEK_SETTLE_MS = 3000;
 const SEEK_HIDE_MS = 200;
 const UNLOCK_MS = 2000;
-
-// One flag for every player view: 1 while the position line must not follow the playing reports
-// (the user drags the slider, a seek is settling, or the video has just ended).
-let seekFlag = 0;
-export const seekFlagValue = (): number => seekFlag;
+/** YouTube's player not ready by then will not come: the view says so instead of spinning on. */
+const LOAD_LIMIT_MS = 15_000;
 
 /** The played fraction shared with the rest of the app (0 when unset). */
 function progressValue(): number {
@@ -84,10 +82,16 @@ export function PlayerView(props: PlayerViewProps) {
 
   const host = useRef<PlayerHostHandle>(null);
   const { after, alive } = useScreenTimers();
+  // 1 while the position line must not follow the playing reports (the user drags the slider, a
+  // seek is settling, or the video has just ended). Only one player view is ever open, and each
+  // starts at 0, so the view's own value is the one the whole app had.
+  const seekFlag = useRef(0);
+  const youTubeReady = useRef(false);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const hideControls = () =>
     after(HIDE_CONTROLS_MS, () => {
-      if (!state.current.play || seekFlag !== 0) return;
+      if (!state.current.play || seekFlag.current !== 0) return;
       if (fullScreenBars()) systemBars.setNavigationBarHidden(true);
       update({ isControlsVisible: false });
     });
@@ -108,9 +112,9 @@ export function PlayerView(props: PlayerViewProps) {
     host.current?.seekTo(seconds);
     if (state.current.play) host.current?.playVideo();
     after(SEEK_SETTLE_MS, () => {
-      seekFlag = 0;
+      seekFlag.current = 0;
       after(SEEK_HIDE_MS, () => {
-        if (state.current.play && seekFlag === 0) update({ isControlsVisible: false });
+        if (state.current.play && seekFlag.current === 0) update({ isControlsVisible: false });
       });
     });
   };
@@ -122,7 +126,7 @@ export function PlayerView(props: PlayerViewProps) {
   };
 
   const change = (fraction: number) => {
-    seekFlag = 1;
+    seekFlag.current = 1;
     mySavedGlobalVariable('progress', fraction);
   };
 
@@ -130,7 +134,7 @@ export function PlayerView(props: PlayerViewProps) {
     // Before the first playing report the length is unknown: there is nowhere to go, and the
     // line must follow the reports again.
     if (!(state.current.duration > 0)) {
-      seekFlag = 0;
+      seekFlag.current = 0;
       return;
     }
     seekTo(fraction * state.current.duration);
@@ -148,7 +152,9 @@ export function PlayerView(props: PlayerViewProps) {
     setTimeout(() => void orientation.unlock(), UNLOCK_MS);
   };
 
-  const onReady = () =>
+  const onReady = () => {
+    youTubeReady.current = true;
+    setLoadFailed(false);
     after(READY_DELAY_MS, () => {
       update({ ready: true });
       after(BARS_DELAY_MS, () => {
@@ -158,6 +164,12 @@ export function PlayerView(props: PlayerViewProps) {
       });
       parent.current.onReady?.();
     });
+  };
+
+  // not a playback error: there is no video to report, only nothing to show
+  const onLoadFailed = () => {
+    if (!youTubeReady.current) setLoadFailed(true);
+  };
 
   const onDurationReady = (duration: number | undefined) => {
     if (duration === undefined) {
@@ -170,7 +182,7 @@ export function PlayerView(props: PlayerViewProps) {
   };
 
   const onPlaying = (seconds: number) => {
-    if (seekFlag === 0 && !state.current.is_live_video) {
+    if (seekFlag.current === 0 && !state.current.is_live_video) {
       const fraction = playedFraction(seconds, state.current.duration);
       if (fraction !== undefined) mySavedGlobalVariable('progress', fraction);
     }
@@ -180,7 +192,7 @@ export function PlayerView(props: PlayerViewProps) {
 
   const onEnd = () => {
     mySavedGlobalVariable('progress', 0);
-    seekFlag = 1;
+    seekFlag.current = 1;
     parent.current.onEnd?.();
     if (parent.current.loop) {
       seekTo(0);
@@ -201,7 +213,8 @@ export function PlayerView(props: PlayerViewProps) {
   const pauseRef = useLatest(pauseVideo);
 
   useEffect(() => {
-    seekFlag = 0;
+    seekFlag.current = 0;
+    after(LOAD_LIMIT_MS, onLoadFailed);
     const subscription = AppState.addEventListener('change', (next) => {
       if (next !== 'active') pauseRef.current();
     });
@@ -230,9 +243,12 @@ export function PlayerView(props: PlayerViewProps) {
           onPlaying={onPlaying}
           onEnd={onEnd}
           onError={onError}
+          onLoadFailed={onLoadFailed}
         />
       </View>
-      {isControlsVisible ? (
+      {loadFailed && !ready ? (
+        <PlayerLoadFailed poster={poster} onClose={onBack} />
+      ) : isControlsVisible ? (
         <PlayerControls
           ready={ready}
           play={play}
@@ -256,27 +272,7 @@ export function PlayerView(props: PlayerViewProps) {
           onPress={showControls}
         >
           {!ready ? (
-            <>
-              {poster !== '' ? (
-                <>
-                  <Image
-                    testID="player-poster"
-                    source={{ uri: poster }}
-                    resizeMode="contain"
-                    style={StyleSheet.absoluteFill}
-                  />
-                  <View style={[StyleSheet.absoluteFill, styles.veil]} />
-                </>
-              ) : null}
-              <View style={[StyleSheet.absoluteFill, styles.centred]}>
-                <ActivityIndicator
-                  testID="player-spinner"
-                  size="large"
-                  color={spinnerColour}
-                  accessibilityLabel="Loading"
-                />
-              </View>
-            </>
+            <PlayerLoading poster={poster} spinnerColour={spinnerColour} />
           ) : (
             <View testID="progress-line" style={[styles.line, is_live_video ? styles.lineLive : null]}>
               {is_live_video ? null : (
@@ -293,8 +289,6 @@ export function PlayerView(props: PlayerViewProps) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#000000' },
   touchLayer: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: '#d3d3d3' },
   lineLive: { backgroundColor: '#ffffff' },
   lineFill: { height: 2, backgroundColor: PLAYER_RED },

@@ -7,6 +7,7 @@ import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import { links } from '@/platform/links';
 import { systemBars } from '@/platform/systemBars';
+import { storage } from '@/platform/storage';
 import { deferred, installService, type Reply, type SentRequest } from './testing/fakeService';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
@@ -314,6 +315,21 @@ describe('heart', () => {
     expect(toast.show_toast).not.toHaveBeenCalled();
     await advance(1);
     expect(toast.show_toast).toHaveBeenCalledWith('Successfully added to wish list.', '1');
+  });
+
+  test('a wish list the device cannot store: the failure toast, and the list kept for the run', async () => {
+    const write = jest.mocked(storage.setItem).mockResolvedValue(false);
+    try {
+      await open(views({ body: { success: '1' } }));
+      await pressHeart();
+      await advance(1000);
+      expect(toast.show_toast).toHaveBeenCalledWith('Oops Something went wrong', '0');
+      expect(toast.show_toast).not.toHaveBeenCalledWith('Successfully added to wish list.', '1');
+      expect(wishUrls()).toEqual([VIDEO]);
+      expect(screen.getByTestId('heart-filled')).toBeTruthy();
+    } finally {
+      write.mockResolvedValue(true);
+    }
   });
 
   test('cancelling the removal keeps the list and the filled heart; Ok removes it', async () => {

@@ -20,6 +20,16 @@ export interface HeartVideo {
 type HeartHeader = Partial<Pick<PlayerHeader, 'like' | 'count'>>;
 
 const ANSWER_MS = 1000;
+
+/**
+ * The success toast once the list is stored; a list the device could not store (it stays for
+ * this run) gets the failure one. The toast outlives the screen, as the change does.
+ */
+function toastWhenStored(stored: Promise<boolean>, successText: string): void {
+  void stored.then((ok) =>
+    ok ? showToast(textOr(successText, ''), '1') : showToast(textOr('server_error', ''), '0'),
+  );
+}
 const SHOW_LIKED_MS = 500;
 
 export function useWishListHeart(
@@ -49,20 +59,20 @@ export function useWishListHeart(
 
   const addToList = (name: string, image: string, id: string) => {
     setLoading(1);
-    addToWishList(name, image, id, category());
+    const stored = addToWishList(name, image, id, category());
     setHeaderParams({ like: 1 });
     after(ANSWER_MS, () => {
       setLoading(0);
-      showToast(textOr('wish_list_add_success', ''), '1');
+      toastWhenStored(stored, 'wish_list_add_success');
     });
   };
 
   const removeFromList = (id: string) => {
     setLoading(1);
-    removeFromWishList(id);
+    const stored = removeFromWishList(id);
     after(ANSWER_MS, () => {
       setLoading(0);
-      showToast(textOr('wish_list_remove_success', ''), '1');
+      toastWhenStored(stored, 'wish_list_remove_success');
       setHeaderParams({ like: 0 });
     });
   };

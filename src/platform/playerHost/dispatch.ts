@@ -2,7 +2,10 @@ import { parsePlayerEvent } from '@/platform/playerHost/messages';
 
 import type { PlayerHostProps } from './types';
 
-type Handlers = Pick<PlayerHostProps, 'onReady' | 'onDurationReady' | 'onPlaying' | 'onEnd' | 'onError'>;
+type Handlers = Pick<
+  PlayerHostProps,
+  'onReady' | 'onDurationReady' | 'onPlaying' | 'onEnd' | 'onError' | 'onLoadFailed'
+>;
 
 /** Hands one message of the page to the matching handler; texts not of our form are dropped. */
 export function dispatchPageMessage(data: unknown, handlers: Handlers): void {
@@ -23,6 +26,9 @@ export function dispatchPageMessage(data: unknown, handlers: Handlers): void {
       break;
     case 'onError':
       handlers.onError(event.code ?? undefined);
+      break;
+    case 'onLoadFailed':
+      handlers.onLoadFailed();
       break;
   }
 }

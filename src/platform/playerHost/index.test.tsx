@@ -27,6 +27,7 @@ const handlers = () => ({
   onPlaying: jest.fn(),
   onEnd: jest.fn(),
   onError: jest.fn(),
+  onLoadFailed: jest.fn(),
 });
 
 async function mount() {

@@ -16,6 +16,7 @@ describe('page reports', () => {
     { type: 'onEnd' },
     { type: 'onError', code: 150 },
     { type: 'onError', code: null },
+    { type: 'onLoadFailed' },
   ])('%j passes unchanged', (event) => {
     expect(parsePlayerEvent(encodeEvent(event))).toEqual(event);
   });

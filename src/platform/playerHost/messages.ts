@@ -3,13 +3,16 @@
 // else (other frames' messages, YouTube's own widget traffic, malformed text) is dropped.
 // The page carries the same checks in its own script (playerPage.ts).
 
+import { hasExactly, parseMessageObject } from '@/platform/frameMessages/messageObject';
+
 /** What the page reports. `duration` null marks a live stream; `code` is YouTube's error code. */
 export type PlayerEvent =
   | { type: 'onReady' }
   | { type: 'onDurationReady'; duration: number | null }
   | { type: 'onPlaying'; currentTime: number }
   | { type: 'onEnd' }
-  | { type: 'onError'; code: number | null };
+  | { type: 'onError'; code: number | null }
+  | { type: 'onLoadFailed' };
 
 /** What the app asks of the page. */
 export type PlayerCommand =
@@ -18,27 +21,9 @@ export type PlayerCommand =
 /** Longer texts are never ours; they are dropped before parsing. */
 export const MAX_MESSAGE_LENGTH = 512;
 
-type Fields = Record<string, unknown>;
-
 const isPosition = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
-function parseObject(data: unknown): Fields | null {
-  if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  return parsed as Fields;
-}
-
-/** The object has `type` and exactly the other keys named. */
-function hasExactly(fields: Fields, keys: readonly string[]): boolean {
-  const own = Object.keys(fields);
-  return own.length === keys.length + 1 && keys.every((k) => Object.prototype.hasOwnProperty.call(fields, k));
-}
+const parseObject = (data: unknown) => parseMessageObject(data, MAX_MESSAGE_LENGTH);
 
 /** A page report, or null when the text is not one of ours. */
 export function parsePlayerEvent(data: unknown): PlayerEvent | null {
@@ -47,6 +32,7 @@ export function parsePlayerEvent(data: unknown): PlayerEvent | null {
   switch (m.type) {
     case 'onReady':
     case 'onEnd':
+    case 'onLoadFailed':
       return hasExactly(m, []) ? { type: m.type } : null;
     case 'onDurationReady':
       return hasExactly(m, ['duration']) && (m.duration === null || isPosition(m.duration))

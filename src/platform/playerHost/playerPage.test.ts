@@ -18,6 +18,7 @@ function loadPage(options: { autoPlay?: boolean; inFrame?: boolean; videoId?: st
   const { autoPlay = false, inFrame = false, videoId = 'abcdefghijk' } = options;
   const reports: unknown[] = [];
   const listeners: Listener[] = [];
+  const errorListeners: ((event: { target: unknown }) => void)[] = [];
   const player: FakePlayer = { calls: [], state: -1, duration: 125, time: 0, isLive: false };
   let created: { id: string; config: Record<string, unknown> } | undefined;
 
@@ -25,6 +26,7 @@ function loadPage(options: { autoPlay?: boolean; inFrame?: boolean; videoId?: st
   const win: Record<string, unknown> = {
     addEventListener: (type: string, listener: Listener) => {
       if (type === 'message') listeners.push(listener);
+      if (type === 'error') errorListeners.push(listener as never);
     },
     setInterval: (run: () => void, ms: number) => setInterval(run, ms),
     YT: {
@@ -67,6 +69,9 @@ function loadPage(options: { autoPlay?: boolean; inFrame?: boolean; videoId?: st
       yt().onStateChange({ data: state });
     },
     error: (code: number) => yt().onError({ data: code }),
+    /** a resource of the page failed to load */
+    resourceFailed: (tagName: string, src: string) =>
+      errorListeners.forEach((listener) => listener({ target: { tagName, src } })),
     command: (text: string) => (win[COMMAND_FUNCTION] as (t: string) => void)(text),
     message: (data: unknown, source: unknown) => listeners.forEach((l) => l({ data, source })),
     parentWindow,
@@ -128,6 +133,15 @@ describe('creation', () => {
 });
 
 describe('reports', () => {
+  test("YouTube's script failing to load is reported once as such; other resources are not", () => {
+    const page = loadPage();
+    page.resourceFailed('IMG', 'https://i.ytimg.com/x.jpg');
+    page.resourceFailed('SCRIPT', 'https://elsewhere.example/iframe_api');
+    expect(page.events()).toEqual([]);
+    page.resourceFailed('SCRIPT', IFRAME_API_URL);
+    expect(page.events()).toEqual([{ type: 'onLoadFailed' }]);
+  });
+
   test('duration at the first playing state, the time every 500 ms only while playing, the end', () => {
     const page = loadPage();
     page.apiReady();

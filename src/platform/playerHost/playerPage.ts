@@ -41,7 +41,7 @@ export function scriptLiteral(value: unknown): string {
 // The script keeps to plain ES5 so that older system web views run it. Its command check mirrors
 // `parsePlayerCommand` in messages.ts.
 const PAGE_SCRIPT = `
-(function (VIDEO_ID, AUTO_PLAY) {
+(function (VIDEO_ID, AUTO_PLAY, PLAYER_VARS, PARENT_ORIGIN, API_URL) {
   var player = null;
   var ready = false;
   var queue = [];
@@ -54,7 +54,7 @@ const PAGE_SCRIPT = `
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
       window.ReactNativeWebView.postMessage(text);
     } else if (window.parent && window.parent !== window) {
-      window.parent.postMessage(text, '*');
+      window.parent.postMessage(text, PARENT_ORIGIN);
     }
   }
 
@@ -133,25 +133,44 @@ const PAGE_SCRIPT = `
     send({ type: 'onError', code: typeof event.data === 'number' ? event.data : null });
   }
 
+  // YouTube's script not loading is no error of a video: there is just no player to come
+  window.addEventListener('error', function (event) {
+    var tag = event.target;
+    if (tag && tag.tagName === 'SCRIPT' && tag.src === API_URL) send({ type: 'onLoadFailed' });
+  }, true);
+
   window.onYouTubeIframeAPIReady = function () {
     player = new YT.Player('player', {
       width: '100%',
       height: '100%',
       videoId: VIDEO_ID,
-      playerVars: ${scriptLiteral(PLAYER_VARS)},
+      playerVars: PLAYER_VARS,
       events: { onReady: onReady, onStateChange: onStateChange, onError: onError }
     });
     if (AUTO_PLAY) run({ type: 'playVideo' });
   };
 })`;
 
+/**
+ * Where a browser shows the page: inside the app's own page, in a frame of no origin. YouTube is
+ * told the app's address, and the page answers only the app's origin.
+ */
+export interface Embedding {
+  /** the app's address, given to YouTube as `widget_referrer` */
+  address: string;
+  /** the app's origin, the only one the page's reports go to */
+  parentOrigin: string;
+}
+
 /** The script part of the page for one video; kept apart so it can be run on its own. */
-export function playerScript(videoId: string, autoPlay: boolean): string {
-  return `${PAGE_SCRIPT}(${scriptLiteral(videoId)}, ${autoPlay ? 'true' : 'false'});`;
+export function playerScript(videoId: string, autoPlay: boolean, embedding?: Embedding): string {
+  const vars = embedding ? { ...PLAYER_VARS, widget_referrer: embedding.address } : PLAYER_VARS;
+  const parentOrigin = embedding?.parentOrigin ?? '*';
+  return `${PAGE_SCRIPT}(${scriptLiteral(videoId)}, ${autoPlay ? 'true' : 'false'}, ${scriptLiteral(vars)}, ${scriptLiteral(parentOrigin)}, ${scriptLiteral(IFRAME_API_URL)});`;
 }
 
 /** The whole page for one video. */
-export function playerPage(videoId: string, autoPlay: boolean): string {
+export function playerPage(videoId: string, autoPlay: boolean, embedding?: Embedding): string {
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -166,7 +185,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 <body>
 <div id="player"></div>
 <script>
-${playerScript(videoId, autoPlay)}
+${playerScript(videoId, autoPlay, embedding)}
 </script>
 <script src="${IFRAME_API_URL}"></script>
 </body>

@@ -20,5 +20,7 @@ export interface PlayerHostProps {
   onEnd(): void;
   /** YouTube's error code, when it gave one. */
   onError(code: number | undefined): void;
+  /** YouTube's player script could not be loaded: there will be no player. */
+  onLoadFailed(): void;
   ref?: Ref<PlayerHostHandle>;
 }

@@ -10,7 +10,19 @@ export const storage: KeyValueStorage = {
       return null;
     }
   },
-  setItem(key, value) {
-    AsyncStorage.setItem(key, value).catch(() => undefined);
+  async setItem(key, value) {
+    try {
+      await AsyncStorage.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async removeItem(key) {
+    try {
+      await AsyncStorage.removeItem(key);
+    } catch {
+      // still there: nothing else to do
+    }
   },
 } satisfies KeyValueStorage;

@@ -1,6 +1,8 @@
 export interface KeyValueStorage {
   /** The stored text, or null when absent or unreadable. */
   getItem(key: string): Promise<string | null>;
-  /** Starts a write; callers do not wait for it and failures are ignored. */
-  setItem(key: string, value: string): void;
+  /** Writes a text: true once it is stored, false when the device refused it (full, gone). Never rejects. */
+  setItem(key: string, value: string): Promise<boolean>;
+  /** Removes a key; a failure leaves it as it was. Never rejects. */
+  removeItem(key: string): Promise<void>;
 }

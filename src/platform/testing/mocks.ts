@@ -40,5 +40,11 @@ export function fullScreenAdsModule() {
 
 /** Storage that holds nothing and accepts every write. */
 export function storageModule() {
-  return { storage: { getItem: jest.fn(async () => null), setItem: jest.fn() } };
+  return {
+    storage: {
+      getItem: jest.fn(async () => null),
+      setItem: jest.fn(async () => true),
+      removeItem: jest.fn(async () => undefined),
+    },
+  };
 }

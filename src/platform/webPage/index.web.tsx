@@ -1,104 +1,145 @@
-// A web page in the browser: an iframe. A browser hides what happens inside a frame of another
-// origin, so the pages are served from the app's own origin, where the frame's document can be
-// reached: a click on a link there is caught and becomes a navigation of this view, which it
-// reports like a system web view. Addresses that are no web page (mailto: and the like) are
-// reported and kept in the history without being loaded, so the frame keeps the page it shows.
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+// A web page in the browser: a sandboxed iframe, so that no page ever runs with the app's origin
+// (its storage, its document, its window). Two kinds:
+// - a page kept in the view (`followLinks` false): the app fetches the page and shows its copy
+//   (isolatedPage.ts). A link the user follows is reported as a navigation to it and the frame
+//   stays on the page; should the frame move anyway, the page is put back.
+// - a page whose links load in the view (`followLinks` true): the frame shows the address itself.
+//   It may keep its own origin's storage only when that origin is not the app's.
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { isolatedPage, parseLinkMessage } from './isolatedPage';
 import type { WebPageProps } from './types';
 
 export type { WebPageHandle, WebPageProps } from './types';
 
-const loadable = (url: string) => /^https?:/i.test(url);
+// Where the page itself cannot be fetched the frame shows nothing, as a web view shows its own
+// error page: the view's load ends all the same.
+const EMPTY_PAGE = '<!DOCTYPE html><html><head></head><body></body></html>';
 
-/** The frame's document, or null while it shows a page of another origin. */
-function reachableDocument(frame: HTMLIFrameElement | null): Document | null {
+const KEPT_PAGE_SANDBOX = 'allow-scripts';
+
+function followedPageSandbox(url: string): string {
+  let own = true;
   try {
-    return frame?.contentDocument ?? null;
+    own = new URL(url, window.location.href).origin === window.location.origin;
   } catch {
-    return null;
+    // not an address: treated as the app's own
   }
+  return own ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
 }
 
-/** The same page apart from its fragment: the browser scrolls within it. */
-function samePage(a: string, b: string): boolean {
-  return a.split('#')[0] === b.split('#')[0] && a.includes('#');
-}
-
-export function WebPage(props: WebPageProps) {
-  const { url, ref, testID } = props;
+function useLatestProps(props: WebPageProps) {
   const handlers = useRef(props);
   useLayoutEffect(() => {
     handlers.current = props;
   });
-  const [history, setHistory] = useState<string[]>([url]);
-  const [given, setGiven] = useState(url);
-  const [reloads, setReloads] = useState(0);
-  if (given !== url) {
-    setGiven(url);
-    setHistory([url]);
-  }
-  const frame = useRef<HTMLIFrameElement>(null);
+  return handlers;
+}
 
-  let shownAt = history.length - 1;
-  while (shownAt > 0 && !loadable(history[shownAt])) shownAt--;
-  const shown = history[shownAt];
-  const top = history[history.length - 1];
+export function WebPage(props: WebPageProps) {
+  return props.followLinks ? <FollowedPage {...props} /> : <KeptPage {...props} />;
+}
+
+function KeptPage(props: WebPageProps) {
+  const { url, ref, testID } = props;
+  const handlers = useLatestProps(props);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [doc, setDoc] = useState<{ url: string; html: string } | undefined>(undefined);
+  const [shows, setShows] = useState(0);
+  const loads = useRef(0);
+  const away = useRef(false);
 
   useImperativeHandle(
     ref,
     () => ({
       goBack: () => {
-        if (history.length > 1) {
-          setHistory(history.slice(0, -1));
-          return;
-        }
-        // the page moved by itself (a form, a script): show the first page again
-        const href = reachableDocument(frame.current)?.location.href;
-        if (href !== undefined && href !== history[0]) setReloads((n) => n + 1);
+        if (!away.current) return;
+        away.current = false;
+        handlers.current.onNavigationChange(url);
       },
     }),
-    [history],
+    [handlers, url],
   );
 
-  // before the frame can fire its load event
   useLayoutEffect(() => {
+    away.current = false;
+    loads.current = 0;
     handlers.current.onLoadStart();
-  }, [shown, shownAt, reloads]);
-  useLayoutEffect(() => {
-    handlers.current.onNavigationChange(top);
-  }, [top, history.length]);
+    handlers.current.onNavigationChange(url);
+    const controller = new AbortController();
+    fetch(url, { signal: controller.signal, credentials: 'same-origin' })
+      .then((res) => res.text())
+      .then(
+        (html) => setDoc({ url, html: isolatedPage(html, url, window.location.origin) }),
+        () => {
+          if (!controller.signal.aborted) setDoc({ url, html: EMPTY_PAGE });
+        },
+      );
+    return () => controller.abort();
+  }, [handlers, url]);
 
-  const follow = (event: MouseEvent, doc: Document) => {
-    if (event.defaultPrevented || event.button !== 0) return;
-    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-    const target = event.target as Element | null;
-    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!link || /^javascript:/i.test(link.href)) return;
-    if (samePage(link.href, doc.location.href)) return;
-    event.preventDefault();
-    setHistory((h) => (h[h.length - 1] === link.href ? h : [...h, link.href]));
-  };
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const message = parseLinkMessage(event.data);
+      if (!message) return;
+      away.current = true;
+      handlers.current.onNavigationChange(message.href);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [handlers]);
 
   const loaded = () => {
-    const doc = reachableDocument(frame.current);
-    if (doc) {
-      doc.addEventListener('click', (e) => follow(e, doc), true);
-      const href = doc.location.href;
-      if (href !== shown && href !== 'about:blank') handlers.current.onNavigationChange(href);
+    loads.current += 1;
+    if (loads.current === 1) {
+      handlers.current.onLoadEnd();
+      return;
     }
-    handlers.current.onLoadEnd();
+    // the frame left the page by itself: the page comes back
+    loads.current = 0;
+    handlers.current.onLoadStart();
+    setShows((n) => n + 1);
   };
 
+  const html = doc?.url === url ? doc.html : undefined;
+  if (html === undefined) return <div style={frameStyle} />;
   return (
     <iframe
-      key={`${shownAt}:${reloads}`}
+      key={`${url}:${shows}`}
       ref={frame}
       data-testid={testID}
       title={testID ?? 'page'}
-      src={shown}
+      sandbox={KEPT_PAGE_SANDBOX}
+      srcDoc={html}
       style={frameStyle}
       onLoad={loaded}
+    />
+  );
+}
+
+function FollowedPage(props: WebPageProps) {
+  const { url, ref, testID } = props;
+  const handlers = useLatestProps(props);
+  const [shows, setShows] = useState(0);
+
+  // the frame's own history is out of reach: back is the first page again
+  useImperativeHandle(ref, () => ({ goBack: () => setShows((n) => n + 1) }), []);
+
+  useLayoutEffect(() => {
+    handlers.current.onLoadStart();
+    handlers.current.onNavigationChange(url);
+  }, [handlers, url, shows]);
+
+  return (
+    <iframe
+      key={`${url}:${shows}`}
+      data-testid={testID}
+      title={testID ?? 'page'}
+      sandbox={followedPageSandbox(url)}
+      src={url}
+      style={frameStyle}
+      onLoad={() => handlers.current.onLoadEnd()}
     />
   );
 }

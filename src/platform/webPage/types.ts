@@ -8,6 +8,12 @@ export interface WebPageHandle {
 export interface WebPageProps {
   /** The address shown; a new one starts a new history. */
   url: string;
+  /**
+   * true: a link followed in the page loads in the view. false: the view keeps its page and runs
+   * none of its script; a followed link is only reported (a navigation to it, then `goBack`
+   * reports the page again), for the caller to open it elsewhere.
+   */
+  followLinks: boolean;
   onLoadStart(): void;
   onLoadEnd(): void;
   /**

@@ -49,4 +49,5 @@ export const page = {
   playing: (seconds: number) => act(() => current().onPlaying(seconds)),
   end: () => act(() => current().onEnd()),
   error: (code?: number) => act(() => current().onError(code)),
+  loadFailed: () => act(() => current().onLoadFailed()),
 };

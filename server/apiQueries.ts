@@ -1,0 +1,162 @@
+// The reading actions' queries, each built once (see store/prepared.ts).
+import { notRemoved } from './store/conditions';
+import type { Query } from './store/engine';
+import { prepared } from './store/prepared';
+
+type Site = { site: string };
+type InGeneration = { site: string; generation: number };
+type Page = { limit: number; offset: number };
+
+export const appOfSite = prepared((q, a: Site & { app: string }) =>
+  q
+    .selectFrom('app')
+    .innerJoin('site', 'site.id', 'app.site_id')
+    .select(['app.lang', 'site.generation', 'site.intro_title'])
+    .where('app.site_id', '=', a.site)
+    .where('app.name', '=', a.app),
+);
+
+export const appUpdate = prepared((q, a: Site & { app: string }) =>
+  q.selectFrom('app_update').selectAll().where('site_id', '=', a.site).where('app', '=', a.app),
+);
+
+/** The categories of the generation that have at least one video left. */
+function liveCategories(q: Query, a: InGeneration) {
+  return q
+    .selectFrom('category as c')
+    .where('c.site_id', '=', a.site)
+    .where('c.generation', '=', a.generation)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('video as v')
+          .select(eb.lit(1).as('one'))
+          .whereRef('v.site_id', '=', 'c.site_id')
+          .whereRef('v.generation', '=', 'c.generation')
+          .whereRef('v.cat_id', '=', 'c.id')
+          .where(notRemoved()),
+      ),
+    );
+}
+
+export const liveCategoryCount = prepared((q, a: InGeneration) =>
+  liveCategories(q, a).select((eb) => eb.fn.countAll<number>().as('n')),
+);
+
+export const liveCategoryPage = prepared((q, a: InGeneration & Page) =>
+  liveCategories(q, a).select(['c.id', 'c.name']).orderBy('c.position').limit(a.limit).offset(a.offset),
+);
+
+export const allLiveCategories = prepared((q, a: InGeneration) =>
+  liveCategories(q, a).select(['c.id', 'c.name']).orderBy('c.position'),
+);
+
+/** The videos of one category left in the generation. */
+function categoryVideos(q: Query, a: InGeneration & { category: string }) {
+  return q
+    .selectFrom('video as v')
+    .where('v.site_id', '=', a.site)
+    .where('v.generation', '=', a.generation)
+    .where('v.cat_id', '=', a.category)
+    .where(notRemoved());
+}
+
+/** Whether the category is in the generation (null when not), and how many videos it has left. */
+export const categoryVideoCount = prepared((q, a: InGeneration & { category: string }) =>
+  q.selectNoFrom((eb) => [
+    eb
+      .selectFrom('category')
+      .select('id')
+      .where('site_id', '=', a.site)
+      .where('generation', '=', a.generation)
+      .where('id', '=', a.category)
+      .as('known'),
+    categoryVideos(q, a)
+      .select((v) => v.fn.countAll<number>().as('n'))
+      .as('n'),
+  ]),
+);
+
+/** A page of a category's videos in display order. */
+export const categoryVideoPage = prepared((q, a: InGeneration & { category: string } & Page) =>
+  categoryVideos(q, a)
+    .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
+    .orderBy('v.position')
+    .orderBy('v.id')
+    .limit(a.limit)
+    .offset(a.offset),
+);
+
+export const slides = prepared((q, a: Site) =>
+  q.selectFrom('slide').selectAll().where('site_id', '=', a.site).orderBy('position').orderBy('id'),
+);
+
+export const promotedApps = prepared((q, a: Site) =>
+  q
+    .selectFrom('promoted_app')
+    .select(['title', 'image', 'url'])
+    .where('site_id', '=', a.site)
+    .orderBy('position')
+    .orderBy('id'),
+);
+
+export const staticPages = prepared((q, a: Site) =>
+  q
+    .selectFrom('static_page')
+    .select(['id', 'name', 'description'])
+    .where('site_id', '=', a.site)
+    .orderBy('position')
+    .orderBy('id'),
+);
+
+export const staticPage = prepared((q, a: Site & { id: number }) =>
+  q
+    .selectFrom('static_page')
+    .select(['name', 'body_html'])
+    .where('site_id', '=', a.site)
+    .where('id', '=', a.id),
+);
+
+/**
+ * PostgreSQL: a page of categories with the first videos of each, in one query (a LATERAL join,
+ * which SQLite lacks: there each category's videos are a query of their own, which costs it no
+ * round trip).
+ */
+export const liveCategoryPageWithPreviews = prepared((q, a: InGeneration & Page & { preview: number }) =>
+  q
+    .selectFrom(
+      liveCategories(q, a)
+        .select(['c.id', 'c.name', 'c.position'])
+        .orderBy('c.position')
+        .limit(a.limit)
+        .offset(a.offset)
+        .as('page'),
+    )
+    .innerJoinLateral(
+      (eb) =>
+        eb
+          .selectFrom('video as v')
+          .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id', 'v.position'])
+          .where('v.site_id', '=', a.site)
+          .where('v.generation', '=', a.generation)
+          .whereRef('v.cat_id', '=', 'page.id')
+          .where(notRemoved())
+          .orderBy('v.position')
+          .orderBy('v.id')
+          .limit(a.preview)
+          .as('pv'),
+      (join) => join.onTrue(),
+    )
+    .select([
+      'page.id as category_id',
+      'page.name as category_name',
+      'pv.id',
+      'pv.name',
+      'pv.image',
+      'pv.channel_url',
+      'pv.cat_id',
+    ])
+    .orderBy('page.position')
+    .orderBy('pv.position')
+    .orderBy('pv.id'),
+);
