@@ -1,10 +1,11 @@
 // An import into the database file of a running service, while the app keeps reporting views and
 // sending messages.
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 
 import { ENGINES } from './testing/engines';
@@ -28,6 +29,20 @@ function bigCatalogue(categories: number, videos: number) {
       }),
     ],
   }));
+}
+
+/** Whether the SQLite file's write lock is free at this moment. */
+function writable(file: string): boolean {
+  const db = new Database(file, { timeout: 0 });
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('ROLLBACK');
+    return true;
+  } catch {
+    return false;
+  } finally {
+    db.close();
+  }
 }
 
 describe.each(ENGINES)('on $name', (engine) => {
@@ -182,14 +197,31 @@ describe.each(ENGINES)('on $name', (engine) => {
     });
   }, 60000);
 
+  /**
+   * Stops a running import between two of its transactions, so a fast machine cannot finish it
+   * before a second import asks and the second finds the lease, not SQLite's write lock; the lease
+   * stays fresh far longer than the second import takes to start.
+   */
+  async function holdBetweenTransactions(child: ChildProcess) {
+    for (;;) {
+      child.kill('SIGSTOP');
+      if (engine.name !== 'sqlite' || writable(url)) return;
+      child.kill('SIGCONT');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
   test('a second import while one runs is refused with a message saying so; the first completes', async () => {
     const file = join(dir, 'catalogue.json');
     writeFileSync(file, JSON.stringify(bigCatalogue(150, 500)));
     const first = startImport(file);
     await whenWriting(s, 2000);
+    await holdBetweenTransactions(first.child);
     const small = join(dir, 'small.json');
     writeFileSync(small, JSON.stringify(bigCatalogue(2, 3)));
-    expect(await startImport(small).exited).toEqual({
+    const second = await startImport(small).exited;
+    first.child.kill('SIGCONT');
+    expect(second).toEqual({
       code: 1,
       output: expect.stringMatching(/another import of site "12" is running .*nothing imported/),
     });
