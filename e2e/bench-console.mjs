@@ -131,5 +131,7 @@ try {
   console.log(`console video list at 100 req/s, app load:  ${fmt(consolePaced)}`);
 } finally {
   service?.stop();
+  // The service may still be writing a picture as it goes.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }

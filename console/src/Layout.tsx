@@ -120,7 +120,9 @@ function Gate({ sites, children }: { sites: Site[] | undefined; children: ReactN
     return (
       <Box sx={{ p: 2 }}>
         <Alert severity="error" role="alert">
-          You have no access to site {site}.{' '}
+          {currentAccount()?.role === 'owner'
+            ? `There is no site ${site}.`
+            : `You have no access to site ${site}.`}{' '}
           <Link component="button" onClick={() => openSite(sites[0].id)}>
             Open site {sites[0].id}
           </Link>

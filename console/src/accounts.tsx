@@ -15,7 +15,6 @@ import {
   email,
   useNotify,
   useRecordContext,
-  Title,
 } from 'react-admin';
 
 import { request } from './api';
@@ -86,13 +85,13 @@ export function AccountCreate() {
   const [created, setCreated] = useState<string | undefined>();
   return (
     <>
-      <Title title="New account" />
       {created ? (
         <Alert severity="success" sx={{ m: 1 }}>
           {created} (shown once; it must be changed at first sign-in)
         </Alert>
       ) : null}
       <Create
+        title="New account"
         redirect={false}
         mutationOptions={{
           onSuccess: (data: { email?: string; oneTimePassword?: string; id: number }) =>

@@ -43,7 +43,9 @@ function Values({ value }: { value: unknown }) {
   if (value === null || value === undefined) return <span>—</span>;
   const text = JSON.stringify(value);
   return (
-    <code style={{ wordBreak: 'break-all' }}>{text.length > 300 ? `${text.slice(0, 300)}…` : text}</code>
+    <code style={{ display: 'block', minWidth: 160, maxWidth: 320, overflowWrap: 'anywhere' }}>
+      {text.length > 300 ? `${text.slice(0, 300)}…` : text}
+    </code>
   );
 }
 
