@@ -21,7 +21,7 @@ async function home(page) {
 
 async function tab(page, name) {
   await home(page);
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('tab', { name, exact: true }).click();
   await page.waitForTimeout(500);
 }
 
@@ -70,7 +70,22 @@ const SCREENS = [
       await page.getByRole('dialog').waitFor();
     },
   },
+  {
+    screen: 'parental gate while it fades in',
+    async open(page) {
+      await page.goto(ctx.service.url);
+      await page.getByPlaceholder('Type here').waitFor({ timeout: 20000 });
+    },
+  },
   { screen: 'Home', open: home },
+  {
+    screen: 'category grid',
+    async open(page) {
+      await home(page);
+      await page.locator('[aria-label$=" View All"]').first().click();
+      await page.getByTestId('grid-card').first().waitFor({ timeout: 10000 });
+    },
+  },
   {
     screen: 'Home after three failed first pages',
     async open(page, context) {
@@ -102,7 +117,13 @@ const SCREENS = [
   { screen: 'Search tab', open: (page) => tab(page, 'Search') },
   { screen: 'Wish List tab', open: (page) => tab(page, 'Wish List') },
   { screen: 'History tab', open: (page) => tab(page, 'History') },
-  { screen: 'Info tab', open: (page) => tab(page, 'Info') },
+  {
+    screen: 'Info tab',
+    async open(page) {
+      await tab(page, 'Info');
+      await page.getByTestId('ref-app-card').first().waitFor({ timeout: 10000 });
+    },
+  },
   {
     screen: 'category list',
     async open(page) {

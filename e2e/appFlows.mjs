@@ -1,5 +1,5 @@
 // Steps that several browser tests take through the app: the scripted stand-in for YouTube,
-// the way from a fresh start to Home (through the parental gate when it asks), the player page's
+// the way from a fresh start to Home (through the parental gate when it asks), YouTube's embed
 // frame, and closing the full-screen view.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -11,12 +11,11 @@ const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf
 const GATE_NUMBER = '4736';
 
 /**
- * Serves the stand-in for the IFrame API, answers the embedded player's address with an empty
- * page (each request noted in the returned `embeds`) and refuses every other (the script too with
- * `config.unreachable`)
- * YouTube address. Headless
- * Chromium reports a landscape screen whatever the window, so the page is told the orientation
- * that its phone-shaped window has, as a phone's browser would report it.
+ * Serves the stand-in for YouTube's embedded player at its address (each request noted in the
+ * returned `embeds` with its referrer, and refused with `config.unreachable`) and refuses every
+ * other YouTube address. Headless Chromium reports a landscape screen whatever the window, so the
+ * page is told the orientation that its phone-shaped window has, as a phone's browser would
+ * report it.
  */
 export async function routeYouTube(context, config = {}) {
   const embeds = [];
@@ -26,20 +25,18 @@ export async function routeYouTube(context, config = {}) {
   });
   await context.route(
     /^https:\/\/([a-z0-9-]+\.)*(youtube\.com|youtube-nocookie\.com|ytimg\.com|googlevideo\.com)\//,
-    (route) => {
-      if (route.request().url().startsWith('https://www.youtube.com/iframe_api') && !config.unreachable) {
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/javascript',
-          body: `window.__ytStubConfig = ${JSON.stringify(config)};\n${STUB}`,
-        });
-      }
-      if (route.request().url().startsWith('https://www.youtube.com/embed/')) {
-        embeds.push({ url: route.request().url() });
+    async (route) => {
+      const request = route.request();
+      if (request.url().startsWith('https://www.youtube.com/embed/')) {
+        embeds.push({ url: request.url(), referer: await request.headerValue('referer') });
+        if (config.unreachable) return route.abort('internetdisconnected');
         return route.fulfill({
           status: 200,
           contentType: 'text/html',
-          body: '<!DOCTYPE html><title>embed</title>',
+          body:
+            '<!DOCTYPE html><html><head><meta charset="utf-8"><title>embed</title></head><body>' +
+            `<script>window.__ytStubConfig = ${JSON.stringify(config)};</script>` +
+            `<script>${STUB}</script></body></html>`,
         });
       }
       return route.abort('blockedbyclient');
@@ -64,7 +61,7 @@ export async function openHome(page, url) {
   await card.waitFor({ timeout: 30000 });
 }
 
-/** The player page's frame, once the stand-in player exists in it. */
+/** YouTube's embed frame, once the stand-in player in it has heard from the app. */
 export async function playerFrame(page) {
   await page.getByTestId('player-host').waitFor({ timeout: 20000 });
   for (let i = 0; i < 100; i++) {
@@ -121,7 +118,7 @@ export async function openInfo(browser, url) {
   });
   await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(url);
-  await page.getByRole('button', { name: 'Info', exact: true }).click({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Info', exact: true }).click({ timeout: 20000 });
   await page.getByRole('button', { name: 'About Tovimo', exact: true }).waitFor({ timeout: 10000 });
   return { context, page };
 }

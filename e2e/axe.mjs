@@ -4,6 +4,16 @@ import { createRequire } from 'node:module';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const BLOCKING = new Set(['serious', 'critical']);
+// Findings that fail a screen whatever axe rates them: every screen has one main landmark and
+// one level-one heading with all its content inside landmarks, and what a button shows is part
+// of its name (axe ships that last check switched off).
+const ALWAYS = new Set([
+  'region',
+  'landmark-one-main',
+  'page-has-heading-one',
+  'label-content-name-mismatch',
+]);
+const RULES = { 'label-content-name-mismatch': { enabled: true } };
 
 /** "#abc", "#aabbcc", "#aabbccdd" or "rgb(1, 2, 3)" as "#aabbcc"; anything else undefined. */
 export function normaliseColour(value) {
@@ -40,16 +50,19 @@ export async function configuredColours(serviceUrl) {
 
 /**
  * Runs axe on the page. Returns { faults, configuredContrast }: faults are the serious and
- * critical violations, less colour-contrast findings whose foreground or background is one of
+ * critical violations and those of ALWAYS, less colour-contrast findings whose foreground or background is one of
  * `configured`; those come back as "fg on bg (ratio)" texts.
  */
 export async function axeFindings(page, configured) {
   await page.addScriptTag({ path: AXE_SCRIPT });
-  const { violations } = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
+  const { violations } = await page.evaluate(
+    (rules) => window.axe.run(document, { resultTypes: ['violations'], rules }),
+    RULES,
+  );
   const faults = [];
   const configuredContrast = [];
   for (const v of violations) {
-    if (!BLOCKING.has(v.impact)) continue;
+    if (!BLOCKING.has(v.impact) && !ALWAYS.has(v.id)) continue;
     const nodes = v.nodes.filter((n) => {
       if (v.id !== 'color-contrast') return true;
       const data = n.any[0]?.data ?? {};

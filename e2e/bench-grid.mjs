@@ -65,7 +65,7 @@ async function localApp(browser, service, list) {
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
   await page.goto(service.url);
-  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 60000 });
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 60000 });
   return { context, page, characters: body.length };
 }
 
@@ -85,7 +85,7 @@ async function searchBench(browser, service) {
         (e) => e.key === 'Enter' && window.__submits.push(performance.now() - start),
       );
     });
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
     const box = page.getByTestId('search-input');
     await box.waitFor({ timeout: 30000 });
     let found = 0;

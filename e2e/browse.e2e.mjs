@@ -33,14 +33,15 @@ async function openApp({ local = false } = {}) {
     });
   }
   await page.goto(ctx.service.url);
-  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
   return { context, page };
 }
 
+/** The cards' titles, from their names: over the seed's gradient a card shows (and is named by) its place first. */
 const cardTitles = (page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="grid-card"] [role="button"]')].map((e) =>
-      e.getAttribute('aria-label'),
+    [...document.querySelectorAll('[data-testid="grid-card"] [role="button"]')].map((e, i) =>
+      e.getAttribute('aria-label').replace(new RegExp(`^${i} `), ''),
     ),
   );
 
@@ -132,7 +133,7 @@ test('the grid skeleton shows while the service holds the category', async () =>
 test('search for a word with "&" finds the seed video and records the search', async () => {
   const { context, page } = await openApp();
   try {
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
     const box = page
       .getByRole('searchbox', { name: 'Search' })
       .or(page.getByRole('textbox', { name: 'Search' }));
@@ -147,7 +148,7 @@ test('search for a word with "&" finds the seed video and records the search', a
     await screenshot(page, 'search-none');
     await box.fill('Rock & Roll');
     await box.press('Enter');
-    await page.getByRole('button', { name: 'Rock & Roll Animals', exact: true }).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: /^\d+ Rock & Roll Animals$/ }).waitFor({ timeout: 10000 });
     assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('RecentSearch') ?? '[]')), [
       'Rock & Roll',
       'Zebra Unicorn',
@@ -162,7 +163,7 @@ test('search for a word with "&" finds the seed video and records the search', a
 test('local catalogue: a capitalised word misses titles with the word in lower case', async () => {
   const { context, page } = await openApp({ local: true });
   try {
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
     const box = page
       .getByRole('searchbox', { name: 'Search' })
       .or(page.getByRole('textbox', { name: 'Search' }));

@@ -36,7 +36,7 @@ test('font files aborted for 2 s from the first request: no page error, and text
   });
   try {
     await page.goto(ctx.service.url);
-    await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
     assert.ok(aborted >= 2, `the font requests were aborted (${aborted})`);
     const wanted = [
       /SourceSansPro-Regular/,
@@ -58,7 +58,7 @@ test('font files aborted for 2 s from the first request: no page error, and text
         `${w} loaded (faces: ${JSON.stringify(now)})`,
       );
     const homeGlyph = await page.evaluate(() => {
-      const button = document.querySelector('[role="button"][aria-label="Home"]');
+      const button = document.querySelector('[role="tab"][aria-label="Home"]');
       const glyph = [...(button?.querySelectorAll('*') ?? [])].find(
         (e) => e.children.length === 0 && e.textContent,
       );

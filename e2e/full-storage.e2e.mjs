@@ -51,8 +51,9 @@ test('a full storage holding a text the app rejects: the wish list is kept, and 
     assert.equal(liked.length, 1);
     assert.equal(await page.evaluate(() => localStorage.getItem('RecentSearch')), null);
 
+    // the reload reopens the video page, with Home under it
     await page.reload();
-    await page.getByTestId('home-card').first().waitFor({ timeout: 30000 });
+    await page.getByTestId('home-card').first().waitFor({ state: 'attached', timeout: 30000 });
     assert.deepEqual(await savedUrls(page, 'LikeProduct'), liked);
   } finally {
     await context.close();

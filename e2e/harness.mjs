@@ -112,9 +112,10 @@ export async function launchBrowser() {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
-      // Chromium moves sandboxed frames (the player page, information pages) into processes of
-      // their own, whose requests Playwright's routes do not see: the stand-in for YouTube would
-      // never be served. The frames keep their sandbox, and so no origin, in the page's process.
+      // Chromium moves sandboxed frames (information pages) into processes of their own, whose
+      // requests Playwright's routes and request events do not see: a page's request to another
+      // address would go unnoticed. The frames keep their sandbox, and so no origin, in the
+      // page's process.
       '--disable-features=IsolateSandboxedIframes',
     ],
   });

@@ -56,7 +56,7 @@ async function openApp({ storage = {} } = {}) {
     if (entry) entry.answered = Date.now();
   });
   await page.goto(ctx.service.url);
-  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
   return { context, page, listRequests };
 }
 
@@ -212,7 +212,7 @@ test('the intro slider opens when the day rule fires and closes with its button'
 
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await heading.waitFor({ state: 'detached', timeout: 5000 });
-    await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
   } finally {
     await context.close();
   }

@@ -73,14 +73,14 @@ test('a page with script reaches neither the storage nor the document of the app
   const { context, page, stolen } = await openInfo();
   try {
     await page.evaluate(() => localStorage.setItem('LikeProduct', '[{"url":"secret-video"}]'));
-    const address = page.url();
     await page.getByRole('button', { name: 'Prying page', exact: true }).click();
     await frame(page).getByRole('heading', { name: 'Prying page' }).waitFor({ timeout: 10000 });
     await page.waitForTimeout(1000);
 
     assert.deepEqual(stolen, []);
     assert.equal(await page.title(), 'Prying page');
-    assert.equal(page.url(), address);
+    // still the app's own address of the page: nothing moved the app elsewhere
+    assert.match(new URL(page.url()).pathname, /^\/info\/page\/\d+$/);
     assert.deepEqual(
       await page.evaluate(() => [localStorage.getItem('planted'), localStorage.getItem('planted_top')]),
       [null, null],
@@ -94,7 +94,6 @@ test('a page with script reaches neither the storage nor the document of the app
 test('every followed link opens outside if its address may be opened at all, and the page stays', async () => {
   const { context, page } = await openInfo();
   try {
-    const address = page.url();
     await page.getByRole('button', { name: 'Prying page', exact: true }).click();
     const inFrame = frame(page);
     await inFrame.getByRole('heading', { name: 'Prying page' }).waitFor({ timeout: 10000 });
@@ -108,7 +107,8 @@ test('every followed link opens outside if its address may be opened at all, and
       'https://tovimo.example/new',
     ]);
     assert.equal(await page.title(), 'Prying page');
-    assert.equal(page.url(), address);
+    // still the app's own address of the page: nothing moved the app elsewhere
+    assert.match(new URL(page.url()).pathname, /^\/info\/page\/\d+$/);
   } finally {
     await context.close();
   }

@@ -28,7 +28,7 @@ test('Info: the service rows, donate and contact rows, the promoted apps and the
     for (const name of ['About Tovimo', 'Privacy Policy', 'More apps', 'Donate Us', 'Contact us'])
       await page.getByRole('button', { name, exact: true }).waitFor();
     await page.getByText('More from Tovimo', { exact: true }).waitFor({ timeout: 5000 });
-    await page.getByRole('button', { name: 'Tovimo Draw', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Tovimo Draw Install', exact: true }).waitFor();
     await page.getByText(/^Version - /).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'info');
@@ -130,7 +130,7 @@ test('a parent who passed the start-up question is asked again on the Info tab i
     };
     await page.goto(ctx.service.url);
     await answer();
-    await page.getByRole('button', { name: 'Info', exact: true }).click({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Info', exact: true }).click({ timeout: 20000 });
     await page.getByText('Start content ?', { exact: true }).waitFor({ timeout: 10000 });
     await screenshot(page, 'info-parental');
     await answer();

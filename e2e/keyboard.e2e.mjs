@@ -1,10 +1,11 @@
-// The browser build with a keyboard only: from the parental gate to a playing video and back to
-// Home with Tab, Enter, Space and Escape, the focus always visible.
+// The browser build with a keyboard only: from the parental gate to a playing video, its seek
+// slider, and back to Home with Tab, Enter, Space, the arrows and Escape; at each step the focus is
+// where the screen puts it, and always visible.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
-import { playerFrame, routeYouTube, waitForCall } from './appFlows.mjs';
+import { playerFrame, routeYouTube, stubCalls, waitForCall } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
 
@@ -15,16 +16,17 @@ const focused = (page) =>
     const style = getComputedStyle(e);
     return {
       tag: e.tagName,
-      label: e.getAttribute('aria-label') ?? e.getAttribute('placeholder') ?? '',
+      role: e.getAttribute('role') ?? '',
+      label: e.getAttribute('aria-label') ?? e.getAttribute('placeholder') ?? e.textContent ?? '',
       ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
     };
   });
 
-/** Presses Tab until `label` has the focus; returns the labels passed on the way. */
-async function tabTo(page, label, limit = 20) {
+/** Presses Tab (or `key`) until `label` has the focus; returns the labels passed on the way. */
+async function tabTo(page, label, limit = 20, key = 'Tab') {
   const passed = [];
   for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const now = await focused(page);
     passed.push(now.label);
     if (now.label === label) {
@@ -32,7 +34,17 @@ async function tabTo(page, label, limit = 20) {
       return passed;
     }
   }
-  assert.fail(`Tab never reached "${label}"; passed ${JSON.stringify(passed)}`);
+  assert.fail(`${key} never reached "${label}"; passed ${JSON.stringify(passed)}`);
+}
+
+/** The last seekTo the page asked of the player, once it has asked one after `before` calls. */
+async function nextSeek(frame, before) {
+  for (let i = 0; i < 50; i++) {
+    const seeks = (await stubCalls(frame)).slice(before).filter(([name]) => name === 'seekTo');
+    if (seeks.length > 0) return seeks[seeks.length - 1][1];
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.fail('the slider key asked no seek');
 }
 
 test('keyboard only: the gate, a card, the full-screen view and its controls, Escape, and back to Home', async () => {
@@ -50,13 +62,35 @@ test('keyboard only: the gate, a card, the full-screen view and its controls, Es
     await page.getByTestId('home-card').first().waitFor({ timeout: 20000 });
     await page.waitForTimeout(500);
 
-    // the order follows the screen: header button, first row header, its first cards
+    // first a way past Home's cards: the skip link leads to the selected tab
+    assert.deepEqual(await tabTo(page, 'Skip to the tab bar', 1), ['Skip to the tab bar']);
+    await screenshot(page, 'keyboard-skip-link');
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await focused(page).then(({ role, label }) => ({ role, label })), {
+      role: 'tab',
+      label: 'Home',
+    });
+    // a fresh start of the page (the gate is passed now): the focus order from the top
+    await page.reload();
+    await page.getByTestId('home-card').first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+
+    // then the order follows the screen: header button, first row header, its first cards
     const firstCard = await page.getByTestId('home-card').first().getAttribute('aria-label');
     const firstHeader = await page.locator('[aria-label$=" View All"]').first().getAttribute('aria-label');
-    assert.deepEqual(await tabTo(page, firstCard), ['Categories', firstHeader, firstCard]);
+    assert.deepEqual(await tabTo(page, firstCard), [
+      'Skip to the tab bar',
+      'Categories',
+      firstHeader,
+      firstCard,
+    ]);
     await screenshot(page, 'keyboard-home-focus');
     await page.keyboard.press('Enter');
 
+    // the video page takes the focus to its title
+    await page.waitForFunction((name) => document.activeElement?.textContent === name, firstCard, {
+      timeout: 10000,
+    });
     const frame = await playerFrame(page);
     await waitForCall(frame, ([name]) => name === 'playVideo', 'play');
     await page.getByTestId('progress-line').waitFor({ timeout: 10000 });
@@ -67,13 +101,50 @@ test('keyboard only: the gate, a card, the full-screen view and its controls, Es
     await page.keyboard.press('Enter');
     await waitForCall(frame, ([name]) => name === 'pauseVideo', 'pause');
 
+    // the seek slider: the arrows step 5 s, Home and End go to either end, Space plays again
+    await tabTo(page, 'Seek', 3);
+    const calls = async () => (await stubCalls(frame)).length;
+    let before = await calls();
+    const at = await frame.evaluate(() => window.__ytStub.players[0].getCurrentTime());
+    await page.keyboard.press('ArrowRight');
+    assert.ok(Math.abs((await nextSeek(frame, before)) - (at + 5)) < 1.5, 'ArrowRight: 5 s on');
+    for (const [key, to] of [
+      ['End', 40],
+      ['Home', 0],
+    ]) {
+      before = await calls();
+      await page.keyboard.press(key);
+      assert.equal(Math.round(await nextSeek(frame, before)), to, key);
+    }
+    before = await calls();
+    await page.keyboard.press('Space');
+    for (let i = 0; i < 50 && !(await stubCalls(frame)).slice(before).some(([n]) => n === 'playVideo'); i++)
+      await page.waitForTimeout(100);
+    assert.ok(
+      (await stubCalls(frame)).slice(before).some(([n]) => n === 'playVideo'),
+      'Space plays again',
+    );
+    assert.equal((await focused(page)).label, 'Seek', 'the slider keeps the focus');
+
+    // Escape closes the full-screen view: the focus is back on the video page's title
     await page.keyboard.press('Escape');
     await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('related-row').first().waitFor({ timeout: 10000 });
-    await tabTo(page, 'Back', 3);
+    await page.waitForFunction((name) => document.activeElement?.textContent === name, firstCard, {
+      timeout: 10000,
+    });
+    await tabTo(page, 'Back', 2, 'Shift+Tab');
     await page.keyboard.press('Enter');
     await page.getByTestId('related-row').first().waitFor({ state: 'detached', timeout: 10000 });
     assert.ok(await page.getByTestId('home-card').first().isVisible());
+    // and back on Home, on the card that opened the video
+    await page.waitForFunction(
+      (name) => document.activeElement?.getAttribute('aria-label') === name,
+      firstCard,
+      {
+        timeout: 10000,
+      },
+    );
   } finally {
     await context.close();
   }

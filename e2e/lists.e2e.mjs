@@ -12,7 +12,7 @@ const ctx = withServiceAndBrowser();
 const storedNames = (page, key) =>
   page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) || '[]').map((r) => r.name), key);
 
-const tab = (page, name) => page.getByRole('button', { name, exact: true });
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 const cards = (page, screenId) => page.getByTestId(screenId).getByTestId('grid-card');
 
 /** The titles of a saved-list screen's cards, top to bottom, once `count` of them show. */
@@ -23,8 +23,14 @@ async function shownNames(page, screenId, count) {
     [screenId, count],
     { timeout: 10000 },
   );
+  // over the seed's gradient a card shows (and is named by) its place before its title
   return list.evaluateAll((all) =>
-    all.map((card) => card.querySelector('[role="button"]').getAttribute('aria-label')),
+    all.map((card, i) =>
+      card
+        .querySelector('[role="button"]')
+        .getAttribute('aria-label')
+        .replace(new RegExp(`^${i} `), ''),
+    ),
   );
 }
 

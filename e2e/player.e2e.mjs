@@ -71,13 +71,14 @@ test('a video plays full screen after its view report, obeys the controls, loops
     assert.ok(view && view.at <= shownAt, 'the view was reported before the full-screen view opened');
     assert.equal(await frame.evaluate(() => window.__ytStub.videoId), chosen.channel_url);
     assert.deepEqual(await frame.evaluate(() => window.__ytStub.options.playerVars), {
-      enablejsapi: 1,
-      autoplay: 0,
-      rel: 0,
-      controls: 0,
-      playsinline: 1,
-      modestbranding: 1,
-      showinfo: 0,
+      enablejsapi: '1',
+      autoplay: '0',
+      rel: '0',
+      controls: '0',
+      playsinline: '1',
+      modestbranding: '1',
+      showinfo: '0',
+      origin: new URL(ctx.service.url).origin,
       widget_referrer: ctx.service.url,
     });
     await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
@@ -204,9 +205,14 @@ test('the player page reaches neither the storage nor the document of the app, a
   try {
     const { embeds } = await routeYouTube(context);
     await openHome(page);
-    await page.evaluate(() => localStorage.setItem('LikeProduct', '[{"url":"secret-video"}]'));
+    await page.evaluate(() => {
+      localStorage.setItem('LikeProduct', '[{"url":"secret-video"}]');
+      document.cookie = 'kept=secret-cookie; path=/';
+    });
     await openRhymeFromHome(page);
     const frame = await playerFrame(page);
+    // the stand-in player runs where the real one does: in YouTube's own frame
+    assert.match(frame.url(), /^https:\/\/www\.youtube\.com\/embed\//);
     const reach = await frame.evaluate(() => {
       const attempt = (read) => {
         try {
@@ -222,12 +228,23 @@ test('the player page reaches neither the storage nor the document of the app, a
         cookie: attempt(() => document.cookie),
       };
     });
-    assert.deepEqual(reach, { storage: 'refused', top: 'refused', parent: 'refused', cookie: 'refused' });
+    assert.equal(reach.top, 'refused');
+    assert.equal(reach.parent, 'refused');
+    assert.doesNotMatch(reach.storage, /secret-video/);
+    assert.doesNotMatch(reach.cookie, /secret-cookie/);
 
-    // a frame of no origin sends no referrer: the embed is told the app's address in its parameters
+    // the embed is asked for with the app's origin as its referrer, and told the app's place
     for (let i = 0; i < 50 && embeds.length === 0; i++) await page.waitForTimeout(100);
     assert.equal(embeds.length, 1);
-    assert.equal(new URL(embeds[0].url).searchParams.get('widget_referrer'), ctx.service.url);
+    const appOrigin = new URL(ctx.service.url).origin;
+    assert.equal(embeds[0].referer, appOrigin + '/');
+    const asked = new URL(embeds[0].url).searchParams;
+    assert.equal(asked.get('origin'), appOrigin);
+    assert.equal(asked.get('widget_referrer'), ctx.service.url);
+    const host = await page
+      .getByTestId('player-host')
+      .evaluate((el) => ({ tag: el.tagName, policy: el.referrerPolicy, src: el.src }));
+    assert.deepEqual(host, { tag: 'IFRAME', policy: 'strict-origin-when-cross-origin', src: embeds[0].url });
     // and the controls still reach the player
     await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
   } finally {
@@ -235,7 +252,21 @@ test('the player page reaches neither the storage nor the document of the app, a
   }
 });
 
-test('a player whose YouTube script cannot load says so and closes, without reporting the video', async () => {
+test('an embed that is slow to listen still answers the call and plays', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await routeYouTube(context, { deafMs: 1500 });
+    await openHome(page);
+    await openRhymeFromHome(page);
+    const frame = await playerFrame(page);
+    await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
+    await page.getByTestId('progress-line').waitFor({ timeout: 8000 });
+  } finally {
+    await context.close();
+  }
+});
+
+test('a player whose YouTube embed cannot load says so and closes, without reporting the video', async () => {
   const { context, page } = await newPage(ctx.browser);
   try {
     await routeYouTube(context, { unreachable: true });

@@ -1,48 +1,41 @@
-// The reference app of the start-up benchmark (../shared/reference-app, a bare Expo app with the
-// same navigation and libraries): copied to a temporary folder, installed and exported there once
-// per version of its files, since its home may be read-only.
+// The reference app of the start-up benchmark (e2e/reference-app: a few files of our own, the same
+// navigation and libraries as the app and nothing else), exported with the project's own
+// node_modules into a temporary folder, once per version of its files.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { root } from './harness.mjs';
 
-// ../shared/reference-app beside the project, or two levels up from a worktree
-export const referenceSource =
-  process.env.REFERENCE_APP ||
-  [join(root, '..', 'shared', 'reference-app'), join(root, '..', '..', 'shared', 'reference-app')].find(
-    (dir) => existsSync(join(dir, 'package.json')),
-  ) ||
-  join(root, '..', 'shared', 'reference-app');
+export const referenceSource = join(root, 'e2e', 'reference-app');
 
 function sourceHash() {
   const hash = createHash('sha256');
   for (const name of readdirSync(referenceSource).sort()) {
-    if (name === 'node_modules' || name === 'dist') continue;
+    if (name === 'dist' || name === '.expo') continue;
     hash.update(name).update(readFileSync(join(referenceSource, name)));
   }
+  hash.update(readFileSync(join(root, 'package-lock.json')));
   return hash.digest('hex').slice(0, 12);
 }
 
 /** The reference app's web build folder, built first when this version has none yet. */
 export function buildReference() {
-  if (!existsSync(join(referenceSource, 'package.json')))
-    throw new Error(`reference app not found at ${referenceSource} (set REFERENCE_APP)`);
-  const work = join(tmpdir(), `tovimo-reference-${sourceHash()}`);
-  const out = join(work, 'dist');
+  const out = join(tmpdir(), `tovimo-reference-${sourceHash()}`, 'dist');
   if (existsSync(join(out, 'index.html'))) return precompressed(out);
-  rmSync(work, { recursive: true, force: true });
-  cpSync(referenceSource, work, { recursive: true, filter: (src) => !/[\\/](node_modules|dist)$/.test(src) });
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-  console.log(`building the reference app in ${work} ...`);
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: work, env, stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: work,
-    env,
-    stdio: 'inherit',
-  });
+  rmSync(out, { recursive: true, force: true });
+  console.log(`building the reference app into ${out} ...`);
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', out],
+    {
+      cwd: referenceSource,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return precompressed(out);
 }
 

@@ -14,8 +14,12 @@ const files = readdirSync(dir)
       (process.argv.length <= 2 || process.argv.slice(2).some((a) => f.includes(a))),
   )
   .map((f) => join(dir, f));
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
-  stdio: 'inherit',
-  cwd: root,
-});
+const result = spawnSync(
+  process.execPath,
+  ['--test', '--test-reporter=tap', '--test-concurrency=4', ...files],
+  {
+    stdio: 'inherit',
+    cwd: root,
+  },
+);
 process.exit(result.status ?? 1);

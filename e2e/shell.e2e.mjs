@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { closeFullScreen, routeYouTube } from './appFlows.mjs';
 
 const TABS = ['Home', 'Search', 'Wish List', 'History', 'Info'];
 
@@ -36,7 +37,7 @@ async function openShell() {
   await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
   await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com)\//, (route) => route.abort());
   await page.goto(ctx.service.url);
-  await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
   return { context, page };
 }
 
@@ -45,7 +46,7 @@ const glyphColours = (page) =>
   page.evaluate((labels) => {
     const out = {};
     for (const label of labels) {
-      const button = document.querySelector(`[role="button"][aria-label="${label}"]`);
+      const button = document.querySelector(`[role="tab"][aria-label="${label}"]`);
       const glyph = [...(button?.querySelectorAll('*') ?? [])].find(
         (e) => e.textContent && e.children.length === 0,
       );
@@ -61,7 +62,7 @@ test('the tab bar: five glyph buttons on the footer colour, the selection follow
     const unselected = await cssColour(page, config.footer_tab_unselected_color);
     assert.notEqual(selected, unselected, 'the seed draws the two states apart');
 
-    const home = page.getByRole('button', { name: 'Home', exact: true });
+    const home = page.getByRole('tab', { name: 'Home', exact: true });
     const bar = await home.evaluate((button) => {
       const row = button.parentElement;
       const box = row.getBoundingClientRect();
@@ -81,7 +82,7 @@ test('the tab bar: five glyph buttons on the footer colour, the selection follow
     for (const label of TABS.slice(1)) assert.equal(colours[label], unselected, label);
     // no labels under the glyphs: each button's only text is its icon glyph
     const texts = await page.evaluate(() =>
-      [...document.querySelectorAll('[role="button"][aria-label="History"] *')]
+      [...document.querySelectorAll('[role="tab"][aria-label="History"] *')]
         .filter((e) => !e.children.length)
         .map((e) => e.textContent),
     );
@@ -89,11 +90,18 @@ test('the tab bar: five glyph buttons on the footer colour, the selection follow
     assert.notEqual(texts[0], 'History');
     await screenshot(page, 'shell-tabbar');
 
-    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
     await page.waitForTimeout(500);
     colours = await glyphColours(page);
     assert.equal(colours.History, selected);
     assert.equal(colours.Home, unselected);
+    // a screen reader hears the same: one tab list whose History tab is the selected one
+    const states = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="tablist"] > [role="tab"]')].map(
+        (t) => `${t.getAttribute('aria-label')}:${t.getAttribute('aria-selected')}`,
+      ),
+    );
+    assert.deepEqual(states, ['Home:false', 'Search:false', 'Wish List:false', 'History:true', 'Info:false']);
   } finally {
     await context.close();
   }
@@ -128,6 +136,44 @@ test('toasts: the failure colours when the connection drops, the success colours
       text: await cssColour(page, config.alert_success_text_color ?? '#3c763d'),
     });
     await screenshot(page, 'toast-success');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a toast is announced while up, then leaves the tree and lets taps through to the header', async () => {
+  const { context, page } = await openShell();
+  try {
+    await routeYouTube(context, { duration: 40 });
+    await page.getByTestId('home-card').first().click();
+    await closeFullScreen(page);
+    const heart = page.getByLabel('Add to wish list', { exact: true });
+    await heart.click();
+    const message = page.getByText('Successfully added to wish list.', { exact: true });
+    await message.waitFor({ timeout: 5000 });
+    const state = () =>
+      page.evaluate(() => {
+        const text = document.querySelector('[data-testid="alert-toast-text"]');
+        return {
+          live: document.querySelector('[data-testid="alert-toast"]').getAttribute('aria-live'),
+          hidden: text.closest('[aria-hidden="true"]') !== null,
+        };
+      });
+    assert.deepEqual(await state(), { live: 'polite', hidden: false });
+
+    // 300 ms in, 3000 ms up, 300 ms out
+    await page.waitForTimeout(3900);
+    assert.deepEqual(await state(), { live: 'polite', hidden: true });
+    const box = await page.getByLabel('Remove from wish list', { exact: true }).boundingBox();
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.equal(
+      under,
+      'Remove from wish list',
+      'the header button, not the toast layer, is under the finger',
+    );
   } finally {
     await context.close();
   }

@@ -16,7 +16,7 @@ const ctx = withServiceAndBrowser();
 const tabButtons = async (page) => {
   const present = [];
   for (const name of TABS) {
-    if ((await page.getByRole('button', { name, exact: true }).count()) > 0) present.push(name);
+    if ((await page.getByRole('tab', { name, exact: true }).count()) > 0) present.push(name);
   }
   return present;
 };
@@ -45,7 +45,7 @@ test('a fresh profile asks for the number once; the right number opens the catal
 
     await submitNumber(page, '4736');
     const submitted = Date.now();
-    await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 10000 });
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 10000 });
     const elapsed = Date.now() - submitted;
     assert.ok(elapsed >= 400 && elapsed < 3000, `main interface after ${elapsed} ms`);
     assert.equal(await page.getByText(TITLE, { exact: true }).count(), 0);
@@ -54,7 +54,7 @@ test('a fresh profile asks for the number once; the right number opens the catal
 
     // the passed gate is remembered on the device
     await page.reload();
-    await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
     assert.equal(await page.getByText(TITLE, { exact: true }).count(), 0);
   } finally {
     await context.close();
@@ -99,7 +99,7 @@ test('a service that never answers: five attempts, the error screen, and "Watch 
     // a fresh profile has not passed the gate: the dialog comes up over the error screen
     await page.getByText(TITLE, { exact: true }).waitFor({ timeout: 5000 });
     await submitNumber(page, '4736');
-    await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 10000 });
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 10000 });
     assert.deepEqual(await tabButtons(page), ['Home', 'Search', 'Wish List', 'History']);
     // the Home screen lists the compiled-in catalogue and asks the service for nothing
     await page.getByText('Nursery Rhymes').first().waitFor({ timeout: 10000 });

@@ -57,7 +57,7 @@ test('the host down from the first configuration request: "Watch Video" opens Ho
     // five refused attempts, 1 s apart
     await page.getByText(ERROR_TEXT, { exact: true }).waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Watch Video', exact: true }).click();
-    await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 10000 });
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 10000 });
     await page.getByText(COMPILED_TITLE).first().waitFor({ timeout: 10000 });
     assert.ok((await page.getByTestId('home-card').count()) > 0, 'Home shows cards');
     await screenshot(page, 'startup-paths-host-down');
@@ -72,7 +72,7 @@ test('only the configuration answers after the page loaded, on the local catalog
   try {
     await hostDownAfterLoad(context, { answerConfiguration: true });
     await page.goto(ctx.service.url);
-    await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
     await page.getByText(COMPILED_TITLE).first().waitFor({ timeout: 10000 });
     assert.ok((await page.getByTestId('home-card').count()) > 0, 'Home shows cards');
     assert.deepEqual(crashes, []);

@@ -1,29 +1,43 @@
 // `npm start`: builds the web app when dist/index.html is missing and the operator console when
 // console/dist/index.html is, then runs the content service
-// (HOST and PORT from the environment, default 127.0.0.1:8080), which serves the app too.
+// (HOST and PORT from the environment, default 127.0.0.1:8080), which serves the app too. Each
+// step prints one line; the build's own file listing goes to a log file, shown only on failure.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.log('dist/index.html is missing: building the web app (npm run web) ...');
-  const build = spawnSync(npm, ['run', 'web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('The web build failed; the service starts anyway and serves a notice at /.');
+/** Builds `what` with `npm run SCRIPT` when `marker` is missing; its output goes to a log file. */
+function buildWhenMissing(marker, script, what, into, notice) {
+  if (existsSync(join(root, marker))) return;
+  const log = join(root, 'data', `${script}-build.log`);
+  mkdirSync(dirname(log), { recursive: true });
+  console.log(`start: building ${what} into ${into} (its output goes to ${relative(root, log)})`);
+  const started = Date.now();
+  const out = openSync(log, 'w');
+  const build = spawnSync(npm, ['run', script], { cwd: root, stdio: ['ignore', out, out] });
+  closeSync(out);
+  if (build.status === 0) {
+    console.log(`start: ${what} built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  } else {
+    const tail = readFileSync(log, 'utf8').trimEnd().split('\n').slice(-15).join('\n');
+    console.error(`${tail}\nstart: the build of ${what} failed (whole output in ${relative(root, log)});`);
+    console.error(`start: the service starts anyway and serves a notice at ${notice}`);
   }
 }
 
-if (!existsSync(join(root, 'console', 'dist', 'index.html'))) {
-  console.log('console/dist/index.html is missing: building the console (npm run console) ...');
-  const build = spawnSync(npm, ['run', 'console'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('The console build failed; the service starts anyway and serves a notice at /console/.');
-  }
-}
+buildWhenMissing(join('dist', 'index.html'), 'web', 'the web app (about 15 s)', 'dist/', '/');
+buildWhenMissing(
+  join('console', 'dist', 'index.html'),
+  'console',
+  'the operator console',
+  'console/dist/',
+  '/console/',
+);
+console.log('start: starting the content service (Ctrl+C stops it)');
 
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8080';

@@ -122,8 +122,17 @@ async function main(): Promise<void> {
   try {
     server = await startServer(options);
   } catch (e) {
-    if (!(e instanceof DamagedDatabaseError)) throw e;
-    console.error(`content service: ${e.message}`);
+    if (e instanceof DamagedDatabaseError) {
+      console.error(`content service: ${e.message}`);
+      process.exit(1);
+    }
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    // a second copy, or another program, holds the address: say so in one line
+    const next = (options.port ?? 8080) === 65535 ? 8081 : (options.port ?? 8080) + 1;
+    console.error(
+      `${options.host}:${options.port} is in use by another program: pick another port, ` +
+        `for example PORT=${next} npm start (or --port ${next})`,
+    );
     process.exit(1);
   }
   const everywhere = options.host === '0.0.0.0' || options.host === '::';

@@ -71,7 +71,7 @@ const THEMES: Theme[] = [
       'Three Bears',
       'Seven Stars',
       'Twenty Balloons',
-      'Hundred Steps',
+      'Nine Kites',
       'Two Shoes',
     ],
     patterns: ['Counting {s}', '{s} Count Along', "Let's Add {s}", 'Number Fun: {s}'],
@@ -96,8 +96,18 @@ const THEMES: Theme[] = [
   {
     id: '24',
     title: 'Colours & Shapes',
-    subjects: ['Red', 'Blue', 'Yellow', 'Green', 'Circle', 'Triangle', 'Square', 'Rainbow', 'Star Shape'],
-    patterns: ['The {s} Song', 'Find the {s}', '{s} Hunt', 'Paint With {s}'],
+    subjects: [
+      'Red Car',
+      'Blue Fish',
+      'Yellow Duck',
+      'Green Frog',
+      'Big Circle',
+      'Triangle',
+      'Square',
+      'Rainbow',
+      'Star',
+    ],
+    patterns: ['The {s} Song', 'Find the {s}', '{s} Hunt', 'Paint the {s}'],
   },
   {
     id: '25',
@@ -129,13 +139,13 @@ const THEMES: Theme[] = [
     id: '29',
     title: 'Dance Party',
     subjects: ['Freeze', 'Jump', 'Wiggle', 'Shake', 'Spin', 'Clap', 'Stomp'],
-    patterns: ['{s} Dance', 'The {s} Game', '{s} and Stop', 'Party {s}'],
+    patterns: ['{s} Dance', 'The {s} Game', 'Ready, Set, {s}!', '{s} to the Beat'],
   },
   {
     id: '30',
     title: 'Science for Kids',
     subjects: ['Planets', 'Volcanoes', 'Magnets', 'Rain', 'Seeds', 'Bubbles', 'Shadows', 'Bees'],
-    patterns: ['How Do {s} Work?', '{s} Explained', 'Fun Facts: {s}', 'Experiment With {s}'],
+    patterns: ['All About {s}', '{s} Explained', 'Fun Facts: {s}', 'Experiments With {s}'],
   },
   {
     id: '31',
@@ -153,7 +163,7 @@ const THEMES: Theme[] = [
   {
     id: '33',
     title: 'Ocean Adventures',
-    subjects: ['Octopus', 'Whale', 'Sea Turtle', 'Starfish', 'Dolphin', 'Crab', 'Jellyfish', 'Shark Family'],
+    subjects: ['Octopus', 'Whale', 'Sea Turtle', 'Starfish', 'Dolphin', 'Crab', 'Jellyfish', 'Shark'],
     patterns: ['The {s} Song', 'Swim With the {s}', '{s} Under the Sea', 'Little {s}'],
   },
 ];

@@ -68,6 +68,15 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+test('opened from an address, the grid shows the category the address names', async () => {
+  const Harness = withHeader(AllVideoListScreen, navigation, {
+    params: { heading_title: 'Songs', category_id: '9' },
+  });
+  await render(<Harness />);
+  expect(service.of('category_product')[0].url).toContain('&category_id=9&page=1&');
+  expect(get('sub_category_id')).toBe('9');
+});
+
 describe('paging', () => {
   test('pages follow on scrolling, one at a time, and the footer spinner goes after the last', async () => {
     await open();
@@ -214,7 +223,7 @@ describe('cards and the column toggle', () => {
     await open();
     await service.reply('category_product', page(1, 1, 2, 3));
     expect(screen.getByText('2 Clip 3')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Clip 3' }));
+    await fireEvent.press(screen.getByRole('button', { name: '2 Clip 3' }));
     await advance(200);
     expect(navigation.navigate).toHaveBeenCalledWith('VideoPlayer', {
       video_id: 'yt3',

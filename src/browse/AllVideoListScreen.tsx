@@ -32,8 +32,16 @@ function Footer({ more }: { more: boolean }) {
 const HEADER_GAP = Platform.OS === 'ios' ? 0 : 10;
 const GridHeader = HEADER_GAP === 0 ? null : <View style={{ width: HEADER_GAP, height: HEADER_GAP }} />;
 
-export function AllVideoListScreen({ navigation }: Pick<ScreenProps<'AllVideoList'>, 'navigation'>) {
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'AllVideoScreen'));
+type Props = Pick<ScreenProps<'AllVideoList'>, 'navigation'> &
+  Partial<Pick<ScreenProps<'AllVideoList'>, 'route'>>;
+
+export function AllVideoListScreen({ navigation, route }: Props) {
+  useState(() => {
+    mySavedGlobalVariable('crashlytics_screen_name', 'AllVideoScreen');
+    // opened from an address (a reload, a shared link): the category comes with it
+    const fromAddress = route?.params.category_id;
+    if (fromAddress !== undefined) mySavedGlobalVariable('sub_category_id', fromAddress);
+  });
   useLightStatusBar();
   const timers = useScreenTimers();
   const { after } = timers;

@@ -51,7 +51,10 @@ test('the list skeleton until the answer, then one row per category; a row opens
   expect(rows()).toEqual(['Songs', 'Numbers']);
   await fireEvent.press(screen.getByRole('button', { name: 'Numbers' }));
   expect(get('sub_category_id')).toBe('21');
-  expect(navigation.navigate).toHaveBeenCalledWith('AllVideoList', { heading_title: 'Numbers' });
+  expect(navigation.navigate).toHaveBeenCalledWith('AllVideoList', {
+    heading_title: 'Numbers',
+    category_id: '21',
+  });
 });
 
 test.each([
@@ -105,5 +108,8 @@ test('local catalogue: the category titles in catalogue order, ids as given, not
   expect(service.requests).toHaveLength(0);
   await fireEvent.press(screen.getByRole('button', { name: 'Rhymes' }));
   expect(get('sub_category_id')).toBe(27);
-  expect(navigation.navigate).toHaveBeenCalledWith('AllVideoList', { heading_title: 'Rhymes' });
+  expect(navigation.navigate).toHaveBeenCalledWith('AllVideoList', {
+    heading_title: 'Rhymes',
+    category_id: '27',
+  });
 });

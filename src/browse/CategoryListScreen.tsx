@@ -12,6 +12,7 @@ import { colour, fontSizePlus } from '@/common/theme';
 import { cardRadius, cardViewStyle } from '@/common/cardSettings';
 import { isLocalData } from '@/config/localData';
 import { flag, get, mySavedGlobalVariable } from '@/config/store';
+import { asText } from '@/config/values';
 import type { ScreenProps } from '@/navigation/routes';
 import { categoryAll } from '@/service';
 import { catalogueCategories, type CategoryEntry } from './localCatalogue';
@@ -78,7 +79,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
   const onSettingRow = useCallback(
     (entry: CategoryEntry) => {
       mySavedGlobalVariable('sub_category_id', entry.id);
-      navigation.navigate('AllVideoList', { heading_title: entry.name });
+      navigation.navigate('AllVideoList', { heading_title: entry.name, category_id: asText(entry.id) });
     },
     [navigation],
   );

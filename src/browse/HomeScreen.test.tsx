@@ -286,7 +286,10 @@ describe('rows from the service', () => {
     await service.reply('category_list', page(1, '27', '21'));
     await fireEvent.press(screen.getByText('Category 21'));
     expect(get('sub_category_id')).toBe('21');
-    expect(navigation.navigate).toHaveBeenCalledWith('AllVideoList', { heading_title: 'Category 21' });
+    expect(navigation.navigate).toHaveBeenCalledWith('AllVideoList', {
+      heading_title: 'Category 21',
+      category_id: '21',
+    });
   });
 });
 
@@ -570,7 +573,10 @@ describe('local catalogue', () => {
     expect(get('sub_category_id')).toBe('21');
     expect(get('channel_get_id')).toBe('');
     await fireEvent.press(screen.getByText('Rhymes'));
-    expect(navigation.navigate).toHaveBeenCalledWith('AllVideoList', { heading_title: 'Rhymes' });
+    expect(navigation.navigate).toHaveBeenCalledWith('AllVideoList', {
+      heading_title: 'Rhymes',
+      category_id: '27',
+    });
     expect(get('sub_category_id')).toBe('27');
   });
 });

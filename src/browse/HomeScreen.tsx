@@ -14,6 +14,7 @@ import { usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { isLocalData, sendsWithSwitch } from '@/config/localData';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
+import { asText } from '@/config/values';
 import type { ScreenProps } from '@/navigation/routes';
 import { configureAdRequests } from '@/platform/ads/requestConfig';
 import { systemBars } from '@/platform/systemBars';
@@ -136,8 +137,9 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
 
   const openCategory = useCallback(
     (id: unknown, title: string) => {
-      mySavedGlobalVariable('sub_category_id', typeof id === 'number' ? String(id) : id);
-      navigation.navigate('AllVideoList', { heading_title: title });
+      const category = typeof id === 'number' ? String(id) : id;
+      mySavedGlobalVariable('sub_category_id', category);
+      navigation.navigate('AllVideoList', { heading_title: title, category_id: asText(category) });
     },
     [navigation],
   );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
@@ -60,7 +60,11 @@ test('shows every slide with its texts; the heading, close icon and dots keep th
   expect(get('crashlytics_screen_name')).toBe('InroScreen');
   expect(screen.getByText('News for you')).toHaveStyle({ color: '#ffeeaa', fontSize: 23 });
   expect(screen.getByText('First')).toHaveStyle({ color: '#ffeeaa', fontSize: 23 });
-  expect(screen.getByText('About Second')).toHaveStyle({ color: '#00ff00', fontSize: 14 });
+  // drawn for the swipe, though out of the accessibility tree until shown
+  expect(screen.getByText('About Second', { includeHiddenElements: true })).toHaveStyle({
+    color: '#00ff00',
+    fontSize: 14,
+  });
   expect(colourOf('intro-dot-active')).toEqual(['#ff0000']);
   expect(colourOf('intro-dot')).toEqual(['#ffeeaa']);
   expect(screen.getAllByText(buttonLabel)).toHaveLength(1);
@@ -68,7 +72,7 @@ test('shows every slide with its texts; the heading, close icon and dots keep th
 
 test('only a slide with an address has a button and reacts to taps', async () => {
   await show([slide('First', 'https://store/app', '#fff', '#f00'), slide('Second', '', '#fff', '#f00')]);
-  await fireEvent.press(screen.getByText('Second'));
+  await fireEvent.press(screen.getByText('Second', { includeHiddenElements: true }));
   expect(openUrl).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByText(buttonLabel));
   await fireEvent.press(screen.getByText('About First'));
@@ -112,4 +116,16 @@ test('the next control moves the current dot, and stops at the last page', async
   expect(current()).toBe(1);
   await fireEvent.press(screen.getByLabelText('Previous'));
   expect(current()).toBe(0);
+});
+
+test('a screen reader meets the heading and the shown slide only; Next hands the tree to the next slide', async () => {
+  await show([slide('First', 'https://store/app', '#fff', '#f00'), slide('Second', '', '#fff', '#f00')]);
+  const all = { includeHiddenElements: true };
+  const inTree = (text: string) => !isHiddenFromAccessibility(screen.getByText(text, all));
+  expect(screen.getByRole('heading', { name: 'News for you' })).toBeTruthy();
+  expect(['First', 'About First', 'Second', 'About Second'].map(inTree)).toEqual([true, true, false, false]);
+  // the slide is named by all it shows
+  expect(screen.getByRole('link', { name: 'First About First' })).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('Next'));
+  expect(['First', 'Second', 'About Second', buttonLabel].map(inTree)).toEqual([false, true, true, false]);
 });

@@ -32,7 +32,18 @@ export function updatePress(url: string): void {
   if (url !== '') links.openUrl(url);
 }
 
-function SlidePage({ slide, width, height }: { slide: IntroSlide; width: number; height: number }) {
+function SlidePage({
+  slide,
+  width,
+  height,
+  shown,
+}: {
+  slide: IntroSlide;
+  width: number;
+  height: number;
+  /** the page on screen; the others stay drawn for the swipe but out of the tree and focus order */
+  shown: boolean;
+}) {
   const box = text('which_device') === 'phone' ? 200 : 400;
   const hasUrl = slide.url !== '';
   const open = hasUrl ? () => updatePress(slide.url) : undefined;
@@ -40,12 +51,13 @@ function SlidePage({ slide, width, height }: { slide: IntroSlide; width: number;
     Platform.OS === 'ios' ? textOr('app_store_button_name', '') : textOr('play_store_button_name', '');
   return (
     <Gradient colors={pageGradient(slide.background_color)} style={{ width, height }} testID="intro-slide">
-      <View style={styles.content}>
+      <View style={styles.content} aria-hidden={!shown}>
         <Pressable
           onPress={open}
           disabled={!hasUrl}
+          tabIndex={hasUrl && shown ? 0 : -1}
           accessibilityRole={hasUrl ? 'link' : undefined}
-          accessibilityLabel={hasUrl ? slide.title : undefined}
+          accessibilityLabel={hasUrl ? `${slide.title} ${slide.description}` : undefined}
         >
           <View style={[styles.pictureBox, { width: box, height: box }]} testID="intro-picture-box">
             <BusyIndicator />
@@ -65,6 +77,7 @@ function SlidePage({ slide, width, height }: { slide: IntroSlide; width: number;
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={buttonLabel}
+            tabIndex={shown ? 0 : -1}
             onPress={open}
             style={[styles.button, { backgroundColor: slide.button_color }]}
             testID="intro-slide-button"
@@ -126,10 +139,10 @@ export function IntroSlider({ navigation }: Props) {
 
   const headingTop = insets.top + 10;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<IntroSlide>) => (
-      <SlidePage slide={item} width={window.width} height={window.height} />
+    ({ item, index }: ListRenderItemInfo<IntroSlide>) => (
+      <SlidePage slide={item} width={window.width} height={window.height} shown={index === current} />
     ),
-    [window.width, window.height],
+    [window.width, window.height, current],
   );
 
   return (
@@ -141,6 +154,7 @@ export function IntroSlider({ navigation }: Props) {
           pagingEnabled
           bounces={false}
           data={slides}
+          extraData={current}
           renderItem={renderItem}
           keyExtractor={(_, i) => String(i)}
           getItemLayout={(_, index) => ({ length: window.width, offset: window.width * index, index })}
@@ -175,7 +189,9 @@ export function IntroSlider({ navigation }: Props) {
         </View>
       </View>
       <View style={[styles.heading, { top: headingTop }]} pointerEvents="none">
-        <Text style={[styles.headingText, { color: intro_text_color }]}>{title}</Text>
+        <Text style={[styles.headingText, { color: intro_text_color }]} role="heading" aria-level={1}>
+          {title}
+        </Text>
       </View>
       <Pressable
         accessibilityRole="button"

@@ -2,8 +2,9 @@
 // submit and cancel buttons. Without `closeDialog` it cannot be dismissed: cancel only empties the
 // field, and the back key and taps beside the box do nothing.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { ModalLayer } from '@/platform/dialog';
 import { Font } from './fonts';
 
 export interface ParentalGateDialogProps {
@@ -45,7 +46,7 @@ export function ParentalGateDialog({
   };
 
   return (
-    <Modal
+    <ModalLayer
       transparent
       visible={isDialogVisible}
       animationType="fade"
@@ -91,7 +92,7 @@ export function ParentalGateDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,11 +41,13 @@ async function show(toast: ToastHandle, text: unknown, kind: unknown) {
   });
 }
 
-const strip = () => StyleSheet.flatten(screen.getByTestId('alert-toast-strip').props.style);
-const message = () => StyleSheet.flatten(screen.getByTestId('alert-toast-text').props.style);
+// the strip is out of the accessibility tree between messages, still drawn
+const all = { includeHiddenElements: true };
+const strip = () => StyleSheet.flatten(screen.getByTestId('alert-toast-strip', all).props.style);
+const message = () => StyleSheet.flatten(screen.getByTestId('alert-toast-text', all).props.style);
 const offset = () => (strip().transform as { translateY: number }[])[0].translateY;
 const look = () => ({
-  text: screen.getByTestId('alert-toast-text').props.children,
+  text: screen.getByTestId('alert-toast-text', all).props.children,
   bg: strip().backgroundColor,
   color: message().color,
 });
@@ -175,5 +177,38 @@ describe('timing', () => {
     await screen.unmount();
     await advance(5000);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('what a screen reader gets', () => {
+  const region = () => screen.getByTestId('alert-toast').props['aria-live'];
+  const hidden = () => isHiddenFromAccessibility(screen.getByTestId('alert-toast-text', all));
+
+  test.each([
+    ['success', '1', 'polite'],
+    ['failure', '0', 'assertive'],
+  ])(
+    'a %s message (kind %p) is announced %s while it is up, and leaves the tree once slid away',
+    async (_, kind, live) => {
+      const toast = await mount();
+      expect(hidden()).toBe(true);
+      await show(toast, 'Saved', kind);
+      expect([region(), hidden()]).toEqual([live, false]);
+      await advance(3599);
+      expect(hidden()).toBe(false);
+      await advance(1);
+      expect(hidden()).toBe(true);
+    },
+  );
+
+  test('a message taking over a sliding-out one stays in the tree for its own cycle', async () => {
+    const toast = await mount();
+    await show(toast, 'First', '1');
+    await advance(3450);
+    await show(toast, 'Second', '0');
+    await advance(3599);
+    expect([look().text, hidden()]).toEqual(['Second', false]);
+    await advance(1);
+    expect(hidden()).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import { Font } from './fonts';
 import { fontSizePlus } from './theme';
 import {
   HOLD_MS,
+  isSuccessKind,
   PADDING_RESET_MS,
   SHOWING_PADDING,
   SLIDE_MS,
@@ -27,6 +28,10 @@ interface ToastState {
   paddingVertical: number;
   /** one per message: the strip is drawn anew for each, so its layout is always reported */
   serial: number;
+  /** from the message's arrival to the end of its slide-out; otherwise out of the accessibility tree */
+  up: boolean;
+  /** how a screen reader announces it: failures interrupt, successes wait their turn */
+  live: 'polite' | 'assertive';
 }
 
 export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
@@ -37,6 +42,8 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
     text_color: 'transparent',
     paddingVertical: 0,
     serial: 0,
+    up: false,
+    live: 'polite',
   });
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(0));
@@ -57,7 +64,14 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
     sequence.current = null;
     lastSerial.current += 1;
     awaitingLayout.current = lastSerial.current;
-    setState({ value, ...toastColors(kind), paddingVertical: SHOWING_PADDING, serial: lastSerial.current });
+    setState({
+      value,
+      ...toastColors(kind),
+      paddingVertical: SHOWING_PADDING,
+      serial: lastSerial.current,
+      up: true,
+      live: isSuccessKind(kind) ? 'polite' : 'assertive',
+    });
   }, []);
 
   const onStripLayout = useCallback(
@@ -73,8 +87,9 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
         ]);
       const run = Animated.sequence([slide(1, 0), Animated.delay(HOLD_MS), slide(0, -h)]);
       sequence.current = run;
-      run.start(() => {
+      run.start(({ finished }) => {
         if (sequence.current === run) sequence.current = null;
+        if (finished) setState((s) => (s.serial === serial ? { ...s, up: false } : s));
       });
       timerHandle.current = setTimeout(() => {
         timerHandle.current = null;
@@ -102,9 +117,10 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
 
   const serial = state.serial;
   return (
-    <View pointerEvents="none" style={styles.layer} testID="alert-toast">
+    <View pointerEvents="none" style={styles.layer} testID="alert-toast" aria-live={state.live}>
       <Animated.View
         key={serial}
+        aria-hidden={!state.up}
         testID="alert-toast-strip"
         onLayout={(e) => onStripLayout(serial, e)}
         style={[

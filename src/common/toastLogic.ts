@@ -28,7 +28,7 @@ function colourOr(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-function isSuccessKind(kind: unknown): boolean {
+export function isSuccessKind(kind: unknown): boolean {
   return kind === '1' || kind === 1;
 }
 

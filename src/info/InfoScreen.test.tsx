@@ -199,7 +199,17 @@ describe('header and reference apps', () => {
     expect(service.of('intro_banner')[0].url).toContain('action_app=intro_banner&type=info&reff_app=');
     await service.reply('intro_banner', { success: '1', banner: APPS });
     expect(screen.getByText('Our App')).toBeTruthy();
-    await tap('Tovimo Draw');
+    await tap('Tovimo Draw Install');
+    expect(openUrl).toHaveBeenCalledWith('https://play/draw');
+  });
+
+  test('a reference app card is one control, named by the name and the install label it shows', async () => {
+    await open();
+    await service.reply('static_page_list', { success: '1', records: [] });
+    await advance(1000);
+    await service.reply('intro_banner', { success: '1', banner: APPS });
+    expect(screen.getAllByRole('button', { name: /Tovimo Draw/ })).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Tovimo Draw Install' }));
     expect(openUrl).toHaveBeenCalledWith('https://play/draw');
   });
 

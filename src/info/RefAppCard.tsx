@@ -1,5 +1,8 @@
 // A promoted application on the Info screen: its icon, its name and an install button, all
-// opening the application's address.
+// opening the application's address. The card is the one control a screen reader or keyboard
+// meets, named by the texts it shows (no label of its own: a label would have to repeat them,
+// and a screen reader or a voice command then hears something else than what is drawn); a tap on
+// the install button inside it is a tap on the card.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Font } from '@/common/fonts';
@@ -31,7 +34,6 @@ export function RefAppCard({ app, os, onPress }: RefAppCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={app.title}
       testID="ref-app-card"
       onPress={open}
       style={({ pressed }) => [
@@ -48,10 +50,7 @@ export function RefAppCard({ app, os, onPress }: RefAppCardProps) {
         <Text style={[styles.title, { color: ink, fontSize: size }]} numberOfLines={2}>
           {app.title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${install} ${app.title}`}
-          onPress={open}
+        <View
           style={[
             styles.install,
             { minHeight: button, width: side, backgroundColor: colour('label_background_color') },
@@ -60,7 +59,7 @@ export function RefAppCard({ app, os, onPress }: RefAppCardProps) {
           <Text style={[styles.installText, { color: colour('label_text_color'), fontSize: size - 2 }]}>
             {install}
           </Text>
-        </Pressable>
+        </View>
       </View>
     </Pressable>
   );

@@ -53,8 +53,9 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   });
 }
 
-const tabLabels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-const tab = (label: string) => screen.getByRole('button', { name: label });
+// the buttons are tabs, so a screen reader says which one is selected
+const tabLabels = () => screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel as string);
+const tab = (label: string) => screen.getByRole('tab', { name: label });
 const glyphOf = (label: string) => within(tab(label)).getByText(/./);
 
 describe('tab bar', () => {
@@ -171,7 +172,8 @@ describe("a screen's render error", () => {
     await render(<RootNavigators />);
     await tap(tab('Search'));
     expect(screen.getByTestId('screen-error')).toBeTruthy();
-    expect(tabLabels()).toEqual(['Back', 'Re-try', 'Home', 'Search', 'Wish List', 'History', 'Info']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back', 'Re-try']);
+    expect(tabLabels()).toEqual(['Home', 'Search', 'Wish List', 'History', 'Info']);
     expect(crashReporter.setAttributes).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Search cannot draw', screen: 'SearchScreen' }),
     );

@@ -1,15 +1,18 @@
 // The navigation shell shown once start-up is over: a root entry `App`, a stack in modal
 // presentation holding the tab screen and the full-screen routes, and five tab stacks.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/platform/dialog';
 import { screenDetaching } from '@/platform/screens';
+import { screenFocus } from '@/platform/screenFocus';
 import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
 import { screens } from './screens';
 import { withScreenBoundary } from './ScreenBoundary';
+import { documentTitle } from './linking';
+import { shellLinking } from './shellLinking';
 import { TabBar } from './TabBar';
 import { headerOptions, navigationTheme } from '@/common/theme';
 
@@ -56,6 +59,7 @@ const TAB_STACKS: Record<TabName, () => React.JSX.Element> = {
 function TabScreen() {
   return (
     <View style={styles.fill}>
+      <screenFocus.SkipToTabBar />
       <Tabs.Navigator
         initialRouteName="Home"
         tabBar={(props) => <TabBar {...props} />}
@@ -112,9 +116,21 @@ function AppStack() {
 
 /** A new navigation container holding the whole shell; it starts at `App` → `Tab` → `Home`. */
 export function RootNavigators() {
+  const navigation = useNavigationContainerRef<ParamListBase>();
+  const screenShown = () => {
+    const key = navigation.getCurrentRoute()?.key;
+    if (key !== undefined) screenFocus.screenShown(key);
+  };
   return (
     <>
-      <NavigationContainer theme={navigationTheme()}>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme()}
+        linking={shellLinking}
+        documentTitle={documentTitle}
+        onReady={screenShown}
+        onStateChange={screenShown}
+      >
         <Stack.Navigator initialRouteName="App" screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="App" component={AppStack} />
         </Stack.Navigator>

@@ -47,7 +47,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         { backgroundColor: colour('footer_background_color'), paddingBottom: insets.bottom },
       ]}
     >
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
           if (!isShown(route.name)) return null;
           const tab = TAB_BUTTONS[route.name as TabName] as TabButton | undefined;
@@ -56,9 +56,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
           return (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               testID={`tab-${route.name}`}
               hitSlop={TAB_SLOP}
               style={styles.button}

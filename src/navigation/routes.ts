@@ -73,7 +73,8 @@ export interface InfoDetailParams {
 export type TabStackParams = {
   Home: { is_android_live?: string } | undefined;
   CategoryList: undefined;
-  AllVideoList: { heading_title: string } & ColumnHeaderParams;
+  /** `category_id`: the category's id, which the address of the grid carries */
+  AllVideoList: { heading_title: string; category_id?: string } & ColumnHeaderParams;
   Search: ColumnHeaderParams | undefined;
   WishList: ColumnHeaderParams | undefined;
   History: ColumnHeaderParams | undefined;

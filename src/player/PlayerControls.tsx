@@ -1,12 +1,16 @@
 // The player's own controls over the video: close, play or pause, the times, and the seek
 // slider (or the live marker) with the rotate button.
 import Slider from '@react-native-community/slider';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EvilIcons, MaterialCommunityIcons, SimpleLineIcons } from '@/common/icons';
 import { Font } from '@/common/fonts';
 import { hitSlopFor } from '@/common/hitSlop';
+import { useLatest } from '@/common/useLatest';
 import { text, textOr } from '@/config/store';
+import { hardwareKeys } from '@/platform/keyboard';
+import { seekKeyAction } from './seekKeys';
 import { secondsToHms, timeBoxWidth } from './time';
 
 export const PLAYER_RED = '#bd1111';
@@ -43,6 +47,21 @@ export function PlayerControls({
 }: PlayerControlsProps) {
   const spinnerColour = textOr('loader_color_1', 'red');
   const boxWidth = timeBoxWidth(duration);
+  const seekBox = useRef<View>(null);
+  const keys = useLatest({ currentTime, duration, onTogglePlay, onSeekRelease });
+  // a keyboard on the slider: arrows, Home, End and Space
+  useEffect(
+    () =>
+      hardwareKeys.onKeyDown(seekBox.current, (key) => {
+        const now = keys.current;
+        const action = seekKeyAction(key, now.currentTime, now.duration);
+        if (action === undefined) return false;
+        if ('togglePlay' in action) now.onTogglePlay();
+        else now.onSeekRelease(action.seekTo);
+        return true;
+      }),
+    [keys, isLive],
+  );
   return (
     <View style={[StyleSheet.absoluteFill, styles.veil]} testID="player-controls">
       <View style={styles.topBand}>
@@ -85,23 +104,26 @@ export function PlayerControls({
               ) : null}
             </View>
           ) : (
-            <Slider
-              testID="player-slider"
-              accessibilityLabel="Seek"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(progress * 100)}
-              aria-valuetext={secondsToHms(currentTime, duration)}
-              style={styles.slider}
-              minimumValue={0}
-              maximumValue={1}
-              value={progress}
-              minimumTrackTintColor={PLAYER_RED}
-              maximumTrackTintColor="rgba(255,255,255,0.5)"
-              thumbTintColor={PLAYER_RED}
-              onValueChange={onSeekChange}
-              onSlidingComplete={onSeekRelease}
-            />
+            <View ref={seekBox} style={styles.slider}>
+              <Slider
+                testID="player-slider"
+                accessibilityLabel="Seek"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(progress * 100)}
+                aria-valuetext={secondsToHms(currentTime, duration)}
+                style={styles.slider}
+                minimumValue={0}
+                maximumValue={1}
+                value={progress}
+                minimumTrackTintColor={PLAYER_RED}
+                maximumTrackTintColor="rgba(255,255,255,0.5)"
+                thumbTintColor={PLAYER_RED}
+                onValueChange={onSeekChange}
+                onSlidingComplete={onSeekRelease}
+                focusable
+              />
+            </View>
           )}
           {text('is_orientation') === '1' ? (
             <Pressable

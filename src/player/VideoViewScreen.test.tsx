@@ -11,7 +11,7 @@ import { VideoViewScreen } from './VideoViewScreen';
 jest.mock('@/platform/playerHost', () => jest.requireActual('@/player/testing/scriptedHost'));
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
-jest.mock('@/platform/keyboard', () => ({ hardwareKeys: { onEscape: jest.fn() } }));
+jest.mock('@/platform/keyboard', () => ({ hardwareKeys: { onEscape: jest.fn(), onKeyDown: jest.fn() } }));
 jest.mock('@/platform/storage', () => ({
   storage: { getItem: jest.fn(async () => null), setItem: jest.fn() },
 }));

@@ -74,7 +74,9 @@ export function OfflineScreen() {
 
   return (
     <View style={styles.screen} testID="offline-screen" accessibilityState={{ busy: !isConnected }}>
-      <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
+      <Text style={styles.text} role="heading" aria-level={1}>
+        {OFFLINE_MESSAGE}
+      </Text>
     </View>
   );
 }

@@ -17,7 +17,8 @@ export function Root() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
+        {/* the app is the page's one main landmark; dialogs and the toast announce themselves */}
+        <View style={styles.fill} role="main">
           {fontsReady ? (
             <ConnectivityGate>
               <StartupScreen />

@@ -29,7 +29,10 @@ export function StartupShell({
   return (
     <View style={styles.screen} testID={testID}>
       {darkStatusBar ? <DarkStatusBar /> : null}
-      <Image source={MainLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tovimo" />
+      {/* the logo names the screen: its heading */}
+      <View role="heading" aria-level={1}>
+        <Image source={MainLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tovimo" />
+      </View>
       {children}
     </View>
   );

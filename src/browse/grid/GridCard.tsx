@@ -137,11 +137,13 @@ function GridCardImpl(props: GridCardProps) {
   const { name, list, onPress, extra } = props;
   const radius = cardRadius();
   const uri = pictureAddress(props.image);
+  // named by the text it shows: the gradient caption carries the card's place
+  const label = !list && flag('is_gradient') ? gridCaption(props.position, name) : name;
   return (
     <View style={[styles.cell, cardViewStyle()]} testID="grid-card">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={label}
         onPress={onPress}
         style={[styles.touch, { borderRadius: radius }]}
       >

@@ -53,6 +53,8 @@ describe('video grid', () => {
     await render(<VideoGrid items={items} column={2} itemDimension={185.5} onPressItem={() => undefined} />);
     expect(screen.getByText('2 Title')).toBeTruthy();
     expect(screen.queryByText('Title')).toBeNull();
+    // the card is named by what it shows, so a voice command for the caption finds it
+    expect(screen.getByRole('button', { name: '2 Title' })).toBeTruthy();
   });
 
   test('list mode: a row of picture row_height / 0.56 wide and the title, no position', async () => {

@@ -81,7 +81,7 @@ test('the orientation read at opening sizes a landscape window on its height', a
 test('nothing runs once the screen has gone', async () => {
   await render(<Probe hasItems />);
   await press('switch');
-  screen.unmount();
+  await screen.unmount();
   await advance(2000);
   expect(current).not.toHaveBeenCalled();
 });

@@ -20,7 +20,11 @@ interface HeaderOptions {
 }
 
 /** The screen under test with its header's right-hand element drawn above it. */
-export function withHeader(Screen: ComponentType<{ navigation: never }>, navigation: FakeNavigation) {
+export function withHeader(
+  Screen: ComponentType<{ navigation: never; route?: never }>,
+  navigation: FakeNavigation,
+  route?: object,
+) {
   return function Harness() {
     const [options, setOptions] = useState<HeaderOptions>({});
     const nav = useMemo(
@@ -36,7 +40,7 @@ export function withHeader(Screen: ComponentType<{ navigation: never }>, navigat
     return (
       <>
         {options.headerRight?.()}
-        <Screen navigation={nav as never} />
+        <Screen navigation={nav as never} route={route as never} />
       </>
     );
   };
@@ -55,7 +59,9 @@ export async function scrollToEnd(testID: string): Promise<void> {
   let y = 0;
   for (const cell of typeof container === 'object' ? container.children : []) {
     if (typeof cell === 'string') continue;
-    await fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y, width: 750, height: 100 } } });
+    // layout events do not bubble: only a cell the list measures reports one
+    if (cell.props.onLayout !== undefined)
+      await fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y, width: 750, height: 100 } } });
     y += 100;
   }
   const height = Math.max(y, 1200) + ++bump;

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import type { DialogOptions, Dialogs } from './types';
 
 export type { DialogButton, DialogOptions } from './types';
+export { ModalLayer } from './ModalLayer';
 
 /** The system alert; it is not dismissed by a tap outside it. */
 export function confirm({ title, message, buttons }: DialogOptions): void {

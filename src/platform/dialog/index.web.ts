@@ -2,3 +2,4 @@
 // the platform pair index.ts / index.web.ts, so the bundler picks it for the web build.
 export { confirm, dialogs, DialogHost } from './webDialogs';
 export type { DialogButton, DialogOptions } from './types';
+export { ModalLayer } from './ModalLayer';

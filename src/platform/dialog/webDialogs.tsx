@@ -2,8 +2,9 @@
 // and drawn by a host component as a modal of the app's own, one at a time in the order asked.
 // Reached through index.web.ts only. Like the system alerts it stands in for, it draws in the system face.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalLayer } from './ModalLayer';
 import type { DialogButton, DialogOptions, Dialogs } from './types';
 
 let queue: readonly DialogOptions[] = [];
@@ -53,7 +54,7 @@ export function DialogHost() {
   if (drawer !== id || dialog === undefined) return null;
   return (
     // closing only through a button: the Escape key and taps beside the box do nothing
-    <Modal
+    <ModalLayer
       transparent
       visible
       animationType="fade"
@@ -80,7 +81,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

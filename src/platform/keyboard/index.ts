@@ -5,4 +5,7 @@ export const hardwareKeys: HardwareKeys = {
   onEscape() {
     return () => undefined;
   },
+  onKeyDown() {
+    return () => undefined;
+  },
 } satisfies HardwareKeys;

@@ -1,30 +1,29 @@
-// Commands for the player page, held while the page loads: script handed to a page that has not
-// loaded yet is lost. The page itself then holds them until YouTube's player is ready.
+// Commands for the player, held until it can take them: script handed to a page that has not
+// loaded yet is lost, and the browser's embed drops commands it gets before it is ready.
 import { useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 
-import { encodeCommand, type PlayerCommand } from '@/platform/playerHost/messages';
+import type { PlayerCommand } from '@/platform/playerHost/messages';
 import type { PlayerHostHandle } from './types';
 
 export interface PageLoadEvents {
-  /** a new page is loading: hold commands from now on */
+  /** a new player is loading: hold commands from now on */
   loadStarted(): void;
-  /** the page is there: deliver what was held, in order, and pass later commands straight on */
+  /** the player is there: deliver what was held, in order, and pass later commands straight on */
   loadEnded(): void;
 }
 
-/** Exposes the host's handle on `ref`; `deliver` hands one encoded command to the loaded page. */
+/** Exposes the host's handle on `ref`; `deliver` hands one command to the loaded player. */
 export function useCommandQueue(
   ref: Ref<PlayerHostHandle> | undefined,
-  deliver: (text: string) => void,
+  deliver: (command: PlayerCommand) => void,
 ): PageLoadEvents {
   const loaded = useRef(false);
-  const pending = useRef<string[]>([]);
+  const pending = useRef<PlayerCommand[]>([]);
 
   useImperativeHandle(ref, (): PlayerHostHandle => {
     const send = (command: PlayerCommand) => {
-      const text = encodeCommand(command);
-      if (loaded.current) deliver(text);
-      else pending.current.push(text);
+      if (loaded.current) deliver(command);
+      else pending.current.push(command);
     };
     return {
       playVideo: () => send({ type: 'playVideo' }),

@@ -11,6 +11,7 @@ import {
   playerPage,
   scriptLiteral,
 } from '@/platform/playerHost/playerPage';
+import { encodeCommand, type PlayerCommand } from '@/platform/playerHost/messages';
 import { useCommandQueue } from './commandQueue';
 import { dispatchPageMessage } from './dispatch';
 import { playerNavigationAllowed } from './navigation';
@@ -30,7 +31,8 @@ export function PlayerHost(props: PlayerHostProps) {
     [videoId, autoPlay],
   );
 
-  const deliver = useCallback((text: string) => {
+  const deliver = useCallback((command: PlayerCommand) => {
+    const text = encodeCommand(command);
     web.current?.injectJavaScript(
       `window.${COMMAND_FUNCTION} && window.${COMMAND_FUNCTION}(${scriptLiteral(text)}); true;`,
     );

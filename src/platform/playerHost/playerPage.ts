@@ -2,11 +2,13 @@
 // YouTube's own controls and talks to the app through the host's message channel.
 //
 // Native hosts call `window.tovimoPlayerCommand(text)` by injected script and read the page's
-// reports from `window.ReactNativeWebView.postMessage`. In the browser the page sits in an iframe:
-// it answers the parent window with `postMessage` and takes commands only from the parent, so
-// neither YouTube's own frame nor any other window can steer the player.
+// reports from `window.ReactNativeWebView.postMessage`. Shown in a frame instead, the page answers
+// the parent window with `postMessage` and takes commands only from the parent, so neither
+// YouTube's own frame nor any other window can steer the player. (The browser build shows
+// YouTube's embed directly: index.web.tsx.)
 
 import { MAX_MESSAGE_LENGTH } from './messages';
+import { PLAYER_VARS } from './playerVars';
 
 /** The page is given YouTube's secure origin as its base; embeds without a referrer are refused. */
 export const PLAYER_BASE_URL = 'https://www.youtube.com';
@@ -17,16 +19,6 @@ export const COMMAND_FUNCTION = 'tovimoPlayerCommand';
 
 /** Every 500 ms while playing, the page reports the current time. */
 const PLAYING_REPORT_MS = 500;
-
-const PLAYER_VARS = {
-  enablejsapi: 1,
-  autoplay: 0,
-  rel: 0,
-  controls: 0,
-  playsinline: 1,
-  modestbranding: 1,
-  showinfo: 0,
-} as const;
 
 /** A JSON literal that is safe inside an inline script (no `</script>`, no line separators). */
 export function scriptLiteral(value: unknown): string {
@@ -151,26 +143,13 @@ const PAGE_SCRIPT = `
   };
 })`;
 
-/**
- * Where a browser shows the page: inside the app's own page, in a frame of no origin. YouTube is
- * told the app's address, and the page answers only the app's origin.
- */
-export interface Embedding {
-  /** the app's address, given to YouTube as `widget_referrer` */
-  address: string;
-  /** the app's origin, the only one the page's reports go to */
-  parentOrigin: string;
-}
-
 /** The script part of the page for one video; kept apart so it can be run on its own. */
-export function playerScript(videoId: string, autoPlay: boolean, embedding?: Embedding): string {
-  const vars = embedding ? { ...PLAYER_VARS, widget_referrer: embedding.address } : PLAYER_VARS;
-  const parentOrigin = embedding?.parentOrigin ?? '*';
-  return `${PAGE_SCRIPT}(${scriptLiteral(videoId)}, ${autoPlay ? 'true' : 'false'}, ${scriptLiteral(vars)}, ${scriptLiteral(parentOrigin)}, ${scriptLiteral(IFRAME_API_URL)});`;
+export function playerScript(videoId: string, autoPlay: boolean): string {
+  return `${PAGE_SCRIPT}(${scriptLiteral(videoId)}, ${autoPlay ? 'true' : 'false'}, ${scriptLiteral(PLAYER_VARS)}, '*', ${scriptLiteral(IFRAME_API_URL)});`;
 }
 
 /** The whole page for one video. */
-export function playerPage(videoId: string, autoPlay: boolean, embedding?: Embedding): string {
+export function playerPage(videoId: string, autoPlay: boolean): string {
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -185,7 +164,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 <body>
 <div id="player"></div>
 <script>
-${playerScript(videoId, autoPlay, embedding)}
+${playerScript(videoId, autoPlay)}
 </script>
 <script src="${IFRAME_API_URL}"></script>
 </body>

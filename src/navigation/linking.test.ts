@@ -1,0 +1,133 @@
+import { getPathFromState, getStateFromPath, linkingConfig } from './linking';
+
+type Route = { name: string; params?: object; state?: { routes: Route[]; index?: number } };
+
+/** The chain of focused routes of a state, outermost first, with the innermost one's params. */
+function focused(state: { routes: Route[]; index?: number } | undefined) {
+  const names: string[] = [];
+  let params: object | undefined;
+  let level = state;
+  while (level) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    names.push(route.name);
+    params = route.params;
+    level = route.state;
+  }
+  return { names, params };
+}
+
+const options = { screens: linkingConfig.screens, initialRouteName: linkingConfig.initialRouteName };
+const parse = (path: string) => getStateFromPath(path, options) as { routes: Route[] } | undefined;
+
+describe('the address of each screen', () => {
+  test.each([
+    ['/', ['App', 'Tab', 'Home', 'Home'], undefined],
+    ['/categories', ['App', 'Tab', 'Home', 'CategoryList'], undefined],
+    [
+      '/category/7?heading_title=Nursery%20Rhymes',
+      ['App', 'Tab', 'Home', 'AllVideoList'],
+      { category_id: '7', heading_title: 'Nursery Rhymes' },
+    ],
+    [
+      '/video/abc123?video_name=Wheels&video_image=http%3A%2F%2Fh%2Fw.png',
+      ['App', 'Tab', 'Home', 'VideoPlayer'],
+      { video_id: 'abc123', video_name: 'Wheels', video_image: 'http://h/w.png' },
+    ],
+    ['/search', ['App', 'Tab', 'Search', 'Search'], undefined],
+    ['/search/video/abc', ['App', 'Tab', 'Search', 'VideoPlayer'], { video_id: 'abc' }],
+    ['/wish-list', ['App', 'Tab', 'WishList', 'WishList'], undefined],
+    ['/history/video/abc', ['App', 'Tab', 'History', 'VideoPlayer'], { video_id: 'abc' }],
+    ['/info/contact', ['App', 'Tab', 'Info', 'ContactForm'], undefined],
+    ['/info/page/3?name=About', ['App', 'Tab', 'Info', 'InfoDetail'], { channel_id: '3', name: 'About' }],
+  ])('%s opens %j', (path, names, params) => {
+    expect(focused(parse(path))).toEqual({ names, params });
+  });
+
+  test('a deeper screen has its tab root under it, so Back from a shared address stays in the app', () => {
+    const home = parse('/video/abc')!.routes[0].state!.routes[0].state!.routes[0].state!;
+    expect(home.routes.map((r) => r.name)).toEqual(['Home', 'VideoPlayer']);
+  });
+
+  test.each([['/nowhere'], ['/video'], ['/search/nothing/here']])(
+    '%s names no screen: Home opens',
+    (path) => {
+      expect(parse(path)).toBeUndefined();
+    },
+  );
+
+  test('the path of a state leaves out the full-screen view over it and the header parameters', () => {
+    const state = {
+      index: 0,
+      routes: [
+        {
+          name: 'App',
+          state: {
+            index: 1,
+            routes: [
+              {
+                name: 'Tab',
+                state: {
+                  index: 0,
+                  routes: [
+                    {
+                      name: 'Home',
+                      state: {
+                        index: 1,
+                        routes: [
+                          { name: 'Home', params: { is_android_live: '0' } },
+                          {
+                            name: 'VideoPlayer',
+                            params: {
+                              video_id: 'abc',
+                              video_name: 'Wheels',
+                              header_name: 'Wheels',
+                              like: 1,
+                              count: 0,
+                            },
+                          },
+                        ],
+                      },
+                    },
+                  ],
+                },
+              },
+              { name: 'VideoView' },
+            ],
+          },
+        },
+      ],
+    };
+    const path = getPathFromState(state, options);
+    expect(path).toBe('/video/abc?video_name=Wheels');
+    expect(focused(parse(path)).params).toEqual({ video_id: 'abc', video_name: 'Wheels' });
+  });
+
+  test('a grid publishing its column toggle keeps a clean address', () => {
+    const grid = {
+      name: 'AllVideoList',
+      params: {
+        category_id: '7',
+        heading_title: 'Songs',
+        column: 2,
+        count: 9,
+        changeColumnMethod: () => undefined,
+      },
+    };
+    const state = {
+      routes: [
+        {
+          name: 'App',
+          state: {
+            routes: [
+              {
+                name: 'Tab',
+                state: { routes: [{ name: 'Home', state: { index: 1, routes: [{ name: 'Home' }, grid] } }] },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(getPathFromState(state, options)).toBe('/category/7?heading_title=Songs');
+  });
+});

@@ -1,0 +1,2 @@
+// The browser keeps the shell's place in its address and history (linking.ts).
+export { linking as shellLinking } from './linking';
