@@ -51,15 +51,18 @@ test('an owner signs in, adds a category and a video, and the app shows them on 
     try {
       await openHome(app.page, ctx.service.url);
       await app.page.getByText('Console Row', { exact: true }).first().waitFor({ timeout: 15000 });
-      await app.page.getByRole('button', { name: 'Quokka Parade', exact: true }).first().waitFor();
+      await app.page
+        .getByRole('button', { name: /Quokka Parade$/ })
+        .first()
+        .waitFor();
       await screenshot(app.page, 'console-home-row');
-      await app.page.getByRole('button', { name: 'Search', exact: true }).click();
+      await app.page.getByRole('tab', { name: 'Search', exact: true }).click();
       const box = app.page
         .getByRole('searchbox', { name: 'Search' })
         .or(app.page.getByRole('textbox', { name: 'Search' }));
       await box.fill('quokka');
       await box.press('Enter');
-      await app.page.getByRole('button', { name: 'Quokka Parade', exact: true }).waitFor({ timeout: 10000 });
+      await app.page.getByRole('button', { name: /Quokka Parade$/ }).waitFor({ timeout: 10000 });
       await screenshot(app.page, 'console-search');
     } finally {
       await app.context.close();

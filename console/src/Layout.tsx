@@ -89,7 +89,7 @@ function ConsoleAppBar() {
   const sites = useContext(SitesContext);
   return (
     <AppBar userMenu={<AccountMenu />}>
-      <TitlePortal />
+      <TitlePortal component="h1" />
       {sites && sites.length > 0 ? <SitePicker sites={sites} /> : null}
     </AppBar>
   );
