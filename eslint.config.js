@@ -27,7 +27,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'data/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'console/dist/*',
+      'data/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'test-results/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.{mjs,ts}', '*.config.js', 'jest/**'],

@@ -155,6 +155,8 @@ export async function watchFirst(context, selector) {
 export function ensureBuilt() {
   if (!existsSync(join(root, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run `npm run web` first');
+  if (!existsSync(join(root, 'console', 'dist', 'index.html')))
+    throw new Error('console/dist/ is missing: run `npm run console` first');
 }
 
 /**

@@ -1,4 +1,5 @@
-// `npm start`: builds the web app when dist/index.html is missing, then runs the content service
+// `npm start`: builds the web app when dist/index.html is missing and the operator console when
+// console/dist/index.html is, then runs the content service
 // (HOST and PORT from the environment, default 127.0.0.1:8080), which serves the app too. Each
 // step prints one line; the build's own file listing goes to a log file, shown only on failure.
 import { spawn, spawnSync } from 'node:child_process';
@@ -9,24 +10,33 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  const log = join(root, 'data', 'web-build.log');
+/** Builds `what` with `npm run SCRIPT` when `marker` is missing; its output goes to a log file. */
+function buildWhenMissing(marker, script, what, into, notice) {
+  if (existsSync(join(root, marker))) return;
+  const log = join(root, 'data', `${script}-build.log`);
   mkdirSync(dirname(log), { recursive: true });
-  console.log(
-    `start: building the web app into dist/ (about 15 s; its output goes to ${relative(root, log)})`,
-  );
+  console.log(`start: building ${what} into ${into} (its output goes to ${relative(root, log)})`);
   const started = Date.now();
   const out = openSync(log, 'w');
-  const build = spawnSync(npm, ['run', 'web'], { cwd: root, stdio: ['ignore', out, out] });
+  const build = spawnSync(npm, ['run', script], { cwd: root, stdio: ['ignore', out, out] });
   closeSync(out);
   if (build.status === 0) {
-    console.log(`start: web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(`start: ${what} built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } else {
     const tail = readFileSync(log, 'utf8').trimEnd().split('\n').slice(-15).join('\n');
-    console.error(`${tail}\nstart: the web build failed (whole output in ${relative(root, log)});`);
-    console.error('start: the service starts anyway and serves a notice at /');
+    console.error(`${tail}\nstart: the build of ${what} failed (whole output in ${relative(root, log)});`);
+    console.error(`start: the service starts anyway and serves a notice at ${notice}`);
   }
 }
+
+buildWhenMissing(join('dist', 'index.html'), 'web', 'the web app (about 15 s)', 'dist/', '/');
+buildWhenMissing(
+  join('console', 'dist', 'index.html'),
+  'console',
+  'the operator console',
+  'console/dist/',
+  '/console/',
+);
 console.log('start: starting the content service (Ctrl+C stops it)');
 
 const host = process.env.HOST || '127.0.0.1';

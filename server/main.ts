@@ -1,7 +1,7 @@
 // Starts the content service (`tsx server/main.ts --help` lists the options). Defaults: HOST and
 // PORT from the environment, else 127.0.0.1:8080; the database DATABASE_URL names (a SQLite file,
-// sqlite:FILE or postgres://user@host/db), else data/tovimo.sqlite (created, migrated and seeded
-// on start when needed); web build in dist/.
+// sqlite:FILE or postgres://user@host/db), else data/tovimo.sqlite (created, migrated and seeded on
+// start when needed); web build in dist/; the operator console at /console/.
 import { join } from 'node:path';
 
 import { TrustedProxies } from './clientAddress';
@@ -41,8 +41,14 @@ export const USAGE = `usage: main.ts [options]
                         address (default 6000; 0: no limit). Both limits are kept by each
                         instance for itself: N instances behind a balancer allow up to N times
   --trust-proxy LIST    proxies (addresses or ranges, 10.0.0.0/8, separated by commas) whose
-                        X-Forwarded-For names the client; the limits then count that client.
-                        Default: none, X-Forwarded-For is ignored
+                        X-Forwarded-For names the client; the limits then count that client,
+                        and the console takes their X-Forwarded-Proto: https for a Secure
+                        session cookie. Default: none, X-Forwarded-For is ignored
+  --console-port P      also serve the operator console, and only it, on this port: an origin
+                        of its own (recommended in production; the console is at /console/
+                        on the main port too)
+  --thumbnails DIR      folder of thumbnails uploaded in the console (default
+                        uploads/product/medium/ beside the database file)
   --max-connections-per-client N
                         open connections of one client address at most (default 100); past
                         three quarters of the 1000 places, only addresses holding fewer than
@@ -70,6 +76,9 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     else if (a === '--db') options.db = value();
     else if (a === '--dist') options.dist = value();
     else if (a === '--pictures') options.pictures = value();
+    else if (a === '--console-port') options.consolePort = Number(value());
+    else if (a === '--console-dist') options.consoleDist = value();
+    else if (a === '--thumbnails') options.thumbnails = value();
     else if (a === '--faults') options.faults = true;
     else if (a === '--faults-file') options.faultsFile = value();
     else if (a === '--rate-limit') options.rateLimitPerMinute = Number(value());
@@ -90,8 +99,9 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
   if (!wholeOrUnset(options.maxConnectionsPerClient, 1))
     throw new Error('--max-connections-per-client must be a whole number from 1');
   new TrustedProxies(options.trustProxy); // says which --trust-proxy entry is wrong
-  if (!Number.isInteger(options.port) || (options.port as number) < 0 || (options.port as number) > 65535)
-    throw new Error('the port must be a whole number from 0 to 65535');
+  for (const port of [options.port, ...(options.consolePort === undefined ? [] : [options.consolePort])])
+    if (!Number.isInteger(port) || (port as number) < 0 || (port as number) > 65535)
+      throw new Error('the port must be a whole number from 0 to 65535');
   new HostCheck(options); // says what is wrong with --public-url or --allowed-host
   return options;
 }
@@ -130,6 +140,7 @@ async function main(): Promise<void> {
   console.log(
     `Tovimo content service listening on ${shown}${options.faults || options.faultsFile ? ' (fault switch on)' : ''}`,
   );
+  console.log(`Operator console: ${server.consoleUrl ?? `${shown}console/`}`);
   if (everywhere && !options.publicUrl)
     console.log(
       `Pictures are addressed on ${shown}: for devices on the network, start with --public-url http://ADDRESS:${server.port}/ (this machine's address)`,

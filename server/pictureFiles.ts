@@ -136,6 +136,12 @@ export class PictureFiles {
     stream.pipe(res);
   }
 
+  /** The PNG bytes of the picture `name` of `kind` (known to exist), as served. */
+  async bytes(kind: PictureKind, name: string): Promise<Buffer> {
+    const tile = await this.tile(kind, tileLook(name));
+    return tile.data ?? fs.readFile(tile.path as string);
+  }
+
   /** The tile of `look` at the size of `kind`, from its file, drawn into it when missing. */
   private tile(kind: PictureKind, look: number): Promise<Tile> {
     const key = `${kind}/${look}`;

@@ -1,8 +1,10 @@
 // The content service's HTTP server: the API, the catalogue file, the pictures, the donation
 // page and the app's web build, all on one origin.
-import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 import {
   ACTIONS,
@@ -21,6 +23,8 @@ import {
   DEFAULT_IDLE_MS,
   guardConnections,
 } from './connectionGuard';
+import { consoleDataOn } from './console/onStore';
+import { ConsoleSite } from './console/site';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
 import { HostCheck } from './hostCheck';
@@ -33,7 +37,7 @@ import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
 import { failed, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
-import { openStore, type Store } from './store/engine';
+import { DEFAULT_DB_PATH, isPostgresUrl, openStore, type Store } from './store/engine';
 import { prepareStore } from './store/prepare';
 
 export interface ServerOptions {
@@ -77,6 +81,12 @@ export interface ServerOptions {
   fileRateLimitPerMinute?: number;
   /** View and removal reports kept in the log. */
   reportLogRows?: number;
+  /** Folder of the console's web build (default console/dist). */
+  consoleDist?: string;
+  /** Also serve the console, and only the console, on this port (0: a free one). */
+  consolePort?: number;
+  /** Folder of uploaded thumbnails (default uploads/product/medium beside the database file). */
+  thumbnails?: string;
 }
 
 /** Generous for the devices of one household; a flood from one address is held to it. */
@@ -87,6 +97,8 @@ export const DEFAULT_FILE_RATE_LIMIT = 6000;
 export interface RunningServer {
   url: string;
   port: number;
+  /** The console's own origin, when --console-port asked for one. */
+  consoleUrl?: string;
   store: Store;
   /** Settles when the seeded pictures missing from the picture folder are drawn: how many. */
   picturesDrawn: Promise<number>;
@@ -133,6 +145,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const catalogueFiles = new CatalogueFiles(store);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
+  const consoleSite = new ConsoleSite({
+    data: consoleDataOn(store),
+    dist: options.consoleDist ?? join(__dirname, '..', 'console', 'dist'),
+    thumbnails: options.thumbnails ?? defaultThumbnails(options.db),
+    proxies,
+    drawn: async (file) =>
+      (await knownPictures.has('product/medium', file))
+        ? pictureFiles.bytes('product/medium', file.replace(/\.[a-z]+$/, ''))
+        : undefined,
+  });
   const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
   const faults = options.faults || options.faultsFile ? new FaultSwitch(faultKeys) : undefined;
   if (faults && options.faultsFile) faults.apply(JSON.parse(readFileSync(options.faultsFile, 'utf8')));
@@ -216,6 +238,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const { path, search } = splitTarget(target);
     if (path === '/__faults') return handleSwitch(req, res);
+    if (path === '/console' || path.startsWith('/console/')) return serveConsole(req, res, path, search);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, HEAD' });
       res.end();
@@ -261,13 +284,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (picture) {
       withFault('thumbnail', res, (status) => {
         const kind = picture[1] as PictureKind;
-        track(knownPictures.has(kind, `${picture[2]}.${picture[3]}`))
-          .then((known) => {
+        const file = `${picture[2]}.${picture[3]}`;
+        track(knownPictures.has(kind, file))
+          .then(async (known) => {
             if (!known) {
               sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
               return;
             }
-            return pictureFiles.serve(req, res, kind, picture[2], status);
+            // A thumbnail uploaded through the console, else the drawn tile.
+            const uploaded = kind.startsWith('product/') ? await consoleSite.thumbnail(file) : undefined;
+            if (uploaded)
+              sendText(res, status ?? 200, uploaded.type, uploaded.data, head, {
+                'cache-control': 'public, max-age=86400',
+                'x-content-type-options': 'nosniff',
+              });
+            else await pictureFiles.serve(req, res, kind, picture[2], status);
           })
           .catch(failed(req, res));
       });
@@ -318,6 +349,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await files.serve(req, res, segments);
   };
 
+  const serveConsole = async (req: IncomingMessage, res: ServerResponse, path: string, search: string) => {
+    const segments = safeSegments(path);
+    if (!segments) {
+      sendText(res, 400, 'text/plain; charset=utf-8', 'Bad request path\n', req.method === 'HEAD');
+      return;
+    }
+    await consoleSite.serve(req, res, segments.slice(1), search);
+  };
+
   // Idle and half-open connections must not be held for a minute and more: the time limits are
   // checked every second (node's default is every 30 s).
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
@@ -328,27 +368,49 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     requestTimeout,
     connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
   };
-  const server = createServer(httpOptions, (req, res) => {
-    if (!hosts.allows(req.headers.host)) {
-      sendText(res, 421, 'text/plain; charset=utf-8', 'This service does not answer for that host name\n');
-      return;
-    }
-    route(req, res).catch(failed(req, res));
-  });
-  guardConnections(server, {
-    total: options.maxConnections ?? DEFAULT_CONNECTIONS,
-    perClient: options.maxConnectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
-    idleMs: options.idleTimeoutMs ?? DEFAULT_IDLE_MS,
-    exempt: (address) => proxies.has(address),
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  const listen = async (
+    port: number,
+    handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+  ) => {
+    const server = createServer(httpOptions, (req, res) => {
+      if (!hosts.allows(req.headers.host)) {
+        sendText(res, 421, 'text/plain; charset=utf-8', 'This service does not answer for that host name\n');
+        return;
+      }
+      handle(req, res).catch(failed(req, res));
     });
-  });
+    guardConnections(server, {
+      total: options.maxConnections ?? DEFAULT_CONNECTIONS,
+      perClient: options.maxConnectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+      idleMs: options.idleTimeoutMs ?? DEFAULT_IDLE_MS,
+      exempt: (address) => proxies.has(address),
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, options.host ?? '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    return server;
+  };
+  const server = await listen(options.port ?? 0, route);
+  // The console on an origin of its own: nothing of the app is served there.
+  const servers: Server[] = [server];
+  let consoleUrl: string | undefined;
+  if (options.consolePort !== undefined) {
+    const own = await listen(options.consolePort, async (req, res) => {
+      const { path, search } = splitTarget(req.url ?? '/');
+      if (path === '/') {
+        res.writeHead(308, { location: '/console/' });
+        res.end();
+      } else if (path === '/console' || path.startsWith('/console/'))
+        await serveConsole(req, res, path, search);
+      else sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n', req.method === 'HEAD');
+    });
+    servers.push(own);
+    consoleUrl = `http://${options.host ?? '127.0.0.1'}:${(own.address() as AddressInfo).port}/console/`;
+  }
   const address = server.address() as AddressInfo;
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   hosts = hostCheck.bind(address.address, address.port);
@@ -360,15 +422,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url: `http://${hostText}:${address.port}/`,
     port: address.port,
+    consoleUrl,
     store,
     picturesDrawn,
     close: async () => {
       pictureFiles.stop();
       await picturesDrawn;
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeAllConnections();
+            }),
+        ),
+      );
       // What had started runs out with the service's timers still running (a busy retry finds
       // its client gone and stops); only then do the timers and the store go.
       const drained = Date.now() + CLOSE_DRAIN_MS;
@@ -380,4 +448,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (ownDb) await store.close();
     },
   };
+}
+
+/**
+ * The file beside which the service keeps its folders: the SQLite file, data/tovimo.sqlite's
+ * place for PostgreSQL, none for a database in memory (or one handed over open).
+ */
+function sqliteFileOf(db: ServerOptions['db']): string | undefined {
+  if (typeof db !== 'string' || db === ':memory:' || db === 'sqlite::memory:') return undefined;
+  return isPostgresUrl(db) ? DEFAULT_DB_PATH : db.replace(/^sqlite:/, '');
+}
+
+/** Uploaded thumbnails go beside the database file; a database in memory gets a passing folder. */
+function defaultThumbnails(db: ServerOptions['db']): string {
+  const file = sqliteFileOf(db);
+  return file
+    ? join(dirname(file), 'uploads', 'product', 'medium')
+    : mkdtempSync(join(tmpdir(), 'tovimo-thumbnails-'));
 }

@@ -186,7 +186,15 @@ export class StaticFiles {
   private realRoot: string | undefined;
   private readonly prepared = new Map<string, Promise<Prepared>>();
 
-  constructor(root: string) {
+  /**
+   * `missing` is the notice answered while the folder holds no build; `headers` go on every
+   * file answered.
+   */
+  constructor(
+    root: string,
+    private readonly missing = MISSING_BUILD,
+    private readonly headers: Record<string, string> = {},
+  ) {
     this.root = resolve(root);
   }
 
@@ -203,7 +211,7 @@ export class StaticFiles {
     const found = await this.find(segments);
     if (found === 'missing-build') {
       const status = segments.every((s) => s === '') ? 200 : 404;
-      send(res, status, 'text/plain; charset=utf-8', MISSING_BUILD, head);
+      send(res, status, 'text/plain; charset=utf-8', this.missing, head);
       return;
     }
     if (!found) {
@@ -225,6 +233,7 @@ export class StaticFiles {
       'last-modified': file.lastModified,
       vary: 'Accept-Encoding',
       'x-content-type-options': 'nosniff',
+      ...this.headers,
     };
     if (isFresh(req, file)) {
       res.writeHead(304, headers);

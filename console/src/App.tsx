@@ -1,0 +1,71 @@
+// The operator console: one react-admin app per site (the site is in the page's address).
+import { Route } from 'react-router-dom';
+import { Admin, CustomRoutes, defaultTheme, Resource } from 'react-admin';
+
+import { AccountCreate, AccountList } from './accounts';
+import { AuditList } from './audit';
+import { authProvider } from './authProvider';
+import { CategoryCreate, CategoryEdit, CategoryList } from './categories';
+import { dataProvider } from './dataProvider';
+import { ConsoleLayout } from './Layout';
+import { PasswordPage } from './PasswordPage';
+import { SignInPage } from './SignInPage';
+import { currentSite } from './site';
+import { TransferPage } from './TransferPage';
+import { VideoCreate, VideoEdit, VideoList } from './videos';
+
+// Darker blues than the framework's own, so white text on the app bar and blue buttons on the page
+// keep a contrast of 4.5:1 and more.
+const theme = {
+  ...defaultTheme,
+  palette: {
+    ...defaultTheme.palette,
+    primary: { main: '#1565c0' },
+    secondary: { main: '#0d47a1' },
+    error: { main: '#b71c1c' },
+  },
+};
+
+export function App() {
+  const site = currentSite();
+  return (
+    <Admin
+      title={site ? `Tovimo console: site ${site}` : 'Tovimo console'}
+      dataProvider={dataProvider(site)}
+      authProvider={authProvider}
+      loginPage={SignInPage}
+      layout={ConsoleLayout}
+      requireAuth
+      disableTelemetry
+      theme={theme}
+      darkTheme={null}
+    >
+      {(role: string | undefined) => (
+        <>
+          <Resource
+            name="categories"
+            list={CategoryList}
+            edit={role !== 'viewer' ? CategoryEdit : undefined}
+            create={role !== 'viewer' ? CategoryCreate : undefined}
+            recordRepresentation="title"
+          />
+          <Resource
+            name="videos"
+            list={VideoList}
+            edit={role !== 'viewer' ? VideoEdit : undefined}
+            create={role !== 'viewer' ? VideoCreate : undefined}
+            recordRepresentation="title"
+          />
+          {role === 'owner' ? (
+            <Resource name="audit" options={{ label: 'Audit log' }} list={AuditList} />
+          ) : null}
+          {role === 'owner' ? <Resource name="accounts" list={AccountList} create={AccountCreate} /> : null}
+          <CustomRoutes>
+            <Route path="/transfer" element={<TransferPage />} />
+            <Route path="/password" element={<PasswordPage />} />
+          </CustomRoutes>
+        </>
+      )}
+    </Admin>
+  );
+}

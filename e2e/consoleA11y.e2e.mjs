@@ -1,0 +1,84 @@
+// axe-core on every page of the operator console, at 1280 x 800 and 800 x 1280: no serious or
+// critical finding. A new page joins by adding a row to PAGES. The console's pages forbid inline
+// script, which is how axe is put into a page, so these contexts bypass the page's CSP.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { axeFindings } from './axe.mjs';
+import { addAccount, databaseFile, firstSignIn } from './consoleFlows.mjs';
+import { screenshot, withServiceAndBrowser } from './harness.mjs';
+
+const db = databaseFile();
+const ctx = withServiceAndBrowser(undefined, { args: ['--db', db] });
+const SIZES = [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+];
+
+const at = (hash) => async (page) => {
+  await page.goto(ctx.service.url + 'console/?site=12' + hash);
+};
+const PAGES = [
+  {
+    name: 'categories',
+    open: at('#/categories'),
+    ready: (p) => p.getByRole('cell', { name: 'Nursery Rhymes' }),
+  },
+  { name: 'category-create', open: at('#/categories/create'), ready: (p) => p.getByLabel(/^Title/) },
+  { name: 'category-edit', open: at('#/categories/27'), ready: (p) => p.getByLabel(/^Position/) },
+  { name: 'category-delete', open: at('#/categories'), ready: openDeleteDialog },
+  { name: 'videos', open: at('#/videos'), ready: (p) => p.getByRole('columnheader', { name: 'YouTube id' }) },
+  { name: 'video-create', open: at('#/videos/create'), ready: (p) => p.getByLabel(/^YouTube link or id/) },
+  { name: 'video-edit', open: at('#/videos/1'), ready: (p) => p.getByText('Picture:', { exact: false }) },
+  { name: 'import-export', open: at('#/transfer'), ready: (p) => p.getByText('Download the catalogue') },
+  { name: 'audit', open: at('#/audit'), ready: (p) => p.getByRole('columnheader', { name: 'Before' }) },
+  {
+    name: 'accounts',
+    open: at('#/accounts'),
+    ready: (p) => p.getByRole('cell', { name: 'a11y@example.com' }),
+  },
+  { name: 'account-create', open: at('#/accounts/create'), ready: (p) => p.getByLabel(/^Email/) },
+  { name: 'password', open: at('#/password'), ready: (p) => p.getByLabel(/^Current password/) },
+  {
+    name: 'no-access',
+    open: (p) => p.goto(ctx.service.url + 'console/?site=99#/categories'),
+    ready: (p) => p.getByRole('alert'),
+  },
+];
+
+async function openDeleteDialog(page) {
+  await page
+    .getByRole('row', { name: /Nursery Rhymes/ })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  return page.getByRole('dialog');
+}
+
+async function check(page, name, size) {
+  await page.waitForTimeout(400);
+  await screenshot(page, `console-${name}-${size.width}x${size.height}`);
+  const { faults } = await axeFindings(page, new Set());
+  assert.deepEqual(faults, [], `${name} at ${size.width}x${size.height}`);
+}
+
+for (const size of SIZES) {
+  test(`console pages at ${size.width} x ${size.height}: no serious or critical axe finding`, async () => {
+    const context = await ctx.browser.newContext({ viewport: size, bypassCSP: true });
+    const page = await context.newPage();
+    try {
+      await page.goto(ctx.service.url + 'console/');
+      await page.getByRole('button', { name: 'Sign in' }).waitFor();
+      await check(page, 'sign-in', size);
+      const email = size.width > size.height ? 'a11y@example.com' : 'a11y-tall@example.com';
+      const oneTime = addAccount(db, email, 'owner');
+      await firstSignIn(page, ctx.service.url, email, oneTime, 'a11y password 1');
+      for (const p of PAGES) {
+        await p.open(page);
+        await (await p.ready(page)).first().waitFor({ timeout: 15000 });
+        await check(page, p.name, size);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+}
