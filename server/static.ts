@@ -188,7 +188,7 @@ export class StaticFiles {
 
   /**
    * `missing` is the notice answered while the folder holds no build; `headers` go on every
-   * file answered.
+   * answer, the notice and a miss included.
    */
   constructor(
     root: string,
@@ -211,11 +211,11 @@ export class StaticFiles {
     const found = await this.find(segments);
     if (found === 'missing-build') {
       const status = segments.every((s) => s === '') ? 200 : 404;
-      send(res, status, 'text/plain; charset=utf-8', this.missing, head);
+      send(res, status, 'text/plain; charset=utf-8', this.missing, head, this.headers);
       return;
     }
     if (!found) {
-      send(res, 404, 'text/plain; charset=utf-8', 'Not found\n', head);
+      send(res, 404, 'text/plain; charset=utf-8', 'Not found\n', head, this.headers);
       return;
     }
     const file = await this.preparedFile(found.path, found.stat);
@@ -325,11 +325,19 @@ export class StaticFiles {
   }
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string, head: boolean): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string,
+  head: boolean,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(status, {
     'content-type': type,
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-cache',
+    ...headers,
   });
   res.end(head ? undefined : body);
 }
