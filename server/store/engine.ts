@@ -166,7 +166,6 @@ function statementName(text: string): string | undefined {
  */
 function withNamedStatements(pool: Pool): PostgresPool {
   return {
-    options: pool.options,
     end: () => pool.end(),
     async connect() {
       const client = await pool.connect();

@@ -1,7 +1,7 @@
 // The versioned migrations of the service's database, in order, for either engine. Kysely's
 // migrator records what ran in kysely_migration and, on PostgreSQL, holds a lock while it runs,
 // so instances starting together apply each migration once.
-import { type Migration, Migrator } from 'kysely/migration';
+import { type Migration, Migrator } from 'kysely';
 
 import { isBusy, type Store } from '../engine';
 import { initial } from './001_initial';
