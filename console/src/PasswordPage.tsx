@@ -1,9 +1,10 @@
 // Changing one's password; the only page open to an account that still has a one-time password.
-import { Alert, Box, Button, Card, CardContent, TextField, Typography } from '@mui/material';
+import { Alert, Box, Button, Card, CardContent, Typography } from '@mui/material';
 import { type FormEvent, useState } from 'react';
 import { useNotify } from 'react-admin';
 
 import { request } from './api';
+import { FormField } from './FormField';
 import { setSession } from './authProvider';
 
 const MIN = 12;
@@ -47,39 +48,30 @@ export function PasswordPage({ forced = false }: { forced?: boolean }) {
             </Alert>
           ) : null}
           <form onSubmit={submit} noValidate>
-            <TextField
+            <FormField
               label="Current password"
               type="password"
               autoComplete="current-password"
               value={current}
-              onChange={(e) => setCurrent(e.target.value)}
-              fullWidth
-              margin="normal"
-              required
+              onValue={setCurrent}
             />
-            <TextField
+            <FormField
               label="New password"
               type="password"
               autoComplete="new-password"
               value={next}
-              onChange={(e) => setNext(e.target.value)}
+              onValue={setNext}
               error={tooShort}
               helperText={`At least ${MIN} characters`}
-              fullWidth
-              margin="normal"
-              required
             />
-            <TextField
+            <FormField
               label="New password again"
               type="password"
               autoComplete="new-password"
               value={again}
-              onChange={(e) => setAgain(e.target.value)}
+              onValue={setAgain}
               error={differs}
               helperText={differs ? 'The two new passwords differ' : ' '}
-              fullWidth
-              margin="normal"
-              required
             />
             {error ? (
               <Alert severity="error" role="alert">

@@ -1,9 +1,10 @@
 // The sign-in page; while no account exists it names the command that makes the first one.
-import { Alert, Box, Button, Card, CardContent, TextField, Typography } from '@mui/material';
+import { Alert, Box, Button, Card, CardContent, Typography } from '@mui/material';
 import { type FormEvent, useEffect, useState } from 'react';
 import { useLogin } from 'react-admin';
 
 import { readSession } from './authProvider';
+import { FormField } from './FormField';
 
 export function SignInPage() {
   const login = useLogin();
@@ -47,25 +48,19 @@ export function SignInPage() {
             </Alert>
           ) : null}
           <form onSubmit={submit} noValidate>
-            <TextField
+            <FormField
               label="Email address"
               type="email"
               autoComplete="username"
               value={email}
-              onChange={(e) => setEmail(e.target.value)}
-              required
-              fullWidth
-              margin="normal"
+              onValue={setEmail}
             />
-            <TextField
+            <FormField
               label="Password"
               type="password"
               autoComplete="current-password"
               value={password}
-              onChange={(e) => setPassword(e.target.value)}
-              required
-              fullWidth
-              margin="normal"
+              onValue={setPassword}
             />
             {error ? (
               <Alert severity="error" role="alert" sx={{ mt: 1 }}>
