@@ -10,11 +10,12 @@ import { startTestServer, type TestServer } from './testServer';
 
 describe.each(ENGINES)('on $name', (engine) => {
   let s: TestServer;
-  /** The first categories, the first videos of the first one and the configuration rows, in the order every read must give. */
+  // The first categories, the first videos of the tied one and the configuration rows, in the
+  // order every read must give.
   let categories: string[];
   let videos: string[];
   let variables: string[];
-  let first: { id: string };
+  let tiedCategory: string;
 
   beforeAll(async () => {
     s = await startTestServer({ db: await engine.url() });
@@ -43,7 +44,7 @@ describe.each(ENGINES)('on $name', (engine) => {
       sql`UPDATE config_var SET position = ${rows[above].position} WHERE site_id = '12' AND name = ${moved.name}`,
     );
 
-    first = { id: tied.id };
+    tiedCategory = tied.id;
     categories = (
       await s.sql<{ id: string }>(
         sql`SELECT id FROM current_category WHERE site_id = '12' ORDER BY position, id LIMIT 5`,
@@ -85,7 +86,8 @@ describe.each(ENGINES)('on $name', (engine) => {
     ],
     [
       'category_product',
-      async () => channels((await s.api('category_product', `&category_id=${first.id}&page=1`)).body.records),
+      async () =>
+        channels((await s.api('category_product', `&category_id=${tiedCategory}&page=1`)).body.records),
     ],
     [
       'the catalogue file',
