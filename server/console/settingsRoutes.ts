@@ -30,8 +30,20 @@ export const NOTICE_VARIABLES = [
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-/** One variable as the settings page shows it. */
-export function variableRow(name: string, stored: StoredVariable | undefined) {
+function inForce(name: string, stored: StoredVariable | undefined): unknown {
+  const fallback = DEFAULTS.has(name) ? DEFAULTS.get(name) : null;
+  return stored !== undefined && !stored.broken ? stored.value : fallback;
+}
+
+/**
+ * One variable as the settings page shows it; `all` (the app's stored rows) gives a colour drawn
+ * on another the value of that other colour, for the page's contrast warning.
+ */
+export function variableRow(
+  name: string,
+  stored: StoredVariable | undefined,
+  all?: Map<string, StoredVariable>,
+) {
   const spec = VARIABLE_KINDS[name];
   const fallback = DEFAULTS.has(name) ? DEFAULTS.get(name) : null;
   const set = stored !== undefined && !stored.broken;
@@ -41,11 +53,12 @@ export function variableRow(name: string, stored: StoredVariable | undefined) {
     kind: spec.kind,
     group: spec.group,
     on: spec.on ?? null,
+    onValue: spec.on && all ? inForce(spec.on, all.get(spec.on)) : null,
     set,
     value: set ? stored.value : null,
     default: fallback,
     /** The value the app runs with: the stored one, else its default (null: unset). */
-    inForce: set ? stored.value : fallback,
+    inForce: inForce(name, stored),
     differs: set && !same(stored.value, fallback),
     broken: stored?.broken ?? false,
   };
@@ -89,7 +102,7 @@ const listVariables: Route['handler'] = async (call, services) => {
   const order = oneOf(q, 'order', ['ASC', 'DESC'] as const, 'ASC');
   const stored = await services.data.settings.variables(site, app);
   const rows = Object.keys(VARIABLE_KINDS)
-    .map((n) => variableRow(n, stored.get(n)))
+    .map((n) => variableRow(n, stored.get(n), stored))
     .filter((r) => (!name || r.name.toLowerCase().includes(name)) && (!group || r.group === group))
     .filter((r) => !changed || r.differs);
   const sign = order === 'ASC' ? 1 : -1;
@@ -104,7 +117,8 @@ const oneVariable: Route['handler'] = async (call, services) => {
   const { site, app } = await appOf(call, services);
   const name = call.params.name;
   knownVariable(name);
-  return { body: variableRow(name, (await services.data.settings.variables(site, app)).get(name)) };
+  const stored = await services.data.settings.variables(site, app);
+  return { body: variableRow(name, stored.get(name), stored) };
 };
 
 const changeVariable: Route['handler'] = async (call, services) => {
@@ -112,7 +126,8 @@ const changeVariable: Route['handler'] = async (call, services) => {
   const name = call.params.name;
   const value = checked(name, record(call.body).value);
   await services.data.settings.setVariable(call.actor, site, app, name, value);
-  return { body: variableRow(name, (await services.data.settings.variables(site, app)).get(name)) };
+  const stored = await services.data.settings.variables(site, app);
+  return { body: variableRow(name, stored.get(name), stored) };
 };
 
 const resetVariable: Route['handler'] = async (call, services) => {
