@@ -112,7 +112,7 @@ export function VariableItem({ row, site, app, canEdit, onSaved }: Props) {
               size="small"
               onClick={reset}
               disabled={busy || !row.set}
-              aria-label={`Reset ${row.name} to its default`}
+              aria-label={`Reset to default ${row.name}`}
             >
               Reset to default
             </Button>
