@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { openHome } from './appFlows.mjs';
 import { addAccount, databaseFile, firstSignIn } from './consoleFlows.mjs';
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { freePort, newPage, screenshot, startService, withServiceAndBrowser } from './harness.mjs';
 
 const db = databaseFile();
 const ctx = withServiceAndBrowser(undefined, { args: ['--db', db] });
@@ -151,5 +151,24 @@ test('the preview address opened in a tab, or framed by another site, does not s
   } finally {
     foreign.close();
     await context.close();
+  }
+});
+
+test('on an origin of its own (--console-port) the preview says why it shows no app', async () => {
+  const ownDb = databaseFile();
+  const port = await freePort();
+  const service = await startService({ args: ['--db', ownDb, '--console-port', String(port)] });
+  const { context, page } = await newPage(ctx.browser, WIDE);
+  try {
+    const url = `http://127.0.0.1:${port}/`;
+    const oneTime = addAccount(ownDb, 'own-origin@example.com', 'owner');
+    await firstSignIn(page, url, 'own-origin@example.com', oneTime, 'own origin password 1');
+    await page.goto(url + 'console/?site=12#/settings');
+    await page.getByText('This console runs on an address of its own').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('live-preview').count(), 0);
+    await screenshot(page, 'console-settings-own-origin');
+  } finally {
+    await context.close();
+    service.stop();
   }
 });

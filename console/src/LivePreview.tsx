@@ -25,7 +25,8 @@ function useAppHere(): Availability {
   const [state, setState] = useState<Availability>('checking');
   useEffect(() => {
     // The console on an origin of its own (--console-port) serves no app to frame.
-    fetch('/', { method: 'HEAD', credentials: 'same-origin' }).then(
+    // (its / only sends the browser on to /console/)
+    fetch('/', { method: 'HEAD', credentials: 'same-origin', redirect: 'manual' }).then(
       (res) =>
         setState(
           res.ok && (res.headers.get('content-type') ?? '').includes('text/html') ? 'ready' : 'no-app',
