@@ -1,4 +1,5 @@
 // The settings page's requests: an app's variables, the site's settings and an app's notice.
+import type { NoticeRecord } from '../../server/console/settingsStore';
 import type { VariableGroup, VariableKind } from '../../src/config/variableKinds';
 import { request } from './api';
 
@@ -33,14 +34,8 @@ export interface SiteSettingRow {
   value: string | null;
 }
 
-export interface Notice {
-  is_update: string;
-  force_update: number;
-  msg: string;
-  btn1: string;
-  btn2: string;
-  is_app_close: string;
-  app_close_info: string;
+/** The notice and the configuration rows that go with it. */
+export interface Notice extends NoticeRecord {
   android_app_version: string;
   android_app_force_update: string;
   android_playstore_link: string;
