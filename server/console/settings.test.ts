@@ -105,6 +105,22 @@ describe.each(ENGINES)('on $name', (engine) => {
     expect(await live('gradient_color')).toEqual(colours);
   });
 
+  test("an owner's undo puts a notice and a site setting back as they were", async () => {
+    const before = await splash();
+    await ctx.editor.call('PUT', `${APP}/notice`, {
+      json: { is_update: '1', msg: 'Soon', btn1: 'Go', android_playstore_link: 'https://example.com/app' },
+    });
+    await ctx.editor.call('PUT', '/sites/12/settings/page_size', { json: { value: 3 } });
+    const owner = await ctx.t.as('owner');
+    const log = (await owner.call('GET', '/audit?entity=setting&perPage=100')).body.data;
+    for (const entry of log) expect((await owner.call('POST', `/audit/${entry.id}/undo`)).status).toBe(200);
+    expect(await splash()).toEqual(before);
+    const pageSize = (await ctx.editor.call('GET', '/sites/12/settings')).body.data.find(
+      (r: { name: string }) => r.name === 'page_size',
+    );
+    expect(pageSize.value).toBe('10');
+  });
+
   const LONG = 'x'.repeat(2001);
   const shown = (v: unknown) => (v === LONG ? '2001 characters' : JSON.stringify(v));
   test.each(
