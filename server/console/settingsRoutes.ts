@@ -181,11 +181,11 @@ const showNotice: Route['handler'] = async (call, services) => {
   return { body: await noticeOf(services.data, site, app) };
 };
 
-const FLAG_TEXT = (body: Record<string, unknown>, field: string, now: string): string => {
+function flagText(body: Record<string, unknown>, field: string, now: string): string {
   const v = body[field] ?? now;
   if (v !== '0' && v !== '1') throw badField(field, 'must be "0" (off) or "1" (on)');
   return v;
-};
+}
 
 const changeNotice: Route['handler'] = async (call, services) => {
   const { site, app } = await appOf(call, services);
@@ -199,13 +199,13 @@ const changeNotice: Route['handler'] = async (call, services) => {
     return v as string;
   };
   const notice: NoticeRecord = {
-    is_update: FLAG_TEXT(body, 'is_update', now.is_update),
+    is_update: flagText(body, 'is_update', now.is_update),
     force_update:
       body.force_update === undefined ? now.force_update : whole(body, 'force_update', { max: 1 }),
     msg: text('msg', 1000),
     btn1: text('btn1', 40),
     btn2: text('btn2', 40),
-    is_app_close: FLAG_TEXT(body, 'is_app_close', now.is_app_close),
+    is_app_close: flagText(body, 'is_app_close', now.is_app_close),
     app_close_info: text('app_close_info', 1000),
   };
   if (notice.is_update === '1' && notice.btn1.trim() === '')
