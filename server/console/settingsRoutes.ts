@@ -3,7 +3,7 @@
 // by the kind the app's own table gives them (the console's forms run the same check).
 import { Global_Variable } from '../../src/config/defaults/globalVariable';
 import { checkVariable } from '../../src/config/variableCheck';
-import { VARIABLE_GROUPS, VARIABLE_KINDS, variableSpec } from '../../src/config/variableKinds';
+import { VARIABLE_GROUPS, VARIABLE_KINDS, variableInfo } from '../../src/config/variableKinds';
 import { badField, type Call, Refusal, type Route, type Services, siteOf } from './call';
 import type { Actor, AuditRecord, ConsoleData } from './data';
 import { oneOf, paging, record, whole } from './input';
@@ -44,16 +44,16 @@ export function variableRow(
   stored: StoredVariable | undefined,
   all?: Map<string, StoredVariable>,
 ) {
-  const spec = VARIABLE_KINDS[name];
+  const info = VARIABLE_KINDS[name];
   const fallback = DEFAULTS.has(name) ? DEFAULTS.get(name) : null;
   const set = stored !== undefined && !stored.broken;
   return {
     id: name,
     name,
-    kind: spec.kind,
-    group: spec.group,
-    on: spec.on ?? null,
-    onValue: spec.on && all ? inForce(spec.on, all.get(spec.on)) : null,
+    kind: info.kind,
+    group: info.group,
+    on: info.on ?? null,
+    onValue: info.on && all ? inForce(info.on, all.get(info.on)) : null,
     set,
     value: set ? stored.value : null,
     default: fallback,
@@ -73,9 +73,9 @@ async function appOf(call: Call, services: Services): Promise<{ site: string; ap
 }
 
 function knownVariable(name: string) {
-  const spec = variableSpec(name);
-  if (!spec) throw new Refusal(404, `There is no configuration variable ${name.slice(0, 60)} the app reads`);
-  return spec;
+  const info = variableInfo(name);
+  if (!info) throw new Refusal(404, `There is no configuration variable ${name.slice(0, 60)} the app reads`);
+  return info;
 }
 
 /** The value of `field` checked for a variable of `name`'s kind; 400 naming the field when wrong. */

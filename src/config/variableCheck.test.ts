@@ -1,7 +1,7 @@
 import { contrastRatio } from './colourContrast';
 import { Global_Variable } from './defaults/globalVariable';
 import { checkVariable } from './variableCheck';
-import { NOT_READ, type VariableKind, variableSpec } from './variableKinds';
+import { NOT_READ, type VariableKind, variableInfo } from './variableKinds';
 
 describe('checkVariable', () => {
   const CASES: [VariableKind, unknown, boolean][] = [
@@ -78,14 +78,14 @@ describe('contrastRatio', () => {
 
 describe('the kinds table and the compiled-in defaults', () => {
   test('every default is either offered with its kind or known to be read by no one', () => {
-    const unknown = Global_Variable.filter((v) => !variableSpec(v.name) && !NOT_READ.includes(v.name));
+    const unknown = Global_Variable.filter((v) => !variableInfo(v.name) && !NOT_READ.includes(v.name));
     expect(unknown.map((v) => v.name)).toEqual([]);
   });
 
   test('every default passes the check of its own kind', () => {
     const refused = Global_Variable.flatMap((v) => {
-      const spec = variableSpec(v.name);
-      const result = spec && checkVariable(spec.kind, v.value);
+      const info = variableInfo(v.name);
+      const result = info && checkVariable(info.kind, v.value);
       return result && !result.ok ? [`${v.name}: ${result.message}`] : [];
     });
     expect(refused).toEqual([]);
@@ -93,6 +93,6 @@ describe('the kinds table and the compiled-in defaults', () => {
 
   test('a colour drawn on another names a colour variable', () => {
     for (const name of ['header_text_color', 'no_record_found_text_color'])
-      expect(variableSpec(variableSpec(name)!.on!)?.kind).toBe('colour');
+      expect(variableInfo(variableInfo(name)!.on!)?.kind).toBe('colour');
   });
 });

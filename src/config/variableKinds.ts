@@ -14,14 +14,14 @@ export type VariableKind = 'flag' | 'colour' | 'colours' | 'number' | 'text' | '
 export const VARIABLE_GROUPS = ['texts', 'colours', 'sizes', 'switches', 'ads', 'push'] as const;
 export type VariableGroup = (typeof VARIABLE_GROUPS)[number];
 
-export interface VariableSpec {
+export interface VariableInfo {
   kind: VariableKind;
   group: VariableGroup;
   /** For a colour drawn over another: the variable holding the colour beneath it. */
   on?: string;
 }
 
-const spec = (kind: VariableKind, group: VariableGroup, names: string[]) =>
+const entries = (kind: VariableKind, group: VariableGroup, names: string[]) =>
   names.map((name) => [name, { kind, group }] as const);
 
 const onColour = (pairs: [string, string][]) =>
@@ -225,20 +225,20 @@ const COLOURS = [
 ];
 
 /** Every variable the settings page offers, by name. */
-export const VARIABLE_KINDS: Readonly<Record<string, VariableSpec>> = Object.fromEntries([
-  ...spec('flag', 'switches', SWITCHES),
-  ...spec('flag', 'ads', AD_SWITCHES),
-  ...spec('flag', 'push', ['is_send_onesignal_tag', 'is_send_onesignal_tag_parent_control']),
-  ...spec('text', 'push', ['one_signal_id']),
-  ...spec('number', 'sizes', NUMBERS),
-  ...spec('number', 'ads', ['video_ad_show_click_time', 'admob_banner_top_height']),
-  ...spec('text', 'texts', TEXTS),
-  ...spec('text', 'ads', AD_TEXTS),
-  ...spec('link', 'texts', LINKS),
-  ...spec('email', 'texts', ['any_suggetion_url', 'contact_us']),
-  ...spec('colour', 'colours', COLOURS),
-  ...spec('colour', 'ads', ['admob_banner_top_background_color']),
-  ...spec('colours', 'colours', ['gradient_color']),
+export const VARIABLE_KINDS: Readonly<Record<string, VariableInfo>> = Object.fromEntries([
+  ...entries('flag', 'switches', SWITCHES),
+  ...entries('flag', 'ads', AD_SWITCHES),
+  ...entries('flag', 'push', ['is_send_onesignal_tag', 'is_send_onesignal_tag_parent_control']),
+  ...entries('text', 'push', ['one_signal_id']),
+  ...entries('number', 'sizes', NUMBERS),
+  ...entries('number', 'ads', ['video_ad_show_click_time', 'admob_banner_top_height']),
+  ...entries('text', 'texts', TEXTS),
+  ...entries('text', 'ads', AD_TEXTS),
+  ...entries('link', 'texts', LINKS),
+  ...entries('email', 'texts', ['any_suggetion_url', 'contact_us']),
+  ...entries('colour', 'colours', COLOURS),
+  ...entries('colour', 'ads', ['admob_banner_top_background_color']),
+  ...entries('colours', 'colours', ['gradient_color']),
   ...onColour([
     ['header_text_color', 'header_background_color'],
     ['search_active_text_color', 'header_background_color'],
@@ -259,7 +259,7 @@ export const VARIABLE_KINDS: Readonly<Record<string, VariableSpec>> = Object.fro
   ]),
 ]);
 
-export function variableSpec(name: string): VariableSpec | undefined {
+export function variableInfo(name: string): VariableInfo | undefined {
   return Object.prototype.hasOwnProperty.call(VARIABLE_KINDS, name) ? VARIABLE_KINDS[name] : undefined;
 }
 
