@@ -59,6 +59,14 @@ test('a colour and a text changed in the console are what the app shows after a 
       .waitFor();
     await screenshot(page, 'console-settings-contrast');
     await save(page, 'header_text_color', '#ffffff');
+    // and a background is judged against the colours drawn on it, before it is saved
+    await showOnly(page, 'header_background_color');
+    await item(page, 'header_background_color')
+      .getByLabel('header_background_color', { exact: true })
+      .fill('#eeeeee');
+    await item(page, 'header_background_color')
+      .getByText(/Hard to read on this colour.*header_text_color/)
+      .waitFor();
     await save(page, 'view_all', 'See them all');
     await item(page, 'view_all').getByText('Changed from default').waitFor();
 

@@ -16,6 +16,8 @@ export interface EditorProps {
   error?: string;
   /** For a colour drawn over another: that colour's name and value. */
   on?: { name: string; value: unknown };
+  /** For a background colour: the colours drawn on it. */
+  under?: { name: string; value: unknown }[];
 }
 
 export function Swatch({ colour, label }: { colour: string; label: string }) {
@@ -37,9 +39,15 @@ export function Swatch({ colour, label }: { colour: string; label: string }) {
   );
 }
 
-function ColourField({ name, value, onChange, disabled, error, on }: EditorProps) {
+function ColourField({ name, value, onChange, disabled, error, on, under = [] }: EditorProps) {
   const text = typeof value === 'string' ? value : '';
   const ratio = on ? contrastRatio(text, on.value) : undefined;
+  const unreadable = under.flatMap((u) => {
+    const r = contrastRatio(u.value, text);
+    return r !== undefined && r < READABLE_CONTRAST
+      ? [`${u.name} (${String(u.value)}) ${r.toFixed(2)}:1`]
+      : [];
+  });
   return (
     <Box sx={{ display: 'grid', gap: 1 }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
@@ -61,6 +69,11 @@ function ColourField({ name, value, onChange, disabled, error, on }: EditorProps
         </Alert>
       ) : on && ratio !== undefined ? (
         <Box sx={{ typography: 'caption' }}>{`Contrast ${ratio.toFixed(2)}:1 on ${on.name}.`}</Box>
+      ) : null}
+      {unreadable.length > 0 ? (
+        <Alert severity="warning" sx={{ py: 0 }}>
+          {`Hard to read on this colour, below ${READABLE_CONTRAST}:1: ${unreadable.join(', ')}.`}
+        </Alert>
       ) : null}
     </Box>
   );

@@ -91,6 +91,7 @@ export function VariableItem({ row, site, app, canEdit, onSaved }: Props) {
         disabled={!canEdit || busy}
         error={refusal ?? (check.ok ? undefined : check.message)}
         on={row.on ? { name: row.on, value: row.onValue } : undefined}
+        under={row.under}
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
         <Typography variant="body2" sx={{ mr: 'auto', wordBreak: 'break-word' }}>

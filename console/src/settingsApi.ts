@@ -11,6 +11,8 @@ export interface VariableRow {
   /** For a colour drawn over another: that colour's name and the value it has. */
   on: string | null;
   onValue: unknown;
+  /** For a background colour: the colours drawn on it, with their values. */
+  under: { name: string; value: unknown }[];
   set: boolean;
   value: unknown;
   default: unknown;

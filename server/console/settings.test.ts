@@ -49,6 +49,9 @@ describe.each(ENGINES)('on $name', (engine) => {
       inForce: 'Are you sure to exit app ?',
       differs: false,
     });
+    expect((await variable('header_background_color')).under).toEqual(
+      expect.arrayContaining([{ name: 'header_text_color', value: '#FFFFFF' }]),
+    );
     expect((await variable('gradient_color')).default).toHaveLength(5);
     expect((await ctx.editor.call('GET', `${APP}/variables/help_count`)).status).toBe(404);
   });

@@ -30,6 +30,11 @@ export const NOTICE_VARIABLES = [
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** The colours drawn on each background colour. */
+const DRAWN_ON = new Map<string, string[]>();
+for (const [name, info] of Object.entries(VARIABLE_KINDS))
+  if (info.on) DRAWN_ON.set(info.on, [...(DRAWN_ON.get(info.on) ?? []), name]);
+
 function inForce(name: string, stored: StoredVariable | undefined): unknown {
   const fallback = DEFAULTS.has(name) ? DEFAULTS.get(name) : null;
   return stored !== undefined && !stored.broken ? stored.value : fallback;
@@ -37,7 +42,8 @@ function inForce(name: string, stored: StoredVariable | undefined): unknown {
 
 /**
  * One variable as the settings page shows it; `all` (the app's stored rows) gives a colour drawn
- * on another the value of that other colour, for the page's contrast warning.
+ * on another the value of that other colour, and a background the colours drawn on it, for the
+ * page's contrast warnings.
  */
 export function variableRow(
   name: string,
@@ -54,6 +60,7 @@ export function variableRow(
     group: info.group,
     on: info.on ?? null,
     onValue: info.on && all ? inForce(info.on, all.get(info.on)) : null,
+    under: all ? (DRAWN_ON.get(name) ?? []).map((n) => ({ name: n, value: inForce(n, all.get(n)) })) : [],
     set,
     value: set ? stored.value : null,
     default: fallback,
