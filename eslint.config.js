@@ -39,8 +39,10 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.{mjs,ts}', '*.config.js', 'jest/**'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+    files: ['server/**/*.ts', 'scripts/**/*.{mjs,js}', 'e2e/**/*.{mjs,ts}', '*.config.js', 'jest/**'],
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', __dirname: 'readonly' },
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
