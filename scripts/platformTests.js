@@ -2,9 +2,9 @@
 // branch between the two. A test file counts when it, or any module of `src/` it imports (directly
 // or through others, jest.requireActual and dynamic imports included), reads `Platform.OS` or
 // another answer of `Platform` that differs (`select`, `Version`, `isPad`, `isTV`). A comparison
-// with 'web' alone is no such branch: both presets answer it alike. Computed from the files each
-// time Jest starts, so a new branch brings its tests under both presets without anyone keeping a
-// list.
+// with 'web' alone is no such branch: both presets answer it alike; nor is a module the test
+// replaces with a factory of its own. Computed from the files each time Jest starts, so a new
+// branch brings its tests under both presets without anyone keeping a list.
 const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const { dirname, join, resolve } = require('node:path');
 
@@ -48,7 +48,18 @@ function platformTests(srcDir = join(__dirname, '..', 'src')) {
     return texts.get(file);
   };
   const reachesBranch = (test) => {
-    const seen = new Set([test]);
+    // a module the test replaces with a factory of its own never runs in it (unless the factory
+    // asks for the real one, which the walk then follows as an import)
+    const text = textOf(test);
+    const actual = new Set(
+      [...text.matchAll(/\brequireActual\s*\(\s*['"]([^'"]+)['"]/g)].map((m) =>
+        resolveImport(srcDir, test, m[1]),
+      ),
+    );
+    const replaced = [...text.matchAll(/\bjest\.mock\(\s*['"]([^'"]+)['"]\s*,/g)]
+      .map((m) => resolveImport(srcDir, test, m[1]))
+      .filter((file) => file !== undefined && !actual.has(file));
+    const seen = new Set([test, ...replaced]);
     const open = [test];
     while (open.length > 0) {
       const file = open.pop();

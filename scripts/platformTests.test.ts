@@ -35,7 +35,7 @@ test.each<[string, boolean]>([
   expect(hasPlatformBranch(text)).toBe(branch);
 });
 
-test('a test counts when a module it reaches, by any kind of import, tells the platforms apart', () => {
+test('a test counts when a module it runs, reached by any kind of import, tells the platforms apart', () => {
   write({
     'common/Toast.tsx': "export const top = Platform.OS === 'ios' ? 44 : 0;",
     'common/driver.ts': "export const native = Platform.OS !== 'web';",
@@ -51,9 +51,13 @@ test('a test counts when a module it reaches, by any kind of import, tells the p
     'cycle/a.ts': "import { b } from './b';\nexport const a = 1;",
     'cycle/b.ts': "import { a } from './a';\nexport const b = 2;",
     'cycle/a.test.ts': "import { a } from './a';",
+    'browse/replaced.test.tsx':
+      "jest.mock('@/common/Toast', () => ({ top: 0 }));\nimport { Row } from './Row';",
+    'browse/automocked.test.tsx': "jest.mock('../common/Toast');\nimport { Row } from './Row';",
   });
   expect(chosen()).toEqual([
     'browse/Screen.test.tsx',
+    'browse/automocked.test.tsx',
     'browse/lazy.test.ts',
     'browse/mocked.test.ts',
     'browse/own.test.ts',
