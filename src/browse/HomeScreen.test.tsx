@@ -295,10 +295,7 @@ describe('rows from the service', () => {
 
 describe('refresh', () => {
   async function pull() {
-    const list = screen.getByTestId('home-rows');
-    await act(async () => {
-      list.props.refreshControl.props.onRefresh();
-    });
+    await fireEvent(screen.getByTestId('home-rows'), 'refresh');
   }
 
   test('empties the rows at 200 ms and asks page 1 again at 300 ms', async () => {
@@ -556,9 +553,7 @@ describe('local catalogue', () => {
     expect(data[0].data[0].slice(0, 10).map((v) => v.name)).toEqual(rhymes);
     expect(screen.queryByTestId('home-footer')).toBeNull();
 
-    await act(async () => {
-      screen.getByTestId('home-rows').props.refreshControl.props.onRefresh();
-    });
+    await fireEvent(screen.getByTestId('home-rows'), 'refresh');
     await advance(300);
     const second = (await stripNames()).filter((n) => n.startsWith('R'));
     expect(second).toHaveLength(10);

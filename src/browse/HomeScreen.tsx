@@ -17,6 +17,7 @@ import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/
 import { asText } from '@/config/values';
 import type { ScreenProps } from '@/navigation/routes';
 import { configureAdRequests } from '@/platform/ads/requestConfig';
+import { logger } from '@/platform/logger';
 import { systemBars } from '@/platform/systemBars';
 import { categoryList, introBanner } from '@/service';
 import { HomeRowHeader } from './HomeRowHeader';
@@ -167,7 +168,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
         mySavedGlobalVariable('banner_intro_title', result.answer.intro_title);
         after(SLIDER_MS, () => navigation.navigate('AppIntroSlider'));
       })
-      .catch(() => undefined);
+      .catch(logger.caught('intro banner'));
   }, [after, timers, navigation]);
 
   // Opening, in order. Its delays count from the screen's opening and start before this opening's

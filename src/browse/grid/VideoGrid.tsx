@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { asText } from '@/config/values';
+import { colours } from '@/theme/colours';
 import { CELL_MARGIN, GridCard } from './GridCard';
 import { cellsPerRow, gridCardHeights, listRowSizes } from './gridLayout';
 
@@ -79,7 +80,7 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
   // list mode keeps one card a row, even where a landscape dimension would fit two
   const perRow = list ? 1 : cellsPerRow(listWidth, itemDimension);
   const labelInset = props.labelInset ?? 4;
-  const listRowBackground = props.listRowBackground ?? '#ffffff';
+  const listRowBackground = props.listRowBackground ?? colours.listRowBackground;
 
   const rows = useMemo<Row<T>[]>(() => {
     const keys = itemKeys(items);
