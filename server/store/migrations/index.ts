@@ -8,6 +8,7 @@ import { initial } from './001_initial';
 import { catalogueImport } from './002_catalogue_import';
 import { consoleTables } from './003_console';
 import { shortWords } from './004_short_words';
+import { reportTables } from './006_reports';
 
 function migrations(store: Store): Record<string, Migration> {
   return {
@@ -15,6 +16,7 @@ function migrations(store: Store): Record<string, Migration> {
     '002_catalogue_import': catalogueImport(store.engine),
     '003_console': consoleTables(store.engine),
     '004_short_words': shortWords(store.engine),
+    '006_reports': reportTables(store.engine),
   };
 }
 
