@@ -8,9 +8,12 @@ import { authProvider } from './authProvider';
 import { CategoryCreate, CategoryEdit, CategoryList } from './categories';
 import { dataProvider } from './dataProvider';
 import { ConsoleLayout } from './Layout';
+import { MessageList } from './messages';
 import { PasswordPage } from './PasswordPage';
+import { ReportList } from './reports';
 import { SignInPage } from './SignInPage';
 import { currentSite } from './site';
+import { StatisticsPage } from './StatisticsPage';
 import { TransferPage } from './TransferPage';
 import { VideoCreate, VideoEdit, VideoList } from './videos';
 
@@ -56,12 +59,15 @@ export function App() {
             create={role !== 'viewer' ? VideoCreate : undefined}
             recordRepresentation="title"
           />
+          <Resource name="messages" list={MessageList} />
+          <Resource name="reports" options={{ label: 'Removal reports' }} list={ReportList} />
           {role === 'owner' ? (
             <Resource name="audit" options={{ label: 'Audit log' }} list={AuditList} />
           ) : null}
           {role === 'owner' ? <Resource name="accounts" list={AccountList} create={AccountCreate} /> : null}
           <CustomRoutes>
             <Route path="/transfer" element={<TransferPage />} />
+            <Route path="/statistics" element={<StatisticsPage />} />
             <Route path="/password" element={<PasswordPage />} />
           </CustomRoutes>
         </>

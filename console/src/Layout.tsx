@@ -100,6 +100,7 @@ function ConsoleMenu() {
   return (
     <Menu>
       <Menu.ResourceItems />
+      <Menu.Item to="/statistics" primaryText="View statistics" />
       {permissions !== 'viewer' ? <Menu.Item to="/transfer" primaryText="Import and export" /> : null}
       <Menu.Item to="/password" primaryText="Password" />
     </Menu>

@@ -10,7 +10,7 @@ import { consoleTables } from './003_console';
 import { shortWords } from './004_short_words';
 import { reportTables } from './006_reports';
 
-function migrations(store: Store): Record<string, Migration> {
+export function migrations(store: Store): Record<string, Migration> {
   return {
     '001_initial': initial(store.engine),
     '002_catalogue_import': catalogueImport(store.engine),

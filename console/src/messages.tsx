@@ -1,0 +1,163 @@
+// A site's contact messages: newest first, read and unread, a search on the service, a reply
+// link for the operator's mail program, delete (with undo), and a CSV file of the filter's
+// messages. Every text from the database is shown as text.
+import MailOutlineIcon from '@mui/icons-material/MailOutlined';
+import { Box, Button, Chip, Typography } from '@mui/material';
+import {
+  Datagrid,
+  DateField,
+  DeleteButton,
+  FunctionField,
+  List,
+  SelectInput,
+  TextField,
+  TextInput,
+  TopToolbar,
+  useListContext,
+  useNotify,
+  usePermissions,
+  useRecordContext,
+  useUpdate,
+} from 'react-admin';
+
+import { DownloadLink } from './DownloadLink';
+import { currentSite } from './site';
+
+export interface Message {
+  id: number;
+  fullname: string;
+  subject: string;
+  email: string;
+  phone: string;
+  message: string;
+  createdAt: string;
+  read: boolean;
+  reply: string | null;
+}
+
+const filters = [
+  <TextInput key="q" source="q" label="Search messages" alwaysOn />,
+  <SelectInput
+    key="read"
+    source="read"
+    label="Read or unread"
+    alwaysOn
+    choices={[
+      { id: 'unread', name: 'Unread' },
+      { id: 'read', name: 'Read' },
+    ]}
+  />,
+];
+
+function MessageActions() {
+  const { filterValues } = useListContext();
+  const query = new URLSearchParams();
+  for (const key of ['q', 'read']) if (filterValues[key]) query.set(key, String(filterValues[key]));
+  const site = encodeURIComponent(currentSite() ?? '');
+  return (
+    <TopToolbar>
+      <DownloadLink path={`/sites/${site}/messages.csv?${query}`} label="Download CSV" />
+    </TopToolbar>
+  );
+}
+
+function ReadButton() {
+  const record = useRecordContext<Message>();
+  const notify = useNotify();
+  const [update, { isPending }] = useUpdate();
+  if (!record) return null;
+  const read = !record.read;
+  const mark = () =>
+    update(
+      'messages',
+      { id: record.id, data: { read }, previousData: record },
+      {
+        mutationMode: 'undoable',
+        onSuccess: () => notify(read ? 'Marked read' : 'Marked unread', { type: 'info', undoable: true }),
+        onError: (e) => notify((e as Error).message, { type: 'error' }),
+      },
+    );
+  return (
+    <Button
+      size="small"
+      onClick={mark}
+      disabled={isPending}
+      aria-label={`Mark the message from ${record.fullname || record.email} ${read ? 'read' : 'unread'}`}
+    >
+      {read ? 'Mark read' : 'Mark unread'}
+    </Button>
+  );
+}
+
+function ReplyLink() {
+  const record = useRecordContext<Message>();
+  if (!record?.reply) return null;
+  return (
+    <Button
+      size="small"
+      href={record.reply}
+      startIcon={<MailOutlineIcon />}
+      aria-label={`Reply to ${record.email}`}
+    >
+      Reply
+    </Button>
+  );
+}
+
+function MessageText({ record }: { record: Message }) {
+  return (
+    <Box sx={{ minWidth: 180, maxWidth: 420 }}>
+      <Typography variant="body2" sx={{ fontWeight: record.read ? 400 : 700 }}>
+        {record.subject || '(no subject)'}
+      </Typography>
+      <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {record.message}
+      </Typography>
+    </Box>
+  );
+}
+
+export function MessageList() {
+  const { permissions } = usePermissions();
+  const editor = permissions !== 'viewer';
+  return (
+    <List
+      exporter={false}
+      filters={filters}
+      actions={<MessageActions />}
+      perPage={25}
+      sort={{ field: 'id', order: 'DESC' }}
+    >
+      <Datagrid
+        bulkActionButtons={false}
+        rowClick={false}
+        sx={{ '& .RaDatagrid-tableWrapper': { overflowX: 'auto' } }}
+      >
+        <DateField source="createdAt" label="Received" showTime sortable={false} />
+        <FunctionField
+          label="From"
+          sortable={false}
+          render={(r: Message) => (
+            <Box sx={{ overflowWrap: 'anywhere', minWidth: 170 }}>
+              <div>{r.fullname}</div>
+              <div>{r.email}</div>
+              <div>{r.phone}</div>
+            </Box>
+          )}
+        />
+        <FunctionField label="Message" sortable={false} render={(r: Message) => <MessageText record={r} />} />
+        <FunctionField
+          label="State"
+          sortable={false}
+          render={(r: Message) => (
+            <Chip size="small" label={r.read ? 'Read' : 'Unread'} color={r.read ? 'default' : 'primary'} />
+          )}
+        />
+        <ReplyLink />
+        {editor ? <ReadButton /> : null}
+        {editor ? <DeleteButton mutationMode="undoable" /> : null}
+        <TextField source="app" sortable={false} />
+      </Datagrid>
+    </List>
+  );
+}
