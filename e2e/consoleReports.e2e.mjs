@@ -57,7 +57,7 @@ test('an editor marks a contact message read, and it stays read after a reload',
         timeout: 20000,
       },
     );
-    await row.getByRole('button', { name: 'Mark the message from Zed Quill read' }).click();
+    await row.getByRole('button', { name: 'Mark read: the message from Zed Quill' }).click();
     await page.getByText('Marked read').waitFor();
     await row.getByText('Read', { exact: true }).waitFor();
     await screenshot(page, 'console-message-read');

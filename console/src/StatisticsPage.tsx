@@ -57,9 +57,9 @@ function TopBars({ rows, empty }: { rows: { label: string; views: number }[]; em
 export function StatisticsPage() {
   const site = encodeURIComponent(currentSite() ?? '');
   const notify = useNotify();
-  const today = utcDay(Date.now());
-  const [from, setFrom] = useState(utcDay(Date.now() - 29 * DAY_MS));
-  const [to, setTo] = useState(today);
+  // The page opens on the last 30 days, today (UTC) included.
+  const [from, setFrom] = useState(() => utcDay(Date.now() - 29 * DAY_MS));
+  const [to, setTo] = useState(() => utcDay(Date.now()));
   const [stats, setStats] = useState<Statistics | undefined>();
   const [problem, setProblem] = useState<string | undefined>();
   const period = `from=${from}&to=${to}`;

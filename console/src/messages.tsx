@@ -82,7 +82,7 @@ function ReadButton() {
       size="small"
       onClick={mark}
       disabled={isPending}
-      aria-label={`Mark the message from ${record.fullname || record.email} ${read ? 'read' : 'unread'}`}
+      aria-label={`${read ? 'Mark read' : 'Mark unread'}: the message from ${record.fullname || record.email}`}
     >
       {read ? 'Mark read' : 'Mark unread'}
     </Button>

@@ -73,7 +73,7 @@ function DecisionButtons() {
         color="error"
         disabled={isPending || (record.removed && record.decision === 'removed')}
         onClick={() => decide('removed')}
-        aria-label={`Confirm the removal of ${name}`}
+        aria-label={`Confirm removal of ${name}`}
       >
         Confirm removal
       </Button>
