@@ -10,7 +10,6 @@ import {
   FunctionField,
   List,
   SelectInput,
-  TextField,
   TextInput,
   TopToolbar,
   useListContext,
@@ -33,6 +32,9 @@ export interface Message {
   createdAt: string;
   read: boolean;
   reply: string | null;
+  app: string;
+  appVersion: string;
+  deviceType: string;
 }
 
 const filters = [
@@ -106,10 +108,17 @@ function ReplyLink() {
 
 function MessageText({ record }: { record: Message }) {
   return (
-    <Box sx={{ minWidth: 180, maxWidth: 420 }}>
-      <Typography variant="body2" sx={{ fontWeight: record.read ? 400 : 700 }}>
-        {record.subject || '(no subject)'}
-      </Typography>
+    <Box sx={{ minWidth: 160, maxWidth: 420 }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
+        <Chip
+          size="small"
+          label={record.read ? 'Read' : 'Unread'}
+          color={record.read ? 'default' : 'primary'}
+        />
+        <Typography variant="body2" sx={{ fontWeight: record.read ? 400 : 700 }}>
+          {record.subject || '(no subject)'}
+        </Typography>
+      </Box>
       <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {record.message}
       </Typography>
@@ -138,25 +147,26 @@ export function MessageList() {
           label="From"
           sortable={false}
           render={(r: Message) => (
-            <Box sx={{ overflowWrap: 'anywhere', minWidth: 170 }}>
+            <Box sx={{ overflowWrap: 'anywhere', minWidth: 150 }}>
               <div>{r.fullname}</div>
               <div>{r.email}</div>
               <div>{r.phone}</div>
+              <div>{`${r.app} ${r.appVersion} (${r.deviceType})`}</div>
             </Box>
           )}
         />
         <FunctionField label="Message" sortable={false} render={(r: Message) => <MessageText record={r} />} />
         <FunctionField
-          label="State"
+          label="Actions"
           sortable={false}
-          render={(r: Message) => (
-            <Chip size="small" label={r.read ? 'Read' : 'Unread'} color={r.read ? 'default' : 'primary'} />
+          render={() => (
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+              <ReplyLink />
+              {editor ? <ReadButton /> : null}
+              {editor ? <DeleteButton mutationMode="undoable" /> : null}
+            </Box>
           )}
         />
-        <ReplyLink />
-        {editor ? <ReadButton /> : null}
-        {editor ? <DeleteButton mutationMode="undoable" /> : null}
-        <TextField source="app" sortable={false} />
       </Datagrid>
     </List>
   );

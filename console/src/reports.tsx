@@ -4,7 +4,6 @@
 import { Box, Button, Chip } from '@mui/material';
 import {
   Datagrid,
-  DateField,
   FunctionField,
   List,
   NumberField,
@@ -67,7 +66,7 @@ function DecisionButtons() {
       },
     );
   return (
-    <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Button
         size="small"
         color="error"
@@ -105,36 +104,38 @@ export function ReportList() {
             <Box sx={{ minWidth: 140, overflowWrap: 'anywhere' }}>
               <div>{r.title ?? '(no longer in the catalogue)'}</div>
               <code>{r.id}</code>
+              <div>{r.categories.map((c) => c.title).join(', ') || '—'}</div>
+            </Box>
+          )}
+        />
+        <NumberField source="reports" label="Reports" />
+        <FunctionField
+          label="First and last"
+          sortBy="lastAt"
+          render={(r: Report) => (
+            <Box sx={{ minWidth: 130 }}>
+              <div>{new Date(r.firstAt).toLocaleString()}</div>
+              <div>{new Date(r.lastAt).toLocaleString()}</div>
             </Box>
           )}
         />
         <FunctionField
-          label="Category"
-          sortable={false}
-          render={(r: Report) => r.categories.map((c) => c.title).join(', ') || '—'}
-        />
-        <NumberField source="reports" label="Reports" />
-        <DateField source="firstAt" label="First" showTime />
-        <DateField source="lastAt" label="Last" showTime />
-        <FunctionField
           label="In the app"
           sortable={false}
           render={(r: Report) => (
-            <Chip
-              size="small"
-              label={r.removed ? 'Removed' : 'Shown'}
-              color={r.removed ? 'error' : 'success'}
-            />
+            <Box sx={{ minWidth: 110 }}>
+              <Chip
+                size="small"
+                label={r.removed ? 'Removed' : 'Shown'}
+                color={r.removed ? 'error' : 'success'}
+              />
+              <div>
+                {r.decision
+                  ? `${r.decision === 'removed' ? 'Removal confirmed' : 'Restored'} by ${r.decidedBy}`
+                  : 'No decision yet'}
+              </div>
+            </Box>
           )}
-        />
-        <FunctionField
-          label="Decision"
-          sortable={false}
-          render={(r: Report) =>
-            r.decision
-              ? `${r.decision === 'removed' ? 'Removal confirmed' : 'Restored'} by ${r.decidedBy}`
-              : '—'
-          }
         />
         {permissions !== 'viewer' ? <DecisionButtons /> : <TextField source="id" label="YouTube id" />}
       </Datagrid>
