@@ -5,7 +5,6 @@ import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import { Box, Button, Chip, Typography } from '@mui/material';
 import {
   Datagrid,
-  DateField,
   DeleteButton,
   FunctionField,
   List,
@@ -142,9 +141,8 @@ export function MessageList() {
         rowClick={false}
         sx={{ '& .RaDatagrid-tableWrapper': { overflowX: 'auto' } }}
       >
-        <DateField source="createdAt" label="Received" showTime sortable={false} />
         <FunctionField
-          label="From"
+          label="From, received"
           sortable={false}
           render={(r: Message) => (
             <Box sx={{ overflowWrap: 'anywhere', minWidth: 150 }}>
@@ -152,6 +150,7 @@ export function MessageList() {
               <div>{r.email}</div>
               <div>{r.phone}</div>
               <div>{`${r.app} ${r.appVersion} (${r.deviceType})`}</div>
+              <div>{new Date(r.createdAt).toLocaleString()}</div>
             </Box>
           )}
         />

@@ -6,7 +6,6 @@ import {
   Datagrid,
   FunctionField,
   List,
-  NumberField,
   SelectInput,
   TextField,
   useNotify,
@@ -28,6 +27,9 @@ interface Report {
   title: string | null;
   categories: { id: string; title: string }[];
 }
+
+const shortTime = (iso: string) =>
+  new Date(iso).toLocaleString(undefined, { dateStyle: 'short', timeStyle: 'short' });
 
 const filters = [
   <SelectInput
@@ -101,21 +103,21 @@ export function ReportList() {
           label="Video"
           sortable={false}
           render={(r: Report) => (
-            <Box sx={{ minWidth: 140, overflowWrap: 'anywhere' }}>
+            <Box sx={{ minWidth: 120, overflowWrap: 'anywhere' }}>
               <div>{r.title ?? '(no longer in the catalogue)'}</div>
               <code>{r.id}</code>
               <div>{r.categories.map((c) => c.title).join(', ') || '—'}</div>
             </Box>
           )}
         />
-        <NumberField source="reports" label="Reports" />
         <FunctionField
-          label="First and last"
+          label="Reports, first and last"
           sortBy="lastAt"
           render={(r: Report) => (
-            <Box sx={{ minWidth: 130 }}>
-              <div>{new Date(r.firstAt).toLocaleString()}</div>
-              <div>{new Date(r.lastAt).toLocaleString()}</div>
+            <Box sx={{ minWidth: 110 }}>
+              <div>{r.reports === 1 ? '1 report' : `${r.reports} reports`}</div>
+              <div>{shortTime(r.firstAt)}</div>
+              <div>{shortTime(r.lastAt)}</div>
             </Box>
           )}
         />
@@ -123,7 +125,7 @@ export function ReportList() {
           label="In the app"
           sortable={false}
           render={(r: Report) => (
-            <Box sx={{ minWidth: 110 }}>
+            <Box sx={{ minWidth: 90 }}>
               <Chip
                 size="small"
                 label={r.removed ? 'Removed' : 'Shown'}
