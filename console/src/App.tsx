@@ -8,10 +8,13 @@ import { authProvider } from './authProvider';
 import { CategoryCreate, CategoryEdit, CategoryList } from './categories';
 import { dataProvider } from './dataProvider';
 import { ConsoleLayout } from './Layout';
+import { MessageList } from './messages';
 import { PasswordPage } from './PasswordPage';
 import { SettingsPage } from './SettingsPage';
+import { ReportList } from './reports';
 import { SignInPage } from './SignInPage';
 import { currentSite } from './site';
+import { StatisticsPage } from './StatisticsPage';
 import { TransferPage } from './TransferPage';
 import { VideoCreate, VideoEdit, VideoList } from './videos';
 
@@ -57,6 +60,8 @@ export function App() {
             create={role !== 'viewer' ? VideoCreate : undefined}
             recordRepresentation="title"
           />
+          <Resource name="messages" list={MessageList} />
+          <Resource name="reports" options={{ label: 'Removal reports' }} list={ReportList} />
           {role === 'owner' ? (
             <Resource name="audit" options={{ label: 'Audit log' }} list={AuditList} />
           ) : null}
@@ -64,6 +69,7 @@ export function App() {
           <CustomRoutes>
             <Route path="/transfer" element={<TransferPage />} />
             <Route path="/settings" element={<SettingsPage />} />
+            <Route path="/statistics" element={<StatisticsPage />} />
             <Route path="/password" element={<PasswordPage />} />
           </CustomRoutes>
         </>

@@ -3,6 +3,7 @@ import { ACCOUNT_ROUTES } from './accountRoutes';
 import { AUDIT_ROUTES } from './auditRoutes';
 import type { Route } from './call';
 import { CATALOGUE_ROUTES } from './catalogueRoutes';
+import { REPORT_ROUTES } from './reportRoutes';
 import { SESSION_ROUTES } from './sessionRoutes';
 import { SETTINGS_ROUTES } from './settingsRoutes';
 import { TRANSFER_ROUTES } from './transferRoutes';
@@ -12,6 +13,7 @@ export const ROUTES: readonly Route[] = [
   ...CATALOGUE_ROUTES,
   ...TRANSFER_ROUTES,
   ...AUDIT_ROUTES,
+  ...REPORT_ROUTES,
   ...ACCOUNT_ROUTES,
   ...SETTINGS_ROUTES,
 ];
