@@ -1,6 +1,7 @@
-// Home's long row list in the browser: rows and cards are placed from the layout rules without
-// being measured, so where the rules put them must be where they are drawn; and a fast scroll to
-// the end of a long Home must find the last rows drawn.
+// Home's long row list in the browser: rows are placed from the layout rules without being
+// measured, so where the rules put them must be where they are drawn, and a strip's length is
+// known before all its cards are; a fast scroll to the end of a long Home must find the last rows
+// drawn.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -30,7 +31,7 @@ const rowTops = (page) =>
     }));
   });
 
-/** The left edges of the drawn cards of the first strip within its content. */
+/** The left edges of the drawn cards of the first strip within its content, in order. */
 const cardLefts = (page) =>
   page.evaluate(() => {
     const strip = document.querySelector('[data-testid="home-strip"]');
@@ -57,7 +58,7 @@ for (const [device, viewport] of [
   ['phone', { width: 411, height: 820 }],
   ['tablet', { width: 820, height: 1180 }],
 ]) {
-  test(`${device}: rows and cards are drawn where the list places them unmeasured, also far down and far right`, async () => {
+  test(`${device}: rows are drawn where the list places them unmeasured, also far down; a strip is as long as its cards`, async () => {
     const { context, page } = await openLongHome(viewport);
     try {
       // at the top every row and card is drawn in flow: their drawn sizes
@@ -76,18 +77,22 @@ for (const [device, viewport] of [
       );
       for (const row of far)
         assert.ok(Math.abs(row.top - row.index * rowHeight) < 1, `row ${row.index} at ${row.top}`);
-      // far right in a strip, likewise for the cards left out on its left
+      // far right in a strip, the cards drawn there in their places
       await scrollTo(page, '[data-testid="home-rows"]', 'top', 0);
       await scrollTo(page, '[data-testid="home-strip"]', 'left', 8 * cardWidth);
-      const right = await cardLefts(page);
-      assert.ok(
-        right.some((left) => left >= 8 * cardWidth - 1),
-        `cards at ${right}`,
+      await page.waitForFunction(
+        (from) => {
+          const strip = document.querySelector('[data-testid="home-strip"]');
+          const base = strip.getBoundingClientRect().left - strip.scrollLeft;
+          return [...strip.querySelectorAll('[data-testid="home-card"]')].some(
+            (c) => c.getBoundingClientRect().left - base >= from,
+          );
+        },
+        8 * cardWidth - 1,
+        { timeout: 5000 },
       );
-      for (const left of right) {
-        const place = left / cardWidth;
-        assert.ok(Math.abs(place - Math.round(place)) < 0.01, `a card at ${left}, card width ${cardWidth}`);
-      }
+      const right = await cardLefts(page);
+      right.forEach((left, i) => assert.ok(Math.abs(left - i * cardWidth) < 1, `card ${i} at ${left}`));
     } finally {
       await context.close();
     }

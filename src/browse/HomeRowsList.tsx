@@ -55,7 +55,9 @@ function HomeRowsListImpl(props: Props) {
         getItemLayout={getItemLayout}
         initialNumToRender={rowsPerWindow}
         maxToRenderPerBatch={rowsPerWindow}
-        windowSize={5}
+        // rows are drawn up to seven windows ahead while the list is idle, so that a fling
+        // (several thousand pixels in a second) runs over rows already drawn
+        windowSize={15}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.5}
         ListFooterComponent={<Footer fetching={fetching} nextPage={nextPage} />}

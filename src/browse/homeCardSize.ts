@@ -48,3 +48,7 @@ export function homeRowLayout(
   const length = homeRowHeight(size);
   return { length, offset: length * index, index };
 }
+
+/** Cards of a strip `width` wide that can be seen at first, a partly seen one included. */
+export const cardsInWidth = (width: number, size: HomeCardSize): number =>
+  size.outerWidth > 0 ? Math.ceil(width / size.outerWidth) : 0;

@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 import { imageAddress } from '@/common/imageAddress';
 import { asText } from '@/config/values';
 import type { HomeCardSize } from './homeCardSize';
-import { homeRowHeight } from './homeCardSize';
+import { cardsInWidth, homeRowHeight } from './homeCardSize';
 import type { CategoryRow } from './homeRows';
 import { rowsInWindow } from './skeletonLayout';
 
@@ -18,7 +18,7 @@ export function firstWindowPictures(
   window: { width: number; height: number },
   size: HomeCardSize,
 ): string[] {
-  const perRow = size.outerWidth > 0 ? Math.ceil(window.width / size.outerWidth) : 0;
+  const perRow = cardsInWidth(window.width, size);
   return rows
     .slice(0, rowsInWindow(window.height, homeRowHeight(size)))
     .flatMap((row) => row.data[0].slice(0, perRow))

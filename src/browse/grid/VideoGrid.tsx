@@ -133,7 +133,8 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
       getItemLayout={headerHeight === undefined ? undefined : getItemLayout}
       initialNumToRender={rowsPerWindow}
       maxToRenderPerBatch={rowsPerWindow}
-      windowSize={5}
+      // rows are drawn up to five windows ahead while the grid is idle, for a fling to run over
+      windowSize={11}
       onLayout={onLayout}
       ListHeaderComponent={props.ListHeaderComponent}
       ListFooterComponent={props.ListFooterComponent}
