@@ -1,7 +1,7 @@
-// Home's long row list in the browser: rows are placed from the layout rules without being
-// measured, so where the rules put them must be where they are drawn, and a strip's length is
-// known before all its cards are; a fast scroll to the end of a long Home must find the last rows
-// drawn.
+// Home's long row list and a long category grid in the browser: rows are placed from the layout
+// rules without being measured, so where the rules put them must be where they are drawn, and a
+// strip's length is known before all its cards are; a fast scroll to the end of a long Home must
+// find the last rows drawn.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -93,6 +93,56 @@ for (const [device, viewport] of [
       );
       const right = await cardLefts(page);
       right.forEach((left, i) => assert.ok(Math.abs(left - i * cardWidth) < 1, `card ${i} at ${left}`));
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/** Each drawn grid card's place in the list (its caption starts with it) and its top within the grid's content. */
+const gridCardTops = (page) =>
+  page.evaluate(() => {
+    const grid = document.querySelector('[data-testid="video-grid"]');
+    const base = grid.getBoundingClientRect().top - grid.scrollTop;
+    return [...grid.querySelectorAll('[data-testid="grid-card"]')].map((card) => ({
+      place: Number(/^(\d+) /.exec(card.querySelector('[role="button"]').getAttribute('aria-label'))[1]),
+      top: card.getBoundingClientRect().top - base,
+    }));
+  });
+
+for (const [device, viewport] of [
+  ['phone', { width: 411, height: 820 }],
+  ['tablet', { width: 820, height: 1180 }],
+]) {
+  test(`${device}: a long category grid draws its rows where the grid places them unmeasured`, async () => {
+    const { context, page } = await newPage(ctx.browser, { viewport });
+    try {
+      await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+      await serveAsLocalCatalogue(context, generatedCatalogue(2, 3000));
+      await page.goto(ctx.service.url);
+      await page
+        .getByRole('button', { name: 'Category 0000 View All', exact: true })
+        .click({ timeout: 30000 });
+      await page.locator('[data-testid="grid-card"]').first().waitFor({ timeout: 30000 });
+      await page.waitForTimeout(500);
+      const top = await gridCardTops(page);
+      const perRow = top.filter((c) => c.top === top[0].top).length;
+      const rowHeight = top[perRow].top - top[0].top;
+      assert.ok(perRow >= 2 && rowHeight > 50, `${perRow} a row, ${rowHeight} px high`);
+      await scrollTo(page, '[data-testid="video-grid"]', 'top', 300 * rowHeight + rowHeight / 3);
+      const far = await gridCardTops(page);
+      assert.ok(
+        far.some((c) => c.place >= 300 * perRow),
+        `cards drawn: ${far.map((c) => c.place)}`,
+      );
+      const first = top[0].top;
+      for (const card of far) {
+        const expected = first + Math.floor(card.place / perRow) * rowHeight;
+        assert.ok(
+          Math.abs(card.top - expected) < 1,
+          `card ${card.place} at ${card.top}, expected ${expected}`,
+        );
+      }
     } finally {
       await context.close();
     }

@@ -14,7 +14,7 @@ import {
 
 import { asText } from '@/config/values';
 import { CELL_MARGIN, GridCard } from './GridCard';
-import { cellsPerRow, gridCardHeights, listRowSizes } from './gridLayout';
+import { cellsPerRow, gridCardHeights, gridRowHeight, listRowSizes } from './gridLayout';
 
 /** What a card reads of an item; the rest is the screen's. */
 export interface GridItem {
@@ -90,8 +90,10 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
     return out;
   }, [items, perRow]);
 
-  const rowHeight =
-    (list ? listRowSizes(window.width).height : gridCardHeights(itemDimension).cardHeight) + 2 * CELL_MARGIN;
+  const rowHeight = gridRowHeight(
+    list ? listRowSizes(window.width).height : gridCardHeights(itemDimension).cardHeight,
+    CELL_MARGIN,
+  );
 
   const renderRow = useCallback(
     ({ item: row }: ListRenderItemInfo<Row<T>>) => (
@@ -100,6 +102,7 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
         perRow={perRow}
         list={list}
         dimension={itemDimension}
+        height={rowHeight}
         windowWidth={window.width}
         labelInset={labelInset}
         listRowBackground={listRowBackground}
@@ -107,7 +110,17 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
         renderExtra={renderExtra}
       />
     ),
-    [perRow, list, itemDimension, window.width, labelInset, listRowBackground, onPressItem, renderExtra],
+    [
+      perRow,
+      list,
+      itemDimension,
+      rowHeight,
+      window.width,
+      labelInset,
+      listRowBackground,
+      onPressItem,
+      renderExtra,
+    ],
   );
 
   const headerHeight = props.ListHeaderComponent ? props.listHeaderHeight : 0;
@@ -152,6 +165,8 @@ interface RowViewProps<T extends GridItem> {
   perRow: number;
   list: boolean;
   dimension: number;
+  /** the row's height, as the grid counts it */
+  height: number;
   windowWidth: number;
   labelInset: number;
   listRowBackground: string;
@@ -162,7 +177,7 @@ interface RowViewProps<T extends GridItem> {
 function RowView<T extends GridItem>(p: RowViewProps<T>) {
   const blanks = p.perRow - p.row.cells.length;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { height: p.height }]}>
       {p.row.cells.map((item, i) => {
         const index = p.row.start + i;
         return (
