@@ -34,7 +34,7 @@ function instrument() {
   const state = { wanted: undefined, tap: undefined, done: undefined };
   window.__step = state;
   const onScreen = (element) => {
-    if (!element.checkVisibility()) return false;
+    if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
     const r = element.getBoundingClientRect();
     return (
       r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
