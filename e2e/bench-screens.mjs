@@ -149,7 +149,8 @@ async function referenceRun(browser, url, rate) {
 
 const back = (page) => page.getByRole('link', { name: /back$/i }).locator('visible=true').first();
 const tab = (page, id) => page.getByTestId(`tab-${id}`);
-const id = (testId) => ({ selector: `[data-testid="${testId}"]` });
+/** The first of the screen's own content, or the skeleton it shows while its data comes. */
+const id = (...testIds) => ({ selector: testIds.map((t) => `[data-testid="${t}"]`).join(', ') });
 
 /** Our app: every tab, every screen the navigator opens from them, and the heart, twice each. */
 async function ourRun(browser, url, rate) {
@@ -165,14 +166,19 @@ async function ourRun(browser, url, rate) {
       await note('tab Search', round, tab(page, 'Search'), id('search-box'));
       await note('tab Wish List', round, tab(page, 'WishList'), id('wish-list-screen'));
       await note('tab History', round, tab(page, 'History'), id('history-screen'));
-      await note('tab Info', round, tab(page, 'Info'), id('info-rows'));
+      await note('tab Info', round, tab(page, 'Info'), id('info-rows', 'list-skeleton'));
       await note('tab Home', round, tab(page, 'Home'), id('home-card'));
     }
     for (const round of ['first', 'second']) {
-      await note('category list', round, page.getByTestId('home-category-list'), id('category-row'));
+      await note(
+        'category list',
+        round,
+        page.getByTestId('home-category-list'),
+        id('category-row', 'list-skeleton'),
+      );
       await back(page).click();
       const viewAll = page.getByRole('button', { name: / View All$/ }).first();
-      await note('category grid', round, viewAll, id('grid-card'));
+      await note('category grid', round, viewAll, id('grid-card', 'grid-skeleton'));
       await back(page).click();
       await note('player screen', round, page.getByTestId('home-card').first(), id('video-player-screen'));
       await closeFullScreen(page);
