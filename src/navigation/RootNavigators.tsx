@@ -21,7 +21,6 @@ import { shellLinking } from './shellLinking';
 import { TabBar } from './TabBar';
 import { headerOptions, navigationTheme } from '@/common/theme';
 
-
 const Stack = createStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();
 
