@@ -180,6 +180,7 @@ async function ourRun(browser, url, rate) {
       const viewAll = page.getByRole('button', { name: / View All$/ }).first();
       await note('category grid', round, viewAll, id('grid-card', 'grid-skeleton'));
       await back(page).click();
+      // the player screen opens after the ad decision's fixed 200 ms
       await note('player screen', round, page.getByTestId('home-card').first(), id('video-player-screen'));
       await closeFullScreen(page);
       await note('heart on', round, page.getByLabel('Add to wish list', { exact: true }), id('heart-filled'));
