@@ -9,6 +9,7 @@ import { CategoryCreate, CategoryEdit, CategoryList } from './categories';
 import { dataProvider } from './dataProvider';
 import { ConsoleLayout } from './Layout';
 import { PasswordPage } from './PasswordPage';
+import { SettingsPage } from './SettingsPage';
 import { SignInPage } from './SignInPage';
 import { currentSite } from './site';
 import { TransferPage } from './TransferPage';
@@ -62,6 +63,7 @@ export function App() {
           {role === 'owner' ? <Resource name="accounts" list={AccountList} create={AccountCreate} /> : null}
           <CustomRoutes>
             <Route path="/transfer" element={<TransferPage />} />
+            <Route path="/settings" element={<SettingsPage />} />
             <Route path="/password" element={<PasswordPage />} />
           </CustomRoutes>
         </>

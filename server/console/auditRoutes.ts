@@ -3,6 +3,7 @@ import { Refusal, type Route } from './call';
 import type { AuditRecord, ConsoleData, Actor, CategoryRecord, VideoRecord } from './data';
 import { paging, whole } from './input';
 import { badField } from './call';
+import { undoSetting } from './settingsRoutes';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -62,6 +63,7 @@ async function undoEntry(data: ConsoleData, actor: Actor, entry: AuditRecord): P
     });
     return;
   }
+  if (entry.entity === 'setting') return undoSetting(data, actor, entry);
   throw new Refusal(409, `A change of ${entry.entity} cannot be undone here`);
 }
 

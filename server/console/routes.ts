@@ -4,6 +4,7 @@ import { AUDIT_ROUTES } from './auditRoutes';
 import type { Route } from './call';
 import { CATALOGUE_ROUTES } from './catalogueRoutes';
 import { SESSION_ROUTES } from './sessionRoutes';
+import { SETTINGS_ROUTES } from './settingsRoutes';
 import { TRANSFER_ROUTES } from './transferRoutes';
 
 export const ROUTES: readonly Route[] = [
@@ -12,6 +13,7 @@ export const ROUTES: readonly Route[] = [
   ...TRANSFER_ROUTES,
   ...AUDIT_ROUTES,
   ...ACCOUNT_ROUTES,
+  ...SETTINGS_ROUTES,
 ];
 
 /** The route for `method` and the path under /console/api, with its parameters. */

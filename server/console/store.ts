@@ -18,6 +18,7 @@ import {
   reordered,
   videoOf,
 } from './storeRows';
+import { SettingsStore } from './settingsStore';
 import type { ConsoleDatabase } from './storeTypes';
 
 export type { ConsoleStore } from './storeRows';
@@ -44,6 +45,7 @@ const TOTALS_KEPT = 500;
 
 export class StoreConsoleData extends AccountStore implements ConsoleData {
   private readonly totals = new Map<string, number>();
+  readonly settings = new SettingsStore(this.store);
   constructor(
     store: ConsoleStore,
     private readonly importer: CatalogueImporter,
@@ -69,7 +71,8 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
       .where('c.site_id', '=', site)
       .where('c.generation', '=', generationOf(q, site))
       .groupBy(['c.id', 'c.name', 'c.position'])
-      .orderBy('c.position');
+      .orderBy('c.position')
+      .orderBy('c.id');
   }
 
   async categories(site: string): Promise<CategoryRecord[]> {
