@@ -20,7 +20,15 @@ export function sendJson(
     'access-control-allow-origin': '*',
     ...extra,
   };
-  endCompressed(res.req, res, status, headers, Buffer.isBuffer(body) ? body : JSON.stringify(body), head, kept);
+  endCompressed(
+    res.req,
+    res,
+    status,
+    headers,
+    Buffer.isBuffer(body) ? body : JSON.stringify(body),
+    head,
+    kept,
+  );
 }
 
 /** An API answer as it goes out, with its compressed forms once made (see readCache.ts). */

@@ -184,7 +184,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const handleApi = (req: IncomingMessage, res: ServerResponse, search: string, head: boolean) => {
     const query = parseQuery(search);
     const action = query.values.get('action_app') ?? '';
-    const respond = (answer: ApiAnswer | ReadyAnswer, status?: number) => sendAnswer(res, answer, status, head);
+    const respond = (answer: ApiAnswer | ReadyAnswer, status?: number) =>
+      sendAnswer(res, answer, status, head);
     // The app reads a refused view report as "the video is gone" and a removal report's "0" as
     // its confirmation, and drops the video from the child's saved lists. A limit or a busy
     // database says nothing about the video, so those reports get a temporary failure (which the
