@@ -11,8 +11,10 @@
 import { type Action, BUSY_ANSWER, type ContentApi } from './api';
 import type { ApiAnswer, Params } from './answer';
 import { ByteLru } from './byteLru';
-import { type ContentVersions, laterVersion, sameVersion, type Version, versionIn } from './contentVersion';
+import { CatalogueFiles } from './catalogueFile';
+import { ContentVersions, laterVersion, sameVersion, type Version, versionIn } from './contentVersion';
 import { readyAnswer, type ReadyAnswer } from './respond';
+import type { Store } from './store/engine';
 
 /** Memory for kept answers when nothing says otherwise. */
 export const DEFAULT_READ_CACHE_MB = 64;
@@ -141,4 +143,13 @@ export class ReadCache {
     kept.set(key, ready, ready.data.length + key.length * 2 + ENTRY_OVERHEAD);
     return ready;
   }
+}
+
+/** The read path of a service: the API's answers and the catalogue files, kept per version. */
+export function readPath(store: Store, api: ContentApi, cacheMb = DEFAULT_READ_CACHE_MB) {
+  const versions = new ContentVersions(store);
+  return {
+    reads: new ReadCache(api, versions, Math.floor(cacheMb * 1024 * 1024)),
+    catalogueFiles: new CatalogueFiles(store, versions),
+  };
 }

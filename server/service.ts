@@ -15,7 +15,6 @@ import {
   DEFAULT_API_LIMITS,
   refusal,
 } from './api';
-import { CatalogueFiles } from './catalogueFile';
 import { TrustedProxies } from './clientAddress';
 import {
   DEFAULT_CONNECTIONS,
@@ -35,8 +34,7 @@ import { KnownPictures } from './pictures';
 import type { PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
-import { ContentVersions } from './contentVersion';
-import { DEFAULT_READ_CACHE_MB, ReadCache } from './readCache';
+import { readPath } from './readCache';
 import { failed, type ReadyAnswer, sendAnswer, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
 import { DEFAULT_DB_PATH, isPostgresUrl, openStore, type Store } from './store/engine';
@@ -146,9 +144,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     work.then(settled, settled);
     return work;
   };
-  const versions = new ContentVersions(store);
-  const reads = new ReadCache(api, versions, (options.readCacheMb ?? DEFAULT_READ_CACHE_MB) * 1024 * 1024);
-  const catalogueFiles = new CatalogueFiles(store, versions);
+  const { reads, catalogueFiles } = readPath(store, api, options.readCacheMb);
   const files = options.dist ? new StaticFiles(options.dist) : undefined;
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const consoleSite = new ConsoleSite({
