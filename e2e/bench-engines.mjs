@@ -223,18 +223,18 @@ try {
   for (const { floor } of Object.values(floors)) floor.stop();
 
   // A lone category_all asked one after another while four connections search one letter: the
-  // same page (kept), then pages at random (each read from the database).
+  // same page (kept), then letters and pages at random (read from the database).
   console.log('\ncategory_all alone while 4 connections search one letter:');
   const oneLetter = CASES.find(([name]) => name === 'search, 1 letter')[1].path;
   // The load runs in a worker thread of its own, so the lone client's figures are not this
   // thread's own delays.
-  process.env.BENCH_SEARCH_PATH = `/${search('e', '')}`;
+  process.env.BENCH_SEARCH_PATH = `/${search('LETTER', '')}`;
   const atRandom = { requests: [{ setupRequest: join(import.meta.dirname, 'benchRandomPage.cjs') }] };
   const beside = {};
   for (const setup of setups.filter((s) => s.services.length === 1)) {
     for (const [how, more] of [
       ['page 1', {}],
-      ['pages at random', atRandom],
+      ['at random', atRandom],
     ]) {
       const statuses = [];
       const run = load(setup, oneLetter, 4, undefined, { ...more, workers: 1 });
@@ -302,7 +302,7 @@ try {
       `category_list @10 on ${setup.name} >= 25 % of the node:http floor (${(share * 100).toFixed(1)} %)`,
       share >= 0.25,
     ]);
-    const p99 = beside[`${setup.name}|pages at random`];
+    const p99 = beside[`${setup.name}|at random`];
     goals.push([
       `lone category_all p99 < 20 ms beside 4 connections searching one letter on ${setup.name} (${p99.toFixed(1)} ms)`,
       p99 < 20,
