@@ -10,7 +10,7 @@
 //   - the median of a lone search of each kind (one request after another, each a page not asked
 //     before, so each is read from the database);
 //   - how long a lone category_all waits while four connections search one letter (the same page,
-//     and pages at random, read from the database), and while a second import runs;
+//     and letters and pages at random, read from the database), and while a second import runs;
 //   - every answer that was not 2xx (5xx counted apart), and the goals met or missed.
 // BENCH_SECONDS (default 5) per case; BENCH_SETUPS=sqlite,pg,pg2 to run some of them only;
 // BENCH_CLIENT_THREADS (default 2) autocannon threads for the loads at 50 connections.
