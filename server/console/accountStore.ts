@@ -141,7 +141,7 @@ export class AccountStore {
   }
 
   async audit(query: AuditQuery) {
-    let rows = this.db.selectFrom('audit_log');
+    let rows = this.store.reads.selectFrom('audit_log');
     if (query.who) rows = rows.where('who', '=', query.who);
     if (query.entity) rows = rows.where('entity', '=', query.entity);
     if (query.site) rows = rows.where('site_id', '=', query.site);

@@ -47,7 +47,7 @@ export class MessageStore {
   }
 
   async messages(site: string, query: MessageQuery) {
-    const rows = this.matching(this.store.db, site, query);
+    const rows = this.matching(this.store.reads, site, query);
     const [{ n }] = await rows.select((e) => e.fn.countAll<number>().as('n')).execute();
     const found = await rows
       .selectAll()
@@ -130,7 +130,10 @@ export class MessageStore {
 
   /** Every message of the filter, newest first (the CSV download). */
   async allMessages(site: string, query: Omit<MessageQuery, 'offset' | 'limit'>) {
-    const rows = await this.matching(this.store.db, site, query).selectAll().orderBy('id', 'desc').execute();
+    const rows = await this.matching(this.store.reads, site, query)
+      .selectAll()
+      .orderBy('id', 'desc')
+      .execute();
     return rows.map(messageOf);
   }
 }

@@ -10,6 +10,7 @@ export function consoleDataOn(store: Store): StoreConsoleData {
   return new StoreConsoleData(
     {
       db,
+      reads: store.reads.withTables<ConsoleTables>(),
       engine: store.engine,
       write: (fn) => store.write((q) => fn(q.withTables<ConsoleTables>())),
     },

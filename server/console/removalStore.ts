@@ -70,7 +70,7 @@ export class RemovalStore {
   }
 
   async removalReports(site: string, query: ReportQuery) {
-    let rows = this.rows(this.store.db, site);
+    let rows = this.rows(this.store.reads, site);
     if (query.state) rows = rows.where(query.state === 'open' ? OPEN : sql<boolean>`NOT ${OPEN}`);
     const [{ n }] = await rows.select((e) => e.fn.countAll<number>().as('n')).execute();
     const order = query.order === 'ASC' ? 'asc' : 'desc';
@@ -82,7 +82,7 @@ export class RemovalStore {
       .limit(query.limit)
       .offset(query.offset)
       .execute();
-    return { rows: await this.withCatalogue(this.store.db, site, page), total: Number(n) };
+    return { rows: await this.withCatalogue(this.store.reads, site, page), total: Number(n) };
   }
 
   private async one(q: Q, site: string, id: string) {

@@ -78,7 +78,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
   }
 
   async categories(site: string): Promise<CategoryRecord[]> {
-    const rows = await this.categoryRows(this.db, site).execute();
+    const rows = await this.categoryRows(this.store.reads, site).execute();
     return rows.map((r) => ({ ...r, position: Number(r.position), videos: Number(r.videos) }));
   }
 
@@ -191,14 +191,14 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
    * from reading the whole site's index instead).
    */
   async videos(site: string, query: VideoQuery) {
-    const at = await this.db
+    const at = await this.store.reads
       .selectFrom('site')
       .select(['generation', 'catalogue_version'])
       .where('id', '=', site)
       .executeTakeFirstOrThrow();
     const folded = query.title === undefined ? undefined : searchFold(query.title);
     const indexed = this.store.engine === 'sqlite' && folded !== undefined && [...folded].length >= 3;
-    let rows = this.db
+    let rows = this.store.reads
       .selectFrom('video as v')
       .select(VIDEO_FIELDS)
       .where(indexed ? sql<boolean>`+v.site_id = ${site}` : sql<boolean>`v.site_id = ${site}`)

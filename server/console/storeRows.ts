@@ -13,6 +13,8 @@ export type Q = Kysely<ConsoleDatabase>;
 
 export interface ConsoleStore {
   db: Q;
+  /** The lists, searches and counts: off the service's thread where the engine allows (Store.reads). */
+  reads: Q;
   engine: Engine;
   write<T>(fn: (q: Q) => Promise<T>): Promise<T>;
 }

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { Pool, types } from 'pg';
 
 import type { Database } from './schema';
+import { ReadWorker, workerReads } from './readWorker';
 import { openSqliteFile, type SqliteFile } from './sqliteFile';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -32,6 +33,14 @@ export interface Store {
    * reads and then finds that another connection wrote in between.
    */
   write<T>(fn: (q: Query) => Promise<T>): Promise<T>;
+  /**
+   * Single reads that may take long (lists and searches of a whole catalogue), each its own
+   * snapshot and none in a transaction. On a SQLite file they run on a worker thread with a
+   * read-only connection (readWorker.ts), so the service's thread goes on answering meanwhile; on
+   * an in-memory SQLite database, which no other connection can open, and on PostgreSQL, whose
+   * queries wait in the server anyway, this is `db`. A read issued after a write committed sees it.
+   */
+  reads: Query;
   close(): Promise<void>;
 }
 
@@ -136,13 +145,18 @@ function openSqlite(path: string, options: StoreOptions): Store {
         throw e;
       }
     });
+  const reads = path === ':memory:' ? db : workerReads<Database>(new ReadWorker(path));
   return {
     db,
     engine: 'sqlite',
     label: path,
     read: (fn) => inTransaction(BEGIN_READ, fn),
     write: (fn) => inTransaction(BEGIN_WRITE, fn),
-    close: () => db.destroy(),
+    reads,
+    close: async () => {
+      if (reads !== db) await reads.destroy();
+      await db.destroy();
+    },
   };
 }
 
@@ -193,6 +207,7 @@ function openPostgres(url: string, options: StoreOptions): Store {
     read: (fn) =>
       db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(fn),
     write: (fn) => db.transaction().execute(fn),
+    reads: db,
     close: () => db.destroy(),
   };
 }
