@@ -35,6 +35,7 @@ test.each([
   ['a query of a missing table', 'SELECT * FROM missing', [], /no such table/],
   ['a write', "INSERT INTO t (name) VALUES ('three')", [], /only queries that read/],
   ['a query with too few values', 'SELECT * FROM t WHERE id = ?', [], /parameter values/],
+  ['a value that cannot be sent to the thread', 'SELECT ? AS v', [() => 1], /could not be cloned/],
 ])('%s is an error answer, and the next read works', async (_, text, values, message) => {
   makeFile().close();
   reads = new ReadWorker(path);

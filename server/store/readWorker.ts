@@ -78,7 +78,13 @@ export class ReadWorker {
     const read = new Promise<unknown[]>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       worker.ref();
-      worker.postMessage({ id, sql, parameters });
+      try {
+        worker.postMessage({ id, sql, parameters });
+      } catch (e) {
+        // A value that cannot be sent to the thread.
+        this.settle(id, worker);
+        reject(e);
+      }
     });
     this.underWay.add(read);
     const settled = () => void this.underWay.delete(read);
