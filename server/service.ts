@@ -23,12 +23,12 @@ import {
   DEFAULT_IDLE_MS,
   guardConnections,
 } from './connectionGuard';
-import { consoleDataOn } from './console/onStore';
+import { consoleDataOn, siteContentOnStore } from './console/onStore';
 import { ConsoleSite } from './console/site';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
 import { HostCheck } from './hostCheck';
-import { donationPage } from './html';
+import { donationPage, PAGE_HEADERS } from './html';
 import { recheckAbandonedImports } from './importLease';
 import { defaultPictureFolder, PICTURE_ROUTE, PictureFiles, seededPictures } from './pictureFiles';
 import { KnownPictures } from './pictures';
@@ -147,6 +147,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const consoleSite = new ConsoleSite({
     data: consoleDataOn(store),
+    content: siteContentOnStore(store),
     dist: options.consoleDist ?? join(__dirname, '..', 'console', 'dist'),
     thumbnails: options.thumbnails ?? defaultThumbnails(options.db),
     proxies,
@@ -181,9 +182,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const respond = (answer: ApiAnswer, status?: number) => {
       if (answer.kind === 'json') sendJson(res, status ?? answer.status, answer.body, head);
       else
-        sendText(res, status ?? answer.status, 'text/html; charset=utf-8', answer.body, head, {
-          'cache-control': 'no-store',
-        });
+        sendText(res, status ?? answer.status, 'text/html; charset=utf-8', answer.body, head, PAGE_HEADERS);
     };
     // The app reads a refused view report as "the video is gone" and a removal report's "0" as
     // its confirmation, and drops the video from the child's saved lists. A limit or a busy
@@ -291,8 +290,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
               sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
               return;
             }
-            // A thumbnail uploaded through the console, else the drawn tile.
-            const uploaded = kind.startsWith('product/') ? await consoleSite.thumbnail(file) : undefined;
+            // A picture uploaded through the console, else the drawn tile.
+            const uploaded = await consoleSite.thumbnail(file);
             if (uploaded)
               sendText(res, status ?? 200, uploaded.type, uploaded.data, head, {
                 'cache-control': 'public, max-age=86400',
@@ -331,9 +330,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
               'text/html; charset=utf-8',
               page,
               head,
-              {
-                'cache-control': 'no-store',
-              },
+              PAGE_HEADERS,
             );
           },
           failed(req, res),

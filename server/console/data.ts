@@ -51,7 +51,8 @@ export interface Actor {
   via: 'console' | 'command';
 }
 
-export type AuditEntity = 'category' | 'video' | 'catalogue' | 'account' | 'setting';
+export type AuditEntity =
+  'category' | 'video' | 'catalogue' | 'account' | 'setting' | 'page' | 'slide' | 'promoted_app';
 
 export interface AuditRecord {
   id: number;

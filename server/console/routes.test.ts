@@ -54,6 +54,10 @@ describe.each(ENGINES)('on $name', (engine) => {
         'SELECT count(*) AS n FROM console_account',
         'SELECT count(*) AS n, sum(length(name)) AS l FROM category',
         'SELECT count(*) AS n, sum(length(name)) AS l FROM video',
+        'SELECT count(*) AS n, sum(length(body_html) + position) AS l FROM static_page',
+        'SELECT count(*) AS n, sum(length(background_json) + position) AS l FROM slide',
+        'SELECT count(*) AS n, sum(length(url) + position) AS l FROM promoted_app',
+        'SELECT count(*) AS n, sum(length(value_json)) AS l FROM config_var',
       ].map((q) => t.rows(q)),
     );
   }

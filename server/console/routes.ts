@@ -3,12 +3,14 @@ import { ACCOUNT_ROUTES } from './accountRoutes';
 import { AUDIT_ROUTES } from './auditRoutes';
 import type { Route } from './call';
 import { CATALOGUE_ROUTES } from './catalogueRoutes';
+import { CONTENT_ROUTES } from './contentRoutes';
 import { SESSION_ROUTES } from './sessionRoutes';
 import { TRANSFER_ROUTES } from './transferRoutes';
 
 export const ROUTES: readonly Route[] = [
   ...SESSION_ROUTES,
   ...CATALOGUE_ROUTES,
+  ...CONTENT_ROUTES,
   ...TRANSFER_ROUTES,
   ...AUDIT_ROUTES,
   ...ACCOUNT_ROUTES,
