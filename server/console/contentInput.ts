@@ -3,21 +3,18 @@
 import { cleanPageBody, LINK_SCHEMES } from '../pageBody';
 import { PICTURE_ROUTE } from '../pictureFiles';
 import { badField } from './call';
+import { COLOUR, COLOUR_HELP, MAX_COLOURS } from './colour';
 import type { ContentKind, ContentShape } from './contentStore';
 import { text } from './input';
 
 export const MAX_BODY_CHARS = 200_000;
-const MAX_COLOURS = 8;
-const COLOUR =
-  /^(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|rgba?\(\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*(,\s*(0|1|0?\.\d{1,3})\s*)?\))$/i;
 
 /** Where an uploaded picture of each kind is kept (a folder the service serves pictures from). */
 export const PICTURE_FOLDERS = { slide: 'uploads/banner', promoted_app: 'uploads/app' } as const;
 
 function colour(body: Record<string, unknown>, field: string): string {
   const v = text(body, field, { max: 40 }) as string;
-  if (!COLOUR.test(v))
-    throw badField(field, `"${v.slice(0, 40)}" is not a colour: write #RRGGBB or rgba(R, G, B, A)`);
+  if (!COLOUR.test(v)) throw badField(field, `"${v.slice(0, 40)}" is not a colour: ${COLOUR_HELP}`);
   return v;
 }
 
@@ -28,7 +25,7 @@ function gradient(body: Record<string, unknown>, field: string): string[] {
     throw badField(field, `must be a list of 2 to ${MAX_COLOURS} colours, top to bottom`);
   return v.map((c, i) => {
     if (typeof c !== 'string' || !COLOUR.test(c.trim()))
-      throw badField(field, `colour ${i + 1} is not a colour: write #RRGGBB or rgba(R, G, B, A)`);
+      throw badField(field, `colour ${i + 1} is not a colour: ${COLOUR_HELP}`);
     return c.trim();
   });
 }
