@@ -88,7 +88,11 @@ export function PictureInput({ source = 'image', kind = 'video' }: { source?: st
           component="img"
           src={shown}
           alt="Chosen picture"
-          sx={{ width: 240, aspectRatio: '16 / 9', objectFit: 'cover', display: 'block', mb: 1 }}
+          sx={
+            kind === 'video'
+              ? { width: 240, aspectRatio: '16 / 9', objectFit: 'cover', display: 'block', mb: 1 }
+              : { width: 160, aspectRatio: '1', objectFit: 'contain', display: 'block', mb: 1 }
+          }
         />
       ) : null}
       {field.value ? (

@@ -223,6 +223,37 @@ describe.each(ENGINES)('on $name', (engine) => {
     expect(picture.headers['content-type']).toBe('image/png');
   });
 
+  test('an owner undoes a page change, a slide added and a promoted app moved; a deleted page cannot be', async () => {
+    const owner = await ctx.t.as('owner');
+    const entry = async (entity: string) =>
+      (await owner.call('GET', `/audit?entity=${entity}&perPage=1`)).body.data[0].id as number;
+    const [{ id }] = await ctx.t.rows(`SELECT id FROM static_page WHERE name = 'About Tovimo'`);
+    await ctx.editor.call('PUT', `/sites/12/pages/${id}`, {
+      json: { name: 'Renamed', body_html: '<p>New</p>', position: 4 },
+    });
+    expect((await owner.call('POST', `/audit/${await entry('page')}/undo`)).status).toBe(200);
+    expect(await ctx.editor.call('GET', `/sites/12/pages/${id}`).then((r) => r.body)).toMatchObject({
+      name: 'About Tovimo',
+      position: 0,
+      body_html: expect.stringContaining('<h1>About Tovimo</h1>'),
+    });
+
+    const added = (await ctx.editor.call('POST', '/sites/12/slides', { json: slide() })).body;
+    await owner.call('POST', `/audit/${await entry('slide')}/undo`);
+    expect((await ctx.editor.call('GET', `/sites/12/slides/${added.id}`)).status).toBe(404);
+
+    const apps = (await ctx.editor.call('GET', '/sites/12/promoted-apps')).body.data;
+    await ctx.editor.call('PUT', `/sites/12/promoted-apps/${apps[2].id}`, { json: { position: 0 } });
+    await owner.call('POST', `/audit/${await entry('promoted_app')}/undo`);
+    const after = (await ctx.editor.call('GET', '/sites/12/promoted-apps')).body.data;
+    expect(after.map((a: { id: number }) => a.id)).toEqual(apps.map((a: { id: number }) => a.id));
+
+    await ctx.editor.call('DELETE', `/sites/12/pages/${id}`);
+    const refused = await owner.call('POST', `/audit/${await entry('page')}/undo`);
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toMatch(/no longer exists/);
+  });
+
   test('donation settings: read with their defaults, changed, refused when wrong, in the next start-up answer', async () => {
     const all = (await ctx.editor.call('GET', '/sites/12/donation')).body.data;
     expect(all[0]).toMatchObject({
