@@ -67,12 +67,15 @@ export function cleanPageBody(html: string): string {
 /** The cleaned bodies last served, by their stored text (most pages are asked again and again). */
 const served = new Map<string, string>();
 const SERVED_KEPT = 200;
+/** Longer bodies are cleaned on each request rather than kept (200 of them would hold too much). */
+const SERVED_KEPT_CHARS = 20_000;
 
 /**
  * A stored body cleaned again before it is served: a row written around the console (an old
  * database, a copy restored, a hand-made change) is cleaned the same way.
  */
 export function servedPageBody(stored: string): string {
+  if (stored.length > SERVED_KEPT_CHARS) return cleanPageBody(stored);
   let clean = served.get(stored);
   if (clean === undefined) {
     clean = cleanPageBody(stored);
