@@ -32,6 +32,12 @@ test('an owner signs in, adds a category and a video, and the app shows them on 
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('cell', { name: 'Console Row', exact: true }).click();
     await page.getByLabel(/^Position/).fill('0');
+    // The edit can be undone for a moment: it is sent when its notice closes (the next click
+    // elsewhere, or the notice's time), and the app must not open before the service has it.
+    const moved = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && r.url().includes('/console/api/sites/12/categories/'),
+    );
+    moved.catch(() => undefined); // awaited below; a step failing before leaves it unheard
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('cell', { name: 'Console Row', exact: true }).waitFor();
 
@@ -46,6 +52,7 @@ test('an owner signs in, adds a category and a video, and the app shows them on 
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('cell', { name: 'Quokka Parade', exact: true }).waitFor();
     await screenshot(page, 'console-video-added');
+    assert.equal((await moved).status(), 200);
 
     const app = await newPage(ctx.browser);
     try {

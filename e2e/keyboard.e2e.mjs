@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
-import { playerFrame, routeYouTube, stubCalls, waitForCall } from './appFlows.mjs';
+import { openHome, playerFrame, routeYouTube, stubCalls, waitForCall } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
 
@@ -145,6 +145,29 @@ test('keyboard only: the gate, a card, the full-screen view and its controls, Es
         timeout: 10000,
       },
     );
+  } finally {
+    await context.close();
+  }
+});
+
+test('a control given the focus on a screen just shown keeps it', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await openHome(page, ctx.service.url);
+    // The page's timers run only as the test says: the tab is chosen and its screen's search box
+    // takes the focus before the shell's own move of the focus is due.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
+    const box = page
+      .getByRole('searchbox', { name: 'Search' })
+      .or(page.getByRole('textbox', { name: 'Search' }));
+    await box.focus();
+    await page.clock.runFor(1000);
+    assert.deepEqual(await focused(page).then(({ tag, label }) => ({ tag, label })), {
+      tag: 'INPUT',
+      label: 'Search',
+    });
   } finally {
     await context.close();
   }

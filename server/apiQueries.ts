@@ -44,11 +44,16 @@ export const liveCategoryCount = prepared((q, a: InGeneration) =>
 );
 
 export const liveCategoryPage = prepared((q, a: InGeneration & Page) =>
-  liveCategories(q, a).select(['c.id', 'c.name']).orderBy('c.position').limit(a.limit).offset(a.offset),
+  liveCategories(q, a)
+    .select(['c.id', 'c.name'])
+    .orderBy('c.position')
+    .orderBy('c.id')
+    .limit(a.limit)
+    .offset(a.offset),
 );
 
 export const allLiveCategories = prepared((q, a: InGeneration) =>
-  liveCategories(q, a).select(['c.id', 'c.name']).orderBy('c.position'),
+  liveCategories(q, a).select(['c.id', 'c.name']).orderBy('c.position').orderBy('c.id'),
 );
 
 /** The videos of one category left in the generation. */
@@ -128,6 +133,7 @@ export const liveCategoryPageWithPreviews = prepared((q, a: InGeneration & Page 
       liveCategories(q, a)
         .select(['c.id', 'c.name', 'c.position'])
         .orderBy('c.position')
+        .orderBy('c.id')
         .limit(a.limit)
         .offset(a.offset)
         .as('page'),
@@ -157,6 +163,7 @@ export const liveCategoryPageWithPreviews = prepared((q, a: InGeneration & Page 
       'pv.cat_id',
     ])
     .orderBy('page.position')
+    .orderBy('page.id')
     .orderBy('pv.position')
     .orderBy('pv.id'),
 );

@@ -47,6 +47,7 @@ export function exportCatalogue(store: Store, siteId: string, base: string): Pro
       .select(['id', 'name'])
       .where('site_id', '=', siteId)
       .orderBy('position')
+      .orderBy('id')
       .execute();
     const videos = await q
       .selectFrom('live_video')

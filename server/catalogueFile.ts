@@ -99,6 +99,7 @@ export class CatalogueFiles {
         .select(['id', 'name'])
         .where('site_id', '=', site)
         .orderBy('position')
+        .orderBy('id')
         .execute();
       for (const [ci, c] of categories.entries()) {
         if (ci > 0) {
@@ -113,6 +114,7 @@ export class CatalogueFiles {
           .where('site_id', '=', site)
           .where('cat_id', '=', c.id)
           .orderBy('position')
+          .orderBy('id')
           .execute();
         videos.forEach((v, vi) => {
           text += `${vi > 0 ? ',' : ''}{"name":${quote(v.name)},"channel_url":${quote(v.channel_url)},"image":"`;

@@ -18,7 +18,8 @@ const variables = prepared((q, a: { site: string; app: string }) =>
     .select(['name', 'value_json'])
     .where('site_id', '=', a.site)
     .where('app', '=', a.app)
-    .orderBy('position'),
+    .orderBy('position')
+    .orderBy('name'),
 );
 
 const variable = prepared((q, a: { site: string; app: string; name: string }) =>

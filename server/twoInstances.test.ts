@@ -3,7 +3,6 @@
 // the other answering and the catalogue whole.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,6 +10,7 @@ import { sql } from 'kysely';
 
 import { parseServerArgs } from './main';
 import { openStore, type Store } from './store/engine';
+import { answerDifference } from './testing/answerDiff';
 import { PG_MISSING_ENV, pgTestDatabase } from './testing/pgCluster';
 import { COMMON, rawGet } from './testServer';
 
@@ -32,24 +32,15 @@ const HOST: Record<string, string> = takesPublicUrl ? {} : { host: 'tovimo.test'
 const described = process.env[PG_MISSING_ENV] ? describe.skip : describe;
 if (process.env[PG_MISSING_ENV]) console.warn(`two-instance tests skipped: ${process.env[PG_MISSING_ENV]}`);
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 interface Instance {
   url: string;
   child: ChildProcess;
 }
 
 async function startInstance(db: string): Promise<Instance> {
-  const port = await freePort();
+  // Port 0: the service takes a free port as it listens and says which. A port probed free before
+  // it starts could be taken by another program during its start-up, whose answers would then be
+  // taken for this instance's.
   const child = spawn(
     process.execPath,
     // The service itself, not tsx's launcher: a signal must reach the process that serves.
@@ -57,25 +48,30 @@ async function startInstance(db: string): Promise<Instance> {
       '--import',
       'tsx',
       join(__dirname, 'main.ts'),
-      ...['--port', String(port), '--db', db, '--rate-limit', '0'],
+      ...['--port', '0', '--db', db, '--rate-limit', '0'],
       ...(takesPublicUrl ? ['--public-url', PUBLIC_URL] : []),
     ],
     { cwd: join(__dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
-  child.stdout!.on('data', (d) => (output += d));
-  child.stderr!.on('data', (d) => (output += d));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`instance exited:\n${output}`);
-    const up = await rawGet(url, `/admin.php/api?${COMMON}&action_app=static_page_list`).catch(
-      () => undefined,
-    );
-    if (up?.status === 200) return { url, child };
-    if (Date.now() > deadline) throw new Error(`instance did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`instance did not start:\n${output}`)), 30000);
+    child.stdout!.on('data', (d) => {
+      output += d;
+      // Written once it is listening, its database prepared.
+      const listening = /listening on (http:\/\/\S+)/.exec(output);
+      if (listening) {
+        clearTimeout(timer);
+        resolve(listening[1]);
+      }
+    });
+    child.stderr!.on('data', (d) => (output += d));
+    child.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error(`instance exited:\n${output}`));
+    });
+  });
+  return { url, child };
 }
 
 function stop(instance: Instance | undefined): Promise<void> {
@@ -135,18 +131,19 @@ described('two instances on one PostgreSQL database', () => {
 
   /** Both instances' answers to the reads an app makes, which must be equal byte for byte. */
   async function sameAnswers(): Promise<Buffer> {
-    const reads = [
-      (i: Instance) => api(i, 'category_list', '&page=1&is_android_live=1'),
-      (i: Instance) => api(i, 'category_list', '&page=3&is_android_live=1'),
-      (i: Instance) => api(i, 'category_all'),
-      (i: Instance) => catalogueFile(i),
-      (i: Instance) => catalogueFile(i, 'gzip'),
+    const reads: [string, (i: Instance) => ReturnType<typeof rawGet>][] = [
+      ['category_list page 1', (i) => api(i, 'category_list', '&page=1&is_android_live=1')],
+      ['category_list page 3', (i) => api(i, 'category_list', '&page=3&is_android_live=1')],
+      ['category_all', (i) => api(i, 'category_all')],
+      ['catalogue file', (i) => catalogueFile(i)],
+      ['catalogue file gzip', (i) => catalogueFile(i, 'gzip')],
     ];
     let file: Buffer = Buffer.alloc(0);
-    for (const [n, read] of reads.entries()) {
+    for (const [n, [name, read]] of reads.entries()) {
       const [fromA, fromB] = await Promise.all([read(a!), read(b!)]);
       expect([fromA.status, fromB.status]).toEqual([200, 200]);
-      expect(fromA.body.equals(fromB.body)).toBe(true);
+      // Says which read differs and where, when one does.
+      expect({ read: name, aVersusB: answerDifference(fromA, fromB) }).toEqual({ read: name, aVersusB: '' });
       if (n === 3) file = fromA.body;
     }
     return file;

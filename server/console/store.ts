@@ -69,7 +69,8 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
       .where('c.site_id', '=', site)
       .where('c.generation', '=', generationOf(q, site))
       .groupBy(['c.id', 'c.name', 'c.position'])
-      .orderBy('c.position');
+      .orderBy('c.position')
+      .orderBy('c.id');
   }
 
   async categories(site: string): Promise<CategoryRecord[]> {

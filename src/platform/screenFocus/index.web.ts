@@ -33,9 +33,21 @@ function shownTitle(): HTMLElement | undefined {
   return headings.filter(isShown).pop();
 }
 
-function moveFocus(routeKey: string): void {
+/**
+ * `focusedBefore`: what had the focus when the screen changed. A shown control that has taken the
+ * focus since (a tap in the new screen's search box) keeps it: typing goes on where it began.
+ */
+function moveFocus(routeKey: string, focusedBefore: HTMLElement | null): void {
   const opener = openers.get(routeKey);
   openers.delete(routeKey);
+  const active = document.activeElement;
+  if (
+    active instanceof HTMLElement &&
+    active !== document.body &&
+    active !== focusedBefore &&
+    isShown(active)
+  )
+    return;
   if (opener !== undefined && isShown(opener)) {
     opener.focus({ preventScroll: true });
     return;
@@ -56,10 +68,11 @@ export const screenFocus: ScreenFocus = {
     shownKey = routeKey;
     // the first screen of the shell: the start-up sequence has placed the focus already
     if (left === undefined) return;
-    if (lastFocused !== null) openers.set(left, lastFocused);
+    const focusedBefore = lastFocused;
+    if (focusedBefore !== null) openers.set(left, focusedBefore);
     // once the new screen is drawn and the old one hidden
     setTimeout(() => {
-      if (shownKey === routeKey) moveFocus(routeKey);
+      if (shownKey === routeKey) moveFocus(routeKey, focusedBefore);
     }, 100);
   },
   SkipToTabBar,
