@@ -73,11 +73,33 @@ const PAGES = [
   { name: 'account-create', open: at('#/accounts/create'), ready: (p) => p.getByLabel(/^Email/) },
   { name: 'password', open: at('#/password'), ready: (p) => p.getByLabel(/^Current password/) },
   {
+    name: 'settings',
+    open: at('#/settings'),
+    ready: (p) => p.getByRole('heading', { name: 'admob_banner_top_background_color' }),
+  },
+  {
+    name: 'settings-site',
+    open: settingsTab('Site settings'),
+    ready: (p) => p.getByLabel(/^Videos per page/),
+  },
+  {
+    name: 'settings-notice',
+    open: settingsTab('Update notice'),
+    ready: (p) => p.getByLabel(/^Update notice text/),
+  },
+  {
     name: 'no-access',
     open: (p) => p.goto(ctx.service.url + 'console/?site=99#/categories'),
     ready: (p) => p.getByRole('alert'),
   },
 ];
+
+function settingsTab(name) {
+  return async (page) => {
+    await at('#/settings')(page);
+    await page.getByRole('tab', { name }).click();
+  };
+}
 
 async function openDeleteDialog(page) {
   await page

@@ -109,6 +109,15 @@ export interface RunningServer {
 const CLOSE_DRAIN_MS = 5000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)).unref());
 
+/**
+ * On the app's web build: only pages of this origin may frame it (the console's live preview);
+ * a page of another site cannot show the children's app inside its own.
+ */
+export const APP_HEADERS: Record<string, string> = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+};
+
 export const MAX_TARGET_BYTES = 8192;
 /** Tries of a request that finds the database locked, 5-15 ms apart (about 2 s in all). */
 const BUSY_RETRIES = 200;
@@ -143,7 +152,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return work;
   };
   const catalogueFiles = new CatalogueFiles(store);
-  const files = options.dist ? new StaticFiles(options.dist) : undefined;
+  const files = options.dist ? new StaticFiles(options.dist, undefined, APP_HEADERS) : undefined;
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const consoleSite = new ConsoleSite({
     data: consoleDataOn(store),

@@ -10,6 +10,7 @@ import { dataProvider } from './dataProvider';
 import { ConsoleLayout } from './Layout';
 import { PageCreate, PageEdit, PageList } from './pages';
 import { PasswordPage } from './PasswordPage';
+import { SettingsPage } from './SettingsPage';
 import { SignInPage } from './SignInPage';
 import {
   PromotedAppCreate,
@@ -95,6 +96,7 @@ export function App() {
           {role === 'owner' ? <Resource name="accounts" list={AccountList} create={AccountCreate} /> : null}
           <CustomRoutes>
             <Route path="/transfer" element={<TransferPage />} />
+            <Route path="/settings" element={<SettingsPage />} />
             <Route path="/password" element={<PasswordPage />} />
           </CustomRoutes>
         </>

@@ -16,6 +16,7 @@ import { useEffect, useState } from 'react';
 import { useNotify } from 'react-admin';
 
 import { request } from './api';
+import { previewChanged } from './LivePreview';
 import { currentSite } from './site';
 
 interface Donation {
@@ -58,6 +59,7 @@ function AppDonation({
       });
       setDraft(answer);
       onSaved(answer);
+      previewChanged();
       notify('Donation settings saved', { type: 'success' });
     } catch (e) {
       const err = e as Error & { body?: { field?: string } };

@@ -100,6 +100,7 @@ function ConsoleMenu() {
   return (
     <Menu>
       <Menu.ResourceItems />
+      <Menu.Item to="/settings" primaryText="Settings" />
       {permissions !== 'viewer' ? <Menu.Item to="/transfer" primaryText="Import and export" /> : null}
       <Menu.Item to="/password" primaryText="Password" />
     </Menu>

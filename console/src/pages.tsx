@@ -4,7 +4,7 @@
 import { Box } from '@mui/material';
 import { maxLength, NumberInput, required, TextField, TextInput, usePermissions } from 'react-admin';
 
-import { ContentList, contentForms } from './ContentFrames';
+import { ContentList, contentForms, WithLivePreview } from './ContentFrames';
 import { DonationSettings } from './DonationSettings';
 import { PagePreview } from './PagePreview';
 
@@ -17,13 +17,13 @@ const ROW_TEXT_HELP =
 export function PageList() {
   const { permissions } = usePermissions();
   return (
-    <>
+    <WithLivePreview>
       <ContentList title="Information pages" thing="page" search="Search names">
         <TextField source="name" />
         <TextField source="description" label="Row text" sortable={false} />
       </ContentList>
       <DonationSettings readOnly={permissions === 'viewer'} />
-    </>
+    </WithLivePreview>
   );
 }
 

@@ -12,7 +12,7 @@ import {
 } from 'react-admin';
 
 import { ColourInput, GradientInput } from './ColourInputs';
-import { ContentList, contentForms } from './ContentFrames';
+import { ContentList, contentForms, WithLivePreview } from './ContentFrames';
 import { pictureSrc, PictureInput } from './PictureInput';
 
 const titleRules = [required(), maxLength(100)];
@@ -49,21 +49,25 @@ function Thumbnail() {
 
 export function SlideList() {
   return (
-    <ContentList title="Intro slides" thing="slide" search="Search titles">
-      <Thumbnail />
-      <TextField source="title" />
-      <TextField source="url" label="Address" sortable={false} emptyText="(no button)" />
-    </ContentList>
+    <WithLivePreview>
+      <ContentList title="Intro slides" thing="slide" search="Search titles">
+        <Thumbnail />
+        <TextField source="title" />
+        <TextField source="url" label="Address" sortable={false} emptyText="(no button)" />
+      </ContentList>
+    </WithLivePreview>
   );
 }
 
 export function PromotedAppList() {
   return (
-    <ContentList title="Promoted apps" thing="promoted app" search="Search titles">
-      <Thumbnail />
-      <TextField source="title" />
-      <TextField source="url" label="Address" sortable={false} />
-    </ContentList>
+    <WithLivePreview>
+      <ContentList title="Promoted apps" thing="promoted app" search="Search titles">
+        <Thumbnail />
+        <TextField source="title" />
+        <TextField source="url" label="Address" sortable={false} />
+      </ContentList>
+    </WithLivePreview>
   );
 }
 

@@ -4,6 +4,7 @@ import { isContentEntity, undoContent } from './contentUndo';
 import type { AuditRecord, Actor, CategoryRecord, VideoRecord } from './data';
 import { paging, whole } from './input';
 import { badField } from './call';
+import { undoSetting } from './settingsRoutes';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -64,6 +65,7 @@ async function undoEntry({ data, content }: Services, actor: Actor, entry: Audit
     return;
   }
   if (isContentEntity(entry.entity)) return undoContent(content, actor, entry);
+  if (entry.entity === 'setting') return undoSetting(data, actor, entry);
   throw new Refusal(409, `A change of ${entry.entity} cannot be undone here`);
 }
 

@@ -282,5 +282,12 @@ describe.each(ENGINES)('on $name', (engine) => {
     expect(vars.get('donate_us_button_title')).toBe('Help us grow');
     expect(vars.get('is_android_donate_button_show')).toBe('0');
     expect((await ctx.editor.call('GET', '/sites/12/donation/nope')).status).toBe(404);
+    // Audited as the settings pages' own changes, so an owner undoes them the same way.
+    const owner = await ctx.t.as('owner');
+    const [last] = (await owner.call('GET', '/audit?entity=setting&perPage=1')).body.data;
+    expect((await owner.call('POST', `/audit/${last.id}/undo`)).status).toBe(200);
+    const undone = (await ctx.editor.call('GET', `/sites/12/donation/${app}`)).body;
+    // The last write was the label (the switch went first): the label is back, the switch stays off.
+    expect(undone).toMatchObject({ donate_us_button_title: 'Donate Us', is_android_donate_button_show: '0' });
   });
 });

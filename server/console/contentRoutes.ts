@@ -122,7 +122,12 @@ const changeDonation: Route['handler'] = async (call, services) => {
       values[name] = body[name] as string;
     } else values[name] = text(body, name, { max: 60 });
   }
-  return { body: await services.content.changeDonation(call.actor, site, app, values) };
+  const before = await services.content.donation(site, app);
+  // As any other configuration row: audited and undone as the settings pages do.
+  for (const [name, value] of Object.entries(values))
+    if (value !== before[name as DonationField])
+      await services.data.settings.setVariable(call.actor, site, app, name, value);
+  return { body: await services.content.donation(site, app) };
 };
 
 function badFlag(field: string): Refusal {

@@ -2,6 +2,7 @@
 // content command are written against it, and store.ts implements it on the service's database.
 import type { CatalogueCategory, CatalogueList } from '../catalogue';
 import type { Account, Role } from './roles';
+import type { SettingsStore } from './settingsStore';
 
 export interface AccountRecord extends Account {
   passwordHash: string;
@@ -91,6 +92,9 @@ export interface VideoChange {
 }
 
 export interface ConsoleData {
+  /** The site's and its apps' settings. */
+  readonly settings: SettingsStore;
+
   accountCount(): Promise<number>;
   accountByEmail(email: string): Promise<AccountRecord | undefined>;
   account(id: number): Promise<AccountRecord | undefined>;

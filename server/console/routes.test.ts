@@ -22,7 +22,7 @@ describe.each(ENGINES)('on $name', (engine) => {
   };
 
   // Values that name nothing, so an allowed call is refused for its input and changes nothing.
-  const PARAMS: Record<string, string> = { site: '12', id: '999999', name: 'none.png' };
+  const PARAMS: Record<string, string> = { site: '12', id: '999999', name: 'none.png', app: 'none' };
 
   function pathOf(route: (typeof ROUTES)[number]): string {
     return route.path.replace(/:([a-z]+)/g, (_, p: string) => PARAMS[p]);
@@ -58,6 +58,8 @@ describe.each(ENGINES)('on $name', (engine) => {
         'SELECT count(*) AS n, sum(length(background_json) + position) AS l FROM slide',
         'SELECT count(*) AS n, sum(length(url) + position) AS l FROM promoted_app',
         'SELECT count(*) AS n, sum(length(value_json)) AS l FROM config_var',
+        'SELECT count(*) AS n, sum(length(value)) AS l FROM site_setting',
+        'SELECT count(*) AS n, sum(length(msg) + length(is_update)) AS l FROM app_update',
       ].map((q) => t.rows(q)),
     );
   }

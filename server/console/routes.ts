@@ -5,6 +5,7 @@ import type { Route } from './call';
 import { CATALOGUE_ROUTES } from './catalogueRoutes';
 import { CONTENT_ROUTES } from './contentRoutes';
 import { SESSION_ROUTES } from './sessionRoutes';
+import { SETTINGS_ROUTES } from './settingsRoutes';
 import { TRANSFER_ROUTES } from './transferRoutes';
 
 export const ROUTES: readonly Route[] = [
@@ -14,6 +15,7 @@ export const ROUTES: readonly Route[] = [
   ...TRANSFER_ROUTES,
   ...AUDIT_ROUTES,
   ...ACCOUNT_ROUTES,
+  ...SETTINGS_ROUTES,
 ];
 
 /** The route for `method` and the path under /console/api, with its parameters. */

@@ -1,10 +1,9 @@
-// What the console's page, slide, promoted-app and donation routes read and write: the ordered
-// content lists (contentStore.ts) and the donation settings of each app of a site, which are
-// configuration rows like any other the app downloads at start.
+// What the console's page, slide, promoted-app and donation routes read: the ordered content lists
+// (contentStore.ts) and the donation settings of each app of a site, which are configuration rows
+// like any other the app downloads at start (written through the settings store).
 import type { PageColours } from '../html';
 import { ContentStore, type ContentShape, type ContentKind } from './contentStore';
-import type { Actor } from './data';
-import { type ConsoleStore, type Q, record } from './storeRows';
+import type { ConsoleStore, Q } from './storeRows';
 
 /** The donation settings the console edits, with the value each has when the app has no row. */
 export const DONATION_FIELDS = {
@@ -89,52 +88,5 @@ export class SiteContent {
     for (const [name, fallback] of Object.entries(DONATION_FIELDS))
       out[name as DonationField] = v.get(name) ?? fallback;
     return out;
-  }
-
-  /** Writes the values given: each replaces the app's rows of its name (or is added after them). */
-  changeDonation(
-    actor: Actor,
-    site: string,
-    app: string,
-    values: Partial<Record<DonationField, string>>,
-  ): Promise<DonationRecord> {
-    return this.store.write(async (q) => {
-      const before = await this.donation(site, app, q);
-      for (const [name, value] of Object.entries(values)) {
-        if (value === before[name as DonationField]) continue;
-        const value_json = JSON.stringify(value);
-        const changed = await q
-          .updateTable('config_var')
-          .set({ value_json })
-          .where('site_id', '=', site)
-          .where('app', '=', app)
-          .where('name', '=', name)
-          .executeTakeFirst();
-        if (Number(changed.numUpdatedRows) === 0) {
-          const last = await q
-            .selectFrom('config_var')
-            .select((e) => e.fn.max('position').as('p'))
-            .where('site_id', '=', site)
-            .where('app', '=', app)
-            .executeTakeFirst();
-          const position = last?.p === null || last?.p === undefined ? 0 : Number(last.p) + 1;
-          await q
-            .insertInto('config_var')
-            .values({ site_id: site, app, position, name, value_json })
-            .execute();
-        }
-        await record(
-          q,
-          actor,
-          site,
-          'setting',
-          `${app}/${name}`,
-          'change',
-          { app, name, value: before[name as DonationField] },
-          { app, name, value },
-        );
-      }
-      return { ...before, ...values };
-    });
   }
 }

@@ -18,6 +18,7 @@ import {
   reordered,
   videoOf,
 } from './storeRows';
+import { SettingsStore } from './settingsStore';
 import type { ConsoleDatabase } from './storeTypes';
 
 export type { ConsoleStore } from './storeRows';
@@ -44,6 +45,7 @@ const TOTALS_KEPT = 500;
 
 export class StoreConsoleData extends AccountStore implements ConsoleData {
   private readonly totals = new Map<string, number>();
+  readonly settings = new SettingsStore(this.store);
   constructor(
     store: ConsoleStore,
     private readonly importer: CatalogueImporter,

@@ -1,4 +1,5 @@
 // The build settings record: fixed per build, never changed while the app runs.
+import { BUILD_APP_NAME, BUILD_SITE_ID } from '@/config/buildIdentity';
 import { defaultDomainUrl } from '@/config/domainDefault';
 import { type DeploymentExtra, deploymentExtra, setting } from '@/config/deployment';
 
@@ -29,10 +30,10 @@ export function buildSettings(extra: DeploymentExtra = deploymentExtra()): Build
   // every request address is formed by appending to this, so the slash must be there
   const domain_url = configured === '' ? defaultDomainUrl() : withTrailingSlash(configured);
   return {
-    site_id: '12',
+    site_id: BUILD_SITE_ID,
     domain_url,
     web_service_url: domain_url + 'admin.php/api?',
-    current_app_name: 'Tovimo6',
+    current_app_name: BUILD_APP_NAME,
     default_lang_code: 'en',
     one_signal_id: setting(extra, 'oneSignalAppId'),
     android_common_banner_id: setting(extra, 'androidBannerId'),

@@ -16,7 +16,7 @@ import { device } from '@/platform/device';
 import type { ScreenProps } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { introInfo, staticPageList, type PromotedApp, type StaticPageRow } from '@/service';
-import { isParentAnswer, passParentalGate } from '@/startup/parentalGate';
+import { isParentAnswer, passParentalGate, previewPassesGate } from '@/startup/parentalGate';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { rateUrl, shareContent, type ShareContent } from './infoLinks';
 import { donatePageParams, infoGateApplies, sendsRefAppRequest, settingRowTap } from './infoScreen';
@@ -43,7 +43,7 @@ export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
   const [settingList, setSettingList] = useState<StaticPageRow[]>([]);
   const [success, setSuccess] = useState(0);
   const [ourApp, setOurApp] = useState<PromotedApp[]>([]);
-  const [isDialogVisible, setDialogVisible] = useState(infoGateApplies);
+  const [isDialogVisible, setDialogVisible] = useState(() => infoGateApplies() && !previewPassesGate());
 
   useLayoutEffect(() => {
     const tint = colour('header_text_color');

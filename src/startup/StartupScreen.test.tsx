@@ -8,6 +8,7 @@ import { buildSettings } from '@/config/buildSettings';
 import VideoLocalData from '@/config/VideoLocalData.json';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { links } from '@/platform/links';
+import { preview } from '@/platform/preview';
 import { push } from '@/platform/push';
 import {
   hang,
@@ -578,6 +579,25 @@ describe('parental gate', () => {
     expect(shows.dialog()).toBe(dialog);
     expect(shows.main()).toBe(!dialog);
     expect(await AsyncStorage.getItem('is_parent_control_set')).toBe(keyAfter);
+  });
+
+  test.each([
+    ['the right number opens it without asking, and nothing is stored or reported', '4736', false],
+    ['a wrong number does not', '1111', true],
+  ])("in the console's preview %s", async (_name, number, dialog) => {
+    const answerSpy = jest.spyOn(preview, 'gateAnswer').mockReturnValue(number);
+    try {
+      const sendTags = jest.spyOn(push, 'sendTags');
+      splash = json(answer({ gate: true }));
+      await start();
+      await advance(500);
+      expect(shows.dialog()).toBe(dialog);
+      expect(shows.main()).toBe(!dialog);
+      expect(await AsyncStorage.getItem('is_parent_control_set')).toBeNull();
+      expect(sendTags).not.toHaveBeenCalledWith({ is_parent_set: '1' });
+    } finally {
+      answerSpy.mockRestore();
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 // the same push tag and the same persisted key.
 import { text } from '@/config/store';
 import { savePersisted } from '@/config/persisted';
+import { preview } from '@/platform/preview';
 import { sendParentTag } from './pushRegistration';
 
 /** Only the configured number, exactly as typed (no trimming), opens the gate. */
@@ -14,4 +15,14 @@ export function isParentAnswer(typed: string): boolean {
 export function passParentalGate(): void {
   sendParentTag();
   savePersisted('is_parent_control_set', '1');
+}
+
+/**
+ * In the operator console's preview the console gives the number (see platform/preview): the
+ * gate opens without asking, and nothing is stored or reported, so the device is not marked as
+ * passed for a later, ordinary start.
+ */
+export function previewPassesGate(): boolean {
+  const answer = preview.gateAnswer();
+  return answer !== undefined && isParentAnswer(answer);
 }

@@ -25,7 +25,7 @@ import { splashscreen, type AppUpdate } from '@/service/actions';
 import { chooseCatalogue, compiledCatalogue, type Download } from './catalogueChoice';
 import { refreshColumnCount } from './columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
-import { isParentAnswer, passParentalGate } from './parentalGate';
+import { isParentAnswer, passParentalGate, previewPassesGate } from './parentalGate';
 import { registerPush, removePushListeners } from './pushRegistration';
 import { INITIAL_STATE, type StartupState } from './startupState';
 
@@ -294,11 +294,11 @@ export class StartupFlow {
     const gate =
       (flag('is_android_parent_control') && text('is_parent_control_set') === '0') ||
       flag('is_android_parent_control_all_time');
-    if (gate) {
+    if (gate && !previewPassesGate()) {
       this.setState({ isDialogVisible: true });
       return;
     }
-    if (flag('is_dummy_parrent_set')) savePersisted(PARENT_KEY, '1');
+    if (!gate && flag('is_dummy_parrent_set')) savePersisted(PARENT_KEY, '1');
     this.handOver();
   }
 
