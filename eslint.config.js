@@ -21,6 +21,9 @@ const NATIVE_SDKS = [
 ];
 
 const FEATURES = ['browse', 'player', 'lists', 'info', 'startup', 'root'];
+
+const COLOUR_LITERAL_MESSAGE =
+  'Fixed colours are named in src/theme/colours.ts; configured ones come from colour(name).';
 const feature = (name) => `./src/${name}`;
 
 module.exports = defineConfig([
@@ -39,8 +42,10 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.{mjs,ts}', '*.config.js', 'jest/**'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+    files: ['server/**/*.ts', 'scripts/**/*.{mjs,js}', 'e2e/**/*.{mjs,ts}', '*.config.js', 'jest/**'],
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', __dirname: 'readonly' },
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
@@ -55,6 +60,33 @@ module.exports = defineConfig([
               message: 'Native SDKs sit behind src/platform: import the adapter instead.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The configuration's shipped values (the default tables, and the shell's fallbacks for an
+    // unset colour variable in common/theme.ts) are configuration, not theme: they keep their
+    // literals.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/theme/**',
+      'src/config/defaults/**',
+      'src/common/theme.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: COLOUR_LITERAL_MESSAGE,
+        },
+        { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: COLOUR_LITERAL_MESSAGE },
+        {
+          selector: 'TemplateElement[value.raw=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\()/i]',
+          message: COLOUR_LITERAL_MESSAGE,
         },
       ],
     },
@@ -76,6 +108,12 @@ module.exports = defineConfig([
               target: './src/common',
               from: [...FEATURES.map(feature), './src/navigation'],
               message: 'Shared pieces in common use no feature.',
+            },
+            {
+              target: './src/theme',
+              from: './src',
+              except: ['./theme'],
+              message: 'The theme holds values only: it imports nothing of the app.',
             },
             {
               target: FEATURES.filter((f) => f !== 'root' && f !== 'startup').map(feature),

@@ -1,11 +1,14 @@
-// Two app projects (the same code under the iOS and Android platform presets), and the service with
-// the project's scripts.
-const appProject = (preset, displayName) => ({
+// Two app projects, and the service with the project's scripts. Every app test runs under the
+// Android preset (the platform the browser build stands in for); under the iOS preset run only the
+// tests whose code tells the two platforms apart (see scripts/platformTests.js).
+const { platformTests } = require('./scripts/platformTests');
+
+const appProject = (preset, displayName, testMatch) => ({
   displayName,
   preset,
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testMatch,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
@@ -18,8 +21,8 @@ module.exports = {
   // A cold cache transforms a screen's whole module tree inside its first test.
   testTimeout: 30000,
   projects: [
-    appProject('jest-expo/ios', 'ios'),
-    appProject('jest-expo/android', 'android'),
+    appProject('jest-expo/ios', 'ios', platformTests()),
+    appProject('jest-expo/android', 'android', ['<rootDir>/src/**/*.test.ts?(x)']),
     {
       displayName: 'server',
       testEnvironment: 'node',

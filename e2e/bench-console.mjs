@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { benchWords } from './benchWords.mjs';
-import { addAccount } from './consoleFlows.mjs';
+import { addAccount, apiSession } from './consoleFlows.mjs';
 import { root, startService } from './harness.mjs';
 
 const CATEGORIES = Number(process.env.BENCH_CATEGORIES || 200);
@@ -40,27 +40,6 @@ function catalogue() {
 const fmt = (r) =>
   `p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ${r.requests.average.toFixed(0)} req/s, ${r.errors + r.timeouts + r.non2xx} failed`;
 
-async function session(url, email, oneTime) {
-  const origin = url.replace(/\/$/, '');
-  const post = (path, body, headers = {}) =>
-    fetch(url + 'console/api' + path, {
-      method: 'POST',
-      headers: { origin, 'content-type': 'application/json', ...headers },
-      body: JSON.stringify(body),
-    });
-  let res = await post('/session', { email, password: oneTime });
-  let cookie = res.headers.get('set-cookie').split(';')[0];
-  const { csrf } = await res.json();
-  res = await post(
-    '/password',
-    { current: oneTime, password: 'bench password 1' },
-    { cookie, 'x-csrf-token': csrf },
-  );
-  if (!res.ok) throw new Error('password change failed: ' + (await res.text()));
-  cookie = res.headers.get('set-cookie').split(';')[0];
-  return cookie;
-}
-
 const dir = mkdtempSync(join(tmpdir(), 'tovimo-bench-console-'));
 let service;
 try {
@@ -78,7 +57,7 @@ try {
   if (imported.status !== 0) throw new Error('import failed:\n' + imported.stderr);
   const oneTime = addAccount(db, 'bench@example.com', 'viewer');
   service = await startService({ faults: false, args: ['--db', db, '--rate-limit', '0'] });
-  const cookie = await session(service.url, 'bench@example.com', oneTime);
+  const cookie = await apiSession(service.url, 'bench@example.com', oneTime);
 
   const app = {
     url: `${service.url}admin.php/api?${COMMON}&action_app=category_list&page=1&one_signal_user_id=`,

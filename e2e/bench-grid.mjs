@@ -6,12 +6,21 @@
 // 2. A category of 10,000 videos from the local catalogue in Chromium: the number of card
 //    elements in the DOM at first and after scrolling to the end of the grid, which the
 //    virtualised grid must keep to about what the window shows.
+// 3. A 4,500 px fling on that grid (DevTools' synthetic scroll gesture at 6,000 px/s), at CPU 1x
+//    and 4x, BENCH_RUNS (7) fresh openings each: how far it got, frames over 50 ms, dropped frames
+//    and frames with a spacer of the list (rows left out) in view. Goal at 4x: the end
+//    reached, no blank, at most 5 frames over 50 ms.
+import { fling, flingSummary } from './benchFling.mjs';
 import { ensureBuilt, launchBrowser, newPage, startService } from './harness.mjs';
+import { generatedCatalogue, serveAsLocalCatalogue } from './localCatalogue.mjs';
 
 const SEARCHES = 20;
 const CATEGORIES = 1000;
 const VIDEOS = 200;
 const GRID_VIDEOS = 10000;
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
+const FLING_PX = 4500;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -21,20 +30,9 @@ const median = (values) => {
 
 const WORDS = ['Cat', 'Owl', 'Sun', 'Bee', 'Fox', 'Pig', 'Hen', 'Ant', 'Elk', 'Yak'];
 
-/**
- * A catalogue list of compact records (the app takes a catalogue file of at most 10 M characters,
- * which 200,000 records with real addresses would not fit into).
- */
-function catalogue(categories, videos) {
-  const list = [];
-  for (let c = 0; c < categories; c++) {
-    const data = [];
-    for (let v = 0; v < videos; v++)
-      data.push({ name: `${WORDS[(c * 7 + v) % WORDS.length]} ${v}`, channel_url: '', image: '' });
-    list.push({ id: String(1000 + c), title: `Category ${String(c).padStart(4, '0')}`, data: [data] });
-  }
-  return list;
-}
+/** The catalogue list: videos named by a word and their place. */
+const catalogue = (categories, videos) =>
+  generatedCatalogue(categories, videos, (c, v) => `${WORDS[(c * 7 + v) % WORDS.length]} ${v}`);
 
 /** A profile past the parental gate on the local catalogue `list`. */
 async function localApp(browser, service, list) {
@@ -54,19 +52,10 @@ async function localApp(browser, service, list) {
       true,
     );
   });
-  await context.route(/action_app=splashscreen/, async (route) => {
-    const response = await route.fetch();
-    const answer = await response.json();
-    for (const v of answer.variables) if (v.name === 'is_android_get_all_video_local') v.value = '1';
-    await route.fulfill({ response, body: JSON.stringify(answer) });
-  });
-  const body = JSON.stringify(list);
-  await context.route(/\/VideoData\/site_12\.json/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
-  );
+  const characters = await serveAsLocalCatalogue(context, list);
   await page.goto(service.url);
   await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 60000 });
-  return { context, page, characters: body.length };
+  return { context, page, characters };
 }
 
 /**
@@ -107,15 +96,20 @@ async function searchBench(browser, service) {
   }
 }
 
-async function gridBench(browser, service) {
+/** A category of GRID_VIDEOS videos opened from its Home row; its first card shown. */
+async function bigGrid(browser, service) {
   const list = catalogue(3, 20);
   list[0] = { ...catalogue(1, GRID_VIDEOS)[0], title: 'Big Category' };
   const { context, page } = await localApp(browser, service, list);
+  await page.getByRole('button', { name: 'Big Category View All', exact: true }).click({ timeout: 60000 });
+  const opened = Date.now();
+  await page.locator('[data-testid="grid-card"]').first().waitFor({ timeout: 30000 });
+  return { context, page, shownAfter: Date.now() - opened };
+}
+
+async function gridBench(browser, service) {
+  const { context, page, shownAfter } = await bigGrid(browser, service);
   try {
-    await page.getByRole('button', { name: 'Big Category View All', exact: true }).click({ timeout: 60000 });
-    const opened = Date.now();
-    await page.locator('[data-testid="grid-card"]').first().waitFor({ timeout: 30000 });
-    const shownAfter = Date.now() - opened;
     const count = () => page.evaluate(() => document.querySelectorAll('[data-testid="grid-card"]').length);
     const atStart = await count();
     // the grid's scroll element, moved to its end until its end stays put
@@ -148,12 +142,39 @@ async function gridBench(browser, service) {
   }
 }
 
+async function gridFlingBench(browser, service) {
+  for (const cpu of CPU_RATES) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await bigGrid(browser, service);
+      try {
+        // the rows drawn after the first window have come
+        await page.waitForTimeout(1000);
+        const cdp = await context.newCDPSession(page);
+        runs.push(
+          await fling(page, cdp, {
+            list: '[data-testid="video-grid"]',
+            distance: FLING_PX,
+            cpu,
+          }),
+        );
+      } finally {
+        await context.close();
+      }
+    }
+    const { line, met } = flingSummary(runs, FLING_PX);
+    console.log(`  ${FLING_PX} px fling on the grid at CPU ${cpu}x, ${RUNS} fresh openings: ${line}`);
+    if (cpu === 4 && !met) process.exitCode = 1;
+  }
+}
+
 ensureBuilt();
 const service = await startService();
 const browser = await launchBrowser();
 try {
   await searchBench(browser, service);
   await gridBench(browser, service);
+  await gridFlingBench(browser, service);
 } finally {
   await browser.close();
   service.stop();

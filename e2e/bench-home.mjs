@@ -2,59 +2,40 @@
 // catalogue (the time to the first card is bench-startup.mjs's).
 //
 // A local catalogue of 1,000 categories x 200 videos (served in place of the catalogue file):
-//    time to the first rows, and the number of card elements in the DOM, which the virtualised
-//    lists must keep to what the window can show, also after scrolling.
+// 1. time to the first rows, and the number of card elements in the DOM, which the virtualised
+//    lists must keep to what the window can show, also after scrolling;
+// 2. a 4,500 px fling (DevTools' synthetic scroll gesture at 6,000 px/s) from the top, at CPU 1x
+//    and 4x, BENCH_RUNS (7) fresh loads each: how far it got, frames over 50 ms, and frames in
+//    which a place of the list in view was blank. Goal at 4x: the end reached, no blank, at most
+//    5 frames over 50 ms. A blank place is a spacer of the list (rows left out) in view.
+import { flingSummary, fling } from './benchFling.mjs';
 import { ensureBuilt, launchBrowser, newPage, startService, watchFirst } from './harness.mjs';
+import { generatedCatalogue, serveAsLocalCatalogue } from './localCatalogue.mjs';
 
 const CATEGORIES = 1000;
 const VIDEOS = 200;
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
+const FLING_PX = 4500;
 
 ensureBuilt();
 const service = await startService();
 const browser = await launchBrowser();
 
-/** A profile past the parental gate that notes when the first card enters the DOM. */
-async function gatedPage() {
+/** A profile past the parental gate on the big local catalogue, its first rows shown. */
+async function bigHome(list) {
   const { context, page } = await newPage(browser);
   await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
   await watchFirst(context, '[data-testid="home-card"]');
-  return { context, page };
+  const characters = await serveAsLocalCatalogue(context, list);
+  await page.goto(service.url);
+  await page.getByText('Category 0000', { exact: true }).waitFor({ timeout: 60000 });
+  return { context, page, characters };
 }
 
-/**
- * A catalogue list of compact records: the app accepts a catalogue file of at most 10 M
- * characters, which 200,000 records with real titles and addresses would not fit into.
- */
-function bigCatalogue() {
-  const categories = [];
-  for (let c = 0; c < CATEGORIES; c++) {
-    const videos = [];
-    for (let v = 0; v < VIDEOS; v++) videos.push({ name: String(v), channel_url: '', image: '' });
-    categories.push({
-      id: String(1000 + c),
-      title: `Category ${String(c).padStart(4, '0')}`,
-      data: [videos],
-    });
-  }
-  return JSON.stringify(categories);
-}
-
-async function bigCatalogueRun(body) {
-  const { context, page } = await gatedPage();
+async function domCounts(list) {
+  const { context, page, characters } = await bigHome(list);
   try {
-    // the configuration switches to the local catalogue; the catalogue file is the big one
-    await context.route(/action_app=splashscreen/, async (route) => {
-      const response = await route.fetch();
-      const answer = await response.json();
-      for (const v of answer.variables) if (v.name === 'is_android_get_all_video_local') v.value = '1';
-      answer.variables.push({ name: 'is_android_get_all_video_local', value: '1' });
-      await route.fulfill({ response, body: JSON.stringify(answer) });
-    });
-    await context.route(/\/VideoData\/site_12\.json/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
-    await page.goto(service.url);
-    await page.getByText('Category 0000', { exact: true }).waitFor({ timeout: 60000 });
     const shown = await page.evaluate(() => window.__first);
     const count = () => page.evaluate(() => document.querySelectorAll('[data-testid="home-card"]').length);
     const cardsAtStart = await count();
@@ -68,18 +49,34 @@ async function bigCatalogueRun(body) {
     const rowsInDom = await page.evaluate(
       () => document.querySelectorAll('[aria-label$=" View All"]').length,
     );
-    return { shown, cardsAtStart, cardsAfterScroll, rowsInDom };
+    return { characters, shown, cardsAtStart, cardsAfterScroll, rowsInDom };
+  } finally {
+    await context.close();
+  }
+}
+
+async function flingRun(list, cpu) {
+  const { context, page } = await bigHome(list);
+  try {
+    // the rows drawn after the first window have come
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    return await fling(page, cdp, {
+      list: '[data-testid="home-rows"]',
+      distance: FLING_PX,
+      cpu,
+    });
   } finally {
     await context.close();
   }
 }
 
 try {
-  const body = bigCatalogue();
+  const list = generatedCatalogue(CATEGORIES, VIDEOS);
+  const big = await domCounts(list);
   console.log(
-    `local catalogue: ${CATEGORIES} categories x ${VIDEOS} videos, ${(body.length / 1e6).toFixed(1)} M characters`,
+    `local catalogue: ${CATEGORIES} categories x ${VIDEOS} videos, ${(big.characters / 1e6).toFixed(1)} M characters`,
   );
-  const big = await bigCatalogueRun(body);
   console.log(`  first rows after ${big.shown.toFixed(0)} ms`);
   console.log(
     `  card elements in the DOM: ${big.cardsAtStart} at first, ${big.cardsAfterScroll} after scrolling` +
@@ -88,6 +85,13 @@ try {
   if (big.cardsAfterScroll > 500) {
     console.log('  the lists are not virtualised');
     process.exitCode = 1;
+  }
+  for (const cpu of CPU_RATES) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await flingRun(list, cpu));
+    const { line, met } = flingSummary(runs, FLING_PX);
+    console.log(`  ${FLING_PX} px fling at CPU ${cpu}x, ${RUNS} fresh loads: ${line}`);
+    if (cpu === 4 && !met) process.exitCode = 1;
   }
 } finally {
   await browser.close();

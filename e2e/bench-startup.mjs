@@ -1,23 +1,37 @@
-// `node e2e/bench-startup.mjs` (needs dist/: `npm run web`): start-up next to the reference app
-// (a bare Expo app with the same navigation, built by reference.mjs), both served by the content
-// service, interleaved in one run so that the machine's noise hits both alike:
-// - the reference's first paint (its home title in the DOM) and our first Home card, on loopback
-//   and on a throttled link (DevTools network emulation: 50 ms latency, 10 Mbit/s down, 2 up);
-// - our first card less the fixed delays and the requests made before it (the service's answers
-//   and the connectivity check's), less the reference's first paint: what the app itself costs;
+// `node e2e/bench-startup.mjs` (needs dist/: `npm run web`): start-up as a user sees it, next to
+// the reference app (a bare Expo app with the same navigation, built by reference.mjs), both
+// served by the content service, interleaved fresh-profile loads in one run so that the machine's
+// noise hits both alike:
+// - the reference's home title painted and our first Home card's picture painted (Element Timing,
+//   see benchPaint.mjs), at CPU 1x and 4x (DevTools CPU throttling, a mid-range phone), on
+//   loopback and on a throttled link (50 ms latency, 10 Mbit/s down, 2 up); the catalogue's
+//   thumbnails are JPEGs of about 20 KB (benchThumbnails.mjs);
+// - our painted card less the fixed delays, the critical requests (the service's answers, the
+//   connectivity check's and the card's picture; overlapping requests counted once) and the
+//   reference's painted title of the same round: what the app itself costs;
 // - the bytes transferred before the first card / first paint, and the entry bundles gzipped.
+// BENCH_RUNS (7) sets the rounds, BENCH_CPU (1,4) the CPU rates.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ensureBuilt, launchBrowser, root, startService, watchFirst } from './harness.mjs';
+import { paintedIn, throttleCpu, unionMs, watchPainted } from './benchPaint.mjs';
+import { thumbnailCatalogue } from './benchThumbnails.mjs';
+import { ensureBuilt, launchBrowser, root, startService } from './harness.mjs';
 import { buildReference } from './reference.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
 // connectivity check 50 ms, hand-over 500 ms, Home's first load 300 ms
 const FIXED_DELAYS_MS = 50 + 500 + 300;
+/** What the app's own cost should stay within, by CPU rate. */
+const GOALS_MS = { 1: 30, 4: 120 };
 const VIEWPORT = { width: 411, height: 823 };
 const THROTTLED = { offline: false, latency: 50, downloadThroughput: 10e6 / 8, uploadThroughput: 2e6 / 8 };
+const LINKS = [
+  { name: 'loopback', throttled: false },
+  { name: 'throttled 50 ms / 10 Mbit/s', throttled: true },
+];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,71 +58,70 @@ function bundleSizes(dist) {
 }
 
 /**
- * Waits for the watched element by asking the page for the time it was seen. Playwright's own
- * waiting would first put its selector engine into the page, a script of its own that runs on the
- * page's thread in the middle of the start-up it measures.
+ * One load in a fresh profile (`again`: the second load of that profile): ms from navigation start
+ * to the paint of the first `selector` (its picture when `picture`), to its entry into the DOM,
+ * the bytes that had arrived by then and the time the critical requests finished by then took.
  */
-async function shown(cdp) {
-  const deadline = Date.now() + 60000;
-  for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', {
-      expression: 'window.__first',
-      returnByValue: true,
-    });
-    if (typeof result.value === 'number') return;
-    if (Date.now() > deadline) throw new Error('the watched element never came');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/**
- * One load in a fresh profile (`again`: the second load of that profile): ms from navigation start to the first `selector` in the DOM, the
- * bytes that had arrived by then and the time the service requests finished by then took.
- */
-async function load(browser, url, selector, { gated = false, throttled = false, again = false } = {}) {
+async function load(
+  browser,
+  url,
+  selector,
+  { picture = false, gated = false, throttled = false, cpu = 1, again = false } = {},
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     if (gated) await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
-    await watchFirst(context, selector);
+    await watchPainted(context, selector, { picture });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (throttled) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', THROTTLED);
     }
+    await throttleCpu(cdp, cpu);
     await page.goto(url);
-    await shown(cdp);
+    await paintedIn(cdp);
     if (again) {
       // a second visit in the same profile: what the cache and the validators save
       await page.reload();
-      await shown(cdp);
+      await paintedIn(cdp);
     }
-    return await page.evaluate(() => {
-      const shown = window.__first;
+    await throttleCpu(cdp, 1);
+    const marks = await page.evaluate(() => {
+      const painted = window.__painted;
       const entries = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
       ];
-      const before = entries.filter((e) => e.responseEnd <= shown);
-      // the service's answers, and the connectivity check's own requests (HEAD / of the page)
-      const requests = before.filter(
+      const before = entries.filter((e) => e.responseEnd <= painted);
+      // the service's answers, the connectivity check's own requests (HEAD / of the page) and
+      // the painted picture
+      const critical = before.filter(
         (e) =>
           e.name.includes('action_app=') ||
           e.name.includes('VideoData/') ||
+          e.name === window.__pictureSrc ||
           (e.entryType === 'resource' && new URL(e.name).pathname === '/'),
       );
       return {
-        shown,
+        painted,
+        entered: window.__first,
+        by: window.__paintedBy,
         bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
         files: before.length,
-        requestMs: requests.reduce((sum, e) => sum + e.duration, 0),
-        requests: requests.map(
+        intervals: critical.map((e) => [e.startTime, e.responseEnd]),
+        requests: critical.map(
           (e) =>
             /action_app=([a-z_]+)/.exec(e.name)?.[1] ??
-            (e.name.includes('VideoData/') ? 'catalogue file' : 'connectivity check'),
+            (e.name.includes('VideoData/')
+              ? 'catalogue file'
+              : e.name === window.__pictureSrc
+                ? 'picture'
+                : 'connectivity check'),
         ),
       };
     });
+    return { ...marks, requestMs: unionMs(marks.intervals) };
   } finally {
     await context.close();
   }
@@ -116,68 +129,86 @@ async function load(browser, url, selector, { gated = false, throttled = false, 
 
 ensureBuilt();
 const referenceDist = buildReference();
-const ours = await startService({ faults: false });
-const reference = await startService({ faults: false, args: ['--dist', referenceDist] });
 const browser = await launchBrowser();
+const pictures = await thumbnailCatalogue(browser);
+const ours = await startService({ faults: false, args: pictures.args });
+const reference = await startService({ faults: false, args: ['--dist', referenceDist] });
 
 try {
-  const runs = { ref: [], our: [], refSlow: [], ourSlow: [], ourAgain: [] };
+  const runs = {};
+  const key = (cpu, link) => `${cpu}/${link.name}`;
+  for (const cpu of CPU_RATES) for (const link of LINKS) runs[key(cpu, link)] = { ref: [], our: [] };
+  const again = [];
   for (let i = 0; i < RUNS; i++) {
-    runs.ref.push(await load(browser, reference.url, '[data-testid="home-title"]'));
-    runs.our.push(await load(browser, ours.url, '[data-testid="home-card"]', { gated: true }));
-    runs.refSlow.push(await load(browser, reference.url, '[data-testid="home-title"]', { throttled: true }));
-    runs.ourSlow.push(
-      await load(browser, ours.url, '[data-testid="home-card"]', { gated: true, throttled: true }),
-    );
-    runs.ourAgain.push(
-      await load(browser, ours.url, '[data-testid="home-card"]', { gated: true, again: true }),
+    for (const cpu of CPU_RATES) {
+      for (const link of LINKS) {
+        const into = runs[key(cpu, link)];
+        const options = { throttled: link.throttled, cpu };
+        into.ref.push(await load(browser, reference.url, '[data-testid="home-title"]', options));
+        into.our.push(
+          await load(browser, ours.url, '[data-testid="home-card"]', {
+            ...options,
+            picture: true,
+            gated: true,
+          }),
+        );
+      }
+    }
+    again.push(
+      await load(browser, ours.url, '[data-testid="home-card"]', { picture: true, gated: true, again: true }),
     );
   }
   const ourBundle = bundleSizes(join(root, 'dist'));
   const refBundle = bundleSizes(referenceDist);
   const pick = (list, f) => list.map(f);
+  const paintedBy = new Set(Object.values(runs).flatMap((r) => [...r.ref, ...r.our].map((m) => m.by)));
 
   console.log(
-    `start-up next to the reference app: ${RUNS} interleaved fresh-profile loads, ${VIEWPORT.width} x ${VIEWPORT.height}`,
+    `start-up next to the reference app: ${RUNS} interleaved fresh-profile loads each, ${VIEWPORT.width} x ${VIEWPORT.height},` +
+      ` thumbnails ${kb(pictures.averageBytes)} JPEG; paints taken by ${[...paintedBy].join(', ')}`,
   );
   console.log(
     `bundle: entry ${kb(ourBundle.entry.gzip)} gzip (${kb(ourBundle.entry.raw)} raw) against the reference's ${kb(refBundle.entry.gzip)}` +
       ` (${kb(refBundle.entry.raw)}): ${(ourBundle.entry.gzip / refBundle.entry.gzip).toFixed(2)}x;` +
       ` all JavaScript ${kb(ourBundle.all.gzip)} gzip in ${ourBundle.files} files`,
   );
-  for (const [label, our, ref] of [
-    ['loopback', runs.our, runs.ref],
-    ['throttled 50 ms / 10 Mbit/s', runs.ourSlow, runs.refSlow],
-  ]) {
-    const overhead = our.map((r, i) => r.shown - FIXED_DELAYS_MS - r.requestMs - ref[i].shown);
-    console.log(`${label}:`);
-    console.log(
-      `  reference first paint   ${spread(pick(ref, (r) => r.shown))}, ${spread(
-        pick(ref, (r) => r.bytes / 1024),
-        ' KB',
-        1,
-      )} before it`,
-    );
-    console.log(
-      `  first Home card         ${spread(pick(our, (r) => r.shown))}, ${spread(
-        pick(our, (r) => r.bytes / 1024),
-        ' KB',
-        1,
-      )} before it in ${median(pick(our, (r) => r.files))} files`,
-    );
-    console.log(
-      `  requests before it      ${spread(pick(our, (r) => r.requestMs))} (${our[0].requests.join(', ')})`,
-    );
-    console.log(
-      `  card - fixed delays ${FIXED_DELAYS_MS} ms - requests - reference paint (paired): ${spread(overhead)}`,
-    );
+  for (const cpu of CPU_RATES) {
+    for (const link of LINKS) {
+      const { our, ref } = runs[key(cpu, link)];
+      const overhead = our.map((r, i) => r.painted - FIXED_DELAYS_MS - r.requestMs - ref[i].painted);
+      console.log(`CPU ${cpu}x, ${link.name}:`);
+      console.log(
+        `  reference title painted  ${spread(pick(ref, (r) => r.painted))}, ${spread(
+          pick(ref, (r) => r.bytes / 1024),
+          ' KB',
+          1,
+        )} before it`,
+      );
+      console.log(
+        `  first Home card painted  ${spread(pick(our, (r) => r.painted))} (in the DOM at ${spread(
+          pick(our, (r) => r.entered),
+        )}), ${spread(
+          pick(our, (r) => r.bytes / 1024),
+          ' KB',
+          1,
+        )} before it in ${median(pick(our, (r) => r.files))} files`,
+      );
+      console.log(
+        `  critical requests        ${spread(pick(our, (r) => r.requestMs))} (${[...new Set(our[0].requests)].join(', ')})`,
+      );
+      const goal = GOALS_MS[cpu];
+      console.log(
+        `  painted card - fixed ${FIXED_DELAYS_MS} ms - requests - reference title (paired): ${spread(overhead)}` +
+          (goal === undefined ? '' : `; goal <= ${goal} ms: ${median(overhead) <= goal ? 'met' : 'NOT met'}`),
+      );
+    }
   }
   console.log(
-    `second visit, same profile: ${spread(
-      pick(runs.ourAgain, (r) => r.bytes / 1024),
+    `second visit, same profile, CPU 1x, loopback: ${spread(
+      pick(again, (r) => r.bytes / 1024),
       ' KB',
       1,
-    )} before the first card, which comes at ${spread(pick(runs.ourAgain, (r) => r.shown))}`,
+    )} before the first card, whose picture is painted at ${spread(pick(again, (r) => r.painted))}`,
   );
 } finally {
   await browser.close();

@@ -18,6 +18,28 @@ const SIZES = [
 const at = (hash) => async (page) => {
   await page.goto(ctx.service.url + 'console/?site=12' + hash);
 };
+
+// A message, a removal report and some views, sent the way the app sends them, once.
+let sent;
+const COMMON =
+  'site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en';
+async function sendAsApp() {
+  const app = (rest) =>
+    fetch(`${ctx.service.url}admin.php/api?${COMMON}${rest}&one_signal_user_id=`).then((r) => r.json());
+  const catalogue = await (await fetch(ctx.service.url + 'VideoData/site_12.json')).json();
+  const [first, second] = catalogue[0].data[0];
+  await app(
+    '&action_app=contact_form&fullname=Ann%20Lee&subject=Hello&email=ann%40example.com&phone=0123456789&message=Hi',
+  );
+  await app(`&action_app=product_update&video_id=${first.channel_url}&type=delete`);
+  for (const v of [first, second, second])
+    await app(`&action_app=product_update&video_id=${v.channel_url}&type=view`);
+}
+const withSent = (hash) => async (page) => {
+  sent ??= sendAsApp();
+  await sent;
+  await at(hash)(page);
+};
 const PAGES = [
   {
     name: 'categories',
@@ -71,6 +93,21 @@ const PAGES = [
     ready: (p) => p.getByRole('cell', { name: 'a11y@example.com' }),
   },
   { name: 'account-create', open: at('#/accounts/create'), ready: (p) => p.getByLabel(/^Email/) },
+  {
+    name: 'messages',
+    open: withSent('#/messages'),
+    ready: (p) => p.getByRole('button', { name: /^Mark read: the message/ }),
+  },
+  {
+    name: 'reports',
+    open: withSent('#/reports'),
+    ready: (p) => p.getByRole('button', { name: /^Restore / }),
+  },
+  {
+    name: 'statistics',
+    open: withSent('#/statistics'),
+    ready: (p) => p.getByRole('figure', { name: 'Most viewed videos' }).locator('svg'),
+  },
   { name: 'password', open: at('#/password'), ready: (p) => p.getByLabel(/^Current password/) },
   {
     name: 'settings',

@@ -53,3 +53,25 @@ export async function firstSignIn(page, url, email, oneTime, newPassword) {
   await page.waitForURL(/[?&]site=/, { timeout: 10000 });
   await page.getByRole('columnheader', { name: 'Title' }).waitFor({ timeout: 10000 });
 }
+
+/** A console session over the API (sign-in and the first password change); its cookie. */
+export async function apiSession(url, email, oneTime) {
+  const origin = url.replace(/\/$/, '');
+  const post = (path, body, headers = {}) =>
+    fetch(url + 'console/api' + path, {
+      method: 'POST',
+      headers: { origin, 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  let res = await post('/session', { email, password: oneTime });
+  let cookie = res.headers.get('set-cookie').split(';')[0];
+  const { csrf } = await res.json();
+  res = await post(
+    '/password',
+    { current: oneTime, password: 'bench password 1' },
+    { cookie, 'x-csrf-token': csrf },
+  );
+  if (!res.ok) throw new Error('password change failed: ' + (await res.text()));
+  cookie = res.headers.get('set-cookie').split(';')[0];
+  return cookie;
+}

@@ -2,6 +2,7 @@
 // while the files are missing and get their faces once a later attempt brings them, with no
 // uncaught page error on the way.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { test } from 'node:test';
 
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
@@ -68,6 +69,66 @@ test('font files aborted for 2 s from the first request: no page error, and text
     assert.match(homeGlyph.family, /SimpleLineIcons/);
     await screenshot(page, 'fonts-recovered');
     assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+/**
+ * The fonts the browser drew the text of the first element of `selector` with, by family, as
+ * DevTools reports them: [{ familyName, isCustomFont, glyphCount }].
+ */
+async function fontsDrawing(page, selector) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+  const fonts = [];
+  for (const nodeId of nodeIds)
+    fonts.push(...(await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts);
+  await cdp.detach();
+  return fonts;
+}
+
+/** Families of the machine's faces that have a glyph for `ch` (fontconfig's own list). */
+const systemFamiliesWith = (ch) =>
+  execFileSync('fc-list', [`:charset=${ch.codePointAt(0).toString(16)}`, 'family'], { encoding: 'utf8' })
+    .split('\n')
+    .flatMap((line) => line.split(','))
+    .map((f) => f.trim())
+    .filter(Boolean);
+
+test('a configured text with letters the cut faces lack: the app face draws the Latin ones, a system face with the glyph the rest', async () => {
+  // Latin letters of the kept ranges, and Cyrillic and Greek ones the faces were cut of
+  const title = 'Łódź Жук Ωmega';
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+    await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com)\//, (route) => route.abort());
+    await context.route(/action_app=splashscreen/, async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      for (const v of answer.variables) if (v.name === 'site_name') v.value = title;
+      await route.fulfill({ response, body: JSON.stringify(answer) });
+    });
+    await page.goto(ctx.service.url);
+    const heading = page.getByRole('heading', { name: title, exact: true }).first();
+    await heading.waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'fonts-fallback-title');
+    const fonts = await fontsDrawing(page, '[role="heading"]');
+    const custom = fonts.filter((f) => f.isCustomFont);
+    const system = fonts.filter((f) => !f.isCustomFont);
+    assert.ok(
+      custom.some((f) => /Source Sans/.test(f.familyName) && f.glyphCount >= 'Łódźukmega'.length),
+      `the app face draws the Latin letters: ${JSON.stringify(fonts)}`,
+    );
+    const withGlyphs = new Set([...systemFamiliesWith('Ж'), ...systemFamiliesWith('Ω')]);
+    assert.ok(system.length > 0, `a system face draws the rest: ${JSON.stringify(fonts)}`);
+    for (const f of system)
+      assert.ok(withGlyphs.has(f.familyName), `${f.familyName} has the glyphs it stands in for (no boxes)`);
   } finally {
     await context.close();
   }

@@ -1,15 +1,17 @@
 // Makes the font files the app ships from the full ones in node_modules:
-// - the text faces as WOFF2 for the web (native builds keep the TrueType files);
+// - the text faces as WOFF2 for the web, cut to the characters of scripts/textCharacters.ts and
+//   to the type features browsers apply by themselves (native builds keep the TrueType files);
 // - each icon set cut to the glyphs of src/common/icons/glyphs.ts: a TrueType file and a glyph
 //   map holding only those names.
-// Run after changing the glyph list: npm run fonts
+// Run after changing the glyph list, the texts or the seeded site: npm run fonts
+// The cutting is harfbuzz's own subsetter (hb-subset, as WebAssembly) through subset-font.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
 import { FULL_SETS, ICON_GLYPHS, type IconSetName } from '../src/common/icons/glyphs';
+import { keptCodePoints, sourceTexts } from './textCharacters';
 
 const root = join(__dirname, '..');
 const vendor = join(root, FULL_SETS);
@@ -17,10 +19,20 @@ const textFaces = join(root, 'node_modules', '@expo-google-fonts', 'source-sans-
 const iconsDir = join(root, 'src', 'common', 'icons');
 const fontsDir = join(root, 'src', 'common', 'assets', 'fonts');
 
+/**
+ * The features a browser turns on by itself for Latin text (kerning, ligatures, mark placement,
+ * local forms); the app asks for no other (no small capitals, figure styles or alternates).
+ */
+const DEFAULT_FEATURES = ['kern', 'liga', 'clig', 'calt', 'rlig', 'ccmp', 'locl', 'mark', 'mkmk'];
+
 async function textFonts(): Promise<void> {
   mkdirSync(fontsDir, { recursive: true });
+  const text = String.fromCodePoint(...keptCodePoints(sourceTexts(root)));
   for (const face of ['SourceSansPro_400Regular', 'SourceSansPro_700Bold']) {
-    const woff2 = await fontverter.convert(readFileSync(join(textFaces, `${face}.ttf`)), 'woff2');
+    const woff2 = await subsetFont(readFileSync(join(textFaces, `${face}.ttf`)), text, {
+      targetFormat: 'woff2',
+      keepFeatures: DEFAULT_FEATURES,
+    });
     writeFileSync(join(fontsDir, `${face}.woff2`), woff2);
     console.log(`${face}.woff2: ${woff2.length} bytes`);
   }

@@ -9,6 +9,7 @@ import type { Insertable } from 'kysely';
 import type { Query, Store } from './store/engine';
 import { first, prepared } from './store/prepared';
 import type { VideoReportTable } from './store/schema';
+import { countRemovalReport, countViewDay } from './viewCounts';
 
 const CONTACT_LIMITS = { fullname: 100, subject: 200, email: 254, phone: 20, message: 5000 } as const;
 type ContactField = keyof typeof CONTACT_LIMITS;
@@ -42,17 +43,17 @@ export interface ReportLimits {
 
 type VideoOfSite = { site: string; channel: string };
 
-/** Whether the catalogue in force holds the video. */
+/** The categories of the catalogue in force that hold the video (none: it does not hold it). */
 const inCatalogue = prepared((q, a: VideoOfSite) =>
   q
     .selectFrom('video as v')
     .innerJoin('site as s', (j) =>
       j.onRef('s.id', '=', 'v.site_id').onRef('v.generation', '=', 's.generation'),
     )
-    .select('v.id')
+    .select('v.cat_id')
+    .distinct()
     .where('v.site_id', '=', a.site)
-    .where('v.channel_url', '=', a.channel)
-    .limit(1),
+    .where('v.channel_url', '=', a.channel),
 );
 
 /** What the video has been through. */
@@ -113,7 +114,9 @@ export class Reports {
     if (channel === '') return Promise.resolve(refusal('video_id is required'));
     if (!YOUTUBE_ID.test(channel)) return Promise.resolve(refusal('Video has been removed'));
     // The log keeps the latest reports only; what they add up to lives on in video_state.
+    const at = now();
     const report = async (q: Query, known: boolean, outcome: string) => {
+      if (known && type === 'delete') await countRemovalReport(q, site, channel, at);
       const [{ id }] = await addReport(q, {
         site_id: site,
         app,
@@ -124,21 +127,23 @@ export class Reports {
         one_signal_user_id: params.get('one_signal_user_id') ?? '',
         device_type: params.get('device_type') ?? '',
         app_version: params.get('app_version') ?? '',
-        created_at: now(),
+        created_at: at,
       });
       await dropReportsUpTo(q, { id: Number(id) - this.limits.reportLogRows });
     };
     return this.store.write(async (q): Promise<ApiAnswer> => {
       // Whether the catalogue in force holds the video, and what the video has been through.
-      const known = await first(inCatalogue, q, { site, channel });
+      const categories = (await inCatalogue(q, { site, channel })).map((r) => r.cat_id);
+      const known = categories.length > 0;
       const state = await first(videoState, q, { site, channel });
-      const live = known !== undefined && state?.removed !== 1;
+      const live = known && state?.removed !== 1;
       if (type === 'view') {
         if (!live) {
-          await report(q, known !== undefined, '0');
+          await report(q, known, '0');
           return refusal('Video has been removed');
         }
         await countView(q, { site, channel });
+        await countViewDay(q, site, channel, categories, at);
         await report(q, true, '1');
         return json({ success: '1' });
       }
@@ -159,7 +164,7 @@ export class Reports {
           .execute();
       }
       const gone = !live || blocked;
-      await report(q, known !== undefined, gone ? '0' : '1');
+      await report(q, known, gone ? '0' : '1');
       return gone
         ? refusal('Video has been removed')
         : json({ success: '1', message: 'Thank you, we will check this video' });

@@ -9,8 +9,10 @@ import { CategoryCreate, CategoryEdit, CategoryList } from './categories';
 import { dataProvider } from './dataProvider';
 import { ConsoleLayout } from './Layout';
 import { PageCreate, PageEdit, PageList } from './pages';
+import { MessageList } from './messages';
 import { PasswordPage } from './PasswordPage';
 import { SettingsPage } from './SettingsPage';
+import { ReportList } from './reports';
 import { SignInPage } from './SignInPage';
 import {
   PromotedAppCreate,
@@ -21,6 +23,7 @@ import {
   SlideList,
 } from './slides';
 import { currentSite } from './site';
+import { StatisticsPage } from './StatisticsPage';
 import { TransferPage } from './TransferPage';
 import { VideoCreate, VideoEdit, VideoList } from './videos';
 
@@ -90,6 +93,8 @@ export function App() {
             create={role !== 'viewer' ? PromotedAppCreate : undefined}
             recordRepresentation="title"
           />
+          <Resource name="messages" list={MessageList} />
+          <Resource name="reports" options={{ label: 'Removal reports' }} list={ReportList} />
           {role === 'owner' ? (
             <Resource name="audit" options={{ label: 'Audit log' }} list={AuditList} />
           ) : null}
@@ -97,6 +102,7 @@ export function App() {
           <CustomRoutes>
             <Route path="/transfer" element={<TransferPage />} />
             <Route path="/settings" element={<SettingsPage />} />
+            <Route path="/statistics" element={<StatisticsPage />} />
             <Route path="/password" element={<PasswordPage />} />
           </CustomRoutes>
         </>

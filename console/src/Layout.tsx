@@ -101,6 +101,7 @@ function ConsoleMenu() {
     <Menu>
       <Menu.ResourceItems />
       <Menu.Item to="/settings" primaryText="Settings" />
+      <Menu.Item to="/statistics" primaryText="View statistics" />
       {permissions !== 'viewer' ? <Menu.Item to="/transfer" primaryText="Import and export" /> : null}
       <Menu.Item to="/password" primaryText="Password" />
     </Menu>

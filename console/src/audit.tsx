@@ -32,7 +32,10 @@ const filters = [
     source="entity"
     label="What"
     alwaysOn
-    choices={['category', 'video', 'catalogue', 'account', 'setting'].map((id) => ({ id, name: id }))}
+    choices={['category', 'video', 'catalogue', 'account', 'setting', 'message', 'report'].map((id) => ({
+      id,
+      name: id,
+    }))}
   />,
   <DateInput key="from" source="from" label="From day" alwaysOn />,
   <DateInput key="to" source="to" label="To day" alwaysOn />,

@@ -1,6 +1,7 @@
 // What the console reads and writes, as one asynchronous interface: the API handlers and the
 // content command are written against it, and store.ts implements it on the service's database.
 import type { CatalogueCategory, CatalogueList } from '../catalogue';
+import type { ReportsData } from './reportsData';
 import type { Account, Role } from './roles';
 import type { SettingsStore } from './settingsStore';
 
@@ -53,7 +54,16 @@ export interface Actor {
 }
 
 export type AuditEntity =
-  'category' | 'video' | 'catalogue' | 'account' | 'setting' | 'page' | 'slide' | 'promoted_app';
+  | 'category'
+  | 'video'
+  | 'catalogue'
+  | 'account'
+  | 'setting'
+  | 'message'
+  | 'report'
+  | 'page'
+  | 'slide'
+  | 'promoted_app';
 
 export interface AuditRecord {
   id: number;
@@ -95,6 +105,8 @@ export interface ConsoleData {
   /** The site's and its apps' settings. */
   readonly settings: SettingsStore;
 
+  /** Contact messages, removal reports and view statistics. */
+  readonly reports: ReportsData;
   accountCount(): Promise<number>;
   accountByEmail(email: string): Promise<AccountRecord | undefined>;
   account(id: number): Promise<AccountRecord | undefined>;

@@ -4,6 +4,7 @@ import { AUDIT_ROUTES } from './auditRoutes';
 import type { Route } from './call';
 import { CATALOGUE_ROUTES } from './catalogueRoutes';
 import { CONTENT_ROUTES } from './contentRoutes';
+import { REPORT_ROUTES } from './reportRoutes';
 import { SESSION_ROUTES } from './sessionRoutes';
 import { SETTINGS_ROUTES } from './settingsRoutes';
 import { TRANSFER_ROUTES } from './transferRoutes';
@@ -14,6 +15,7 @@ export const ROUTES: readonly Route[] = [
   ...CONTENT_ROUTES,
   ...TRANSFER_ROUTES,
   ...AUDIT_ROUTES,
+  ...REPORT_ROUTES,
   ...ACCOUNT_ROUTES,
   ...SETTINGS_ROUTES,
 ];

@@ -8,6 +8,7 @@ import { searchFold, type CatalogueCategory, type CatalogueList } from '../catal
 import { containsPattern, positionOf } from '../store/dialect';
 import { AccountStore } from './accountStore';
 import type { Actor, CategoryRecord, ConsoleData, VideoQuery, VideoRecord } from './data';
+import { reportsDataOn } from './reportsStore';
 import {
   bump,
   type ConsoleStore,
@@ -46,6 +47,7 @@ const TOTALS_KEPT = 500;
 export class StoreConsoleData extends AccountStore implements ConsoleData {
   private readonly totals = new Map<string, number>();
   readonly settings = new SettingsStore(this.store);
+  readonly reports = reportsDataOn(this.store);
   constructor(
     store: ConsoleStore,
     private readonly importer: CatalogueImporter,

@@ -13,6 +13,7 @@
 // - transactions (engine.ts): SQLite's reads are a deferred transaction and its writes take the
 //   write lock up front (BEGIN IMMEDIATE); PostgreSQL's reads are REPEATABLE READ, READ ONLY.
 // - the schema (migrations/): identity columns, 8-byte integers, key-only tables, the index.
+// - the console's message search (asciiLower): SQLite's lower() against translate() on PostgreSQL.
 // Upserts (INSERT ... ON CONFLICT ... DO UPDATE/NOTHING) are written the same on both.
 import { type Expression, type RawBuilder, sql } from 'kysely';
 
@@ -28,6 +29,17 @@ export function positionOf(engine: Engine, haystack: Expression<string>, needle:
   return engine === 'sqlite'
     ? sql<number>`instr(${haystack}, ${needle})`
     : sql<number>`strpos(${haystack}, ${needle})`;
+}
+
+/**
+ * `text` with the letters A to Z made small and nothing else changed: SQLite's lower() folds
+ * those only, and PostgreSQL's folds every script, so a search folding this way finds the same
+ * rows on both.
+ */
+export function asciiLower(engine: Engine, text: Expression<string>): RawBuilder<string> {
+  return engine === 'sqlite'
+    ? sql<string>`lower(${text})`
+    : sql<string>`translate(${text}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`;
 }
 
 /** A LIKE pattern matching any text that holds `text`. */

@@ -134,6 +134,8 @@ export interface ContactMessageTable {
   app_version: string;
   created_at: string;
   client_address: Generated<string>;
+  /** When an operator read it; null while unread. */
+  read_at: string | null;
 }
 
 export interface VideoReportTable {
@@ -148,6 +150,38 @@ export interface VideoReportTable {
   device_type: string;
   app_version: string;
   created_at: string;
+}
+
+/** Views of a video (video_view_day, video_view_month) or of a category's videos, per UTC day or month. */
+export interface VideoViewDayTable {
+  site_id: string;
+  day: string;
+  channel_url: string;
+  views: number;
+}
+export interface VideoViewMonthTable {
+  site_id: string;
+  month: string;
+  channel_url: string;
+  views: number;
+}
+export interface CategoryViewDayTable {
+  site_id: string;
+  day: string;
+  cat_id: string;
+  views: number;
+}
+
+/** The removal reports of a known video added up, and the operator's decision ('', removed, restored). */
+export interface RemovalReportTable {
+  site_id: string;
+  channel_url: string;
+  reports: number;
+  first_at: string;
+  last_at: string;
+  decision: Generated<string>;
+  decided_at: string | null;
+  decided_by: string | null;
 }
 
 /** Changes to the titles and order of a catalogue generation (see 004_short_words). */
@@ -187,6 +221,10 @@ export interface Database {
   promoted_app: PromotedAppTable;
   contact_message: ContactMessageTable;
   video_report: VideoReportTable;
+  video_view_day: VideoViewDayTable;
+  video_view_month: VideoViewMonthTable;
+  category_view_day: CategoryViewDayTable;
+  removal_report: RemovalReportTable;
   title_change: TitleChangeTable;
   search_gram: SearchGramTable;
   current_category: CurrentCategoryView;
@@ -208,6 +246,10 @@ export const DATA_TABLES = [
   'promoted_app',
   'contact_message',
   'video_report',
+  'video_view_day',
+  'video_view_month',
+  'category_view_day',
+  'removal_report',
 ] as const satisfies readonly (keyof Database)[];
 
 export type NewVideo = Insertable<VideoTable>;

@@ -199,21 +199,21 @@ describe('cards and the column toggle', () => {
 
   test('the toggle shows from the opening; on a screen without items it does nothing', async () => {
     await open();
-    expect(toggle().props.accessibilityLabel).toBe('Show as list');
+    expect(toggle()).toHaveAccessibleName('Show as list');
     await fireEvent.press(toggle());
     await advance(1500);
-    expect(toggle().props.accessibilityLabel).toBe('Show as list');
+    expect(toggle()).toHaveAccessibleName('Show as list');
   });
 
   test('list mode and back to grid mode with the device column count', async () => {
     await open();
     await service.reply('category_product', page(1, 1, 2, 3));
     await fireEvent.press(toggle());
-    expect(toggle().props.accessibilityLabel).toBe('Show as grid');
+    expect(toggle()).toHaveAccessibleName('Show as grid');
     expect(screen.getByText('Clip 1').props.numberOfLines).toBe(4);
     mySavedGlobalVariable('$column', 3);
     await fireEvent.press(toggle());
-    expect(toggle().props.accessibilityLabel).toBe('Show as list');
+    expect(toggle()).toHaveAccessibleName('Show as list');
     // three columns of 750 / 3 - 30 = 220 in the test window: all three cards in one row
     expect(screen.getByTestId('video-grid').props.data).toHaveLength(1);
   });

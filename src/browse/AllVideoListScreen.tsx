@@ -14,6 +14,7 @@ import { isLocalData } from '@/config/localData';
 import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { categoryProduct } from '@/service';
+import { colours } from '@/theme/colours';
 import { GridSkeleton, VideoGrid, useColumnToggleHeader, useGridColumns, type GridItem } from './grid';
 import { shuffledCategoryVideos } from './localCatalogue';
 import { NoRecordText } from './NoRecordText';
@@ -136,7 +137,7 @@ export function AllVideoListScreen({ navigation, route }: Props) {
             itemDimension={grid.itemDimension}
             onPressItem={onPressVideo}
             labelInset={2}
-            listRowBackground="#ffffff"
+            listRowBackground={colours.listRowBackground}
             ListHeaderComponent={GridHeader}
             listHeaderHeight={HEADER_GAP}
             ListFooterComponent={footer}

@@ -14,6 +14,7 @@ import { isLocalData } from '@/config/localData';
 import { flag, get, mySavedGlobalVariable } from '@/config/store';
 import { asText } from '@/config/values';
 import type { ScreenProps } from '@/navigation/routes';
+import { logger } from '@/platform/logger';
 import { categoryAll } from '@/service';
 import { catalogueCategories, type CategoryEntry } from './localCatalogue';
 
@@ -55,11 +56,12 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
     categoryAll()
       .then((result) => {
         // a refused or failed answer keeps what is shown; there is nothing to retry from here
+        if (!result.ok) logger.failure('category list request');
         if (!alive() || !result.ok || !result.answer.accepted) return;
         setSettingList(result.answer.records.map((r) => ({ name: r.name, id: r.id })));
         setSuccess(1);
       })
-      .catch(() => undefined);
+      .catch(logger.caught('category list'));
   }, [alive]);
 
   const SendRequestForSetting = useCallback(() => {

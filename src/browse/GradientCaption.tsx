@@ -5,6 +5,7 @@ import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
 import { fontSizePlus } from '@/common/theme';
 import { gradientColors } from '@/common/cardSettings';
+import { colours } from '@/theme/colours';
 
 /** The card gradient over a picture, with a caption of up to two lines at its bottom. */
 export function GradientCaption({ caption }: { caption: string }) {
@@ -29,5 +30,5 @@ export function GradientCaption({ caption }: { caption: string }) {
 
 const styles = StyleSheet.create({
   gradient: { justifyContent: 'flex-end', alignItems: 'center' },
-  caption: { color: '#ffffff', textAlign: 'center', paddingHorizontal: 4, paddingBottom: 4 },
+  caption: { color: colours.captionOnGradient, textAlign: 'center', paddingHorizontal: 4, paddingBottom: 4 },
 });

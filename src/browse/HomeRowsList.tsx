@@ -1,28 +1,18 @@
-// Home's rows: one section per category, its header above its strip of cards. Until the first
-// rows come the list is drawn hidden under the skeleton, with stand-in rows of the skeleton's
-// shape, so that the first page updates a list already drawn instead of drawing one from nothing.
-import { Activity, memo } from 'react';
-import {
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  View,
-  type SectionListData,
-  type SectionListRenderItemInfo,
-} from 'react-native';
+// Home's rows: one cell per category, its header above its strip of cards, all of one height, so
+// the list places them without measuring any. Until the first rows come the list is drawn hidden
+// under the skeleton, with stand-in rows of the skeleton's shape, so that the first page updates a
+// list already drawn instead of drawing one from nothing.
+import { Activity, memo, useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { PagingFooter } from '@/common/PagingFooter';
-import type { CategoryRow, HomeVideo } from './homeRows';
+import { homeRowLayout, type HomeCardSize } from './homeCardSize';
+import type { CategoryRow } from './homeRows';
 
 export type RowSection = CategoryRow & { key: string };
-export type RowHeaderRenderer = (info: {
-  section: SectionListData<HomeVideo[], RowSection>;
-}) => React.ReactElement;
-export type RowStripRenderer = (
-  info: SectionListRenderItemInfo<HomeVideo[], RowSection>,
-) => React.ReactElement;
+export type RowRenderer = (info: ListRenderItemInfo<RowSection>) => React.ReactElement;
 
-/** The list's sections: the rows, keyed by their position. */
+/** The list's rows, keyed by their position. */
 export const asSections = (rows: readonly CategoryRow[]): RowSection[] =>
   rows.map((row) => ({ ...row, key: String(row.index) }));
 
@@ -30,10 +20,11 @@ interface Props {
   /** false while the skeleton covers the screen: the list is drawn, hidden */
   shown: boolean;
   sections: readonly RowSection[];
-  renderSectionHeader: RowHeaderRenderer;
-  renderItem: RowStripRenderer;
-  /** cells drawn at first and per batch */
-  cellsPerWindow: number;
+  renderRow: RowRenderer;
+  /** the cards' sizes, which fix every row's height */
+  size: HomeCardSize;
+  /** rows drawn at first */
+  rowsPerWindow: number;
   fetching: boolean;
   nextPage: number;
   onEndReached(): void;
@@ -45,21 +36,28 @@ function Footer({ fetching, nextPage }: { fetching: boolean; nextPage: number })
   return <PagingFooter height={70} busy={nextPage > 1} testID="home-footer" busyTestID="home-footer-busy" />;
 }
 
+const keyOf = (row: RowSection) => row.key;
+
 function HomeRowsListImpl(props: Props) {
-  const { shown, sections, cellsPerWindow, fetching, nextPage } = props;
+  const { shown, sections, size, rowsPerWindow, fetching, nextPage } = props;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<RowSection> | null | undefined, index: number) => homeRowLayout(size, index),
+    [size],
+  );
   return (
     <Activity mode={shown ? 'visible' : 'hidden'}>
-      <SectionList<HomeVideo[], RowSection>
+      <FlatList<RowSection>
         testID="home-rows"
         style={styles.fill}
-        sections={sections}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={props.renderItem}
-        renderSectionHeader={props.renderSectionHeader}
-        stickySectionHeadersEnabled={false}
-        initialNumToRender={cellsPerWindow}
-        maxToRenderPerBatch={cellsPerWindow}
-        windowSize={5}
+        data={sections}
+        keyExtractor={keyOf}
+        renderItem={props.renderRow}
+        getItemLayout={getItemLayout}
+        initialNumToRender={rowsPerWindow}
+        maxToRenderPerBatch={rowsPerWindow}
+        // rows are drawn up to seven windows ahead while the list is idle, so that a fling
+        // (several thousand pixels in a second) runs over rows already drawn
+        windowSize={15}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.5}
         ListFooterComponent={<Footer fetching={fetching} nextPage={nextPage} />}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Image } from 'react-native';
 import { Activity } from 'react';
 import mobileAds from 'react-native-google-mobile-ads';
 
@@ -208,6 +208,26 @@ describe('rows from the service', () => {
     }
   });
 
+  test("the first page's answer asks for the pictures of the cards the window shows, before they are drawn; later pages do not", async () => {
+    const drawnAtPrefetch: number[] = [];
+    const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(async () => {
+      drawnAtPrefetch.push(cards().length);
+      return true;
+    });
+    await open();
+    await advance(300);
+    await service.reply('category_list', page(2, '27', '21'));
+    expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual(
+      ['27-1', '27-2', '21-1', '21-2'].map((v) => `http://host/uploads/product/medium/${v}.png`),
+    );
+    expect(drawnAtPrefetch).toEqual([0, 0, 0, 0]);
+    await scrollToEnd();
+    await service.reply('category_list', page(2, '30'));
+    expect(rowTitles()).toEqual(['Category 27', 'Category 21', 'Category 30']);
+    expect(prefetch).toHaveBeenCalledTimes(4);
+    prefetch.mockRestore();
+  });
+
   test('total_page 1: no second request, and the footer is empty', async () => {
     await open();
     await advance(300);
@@ -295,10 +315,7 @@ describe('rows from the service', () => {
 
 describe('refresh', () => {
   async function pull() {
-    const list = screen.getByTestId('home-rows');
-    await act(async () => {
-      list.props.refreshControl.props.onRefresh();
-    });
+    await fireEvent(screen.getByTestId('home-rows'), 'refresh');
   }
 
   test('empties the rows at 200 ms and asks page 1 again at 300 ms', async () => {
@@ -556,9 +573,7 @@ describe('local catalogue', () => {
     expect(data[0].data[0].slice(0, 10).map((v) => v.name)).toEqual(rhymes);
     expect(screen.queryByTestId('home-footer')).toBeNull();
 
-    await act(async () => {
-      screen.getByTestId('home-rows').props.refreshControl.props.onRefresh();
-    });
+    await fireEvent(screen.getByTestId('home-rows'), 'refresh');
     await advance(300);
     const second = (await stripNames()).filter((n) => n.startsWith('R'));
     expect(second).toHaveLength(10);

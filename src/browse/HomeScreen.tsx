@@ -11,23 +11,26 @@ import { hitSlopFor } from '@/common/hitSlop';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
+import { useLatest } from '@/common/useLatest';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { isLocalData, sendsWithSwitch } from '@/config/localData';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { asText } from '@/config/values';
 import type { ScreenProps } from '@/navigation/routes';
 import { configureAdRequests } from '@/platform/ads/requestConfig';
+import { logger } from '@/platform/logger';
 import { systemBars } from '@/platform/systemBars';
 import { categoryList, introBanner } from '@/service';
 import { HomeRowHeader } from './HomeRowHeader';
 import { HomeRowStrip } from './HomeRowStrip';
 import { HomeServerError } from './HomeServerError';
-import { asSections, HomeRowsList, type RowHeaderRenderer, type RowStripRenderer } from './HomeRowsList';
+import { asSections, HomeRowsList, type RowRenderer } from './HomeRowsList';
 import { HomeSkeleton } from './HomeSkeleton';
 import { homeCardSize, homeRowHeight } from './homeCardSize';
 import { applyCategoryPage, isGivenPage } from './homePaging';
 import { standInRows, rowCategoryId, rowsFromCatalogue, type CategoryRow, type HomeVideo } from './homeRows';
 import { homeSkeletonShape, rowsInWindow } from './skeletonLayout';
+import { firstWindowPictures, prefetchPictures } from './homePictures';
 import { openVideo, prepareInterstitial, prepareRewarded } from './openVideo';
 import { useConnectionBack, useFirstPageRetry } from './useFirstPageRetry';
 import { useOfflineWatch } from './useOfflineWatch';
@@ -55,6 +58,14 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   useLightStatusBar();
 
   const window = useWindowDimensions();
+  const size = useMemo(() => homeCardSize(), []);
+  // the pictures of the first window are asked for with the rows' answer, before the rows draw
+  const shape = useLatest({ window, size });
+  const prefetchFirstWindow = useCallback(
+    (rows: readonly CategoryRow[]) =>
+      prefetchPictures(firstWindowPictures(rows, shape.current.window, shape.current.size)),
+    [shape],
+  );
   const timers = useScreenTimers();
   const { after } = timers;
   const paged = usePagedList<CategoryRow>();
@@ -77,7 +88,9 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     const asked = ticket();
     const showBottomAdLater = () => after(BOTTOM_AD_MS, () => isCurrent(asked) && setBottomAd(1));
     if (isLocalData()) {
-      replaceItems(rowsFromCatalogue(get('all_video_data')));
+      const rows = rowsFromCatalogue(get('all_video_data'));
+      prefetchFirstWindow(rows);
+      replaceItems(rows);
       setFetching(false);
       showBottomAdLater();
       return;
@@ -93,6 +106,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
         control.setTotalPages(outcome.counters.totalPages);
         if (!outcome.counters.inFlight) control.clearInFlight();
         if (outcome.rows.length > 0) {
+          if (isFirstPage) prefetchFirstWindow(outcome.rows);
           control.append(outcome.rows);
           if (isFirstPage) step('loaded');
           if (outcome.lastPage) setFetching(false);
@@ -101,7 +115,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       },
       firstPageFailed,
     );
-  }, [after, ticket, isCurrent, replaceItems, request, current, step]);
+  }, [after, ticket, isCurrent, replaceItems, request, current, step, prefetchFirstWindow]);
 
   const fetchMoreRows = useCallback(() => fetchMore(loadRows), [fetchMore, loadRows]);
 
@@ -167,7 +181,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
         mySavedGlobalVariable('banner_intro_title', result.answer.intro_title);
         after(SLIDER_MS, () => navigation.navigate('AppIntroSlider'));
       })
-      .catch(() => undefined);
+      .catch(logger.caught('intro banner'));
   }, [after, timers, navigation]);
 
   // Opening, in order. Its delays count from the screen's opening and start before this opening's
@@ -216,26 +230,20 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     });
   }, [navigation, openCategoryList]);
 
-  const size = useMemo(() => homeCardSize(), []);
   const sections = useMemo(() => asSections(All_Sub_Category), [All_Sub_Category]);
 
-  const renderSectionHeader = useCallback<RowHeaderRenderer>(
-    ({ section }) => (
-      <HomeRowHeader title={section.title} id={section.id} onPress={openCategory} standIn={section.standIn} />
+  const renderRow = useCallback<RowRenderer>(
+    ({ item: row }) => (
+      <>
+        <HomeRowHeader title={row.title} id={row.id} onPress={openCategory} standIn={row.standIn} />
+        <HomeRowStrip row={row} size={size} width={window.width} onPressVideo={onPressCard} />
+      </>
     ),
-    [openCategory],
+    [openCategory, size, window.width, onPressCard],
   );
 
-  const renderItem = useCallback<RowStripRenderer>(
-    ({ section }) => (
-      <HomeRowStrip row={section} size={size} width={window.width} onPressVideo={onPressCard} />
-    ),
-    [size, window.width, onPressCard],
-  );
-
-  // the rows that can be seen at first, a partly seen one included (the list counts a row's
-  // header, its strip and its empty footer as three cells); the rest come a frame later
-  const cellsPerWindow = rowsInWindow(window.height, homeRowHeight(size)) * 3;
+  // the rows that can be seen at first, a partly seen one included; the rest come a frame later
+  const rowsPerWindow = rowsInWindow(window.height, homeRowHeight(size));
   // the skeleton's rows and boxes, and the list drawn hidden under it with as many of each
   const skeletonShape = useMemo(() => homeSkeletonShape(window, size), [window, size]);
   const standInSections = useMemo(() => asSections(standInRows(skeletonShape)), [skeletonShape]);
@@ -263,9 +271,9 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
         key={rowsListKey}
         shown={showsRows}
         sections={showsRows ? sections : standInSections}
-        renderSectionHeader={renderSectionHeader}
-        renderItem={renderItem}
-        cellsPerWindow={cellsPerWindow}
+        renderRow={renderRow}
+        size={size}
+        rowsPerWindow={rowsPerWindow}
         fetching={fetching}
         nextPage={paged.counters.nextPage}
         onEndReached={fetchMoreRows}

@@ -1,8 +1,9 @@
 // One card of a Home row: the picture, with the title either over a gradient at its bottom or in
 // a label strip below it.
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CardPicture } from '@/common/CardPicture';
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
@@ -39,7 +40,7 @@ function HomeVideoCardImpl({ video, size, onPress, standIn = false }: Props) {
       <View style={[cardViewStyle(), { width: size.size, height: size.cardHeight }]}>
         <View style={[styles.clip, { borderRadius: radius }]}>
           <View style={[picture, { backgroundColor: imageBackground() }]}>
-            {image !== '' ? <Image source={{ uri: image }} style={picture} resizeMode="cover" /> : null}
+            {image !== '' ? <CardPicture uri={image} style={picture} /> : null}
             {gradient ? <GradientCaption caption={name} /> : null}
           </View>
           {gradient ? null : (

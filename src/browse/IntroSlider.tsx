@@ -24,6 +24,7 @@ import { BusyIndicator } from '@/common/BusyIndicator';
 import { flag, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { links } from '@/platform/links';
 import { systemBars } from '@/platform/systemBars';
+import { colours } from '@/theme/colours';
 import { introSlides, pageAt, pageGradient, type IntroSlide } from './introSlides';
 import { useCarouselControls } from './useCarouselControls';
 
@@ -102,8 +103,8 @@ export function IntroSlider({ navigation }: Props) {
   const [slides] = useState(() => introSlides());
   const [title] = useState(() => textOr('banner_intro_title', ''));
   // heading, close icon and dots keep the first slide's colours on every page
-  const [intro_text_color] = useState(() => slides[0]?.text_color ?? '#ffffff');
-  const dotActive = slides[0]?.button_color ?? '#ffffff';
+  const [intro_text_color] = useState(() => slides[0]?.text_color ?? colours.introTextFallback);
+  const dotActive = slides[0]?.button_color ?? colours.introDotFallback;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(0);

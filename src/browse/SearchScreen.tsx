@@ -14,6 +14,7 @@ import { isLocalData } from '@/config/localData';
 import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { search } from '@/service';
+import { colours } from '@/theme/colours';
 import { GridSkeleton, VideoGrid, useColumnToggleHeader, useGridColumns, type GridItem } from './grid';
 import { searchCatalogue } from './localCatalogue';
 import { NoRecordText } from './NoRecordText';
@@ -141,7 +142,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
         itemDimension={grid.itemDimension}
         onPressItem={onPressVideo}
         labelInset={4}
-        listRowBackground="#ffffff"
+        listRowBackground={colours.listRowBackground}
         ListFooterComponent={footer}
         onEndReached={_fetchMore}
       />

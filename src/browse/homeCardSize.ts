@@ -36,3 +36,19 @@ export function homeCardSize(
   const cardHeight = gradient ? pictureHeight : size;
   return { size, pictureHeight, cardHeight, outerWidth: size + CARD_GAP, outerHeight: cardHeight + CARD_GAP };
 }
+
+/**
+ * Where row `index` of Home's list lies, for the list to place rows without measuring them: every
+ * row is its header over its strip, whatever its cards.
+ */
+export function homeRowLayout(
+  size: HomeCardSize,
+  index: number,
+): { length: number; offset: number; index: number } {
+  const length = homeRowHeight(size);
+  return { length, offset: length * index, index };
+}
+
+/** Cards of a strip `width` wide that can be seen at first, a partly seen one included. */
+export const cardsInWidth = (width: number, size: HomeCardSize): number =>
+  size.outerWidth > 0 ? Math.ceil(width / size.outerWidth) : 0;

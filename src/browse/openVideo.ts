@@ -9,6 +9,7 @@ import { asText } from '@/config/values';
 import { addToHistory } from '@/lists/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import type { FullScreenAdKind } from '@/platform/ads/fullscreen/types';
+import { logger } from '@/platform/logger';
 import { adKindFor, isAdTurn } from './pacing';
 
 /** What the flow needs of a screen's navigation: naming a route. */
@@ -135,7 +136,7 @@ export function openVideo(
     try {
       addToHistory();
     } catch {
-      // a failed history write does not keep the video from opening
+      // a failed history write is ignored: it does not keep the video from opening
     }
   }
   mySavedGlobalVariable('video_ad_click_time', intOr('video_ad_click_time', 0) + 1);
@@ -173,7 +174,8 @@ export function showAdTurn(screen: AdTurnScreen, kind: FullScreenAdKind, afterFa
   } catch (error) {
     shown = Promise.reject(error);
   }
-  shown.catch(() => {
+  shown.catch((error: unknown) => {
+    logger.failure(`show ${kind} ad`, error);
     if (closeTarget === screen) closeTarget = null;
     setTimeout(() => {
       ad.load();

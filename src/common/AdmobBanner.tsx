@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { flag, intOr, text } from '@/config/store';
 import { Banner } from '@/platform/ads/banner';
+import { colours } from '@/theme/colours';
 
 export function AdmobBanner() {
   if (!flag('is_admob')) return <View style={styles.empty} testID="admob-banner" />;
@@ -28,5 +29,5 @@ const styles = StyleSheet.create({
   empty: { height: 0 },
   slot: { width: '100%', backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   strip: { width: '100%' },
-  box: { width: '100%', backgroundColor: '#ffffff', alignItems: 'center' },
+  box: { width: '100%', backgroundColor: colours.bannerSlotBackground, alignItems: 'center' },
 });

@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colour } from '@/common/theme';
+import { colours } from '@/theme/colours';
 import { Shimmer, ShimmerBox } from './Shimmer';
 
 const BARS = [0, 1, 2, 3];
@@ -12,7 +13,12 @@ export function ListSkeleton() {
     <View style={[styles.fill, { backgroundColor: colour('container_color') }]} testID="list-skeleton">
       <Shimmer style={styles.fill}>
         {BARS.map((bar) => (
-          <ShimmerBox key={bar} color="#ffffff" style={styles.bar} testID="list-skeleton-bar" />
+          <ShimmerBox
+            key={bar}
+            color={colours.listSkeletonBar}
+            style={styles.bar}
+            testID="list-skeleton-bar"
+          />
         ))}
       </Shimmer>
     </View>

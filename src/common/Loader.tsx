@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colours } from '@/theme/colours';
 import { BusyIndicator } from './BusyIndicator';
 
 /** Full-cover busy overlay, shown while a screen's request is under way. */
@@ -14,7 +15,7 @@ export function Loader() {
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colours.busyVeil,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,

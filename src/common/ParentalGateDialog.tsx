@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { ModalLayer } from '@/platform/dialog';
+import { colours } from '@/theme/colours';
 import { Font } from './fonts';
 
 export interface ParentalGateDialogProps {
@@ -63,7 +64,7 @@ export function ParentalGateDialog({
             value={value}
             onChangeText={setValue}
             placeholder={hintInput}
-            placeholderTextColor="#9e9e9e"
+            placeholderTextColor={colours.dialogInputPlaceholder}
             accessibilityLabel={hintInput}
             keyboardType={keyboardType}
             autoFocus
@@ -99,13 +100,13 @@ export function ParentalGateDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colours.overlayScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   box: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.dialogSurface,
     borderRadius: 6,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -113,18 +114,23 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 340,
   },
-  title: { fontFamily: Font.FontBold, fontSize: 18, color: '#000000', marginBottom: 8 },
-  message: { fontFamily: Font.FontLight, fontSize: 16, color: '#333333', marginBottom: 12 },
+  title: { fontFamily: Font.FontBold, fontSize: 18, color: colours.dialogTitle, marginBottom: 8 },
+  message: { fontFamily: Font.FontLight, fontSize: 16, color: colours.dialogMessage, marginBottom: 12 },
   input: {
     fontFamily: Font.FontLight,
     fontSize: 16,
-    color: '#000000',
+    color: colours.dialogInputText,
     borderBottomWidth: 1,
-    borderBottomColor: '#00796b',
+    borderBottomColor: colours.dialogInputUnderline,
     paddingVertical: 6,
     marginBottom: 12,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontFamily: Font.FontBold, fontSize: 15, color: '#00796b', textTransform: 'uppercase' },
+  buttonText: {
+    fontFamily: Font.FontBold,
+    fontSize: 15,
+    color: colours.dialogAction,
+    textTransform: 'uppercase',
+  },
 });

@@ -3,6 +3,7 @@ import type { ViewStyle } from 'react-native';
 
 import { get, int, intOr, text } from '@/config/store';
 import { colour } from '@/common/theme';
+import { CARD_GRADIENT_FALLBACK, colours } from '@/theme/colours';
 
 function fraction(value: string | undefined, fallback: number): number {
   const n = value === undefined ? NaN : parseFloat(value);
@@ -19,7 +20,7 @@ export function cardViewStyle(): ViewStyle {
   return {
     borderRadius: cardRadius(),
     elevation,
-    shadowColor: text('video_card_shadow_color') || '#000000',
+    shadowColor: text('video_card_shadow_color') || colours.cardShadowFallback,
     shadowOpacity: fraction(text('video_card_shadow_opacity'), 0),
     shadowRadius: elevation,
     shadowOffset: { width: 0, height: elevation / 2 },
@@ -30,19 +31,10 @@ export function imageBackground(): string {
   return colour('video_image_background_color');
 }
 
-// the shipped defaults, for a configuration whose `gradient_color` is not a list of colours
-const DEFAULT_GRADIENT: [string, string, ...string[]] = [
-  'rgba(0,0,0,0)',
-  'rgba(0,0,0,0)',
-  'rgba(0,0,0,0.05)',
-  'rgba(0,0,0,0.5)',
-  'rgba(0,0,0,0.9)',
-];
-
 /** The card gradient, top to bottom; a gradient needs two colours at least. */
 export function gradientColors(value: unknown = get('gradient_color')): [string, string, ...string[]] {
   const list = Array.isArray(value)
     ? value.filter((c): c is string => typeof c === 'string' && c !== '')
     : [];
-  return list.length >= 2 ? (list as [string, string, ...string[]]) : DEFAULT_GRADIENT;
+  return list.length >= 2 ? (list as [string, string, ...string[]]) : CARD_GRADIENT_FALLBACK;
 }

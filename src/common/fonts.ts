@@ -3,13 +3,17 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { connectivity } from '@/platform/connectivity';
 import { crashReporter } from '@/platform/crash';
 import { fontFiles } from '@/platform/fonts';
+import { FALLBACK_FAMILIES } from './fontFallback';
 import { FontLoader, whenBackOnline } from './fontLoader';
 import { textFontFiles } from './textFontFiles';
 
 // The two faces the app draws text with; the files ship inside the app bundle.
+const FACES = { FontLight: 'SourceSansPro-Regular', FontBold: 'SourceSansPro-Bold' } as const;
+
+/** The font families of the text styles: each face, and what stands in where it has no glyph. */
 export const Font = {
-  FontLight: 'SourceSansPro-Regular',
-  FontBold: 'SourceSansPro-Bold',
+  FontLight: `${FACES.FontLight}${FALLBACK_FAMILIES}`,
+  FontBold: `${FACES.FontBold}${FALLBACK_FAMILIES}`,
 } as const;
 
 /** The app's one loader of font faces, text and icons alike. */
@@ -22,9 +26,9 @@ export const appFonts = new FontLoader({
 });
 
 // Asked for as soon as the bundle runs, so the files download while the app starts.
-appFonts.request({ [Font.FontLight]: textFontFiles.regular, [Font.FontBold]: textFontFiles.bold });
+appFonts.request({ [FACES.FontLight]: textFontFiles.regular, [FACES.FontBold]: textFontFiles.bold });
 
-const TEXT_FAMILIES = [Font.FontLight, Font.FontBold];
+const TEXT_FAMILIES = [FACES.FontLight, FACES.FontBold];
 const subscribe = (listener: () => void) => appFonts.subscribe(listener);
 
 /**

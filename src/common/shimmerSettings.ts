@@ -2,7 +2,13 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export const SHIMMER_COLORS: [string, string, string] = ['#eeeeee', '#dddddd', '#eeeeee'];
+import { colours } from '@/theme/colours';
+
+export const SHIMMER_COLORS: [string, string, string] = [
+  colours.shimmerBase,
+  colours.shimmerBand,
+  colours.shimmerBase,
+];
 
 export interface ShimmerSettings {
   /** the band, left to right */

@@ -2,6 +2,7 @@
 // and the way screens reach the one mounted toast through `helper_ref`.
 import { get, text } from '@/config/store';
 import { asText } from '@/config/values';
+import { colours } from '@/theme/colours';
 
 /** What the mounted toast offers to every screen. */
 export interface ToastHandle {
@@ -35,12 +36,12 @@ export function isSuccessKind(kind: unknown): boolean {
 export function toastColors(kind: unknown): ToastColors {
   return isSuccessKind(kind)
     ? {
-        bg_color: colourOr('alert_success_background_color', '#DFF0D8'),
-        text_color: colourOr('alert_success_text_color', '#3c763d'),
+        bg_color: colourOr('alert_success_background_color', colours.toastSuccessBackgroundFallback),
+        text_color: colourOr('alert_success_text_color', colours.toastSuccessTextFallback),
       }
     : {
-        bg_color: colourOr('alert_fail_background_color', '#F2DEDE'),
-        text_color: colourOr('alert_fail_text_color', '#a94442'),
+        bg_color: colourOr('alert_fail_background_color', colours.toastFailureBackgroundFallback),
+        text_color: colourOr('alert_fail_text_color', colours.toastFailureTextFallback),
       };
 }
 

@@ -8,6 +8,8 @@
 // bookkeeping every paged list needs lives here once.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { logger } from '@/platform/logger';
+
 export interface PageCounters {
   /** the page the next request asks for */
   nextPage: number;
@@ -142,7 +144,8 @@ export function usePagedList<T>(): PagedList<T> {
             replace: replaceItems,
           });
         },
-        () => {
+        (error: unknown) => {
+          logger.failure('page request', error);
           if (isCurrent(asked)) onNoAnswer?.();
         },
       );

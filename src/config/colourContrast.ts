@@ -40,11 +40,7 @@ export const READABLE_CONTRAST = 4.5;
  * is laid over `base` first (what lies beneath it, white when not known), and a text that is not
  * opaque over the result. Undefined when either is not a colour.
  */
-export function contrastRatio(
-  text: unknown,
-  background: unknown,
-  base: unknown = '#ffffff',
-): number | undefined {
+export function contrastRatio(text: unknown, background: unknown, base?: unknown): number | undefined {
   const fg = readColour(text);
   const bg = readColour(background);
   if (!fg || !bg) return undefined;

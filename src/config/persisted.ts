@@ -5,6 +5,7 @@
 // when the device is full their write first frees what can be had again, and says whether it
 // succeeded in the end.
 import { storage } from '@/platform/storage';
+import { logger } from '@/platform/logger';
 import { isRecord } from './values';
 
 export interface PersistedSchema {
@@ -27,6 +28,7 @@ function parseJson(stored: string): unknown {
   try {
     return JSON.parse(stored) as unknown;
   } catch {
+    // not JSON: the key's reader counts it as absent
     return undefined;
   }
 }
@@ -67,7 +69,8 @@ export async function loadPersisted<K extends PersistedKey>(key: K): Promise<Per
   let stored: string | null;
   try {
     stored = await storage.getItem(key);
-  } catch {
+  } catch (error) {
+    logger.failure(`read ${key}`, error);
     stored = null;
   }
   return readPersisted(key, stored);
@@ -90,6 +93,7 @@ async function write(key: PersistedKey, text: string): Promise<boolean> {
   try {
     return await storage.setItem(key, text);
   } catch {
+    // a failed write is ignored: the caller carries on with the value it holds
     return false;
   }
 }
@@ -139,8 +143,9 @@ export async function saveMakingRoom<K extends PersistedKey>(
   if (overtaken(key, mine)) return false;
   try {
     await makeRoom(key);
-  } catch {
+  } catch (error) {
     // nothing freed: the second try says whether it fits anyway
+    logger.failure('free stored keys', error);
   }
   return !overtaken(key, mine) && write(key, text);
 }

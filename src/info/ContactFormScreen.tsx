@@ -11,6 +11,7 @@ import { mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import type { ScreenProps } from '@/navigation/routes';
+import { colours } from '@/theme/colours';
 import {
   checkContactForm,
   CONTACT_FIELDS,
@@ -130,8 +131,13 @@ export function ContactFormScreen({ navigation }: ScreenProps<'ContactForm'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grey: { flex: 1, backgroundColor: '#D3D3D3', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: '#ffffff', paddingVertical: 10 },
+  grey: {
+    flex: 1,
+    backgroundColor: colours.contactFormBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { backgroundColor: colours.contactFormPanel, paddingVertical: 10 },
   suggestion: { textAlign: 'center', fontSize: 20, padding: 5 },
   send: {
     width: '85%',

@@ -10,6 +10,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { WebPage, type WebPageHandle } from '@/platform/webPage';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { colours } from '@/theme/colours';
 import { isLinkToOpen, pageAddress, showsDonationPage } from './pageView';
 
 /** The view steps back this long after a link has been handed to the system. */
@@ -75,6 +76,6 @@ export function InfoDetailScreen({ navigation, route }: ScreenProps<'InfoDetail'
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1, backgroundColor: colours.pageBackground },
   headerSpacer: { width: 30, height: 30 },
 });

@@ -18,6 +18,7 @@ import { links } from '@/platform/links';
 import { introInfo, staticPageList, type PromotedApp, type StaticPageRow } from '@/service';
 import { isParentAnswer, passParentalGate, previewPassesGate } from '@/startup/parentalGate';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { colours } from '@/theme/colours';
 import { rateUrl, shareContent, type ShareContent } from './infoLinks';
 import { donatePageParams, infoGateApplies, sendsRefAppRequest, settingRowTap } from './infoScreen';
 import { LabelRow } from './LabelRow';
@@ -182,6 +183,6 @@ const styles = StyleSheet.create({
   refApps: { marginTop: 30 },
   refTitle: { fontFamily: Font.FontBold, fontSize: 20, marginHorizontal: 5 },
   version: { fontFamily: Font.FontLight, textAlign: 'right', marginTop: 10, marginHorizontal: 10 },
-  update: { width: '100%', backgroundColor: '#000000', padding: 10 },
-  updateText: { fontFamily: Font.FontBold, color: '#ffffff', textAlign: 'center' },
+  update: { width: '100%', backgroundColor: colours.updateBar, padding: 10 },
+  updateText: { fontFamily: Font.FontBold, color: colours.updateBarText, textAlign: 'center' },
 });

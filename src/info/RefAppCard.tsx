@@ -11,9 +11,10 @@ import { textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
 import type { OsName } from '@/platform/device/types';
 import type { PromotedApp } from '@/service';
+import { colours } from '@/theme/colours';
 import { refAppCardSize } from './infoScreen';
 
-export const refAppTextColour = () => textOr('reff_app_text_color', '') || '#ffffff';
+export const refAppTextColour = () => textOr('reff_app_text_color', '') || colours.refAppTextFallback;
 
 /** The install button's label: the App Store's name on iOS, Google Play's elsewhere. */
 const installLabel = (os: OsName) =>
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  icon: { margin: 5, backgroundColor: '#ffffff' },
+  icon: { margin: 5, backgroundColor: colours.refAppIconBackground },
   side: { flex: 1, paddingHorizontal: 5 },
   title: { fontFamily: Font.FontBold },
   install: { marginTop: 10, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },

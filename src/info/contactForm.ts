@@ -1,6 +1,7 @@
 // The contact form's rules: its five fields with their switches, the checks of a tap on send,
 // the decision to send, the request's values and what each outcome shows.
 import { flag, intOr, textOr } from '@/config/store';
+import { logger } from '@/platform/logger';
 import { contactForm, type ContactFields, type ContactFormAnswer, type ServiceResult } from '@/service';
 import { isEmailAddress } from './emailAddress';
 
@@ -130,7 +131,8 @@ export async function sendContactForm(values: ContactValues): Promise<ContactOut
   let result: ServiceResult<ContactFormAnswer>;
   try {
     result = await contactForm(contactRequest(values));
-  } catch {
+  } catch (error) {
+    logger.failure('contact form request', error);
     result = { ok: false };
   }
   return contactOutcome(result);

@@ -1,7 +1,12 @@
 // The navigation shell shown once start-up is over: a root entry `App`, a stack in modal
 // presentation holding the tab screen and the full-screen routes, and five tab stacks.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useIsFocused,
+  useNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,8 +21,6 @@ import { shellLinking } from './shellLinking';
 import { TabBar } from './TabBar';
 import { headerOptions, navigationTheme } from '@/common/theme';
 
-screenDetaching.detachHiddenScreens();
-
 const Stack = createStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();
 
@@ -27,20 +30,31 @@ type StackScreenOptions = React.ComponentProps<typeof Stack.Screen>['options'];
 /** Every tab route shows its stack's header; its back button carries a single space as title. */
 const tabStackOptions = () => headerOptions();
 
+/**
+ * A tab's content, hidden while another tab shows where the tab navigator leaves hidden tabs in
+ * the page. Only this wrapper draws again on a tab switch: its children are the same elements.
+ */
+function HiddenWhenBlurred({ children }: { children: React.ReactNode }) {
+  const shown = useIsFocused();
+  return <View style={[styles.fill, shown ? null : screenDetaching.hiddenTabStyle]}>{children}</View>;
+}
+
 function tabStack(tab: TabName) {
   const routes = TAB_STACK_ROUTES[tab];
   function TabStack() {
     return (
-      <Stack.Navigator initialRouteName={routes[0]} screenOptions={tabStackOptions}>
-        {routes.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={withScreenBoundary(name, screens[name].component)}
-            options={screens[name].options as StackScreenOptions}
-          />
-        ))}
-      </Stack.Navigator>
+      <HiddenWhenBlurred>
+        <Stack.Navigator initialRouteName={routes[0]} screenOptions={tabStackOptions}>
+          {routes.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={withScreenBoundary(name, screens[name].component)}
+              options={screens[name].options as StackScreenOptions}
+            />
+          ))}
+        </Stack.Navigator>
+      </HiddenWhenBlurred>
     );
   }
   TabStack.displayName = `${tab}Stack`;

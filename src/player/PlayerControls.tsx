@@ -10,10 +10,11 @@ import { hitSlopFor } from '@/common/hitSlop';
 import { useLatest } from '@/common/useLatest';
 import { text, textOr } from '@/config/store';
 import { hardwareKeys } from '@/platform/keyboard';
+import { colours } from '@/theme/colours';
 import { seekKeyAction } from './seekKeys';
 import { secondsToHms, timeBoxWidth } from './time';
 
-export const PLAYER_RED = '#bd1111';
+export const PLAYER_RED = colours.playerAccent;
 
 export interface PlayerControlsProps {
   ready: boolean;
@@ -76,7 +77,11 @@ export function PlayerControls({
           onPress={onTogglePlay}
         >
           {ready ? (
-            <SimpleLineIcons name={play ? 'control-pause' : 'control-play'} size={20} color="#ffffff" />
+            <SimpleLineIcons
+              name={play ? 'control-pause' : 'control-play'}
+              size={20}
+              color={colours.playerIcon}
+            />
           ) : (
             <ActivityIndicator testID="player-spinner" color={spinnerColour} />
           )}
@@ -117,7 +122,7 @@ export function PlayerControls({
                 maximumValue={1}
                 value={progress}
                 minimumTrackTintColor={PLAYER_RED}
-                maximumTrackTintColor="rgba(255,255,255,0.5)"
+                maximumTrackTintColor={colours.sliderTrackAhead}
                 thumbTintColor={PLAYER_RED}
                 onValueChange={onSeekChange}
                 onSlidingComplete={onSeekRelease}
@@ -136,7 +141,7 @@ export function PlayerControls({
               <MaterialCommunityIcons
                 name={fullScreen ? 'phone-rotate-portrait' : 'phone-rotate-landscape'}
                 size={21}
-                color="#ffffff"
+                color={colours.playerIcon}
               />
             </Pressable>
           ) : null}
@@ -150,7 +155,7 @@ export function PlayerControls({
 export function PlayerCloseButton({ onClose }: { onClose(): void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={onClose}>
-      <EvilIcons name="close" size={32} color="#ffffff" />
+      <EvilIcons name="close" size={32} color={colours.playerIcon} />
     </Pressable>
   );
 }
@@ -162,26 +167,26 @@ const round60 = {
   width: 60,
   height: 60,
   borderRadius: 30,
-  backgroundColor: 'rgba(0,0,0,0.7)',
+  backgroundColor: colours.playerButtonBackdrop,
   alignItems: 'center' as const,
   justifyContent: 'center' as const,
 };
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  veil: { backgroundColor: colours.busyVeil },
   topBand: { flex: 1, alignItems: 'flex-end' },
   middleBand: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottomBand: { flex: 1, justifyContent: 'flex-end' },
   close: { ...round60, margin: 5 },
   centre: round60,
   timeRow: { height: 15, flexDirection: 'row', alignItems: 'center' },
-  time: { color: '#ffffff', textAlign: 'right', fontSize: 12, fontFamily: Font.FontLight },
+  time: { color: colours.playerText, textAlign: 'right', fontSize: 12, fontFamily: Font.FontLight },
   grow: { flex: 1 },
   timeGap: { width: 40 },
   controlRow: { height: 35, flexDirection: 'row', alignItems: 'center' },
   slider: { flex: 1, height: 35 },
   liveMarker: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   liveDot: { width: 10, height: 10, borderRadius: 5, marginLeft: 10, backgroundColor: PLAYER_RED },
-  liveText: { color: '#ffffff', fontSize: 14, marginLeft: 5, fontFamily: Font.FontLight },
+  liveText: { color: colours.playerText, fontSize: 14, marginLeft: 5, fontFamily: Font.FontLight },
   rotate: { width: 50, padding: 8, bottom: 15, alignItems: 'center', justifyContent: 'center' },
 });

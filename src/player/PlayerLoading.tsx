@@ -3,6 +3,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Font } from '@/common/fonts';
+import { colours } from '@/theme/colours';
 import { PlayerCloseButton } from './PlayerControls';
 
 export const LOAD_FAILED_TEXT = 'This video cannot be loaded right now.';
@@ -51,14 +52,14 @@ export function PlayerLoadFailed({ poster, onClose }: { poster: string; onClose(
 }
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  veil: { backgroundColor: colours.busyVeil },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: {
-    color: '#ffffff',
+    color: colours.playerText,
     fontSize: 16,
     textAlign: 'center',
     fontFamily: Font.FontLight,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colours.playerLoadingBadge,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,

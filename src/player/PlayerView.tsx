@@ -12,6 +12,7 @@ import { systemBars } from '@/platform/systemBars';
 import { imageAddress } from '@/common/imageAddress';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { useLatest } from '@/common/useLatest';
+import { colours } from '@/theme/colours';
 import { PLAYER_RED, PlayerControls } from './PlayerControls';
 import { PlayerLoadFailed, PlayerLoading } from './PlayerLoading';
 import { playedFraction } from './time';
@@ -287,9 +288,16 @@ export function PlayerView(props: PlayerViewProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000000' },
+  container: { flex: 1, backgroundColor: colours.playerBackground },
   touchLayer: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
-  line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: '#d3d3d3' },
-  lineLive: { backgroundColor: '#ffffff' },
+  line: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: colours.progressLine,
+  },
+  lineLive: { backgroundColor: colours.progressLineLive },
   lineFill: { height: 2, backgroundColor: PLAYER_RED },
 });

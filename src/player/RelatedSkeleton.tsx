@@ -5,10 +5,11 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { cardViewStyle } from '@/common/cardSettings';
 import { Shimmer, ShimmerBox } from '@/common/Shimmer';
 import { text } from '@/config/store';
+import { colours } from '@/theme/colours';
 import { labelWidth, pictureWidth, relatedRowHeight } from './playerScreen';
 
 const ROWS = 30;
-const GREY = '#eeeeee';
+const GREY = colours.relatedSkeletonBlock;
 
 export function RelatedSkeleton() {
   const width = Dimensions.get('window').width;

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 
 import { FontAwesome, SimpleLineIcons } from '@/common/icons';
 import { imageAddress } from '@/common/imageAddress';
 import { flag, textOr } from '@/config/store';
+import { colours } from '@/theme/colours';
 import { bigImageUrl } from './playerScreen';
 
 interface Props {
@@ -33,7 +34,7 @@ export function VideoBlock({ image, height, busy, onPlay, onShare }: Props) {
         {busy ? (
           <ActivityIndicator color={textOr('loader_color_1', 'red')} accessibilityLabel="Loading" />
         ) : (
-          <SimpleLineIcons name="control-play" size={20} color="#ffffff" />
+          <SimpleLineIcons name="control-play" size={20} color={colours.playerIcon} />
         )}
       </View>
       {flag('is_show_video_share_button') ? (
@@ -43,7 +44,7 @@ export function VideoBlock({ image, height, busy, onPlay, onShare }: Props) {
           style={styles.share}
           onPress={onShare}
         >
-          <FontAwesome name="share-alt" size={21} color="#ffffff" />
+          <FontAwesome name="share-alt" size={21} color={colours.playerIcon} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -54,7 +55,7 @@ const round = (size: number) => ({
   width: size,
   height: size,
   borderRadius: size / 2,
-  backgroundColor: 'rgba(0,0,0,0.7)',
+  backgroundColor: colours.playerButtonBackdrop,
   alignItems: 'center' as const,
   justifyContent: 'center' as const,
 });
@@ -62,7 +63,7 @@ const round = (size: number) => ({
 const styles = StyleSheet.create({
   videoBlock: {
     width: '100%',
-    backgroundColor: '#000000',
+    backgroundColor: colours.playerBackground,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: Platform.OS === 'ios' ? -10 : 0,

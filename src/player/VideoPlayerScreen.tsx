@@ -16,6 +16,7 @@ import { setChosenVideo } from '@/browse/openVideo';
 import { addToHistory } from '@/lists/savedLists';
 import { colour } from '@/common/theme';
 import { openShareSheet } from '@/common/share';
+import { logger } from '@/platform/logger';
 import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
 import { systemBars } from '@/platform/systemBars';
@@ -220,8 +221,9 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
       offFocus();
       try {
         unsubscribe();
-      } catch {
+      } catch (error) {
         // an orientation service without a working subscription has nothing to end
+        logger.failure('end orientation subscription', error);
       }
     };
     // once, when the screen opens

@@ -13,6 +13,7 @@ import { confirmsRemoval, reportVideoGone, sendsProductReports } from './reports
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { useLatest } from '@/common/useLatest';
 import type { ScreenProps } from '@/navigation/routes';
+import { colours } from '@/theme/colours';
 
 /** After a confirmed removal the toast shows this long before the view closes. */
 const REMOVED_CLOSE_MS = 500;
@@ -106,5 +107,5 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colours.playerBackground },
 });

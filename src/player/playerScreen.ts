@@ -47,6 +47,7 @@ export function encodedImageUrl(image: string): string {
   try {
     return encodeURI(image);
   } catch {
+    // a lone surrogate cannot be escaped: no address rather than a broken one
     return '';
   }
 }

@@ -8,6 +8,7 @@ import { Font } from '@/common/fonts';
 import { get, mySavedGlobalVariable } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
 import { systemBars } from '@/platform/systemBars';
+import { colours } from '@/theme/colours';
 
 const FIRST_CHECK_MS = 50;
 export const POLL_MS = 10000;
@@ -60,6 +61,17 @@ export function ConnectivityGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  offline: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  offlineText: { fontFamily: Font.FontLight, fontSize: 15, textAlign: 'center', color: '#000' },
+  offline: {
+    flex: 1,
+    backgroundColor: colours.connectionGateBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  offlineText: {
+    fontFamily: Font.FontLight,
+    fontSize: 15,
+    textAlign: 'center',
+    color: colours.connectionGateText,
+  },
 });

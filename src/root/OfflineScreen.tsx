@@ -11,6 +11,7 @@ import { text, textOr } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
 import { confirm } from '@/platform/dialog';
 import { links } from '@/platform/links';
+import { colours } from '@/theme/colours';
 
 export const OFFLINE_MESSAGE = 'You are currently offline. Please turn on internet.';
 export const POLL_MS = 1000;
@@ -84,10 +85,10 @@ export function OfflineScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.offlineBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
   },
-  text: { fontFamily: Font.FontLight, fontSize: 15, textAlign: 'center', color: '#000000' },
+  text: { fontFamily: Font.FontLight, fontSize: 15, textAlign: 'center', color: colours.offlineText },
 });

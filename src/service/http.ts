@@ -119,6 +119,7 @@ async function readStreamed(
     progress();
     text += decoder.decode(value, { stream: true });
     if (text.length > maxChars) {
+      // the rest of the body is not wanted: a cancel that fails changes nothing
       reader.cancel().catch(() => undefined);
       return text;
     }

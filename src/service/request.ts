@@ -3,6 +3,7 @@
 // parameters in a fixed order.
 import { isRecord } from '@/config/values';
 import { integerOf, text, textOr } from '@/config/store';
+import { logger } from '@/platform/logger';
 import { getJson, type GetJsonOptions } from './http';
 
 export type Params = readonly (readonly [key: string, value: string])[];
@@ -65,7 +66,9 @@ export async function send<T extends object>(
   let fields: T | undefined;
   try {
     fields = readAccepted(envelope);
-  } catch {
+  } catch (error) {
+    // an answer that cannot be read counts as failed
+    logger.failure('read service answer', error);
     fields = undefined;
   }
   if (fields === undefined) return { ok: false };

@@ -7,6 +7,7 @@ import { Font } from '@/common/fonts';
 import { MainLogo } from '@/common/MainLogo';
 import { fontSizePlus } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
+import { colours } from '@/theme/colours';
 
 export const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
 
@@ -121,22 +122,38 @@ export function UpdateView({
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.startupBackground,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#000000' },
+  statusStrip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colours.startupStatusStrip,
+  },
   logo: { width: 150, height: 150, marginBottom: 16 },
-  message: { fontFamily: Font.FontLight, color: '#000000', textAlign: 'center', marginBottom: 20 },
+  message: {
+    fontFamily: Font.FontLight,
+    color: colours.startupMessage,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
   buttons: { width: '100%', maxWidth: 480 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   button: {
-    backgroundColor: '#000000',
+    backgroundColor: colours.startupButton,
     paddingVertical: 12,
     paddingHorizontal: 8,
     borderRadius: 4,
     alignItems: 'center',
   },
-  buttonText: { fontFamily: Font.FontBold, color: '#ffffff', fontSize: 16, textAlign: 'center' },
+  buttonText: {
+    fontFamily: Font.FontBold,
+    color: colours.startupButtonText,
+    fontSize: 16,
+    textAlign: 'center',
+  },
 });

@@ -10,6 +10,7 @@ import {
 } from '@/service/catalogue';
 import { savePersistedText } from '@/config/persisted';
 import VideoLocalData from '@/config/VideoLocalData.json';
+import { logger } from '@/platform/logger';
 import { CATALOGUE_KEY } from './keyChain';
 
 /**
@@ -73,7 +74,8 @@ async function setup_local_file(
   let result: CatalogueDownload;
   try {
     result = await download(catalogueFileUrl(domainUrl, new Date()));
-  } catch {
+  } catch (error) {
+    logger.failure('catalogue download', error);
     result = { kind: 'none' };
   }
   if (stillWanted()) applyDownload(result);

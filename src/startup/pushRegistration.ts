@@ -1,6 +1,7 @@
 // Registration with the push service during start-up, and the tags that describe the device.
 import type { OsName } from '@/platform/device/types';
 import { flag, mySavedGlobalVariable, textOr } from '@/config/store';
+import { logger } from '@/platform/logger';
 import { push } from '@/platform/push';
 import type { PushHandlers, PushIds } from '@/platform/push/types';
 import { GetTime } from './time';
@@ -84,7 +85,7 @@ export function registerPush({ appId, path, os, versionName, stillWanted }: Regi
         }),
       );
     })
-    .catch(() => undefined);
+    .catch(logger.caught('push registration'));
 }
 
 /** A passed parental gate, reported when `is_send_onesignal_tag_parent_control` is "1". */

@@ -19,6 +19,7 @@ import { HISTORY_KEY, WISH_LIST_KEY } from '@/lists/savedLists';
 import { device as platformDevice } from '@/platform/device';
 import type { DeviceFacts } from '@/platform/device/types';
 import { links } from '@/platform/links';
+import { logger } from '@/platform/logger';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
 import { splashscreen, type AppUpdate } from '@/service/actions';
@@ -134,7 +135,7 @@ export class StartupFlow {
       .then(() => {
         if (this.live(session)) refreshColumnCount();
       })
-      .catch(() => undefined);
+      .catch(logger.caught('read orientation at start-up'));
 
     mySavedGlobalVariable('one_signal_user_id', '');
     mySavedGlobalVariable('is_ad_screen_display', 'Other');
@@ -283,7 +284,8 @@ export class StartupFlow {
       if (this.live(session)) this.AppStart();
     };
     // whatever goes wrong on the way, the start-up reaches its last step
-    run().catch(() => {
+    run().catch((error: unknown) => {
+      logger.failure('start-up key chain', error);
       if (this.live(session)) this.AppStart();
     });
   }

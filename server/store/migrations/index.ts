@@ -8,13 +8,15 @@ import { initial } from './001_initial';
 import { catalogueImport } from './002_catalogue_import';
 import { consoleTables } from './003_console';
 import { shortWords } from './004_short_words';
+import { reportTables } from './006_reports';
 
-function migrations(store: Store): Record<string, Migration> {
+export function migrations(store: Store): Record<string, Migration> {
   return {
     '001_initial': initial(store.engine),
     '002_catalogue_import': catalogueImport(store.engine),
     '003_console': consoleTables(store.engine),
     '004_short_words': shortWords(store.engine),
+    '006_reports': reportTables(store.engine),
   };
 }
 

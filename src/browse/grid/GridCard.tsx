@@ -1,8 +1,9 @@
 // One card of a video grid: in grid mode the picture with the title over a gradient or in a label
 // strip below it; in list mode a row of picture and title.
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CardPicture } from '@/common/CardPicture';
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
@@ -38,9 +39,7 @@ export interface GridCardProps {
 function Picture({ uri, width, height }: { uri: string; width: number | '100%'; height: number }) {
   return (
     <View style={{ width, height, backgroundColor: imageBackground() }} testID="grid-card-picture">
-      {uri !== '' ? (
-        <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="grid-card-image" />
-      ) : null}
+      {uri !== '' ? <CardPicture uri={uri} style={StyleSheet.absoluteFill} testID="grid-card-image" /> : null}
     </View>
   );
 }

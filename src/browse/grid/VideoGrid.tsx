@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 
 import { asText } from '@/config/values';
+import { colours } from '@/theme/colours';
 import { CELL_MARGIN, GridCard } from './GridCard';
-import { cellsPerRow, gridCardHeights, listRowSizes } from './gridLayout';
+import { cellsPerRow, gridCardHeights, gridRowHeight, listRowSizes } from './gridLayout';
 
 /** What a card reads of an item; the rest is the screen's. */
 export interface GridItem {
@@ -79,7 +80,7 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
   // list mode keeps one card a row, even where a landscape dimension would fit two
   const perRow = list ? 1 : cellsPerRow(listWidth, itemDimension);
   const labelInset = props.labelInset ?? 4;
-  const listRowBackground = props.listRowBackground ?? '#ffffff';
+  const listRowBackground = props.listRowBackground ?? colours.listRowBackground;
 
   const rows = useMemo<Row<T>[]>(() => {
     const keys = itemKeys(items);
@@ -90,8 +91,10 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
     return out;
   }, [items, perRow]);
 
-  const rowHeight =
-    (list ? listRowSizes(window.width).height : gridCardHeights(itemDimension).cardHeight) + 2 * CELL_MARGIN;
+  const rowHeight = gridRowHeight(
+    list ? listRowSizes(window.width).height : gridCardHeights(itemDimension).cardHeight,
+    CELL_MARGIN,
+  );
 
   const renderRow = useCallback(
     ({ item: row }: ListRenderItemInfo<Row<T>>) => (
@@ -100,6 +103,7 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
         perRow={perRow}
         list={list}
         dimension={itemDimension}
+        height={rowHeight}
         windowWidth={window.width}
         labelInset={labelInset}
         listRowBackground={listRowBackground}
@@ -107,7 +111,17 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
         renderExtra={renderExtra}
       />
     ),
-    [perRow, list, itemDimension, window.width, labelInset, listRowBackground, onPressItem, renderExtra],
+    [
+      perRow,
+      list,
+      itemDimension,
+      rowHeight,
+      window.width,
+      labelInset,
+      listRowBackground,
+      onPressItem,
+      renderExtra,
+    ],
   );
 
   const headerHeight = props.ListHeaderComponent ? props.listHeaderHeight : 0;
@@ -133,7 +147,8 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
       getItemLayout={headerHeight === undefined ? undefined : getItemLayout}
       initialNumToRender={rowsPerWindow}
       maxToRenderPerBatch={rowsPerWindow}
-      windowSize={5}
+      // rows are drawn up to five windows ahead while the grid is idle, for a fling to run over
+      windowSize={11}
       onLayout={onLayout}
       ListHeaderComponent={props.ListHeaderComponent}
       ListFooterComponent={props.ListFooterComponent}
@@ -151,6 +166,8 @@ interface RowViewProps<T extends GridItem> {
   perRow: number;
   list: boolean;
   dimension: number;
+  /** the row's height, as the grid counts it */
+  height: number;
   windowWidth: number;
   labelInset: number;
   listRowBackground: string;
@@ -161,7 +178,7 @@ interface RowViewProps<T extends GridItem> {
 function RowView<T extends GridItem>(p: RowViewProps<T>) {
   const blanks = p.perRow - p.row.cells.length;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { height: p.height }]}>
       {p.row.cells.map((item, i) => {
         const index = p.row.start + i;
         return (

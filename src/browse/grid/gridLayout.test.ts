@@ -3,6 +3,7 @@ import {
   cellsPerRow,
   gridCaption,
   gridCardHeights,
+  gridRowHeight,
   itemDimension,
   listItemDimension,
   listRowSizes,
@@ -64,5 +65,20 @@ describe('card sizes', () => {
 
   test('the caption is the position from 0, a blank and the title', () => {
     expect(gridCaption(2, 'Title')).toBe('2 Title');
+  });
+});
+
+describe('row height', () => {
+  test.each([
+    ['a whole card', 140, 5, 150],
+    ['a phone card of 60 % of 185.5 plus a 35 strip', gridCardHeights(185.5, plain).cardHeight, 5, 157],
+    [
+      'a tablet card of 60 % of 114 under a gradient',
+      gridCardHeights(114, { ...plain, gradient: true }).cardHeight,
+      5,
+      91,
+    ],
+  ])('%s', (_, cardHeight, margin, expected) => {
+    expect(gridRowHeight(cardHeight, margin)).toBe(expected);
   });
 });

@@ -89,3 +89,13 @@ export function listRowSizes(windowWidth: number, rowHeight: number = intOr('row
 export function gridCaption(position: number, name: string): string {
   return `${position} ${name}`;
 }
+
+/**
+ * A grid row's height: its card and the margins around it, rounded up to a whole pixel. The grid
+ * places the rows it has not drawn by this height, and draws its rows at it: a fractional height
+ * would be rounded by the browser row by row, and the drawn rows would drift from the counted
+ * ones, a few pixels a thousand rows down.
+ */
+export function gridRowHeight(cardHeight: number, margin: number): number {
+  return Math.ceil(cardHeight + 2 * margin);
+}

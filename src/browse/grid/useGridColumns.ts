@@ -3,6 +3,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
+import { logger } from '@/platform/logger';
 import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
 import { deviceColumns, itemDimension, listItemDimension, orientedItemDimension } from './gridLayout';
@@ -53,7 +54,7 @@ export function useGridColumns(timers: GridTimers, hasItems: () => boolean): Gri
       .then((o) => {
         if (alive()) myOrientationRefreshMethod(o);
       })
-      .catch(() => undefined);
+      .catch(logger.caught('read orientation for the grid'));
   }, [alive, myOrientationRefreshMethod]);
 
   const changeColumn = useCallback(() => {

@@ -1,6 +1,7 @@
 // The ad SDK's process-wide request configuration, applied once before the first ad request.
 import type { RequestConfiguration, RequestOptions } from 'react-native-google-mobile-ads';
 
+import { logger } from '../logger';
 import { adsChildDirected } from './adSettings';
 import { adsSdk } from './sdk';
 
@@ -31,6 +32,6 @@ export function configureAdRequests(): Promise<void> {
     const mobileAds = adsSdk().default;
     await mobileAds().setRequestConfiguration(requestConfiguration());
     await mobileAds().initialize();
-  })().catch(() => undefined);
+  })().catch(logger.caught('start the ad SDK'));
   return applied;
 }

@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { logger } from '../logger';
 import type { Connectivity } from './types';
 
 // NetInfo reports `isConnected: null` until it knows; only a definite "no" is offline, so an
@@ -11,7 +12,8 @@ export const connectivity: Connectivity = {
     try {
       // a fresh query each time: the cached state can lag behind the system's
       return online(await NetInfo.refresh());
-    } catch {
+    } catch (error) {
+      logger.failure('connectivity query', error);
       return false;
     }
   },

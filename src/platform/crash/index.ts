@@ -19,6 +19,7 @@ function crashlytics() {
   }
 }
 
+// The reporter's own failures are dropped without a word: they have nowhere to be reported to.
 export const crashReporter: CrashReporter = {
   init() {
     const c = crashlytics();

@@ -4,6 +4,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colours } from '@/theme/colours';
 import { ModalLayer } from './ModalLayer';
 import type { DialogButton, DialogOptions, Dialogs } from './types';
 
@@ -90,13 +91,13 @@ export const dialogs: Dialogs = { confirm, DialogHost };
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colours.overlayScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   box: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.dialogSurface,
     borderRadius: 6,
     paddingTop: 20,
     paddingHorizontal: 24,
@@ -104,10 +105,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 340,
   },
-  title: { fontWeight: 'bold', fontSize: 18, color: '#000000', marginBottom: 8 },
-  message: { fontSize: 16, color: '#333333', marginBottom: 12 },
+  title: { fontWeight: 'bold', fontSize: 18, color: colours.dialogTitle, marginBottom: 8 },
+  message: { fontSize: 16, color: colours.dialogMessage, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontWeight: 'bold', fontSize: 15, color: '#00796b', textTransform: 'uppercase' },
-  destructive: { color: '#c62828' },
+  buttonText: { fontWeight: 'bold', fontSize: 15, color: colours.dialogAction, textTransform: 'uppercase' },
+  destructive: { color: colours.dialogDestructiveAction },
 });

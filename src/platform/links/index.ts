@@ -1,11 +1,13 @@
 import { BackHandler, Linking, Share } from 'react-native';
 
+import { logger } from '../logger';
 import { openIfAllowed } from './openable';
 import { givenShareFields } from './shareFields';
 import type { Links } from './types';
 
 export const links: Links = {
   openUrl(url) {
+    // an address the system cannot open is ignored
     openIfAllowed(url, (allowed) => Linking.openURL(allowed).catch(() => undefined));
   },
   async share(content) {
@@ -17,7 +19,8 @@ export const links: Links = {
         { subject, dialogTitle: title },
       );
       return result.action === Share.dismissedAction ? 'not_shared' : 'shared';
-    } catch {
+    } catch (error) {
+      logger.failure('share sheet', error);
       return 'not_shared';
     }
   },

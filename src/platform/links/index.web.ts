@@ -1,3 +1,4 @@
+import { logger } from '../logger';
 import { openIfAllowed, urlScheme } from './openable';
 import { addressToCopy, givenShareFields } from './shareFields';
 import type { Links } from './types';
@@ -27,7 +28,8 @@ export const links: Links = {
     try {
       await nav.clipboard.writeText(address);
       return 'copied';
-    } catch {
+    } catch (error) {
+      logger.failure('copy address to clipboard', error);
       return 'not_shared';
     }
   },

@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { logger } from '../logger';
 import type { Orientation, OrientationControl } from './types';
 
 const toOrientation = (o: ScreenOrientation.Orientation): Orientation =>
@@ -12,7 +13,8 @@ export const orientation: OrientationControl = {
   async current() {
     try {
       return toOrientation(await ScreenOrientation.getOrientationAsync());
-    } catch {
+    } catch (error) {
+      logger.failure('read orientation', error);
       return 'portrait';
     }
   },
@@ -23,12 +25,16 @@ export const orientation: OrientationControl = {
     return () => sub.remove();
   },
   async lockPortrait() {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+      logger.caught('lock portrait'),
+    );
   },
   async lockLandscape() {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(
+      logger.caught('lock landscape'),
+    );
   },
   async unlock() {
-    await ScreenOrientation.unlockAsync().catch(() => undefined);
+    await ScreenOrientation.unlockAsync().catch(logger.caught('unlock orientation'));
   },
 } satisfies OrientationControl;

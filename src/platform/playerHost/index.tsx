@@ -12,6 +12,7 @@ import {
   scriptLiteral,
 } from '@/platform/playerHost/playerPage';
 import { encodeCommand, type PlayerCommand } from '@/platform/playerHost/messages';
+import { colours } from '@/theme/colours';
 import { useCommandQueue } from './commandQueue';
 import { dispatchPageMessage } from './dispatch';
 import { playerNavigationAllowed } from './navigation';
@@ -63,5 +64,5 @@ export function PlayerHost(props: PlayerHostProps) {
 }
 
 const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: '#000000' },
+  web: { flex: 1, backgroundColor: colours.playerBackground },
 });

@@ -17,6 +17,7 @@ import {
   type EmbedPlace,
 } from '@/platform/playerHost/embedChannel';
 import type { PlayerCommand } from '@/platform/playerHost/messages';
+import { colours } from '@/theme/colours';
 import { useCommandQueue } from './commandQueue';
 import { embedTracker } from './embedPlayer';
 import type { PlayerHostProps } from './types';
@@ -127,7 +128,7 @@ export function PlayerHost(props: PlayerHostProps) {
         width: '100%',
         height: '100%',
         border: 0,
-        backgroundColor: '#000000',
+        backgroundColor: colours.playerBackground,
       }}
     />
   );

@@ -6,6 +6,8 @@ import {
 } from 'react-native-onesignal';
 import { AppState } from 'react-native';
 
+import { logger } from '../logger';
+
 import type { PushHandlers, PushService } from './types';
 
 interface Listeners {
@@ -24,8 +26,9 @@ let initialized = false;
 function guarded(call: () => void): void {
   try {
     call();
-  } catch {
+  } catch (error) {
     // push stays unregistered
+    logger.failure('push SDK call', error);
   }
 }
 
@@ -72,10 +75,13 @@ export const push: PushService = {
   },
   async requestIds() {
     if (!initialized) return { userId: '', pushToken: '' };
-    guarded(() => void OneSignal.Notifications.requestPermission(false).catch(() => undefined));
+    guarded(
+      () =>
+        void OneSignal.Notifications.requestPermission(false).catch(logger.caught('push permission request')),
+    );
     const [id, token] = await Promise.all([
-      OneSignal.User.pushSubscription.getIdAsync().catch(() => null),
-      OneSignal.User.pushSubscription.getTokenAsync().catch(() => null),
+      OneSignal.User.pushSubscription.getIdAsync().catch(logger.caught('read push user id')),
+      OneSignal.User.pushSubscription.getTokenAsync().catch(logger.caught('read push token')),
     ]);
     return { userId: id ?? '', pushToken: token ?? '' };
   },

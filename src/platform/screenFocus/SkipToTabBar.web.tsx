@@ -3,6 +3,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colours } from '@/theme/colours';
+
 export const SKIP_TO_TAB_BAR = 'Skip to the tab bar';
 
 function focusSelectedTab(): void {
@@ -30,12 +32,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 8,
     zIndex: 2000,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.skipLinkBackground,
     padding: 10,
     borderRadius: 4,
   },
   shown: { top: 8 },
   // out of the window but still in the focus order and the accessibility tree
   hidden: { top: -1000 },
-  text: { color: '#000000', fontSize: 16 },
+  text: { color: colours.skipLinkText, fontSize: 16 },
 });

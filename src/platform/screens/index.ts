@@ -1,6 +1,6 @@
 import type { ScreenDetaching } from './types';
 
-// Android and iOS detach screens natively already.
+// Android and iOS detach the screens that are not shown natively.
 export const screenDetaching: ScreenDetaching = {
-  detachHiddenScreens() {},
+  hiddenTabStyle: null,
 } satisfies ScreenDetaching;

@@ -1,8 +1,10 @@
+import type { ViewStyle } from 'react-native';
+
 export interface ScreenDetaching {
   /**
-   * Screens that are not shown (other tabs, cards underneath) are taken out of the page instead of
-   * staying drawn under aria-hidden with their controls still reachable. Call before the first
-   * navigator draws.
+   * How a tab hides its content while another tab shows, where the tab navigator leaves hidden
+   * tabs in the page (null where it takes them out itself). Hidden content must be out of sight
+   * and out of reach of the pointer, the keyboard and screen readers.
    */
-  detachHiddenScreens(): void;
+  readonly hiddenTabStyle: ViewStyle | null;
 }

@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
+import { logger } from '../logger';
+
 import type { SystemBars } from './types';
 
 export const systemBars: SystemBars = {
@@ -14,12 +16,14 @@ export const systemBars: SystemBars = {
   },
   setNavigationBarHidden(hidden) {
     if (Platform.OS !== 'android') return;
-    NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible').catch(() => undefined);
+    NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible').catch(
+      logger.caught('set navigation bar'),
+    );
   },
   holdLaunchImage() {
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    SplashScreen.preventAutoHideAsync().catch(logger.caught('hold launch image'));
   },
   hideLaunchImage() {
-    SplashScreen.hideAsync().catch(() => undefined);
+    SplashScreen.hideAsync().catch(logger.caught('hide launch image'));
   },
 } satisfies SystemBars;

@@ -7,6 +7,7 @@
 //   It may keep its own origin's storage only when that origin is not the app's.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { colours } from '@/theme/colours';
 import { isolatedPage, parseLinkMessage } from './isolatedPage';
 import type { WebPageProps } from './types';
 
@@ -149,5 +150,5 @@ const frameStyle: CSSProperties = {
   width: '100%',
   height: '100%',
   border: 0,
-  backgroundColor: '#ffffff',
+  backgroundColor: colours.pageBackground,
 };

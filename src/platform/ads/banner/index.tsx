@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { BannerAdSize } from 'react-native-google-mobile-ads';
 
+import { logger } from '../../logger';
 import { adRequestOptions, configureAdRequests } from '../requestConfig';
 import { adsSdk } from '../sdk';
 import type { BannerProps } from './types';
@@ -26,11 +27,15 @@ export function bannerAdSize(name: string): BannerAdSize {
   return adsSdk().BannerAdSize[key];
 }
 
+let missingSdkLogged = false;
+
 function loadSdk(): ReturnType<typeof adsSdk> | null {
   try {
     return adsSdk();
-  } catch {
-    // a build without the ad module shows the slot without an ad
+  } catch (error) {
+    // a build without the ad module shows the slot without an ad; said once, not on every draw
+    if (!missingSdkLogged) logger.failure('load the ad SDK', error);
+    missingSdkLogged = true;
     return null;
   }
 }
@@ -56,7 +61,7 @@ export function Banner({ unitId, size }: BannerProps) {
       size={bannerAdSize(size)}
       requestOptions={adRequestOptions()}
       // a banner that fails to load leaves its box empty
-      onAdFailedToLoad={() => undefined}
+      onAdFailedToLoad={(error: Error) => logger.failure('banner ad load', error)}
     />
   );
 }

@@ -1,6 +1,7 @@
 // Interstitial and rewarded ads through the AdMob SDK.
 import type { InterstitialAd, RewardedAd } from 'react-native-google-mobile-ads';
 
+import { logger } from '../../logger';
 import { adRequestOptions, configureAdRequests } from '../requestConfig';
 import { adsSdk } from '../sdk';
 import { AdListeners } from './listeners';
@@ -53,6 +54,7 @@ class SdkFullScreenAd implements FullScreenAd {
     ad.addAdEventsListener(({ type, payload }: { type: string; payload?: unknown }) => {
       if (this.ad !== ad) return;
       const event = eventOf(type);
+      if (event === 'adFailedToLoad') logger.failure(`${this.kind} ad load`, payload);
       if (event) this.listeners.emit(event, payload);
     });
     this.ad = ad;
@@ -66,7 +68,10 @@ class SdkFullScreenAd implements FullScreenAd {
         if (ad === null) throw new Error('no ad unit set');
         ad.load();
       })
-      .catch((error: unknown) => this.listeners.emit('adFailedToLoad', error));
+      .catch((error: unknown) => {
+        logger.failure(`${this.kind} ad load`, error);
+        this.listeners.emit('adFailedToLoad', error);
+      });
   }
 
   show(): Promise<void> {

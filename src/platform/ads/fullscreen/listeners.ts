@@ -1,3 +1,4 @@
+import { logger } from '../../logger';
 import type { FullScreenAdEvent, FullScreenAdListener } from './types';
 
 /** The listeners of one ad object, kept apart from the SDK object, which is replaced per ad unit. */
@@ -20,8 +21,9 @@ export class AdListeners {
     for (const listener of [...(this.byEvent.get(event) ?? [])]) {
       try {
         listener(payload);
-      } catch {
+      } catch (error) {
         // one failing listener must not keep the event from the others
+        logger.failure(`ad ${event} listener`, error);
       }
     }
   }

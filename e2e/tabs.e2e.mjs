@@ -1,0 +1,106 @@
+// Hidden tabs in the browser: a tab that is not shown stays in the page, laid out but out of sight
+// and out of reach, so a tab switch neither measures the views of the tabs it hides and shows
+// again nor leaves a hidden tab's controls reachable.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openHome } from './appFlows.mjs';
+import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+
+const ctx = withServiceAndBrowser();
+
+/**
+ * Counts in `window.__layoutReads` the size reports the page's resize observers get: each one is
+ * a view that measures itself (onLayout) reading its layout again.
+ */
+const countLayoutReads = (context) =>
+  context.addInitScript(() => {
+    window.__layoutReads = 0;
+    const Observer = window.ResizeObserver;
+    window.ResizeObserver = class extends Observer {
+      constructor(callback) {
+        super((entries, observer) => {
+          window.__layoutReads += entries.length;
+          callback(entries, observer);
+        });
+      }
+    };
+  });
+
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+
+/** Taps a tab, waits for `testId` on screen and a frame, and returns the size reports meanwhile. */
+async function switchTo(page, name, testId) {
+  await page.evaluate(() => (window.__layoutReads = 0));
+  await tab(page, name).click();
+  await page.getByTestId(testId).locator('visible=true').first().waitFor({ timeout: 10000 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  return page.evaluate(() => window.__layoutReads);
+}
+
+test("back and forth between Home and a visited tab: none of Home's views is measured again", async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+    await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com)\//, (route) => route.abort());
+    await countLayoutReads(context);
+    await openHome(page, ctx.service.url);
+    await page.waitForTimeout(1000);
+    // the first visits mount the tabs; then only hiding and showing them again is left
+    await switchTo(page, 'Search', 'search-box');
+    await switchTo(page, 'Home', 'home-card');
+    const cards = await page.evaluate(() => document.querySelectorAll('[data-testid="home-card"]').length);
+    const reports = {
+      'Home hidden': await switchTo(page, 'Search', 'search-box'),
+      'Home shown again': await switchTo(page, 'Home', 'home-card'),
+    };
+    assert.ok(cards >= 10, `Home holds its cards (${cards})`);
+    for (const [step, count] of Object.entries(reports))
+      assert.ok(count < cards, `${step}: ${count} size reports, fewer than Home's ${cards} cards`);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a hidden tab is out of sight and out of reach of the pointer, the keyboard and screen readers', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+    await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com)\//, (route) => route.abort());
+    await openHome(page, ctx.service.url);
+    await tab(page, 'Search').click();
+    await page.getByTestId('search-input').waitFor();
+    await tab(page, 'Home').click();
+    await page.getByTestId('home-card').first().waitFor();
+    const input = page.getByTestId('search-input');
+    assert.equal(await input.count(), 1, 'the Search tab is still in the page');
+    assert.equal(await input.isVisible(), false, 'the search field is out of sight');
+    // what the pointer would reach where the field is: Home's own views
+    const hit = await input.evaluate((field) => {
+      const r = field.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return { field: field.contains(top), searchTab: Boolean(top?.closest('[data-testid="search-box"]')) };
+    });
+    assert.deepEqual(hit, { field: false, searchTab: false });
+    // the keyboard: focusing the field, or tabbing through the page, never lands on it
+    assert.equal(await input.evaluate((field) => (field.focus(), document.activeElement === field)), false);
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const inSearch = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="search-box"]') !== null,
+      );
+      assert.equal(inSearch, false, `Tab press ${i + 1} reached the hidden search field`);
+    }
+    // screen readers: no text field in the accessibility tree (Home has none of its own)
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const fields = nodes.filter((n) => !n.ignored && ['textbox', 'searchbox'].includes(n.role?.value));
+    assert.deepEqual(
+      fields.map((n) => n.name?.value),
+      [],
+    );
+    await screenshot(page, 'tabs-home-after-search');
+  } finally {
+    await context.close();
+  }
+});
