@@ -28,8 +28,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
-      // Kysely ships ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
+      // Kysely and the HTML parser under sanitize-html (with its own modules) ship ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(kysely|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)/)',
+      ],
       // Runs only when server tests are selected: one PostgreSQL cluster for the run.
       globalSetup: '<rootDir>/jest/pgGlobalSetup.ts',
       globalTeardown: '<rootDir>/jest/pgGlobalTeardown.ts',

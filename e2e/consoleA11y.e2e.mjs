@@ -52,6 +52,39 @@ const PAGES = [
   { name: 'videos', open: at('#/videos'), ready: (p) => p.getByRole('columnheader', { name: 'YouTube id' }) },
   { name: 'video-create', open: at('#/videos/create'), ready: (p) => p.getByLabel(/^YouTube link or id/) },
   { name: 'video-edit', open: at('#/videos/1'), ready: (p) => p.getByText('Picture:', { exact: false }) },
+  {
+    name: 'pages',
+    open: at('#/pages'),
+    ready: (p) => p.getByRole('button', { name: 'Save donation settings' }),
+  },
+  {
+    name: 'page-create',
+    open: at('#/pages/create'),
+    ready: (p) => p.frameLocator('iframe[title="Preview of the page"]').locator('body'),
+  },
+  {
+    name: 'page-edit',
+    open: at('#/pages/1'),
+    ready: (p) =>
+      p.frameLocator('iframe[title="Preview of the page"]').getByRole('heading', { name: 'About Tovimo' }),
+  },
+  { name: 'slides', open: at('#/slides'), ready: (p) => p.getByRole('cell', { name: 'Sing along' }) },
+  {
+    name: 'slide-create',
+    open: at('#/slides/create'),
+    ready: (p) => p.getByLabel('Colour 2', { exact: true }),
+  },
+  {
+    name: 'slide-edit',
+    open: at('#/slides/1'),
+    ready: (p) => p.getByRole('img', { name: 'Chosen picture' }),
+  },
+  {
+    name: 'promoted-apps',
+    open: at('#/promoted-apps'),
+    ready: (p) => p.getByRole('cell', { name: 'Tovimo Count' }),
+  },
+  { name: 'promoted-app-edit', open: at('#/promoted-apps/1'), ready: (p) => p.getByLabel(/^Store address/) },
   { name: 'import-export', open: at('#/transfer'), ready: (p) => p.getByText('Download the catalogue') },
   { name: 'audit', open: at('#/audit'), ready: (p) => p.getByRole('columnheader', { name: 'Before' }) },
   {

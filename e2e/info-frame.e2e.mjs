@@ -1,7 +1,8 @@
-// Information pages are the operator's own HTML, shown as written: whatever they hold, a page runs
-// apart from the app. It reaches neither the app's storage nor its document, cannot move the app
-// away, and every link the user follows opens outside (only the addresses the app may open at all)
-// while the page stays in the view.
+// Whatever an information page holds, it runs apart from the app. It reaches neither the app's
+// storage nor its document, cannot move the app away, and every link the user follows opens outside
+// (only the addresses the app may open at all) while the page stays in the view. Our service cleans
+// page bodies before it serves them, so the hostile pages here reach the app as written through a
+// stand-in for the service's page address: the app never counts on the service having cleaned them.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,6 +38,9 @@ const PRYING_PAGE = `<h1>Prying page</h1>
 const REFRESHING_PAGE = `<meta http-equiv="refresh" content="0;url=https://elsewhere.example/">
 <h1>Refreshing page</h1><p>Moves on by itself.</p>`;
 
+/** The hostile pages by their row id, served as written (see openInfo). */
+const AS_WRITTEN = new Map();
+
 const ctx = withServiceAndBrowser(
   () => {
     const db = new Database(dbPath);
@@ -44,8 +48,11 @@ const ctx = withServiceAndBrowser(
       const add = db.prepare(
         "INSERT INTO static_page (site_id, position, name, description, body_html) VALUES ('12', ?, ?, '', ?)",
       );
-      add.run(90, 'Prying page', PRYING_PAGE);
-      add.run(91, 'Refreshing page', REFRESHING_PAGE);
+      for (const [position, name, body] of [
+        [90, 'Prying page', PRYING_PAGE],
+        [91, 'Refreshing page', REFRESHING_PAGE],
+      ])
+        AS_WRITTEN.set(String(add.run(position, name, body).lastInsertRowid), { name, body });
     } finally {
       db.close();
     }
@@ -65,6 +72,14 @@ async function openInfo() {
   await context.route('https://elsewhere.example/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<h1>Elsewhere</h1>' }),
   );
+  await context.route(/[?&]action_app=get_description&/, (route) => {
+    const page = AS_WRITTEN.get(new URL(route.request().url()).searchParams.get('id'));
+    if (!page) return route.continue();
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!DOCTYPE html><html><head><title>${page.name}</title></head><body>${page.body}</body></html>`,
+    });
+  });
   await page.getByRole('button', { name: 'Prying page', exact: true }).waitFor({ timeout: 10000 });
   return { context, page, stolen };
 }

@@ -6,6 +6,7 @@ import { type ApiAnswer, type Context, json, type Params, refusal } from './answ
 import * as Q from './apiQueries';
 import { absoluteAddress } from './catalogue';
 import { escapeHtml, htmlPage } from './html';
+import { servedPageBody } from './pageBody';
 import { type ReportLimits, Reports } from './reports';
 import { VideoSearch, type VideoRow } from './search';
 import { SiteConfig } from './siteConfig';
@@ -343,7 +344,12 @@ export class ContentApi {
         body: htmlPage('Page not found', '<h1>Page not found</h1><p>This page does not exist.</p>', colours),
       };
     }
-    // The body is the operator's own HTML and is shown as written; the title is escaped.
-    return { kind: 'html', status: 200, body: htmlPage(escapeHtml(row.name), row.body_html, colours) };
+    // The body is cleaned again as it is served (a row may predate the console's cleaning, or have
+    // been written around it); the title is escaped.
+    return {
+      kind: 'html',
+      status: 200,
+      body: htmlPage(escapeHtml(row.name), servedPageBody(row.body_html), colours),
+    };
   }
 }

@@ -8,6 +8,20 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
+/**
+ * Headers of the service's own pages. No script runs in them whatever their body holds: the
+ * policy allows none and sandboxes the page (an origin of its own, no forms, no top navigation),
+ * so a page opened by its address on the app's origin reaches nothing of the app's.
+ */
+export const PAGE_HEADERS: Record<string, string> = {
+  'content-security-policy':
+    "default-src 'none'; script-src 'none'; img-src 'self' https:; style-src 'unsafe-inline'; " +
+    "base-uri 'none'; form-action 'none'; sandbox",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }

@@ -5,6 +5,7 @@ import type { ApiAnswer } from './answer';
 import type { CatalogueFile } from './catalogueFile';
 import { chooseCoding, endCompressed, type KeptCodings } from './encoding';
 import { FaultError } from './faults';
+import { PAGE_HEADERS } from './html';
 
 export function sendJson(
   res: ServerResponse,
@@ -54,9 +55,14 @@ export function sendAnswer(
   const body = 'data' in answer ? answer.data : answer.body;
   if (answer.kind === 'json') sendJson(res, status ?? answer.status, body, head, {}, ready);
   else
-    sendText(res, status ?? answer.status, 'text/html; charset=utf-8', body as string | Buffer, head, {
-      'cache-control': 'no-store',
-    });
+    sendText(
+      res,
+      status ?? answer.status,
+      'text/html; charset=utf-8',
+      body as string | Buffer,
+      head,
+      PAGE_HEADERS,
+    );
 }
 
 export function sendText(

@@ -22,12 +22,12 @@ import {
   DEFAULT_IDLE_MS,
   guardConnections,
 } from './connectionGuard';
-import { consoleDataOn } from './console/onStore';
+import { consoleDataOn, siteContentOnStore } from './console/onStore';
 import { ConsoleSite } from './console/site';
 import { faultRoutes } from './faultRoutes';
 import { EXTRA_FAULT_KEYS, FaultSwitch } from './faults';
 import { HostCheck } from './hostCheck';
-import { donationPage } from './html';
+import { donationPage, PAGE_HEADERS } from './html';
 import { recheckAbandonedImports } from './importLease';
 import { defaultPictureFolder, PICTURE_ROUTE, PictureFiles, seededPictures } from './pictureFiles';
 import { KnownPictures } from './pictures';
@@ -158,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const consoleSite = new ConsoleSite({
     data: consoleDataOn(store),
+    content: siteContentOnStore(store),
     dist: options.consoleDist ?? join(__dirname, '..', 'console', 'dist'),
     thumbnails: options.thumbnails ?? defaultThumbnails(options.db),
     proxies,
@@ -297,8 +298,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
               sendText(res, status ?? 404, 'text/plain; charset=utf-8', 'Not found\n', head);
               return;
             }
-            // A thumbnail uploaded through the console, else the drawn tile.
-            const uploaded = kind.startsWith('product/') ? await consoleSite.thumbnail(file) : undefined;
+            // A picture uploaded through the console, else the drawn tile.
+            const uploaded = await consoleSite.thumbnail(file);
             if (uploaded)
               sendText(res, status ?? 200, uploaded.type, uploaded.data, head, {
                 'cache-control': 'public, max-age=86400',
@@ -337,9 +338,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
               'text/html; charset=utf-8',
               page,
               head,
-              {
-                'cache-control': 'no-store',
-              },
+              PAGE_HEADERS,
             );
           },
           failed(req, res),

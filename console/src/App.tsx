@@ -8,11 +8,20 @@ import { authProvider } from './authProvider';
 import { CategoryCreate, CategoryEdit, CategoryList } from './categories';
 import { dataProvider } from './dataProvider';
 import { ConsoleLayout } from './Layout';
+import { PageCreate, PageEdit, PageList } from './pages';
 import { MessageList } from './messages';
 import { PasswordPage } from './PasswordPage';
 import { SettingsPage } from './SettingsPage';
 import { ReportList } from './reports';
 import { SignInPage } from './SignInPage';
+import {
+  PromotedAppCreate,
+  PromotedAppEdit,
+  PromotedAppList,
+  SlideCreate,
+  SlideEdit,
+  SlideList,
+} from './slides';
 import { currentSite } from './site';
 import { StatisticsPage } from './StatisticsPage';
 import { TransferPage } from './TransferPage';
@@ -58,6 +67,30 @@ export function App() {
             list={VideoList}
             edit={role !== 'viewer' ? VideoEdit : undefined}
             create={role !== 'viewer' ? VideoCreate : undefined}
+            recordRepresentation="title"
+          />
+          <Resource
+            name="pages"
+            options={{ label: 'Information pages' }}
+            list={PageList}
+            edit={role !== 'viewer' ? PageEdit : undefined}
+            create={role !== 'viewer' ? PageCreate : undefined}
+            recordRepresentation="name"
+          />
+          <Resource
+            name="slides"
+            options={{ label: 'Intro slides' }}
+            list={SlideList}
+            edit={role !== 'viewer' ? SlideEdit : undefined}
+            create={role !== 'viewer' ? SlideCreate : undefined}
+            recordRepresentation="title"
+          />
+          <Resource
+            name="promoted-apps"
+            options={{ label: 'Promoted apps' }}
+            list={PromotedAppList}
+            edit={role !== 'viewer' ? PromotedAppEdit : undefined}
+            create={role !== 'viewer' ? PromotedAppCreate : undefined}
             recordRepresentation="title"
           />
           <Resource name="messages" list={MessageList} />

@@ -1,5 +1,6 @@
-// A video's picture: YouTube's own for the video by default, or a PNG, JPEG or WebP uploaded
-// here (the service checks its content and names the file).
+// A picture by upload: a PNG, JPEG or WebP uploaded here (the service checks its content and
+// names the file). A video's picture is YouTube's own for the video by default; a slide's and a
+// promoted app's are required.
 import { Box, Button, Typography } from '@mui/material';
 import { type ChangeEvent, useId, useState } from 'react';
 import { useInput, useNotify } from 'react-admin';
@@ -10,17 +11,30 @@ import { currentSite } from './site';
 const MAX_BYTES = 2 * 1024 * 1024;
 const TYPES = ['image/png', 'image/jpeg', 'image/webp'];
 
+/** What the picture is for: the service keeps each kind's uploads under its own folder. */
+export type PictureFor = 'video' | 'slide' | 'promoted_app';
+
 /** Where the console can show a stored picture address from. */
 export function pictureSrc(image: string | undefined): string | undefined {
   if (!image) return undefined;
   if (/^https?:\/\//i.test(image)) return image;
-  const name = /^uploads\/product\/medium\/([A-Za-z0-9_.-]+)$/.exec(image)?.[1];
+  // An upload may not be named by anything yet (the service serves only pictures in use).
+  const uploaded = /^uploads\/(product\/medium|banner|app)\/([0-9a-f]{24}\.(png|jpg|webp))$/.exec(image)?.[2];
   const site = currentSite();
+  if (uploaded)
+    return site ? `/console/api/sites/${encodeURIComponent(site)}/pictures/${uploaded}` : undefined;
+  if (/^uploads\/(product\/medium|banner|app)\/[A-Za-z0-9_-]{1,64}\.(png|jpe?g|webp)$/.test(image))
+    return `/${image}`;
+  const name = /^uploads\/product\/medium\/([A-Za-z0-9_.-]+)$/.exec(image)?.[1];
   return name && site ? `/console/api/sites/${encodeURIComponent(site)}/pictures/${name}` : undefined;
 }
 
-export function PictureInput({ source = 'image' }: { source?: string }) {
-  const { field } = useInput({ source, defaultValue: '' });
+export function PictureInput({ source = 'image', kind = 'video' }: { source?: string; kind?: PictureFor }) {
+  const { field, fieldState, formState } = useInput({
+    source,
+    defaultValue: '',
+    validate: kind === 'video' ? undefined : (v: unknown) => (v ? undefined : 'Upload a picture'),
+  });
   const notify = useNotify();
   const inputId = useId();
   const [preview, setPreview] = useState<string | undefined>();
@@ -41,7 +55,7 @@ export function PictureInput({ source = 'image' }: { source?: string }) {
     setBusy(true);
     try {
       const answer = await request<{ image: string }>(
-        `/sites/${encodeURIComponent(currentSite() ?? '')}/pictures`,
+        `/sites/${encodeURIComponent(currentSite() ?? '')}/pictures${kind === 'video' ? '' : `?for=${kind}`}`,
         {
           raw: file,
         },
@@ -60,14 +74,25 @@ export function PictureInput({ source = 'image' }: { source?: string }) {
   return (
     <Box sx={{ my: 1 }}>
       <Typography variant="body2" component="p" sx={{ mb: 1 }}>
-        Picture: {field.value ? 'an uploaded picture or the address below' : "YouTube's picture of the video"}
+        {kind !== 'video'
+          ? 'Picture (PNG, JPEG or WebP, at most 2 MB)'
+          : `Picture: ${field.value ? 'an uploaded picture or the address below' : "YouTube's picture of the video"}`}
       </Typography>
+      {fieldState.error && (fieldState.isTouched || formState.isSubmitted) ? (
+        <Typography variant="caption" component="p" color="error" role="alert">
+          {fieldState.error.message}
+        </Typography>
+      ) : null}
       {shown ? (
         <Box
           component="img"
           src={shown}
           alt="Chosen picture"
-          sx={{ width: 240, aspectRatio: '16 / 9', objectFit: 'cover', display: 'block', mb: 1 }}
+          sx={
+            kind === 'video'
+              ? { width: 240, aspectRatio: '16 / 9', objectFit: 'cover', display: 'block', mb: 1 }
+              : { width: 160, aspectRatio: '1', objectFit: 'contain', display: 'block', mb: 1 }
+          }
         />
       ) : null}
       {field.value ? (
@@ -87,7 +112,7 @@ export function PictureInput({ source = 'image' }: { source?: string }) {
             aria-label="Upload a picture"
           />
         </Button>
-        {field.value ? (
+        {field.value && kind === 'video' ? (
           <Button
             variant="text"
             onClick={() => {

@@ -1,6 +1,7 @@
 // The audit log's list and the owner's undo of a catalogue change.
-import { Refusal, type Route } from './call';
-import type { AuditRecord, ConsoleData, Actor, CategoryRecord, VideoRecord } from './data';
+import { Refusal, type Route, type Services } from './call';
+import { isContentEntity, undoContent } from './contentUndo';
+import type { AuditRecord, Actor, CategoryRecord, VideoRecord } from './data';
 import { paging, whole } from './input';
 import { badField } from './call';
 import { undoSetting } from './settingsRoutes';
@@ -28,7 +29,7 @@ const list: Route['handler'] = async (call, { data }) => {
 };
 
 /** Puts the entity of `entry` back as it was before; refuses what cannot be undone. */
-async function undoEntry(data: ConsoleData, actor: Actor, entry: AuditRecord): Promise<void> {
+async function undoEntry({ data, content }: Services, actor: Actor, entry: AuditRecord): Promise<void> {
   const site = entry.site ?? '';
   const gone = () =>
     new Refusal(409, `The ${entry.entity} ${entry.entityId} no longer exists: nothing to undo`);
@@ -63,15 +64,16 @@ async function undoEntry(data: ConsoleData, actor: Actor, entry: AuditRecord): P
     });
     return;
   }
+  if (isContentEntity(entry.entity)) return undoContent(content, actor, entry);
   if (entry.entity === 'setting') return undoSetting(data, actor, entry);
   throw new Refusal(409, `A change of ${entry.entity} cannot be undone here`);
 }
 
-const undo: Route['handler'] = async (call, { data }) => {
+const undo: Route['handler'] = async (call, services) => {
   const id = whole(call.params, 'id', { min: 1 });
-  const entry = await data.auditEntry(id);
+  const entry = await services.data.auditEntry(id);
   if (!entry) throw new Refusal(404, `There is no audit entry ${id}`);
-  await undoEntry(data, call.actor, entry);
+  await undoEntry(services, call.actor, entry);
   return { body: { undone: id } };
 };
 

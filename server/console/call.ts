@@ -2,6 +2,7 @@
 // and refusals that become JSON errors naming the field at fault.
 import type { AccountRecord, Actor, ConsoleData } from './data';
 import type { Need } from './roles';
+import type { SiteContent } from './siteContent';
 import type { Throttle } from './throttle';
 
 export class Refusal extends Error {
@@ -46,6 +47,8 @@ export interface Reply {
 
 export interface Services {
   data: ConsoleData;
+  /** Pages, slides, promoted apps and donation settings. */
+  content: SiteContent;
   now: () => number;
   accountThrottle: Throttle;
   addressThrottle: Throttle;

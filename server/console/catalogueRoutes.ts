@@ -7,6 +7,7 @@ import { storedImage } from '../catalogueCheck';
 import { badField, type Call, Refusal, type Route, type Services, siteOf } from './call';
 import type { VideoChange } from './data';
 import { oneOf, paging, record, text, whole } from './input';
+import { PICTURE_FOLDERS } from './contentInput';
 import { canOpenSite } from './roles';
 import { MAX_PICTURE_BYTES, pictureType } from './sniff';
 import { LINK_FORMS, youTubeId, youTubePicture } from './youtube';
@@ -170,15 +171,18 @@ const deleteVideo: Route['handler'] = async (call, services) => {
  */
 const uploadPicture: Route['handler'] = async (call, services) => {
   await siteOf(call, services);
+  // Slides' and promoted apps' pictures are addressed under their own folders (see KnownPictures).
+  const kind = oneOf(call.query, 'for', ['video', 'slide', 'promoted_app'] as const, 'video');
+  const folder = kind === 'video' ? THUMBNAIL_FOLDER : PICTURE_FOLDERS[kind];
   if (call.raw.length === 0) throw badField('file', 'the upload is empty');
   if (call.raw.length > MAX_PICTURE_BYTES)
     throw new Refusal(413, `file: a picture may be at most ${MAX_PICTURE_BYTES / 1024 / 1024} MB`, 'file');
-  const kind = pictureType(call.raw);
-  if (!kind) throw badField('file', 'is not a PNG, JPEG or WebP picture');
-  const name = `${randomBytes(12).toString('hex')}.${kind}`;
+  const type = pictureType(call.raw);
+  if (!type) throw badField('file', 'is not a PNG, JPEG or WebP picture');
+  const name = `${randomBytes(12).toString('hex')}.${type}`;
   await fs.mkdir(services.thumbnails, { recursive: true });
   await fs.writeFile(join(services.thumbnails, name), call.raw, { flag: 'wx' });
-  return { status: 201, body: { image: `${THUMBNAIL_FOLDER}/${name}`, type: kind, bytes: call.raw.length } };
+  return { status: 201, body: { image: `${folder}/${name}`, type, bytes: call.raw.length } };
 };
 
 const showPicture: Route['handler'] = async (call, services) => {

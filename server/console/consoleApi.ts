@@ -27,6 +27,7 @@ const TOUCH_EVERY_MS = 60_000;
 
 export interface ConsoleApiOptions {
   data: ConsoleData;
+  content: Services['content'];
   thumbnails: string;
   picture?: Services['picture'];
   /** Proxies whose X-Forwarded-Proto and X-Forwarded-For are believed (default none). */
@@ -96,6 +97,7 @@ export class ConsoleApi {
     this.proxies = options.proxies ?? new TrustedProxies();
     this.services = {
       data: options.data,
+      content: options.content,
       now,
       accountThrottle: new Throttle(ACCOUNT_RULE, now),
       addressThrottle: new Throttle(ADDRESS_RULE, now),

@@ -53,7 +53,17 @@ export interface Actor {
   via: 'console' | 'command';
 }
 
-export type AuditEntity = 'category' | 'video' | 'catalogue' | 'account' | 'setting' | 'message' | 'report';
+export type AuditEntity =
+  | 'category'
+  | 'video'
+  | 'catalogue'
+  | 'account'
+  | 'setting'
+  | 'message'
+  | 'report'
+  | 'page'
+  | 'slide'
+  | 'promoted_app';
 
 export interface AuditRecord {
   id: number;

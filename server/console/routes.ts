@@ -3,6 +3,7 @@ import { ACCOUNT_ROUTES } from './accountRoutes';
 import { AUDIT_ROUTES } from './auditRoutes';
 import type { Route } from './call';
 import { CATALOGUE_ROUTES } from './catalogueRoutes';
+import { CONTENT_ROUTES } from './contentRoutes';
 import { REPORT_ROUTES } from './reportRoutes';
 import { SESSION_ROUTES } from './sessionRoutes';
 import { SETTINGS_ROUTES } from './settingsRoutes';
@@ -11,6 +12,7 @@ import { TRANSFER_ROUTES } from './transferRoutes';
 export const ROUTES: readonly Route[] = [
   ...SESSION_ROUTES,
   ...CATALOGUE_ROUTES,
+  ...CONTENT_ROUTES,
   ...TRANSFER_ROUTES,
   ...AUDIT_ROUTES,
   ...REPORT_ROUTES,

@@ -8,6 +8,7 @@ import type { TrustedProxies } from '../clientAddress';
 import { StaticFiles } from '../static';
 import { ConsoleApi } from './consoleApi';
 import type { ConsoleData } from './data';
+import type { SiteContent } from './siteContent';
 import { CONSOLE_HEADERS } from './headers';
 import { PICTURE_CONTENT_TYPES, pictureType } from './sniff';
 
@@ -17,6 +18,7 @@ const UPLOADED = /^[0-9a-f]{24}\.(png|jpg|webp)$/;
 
 export interface ConsoleSiteOptions {
   data: ConsoleData;
+  content: SiteContent;
   /** Folder of the console's web build. */
   dist: string;
   /** Folder of uploaded thumbnails. */
@@ -34,6 +36,7 @@ export class ConsoleSite {
   constructor(private readonly options: ConsoleSiteOptions) {
     this.api = new ConsoleApi({
       data: options.data,
+      content: options.content,
       thumbnails: options.thumbnails,
       proxies: options.proxies,
       picture: async (file) => {
