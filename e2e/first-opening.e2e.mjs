@@ -95,6 +95,15 @@ async function advance(page, ms) {
   }
 }
 
+/** Waits (in real time; the page clock stays where it is) for an element to be drawn. */
+async function shows(page, testId, what) {
+  try {
+    await page.getByTestId(testId).first().waitFor({ state: 'attached', timeout: 10000 });
+  } catch {
+    assert.fail(`${what}: not drawn`);
+  }
+}
+
 /** The page time, on the paused page clock. */
 const pageNow = (page) => page.evaluate(() => performance.now());
 
@@ -126,7 +135,7 @@ test('the first video of a run: player body at once, the report and the full-scr
     const { tap } = await opening(page);
 
     await advance(page, AD_DECISION_MS);
-    await page.getByTestId('video-player-screen').waitFor({ state: 'attached', timeout: 10000 });
+    await shows(page, 'video-player-screen', 'the player screen 200 ms after the tap');
     await drawn(page);
     await advance(page, SCREEN_TO_REPORT_MS - 1);
     assert.equal((await opening(page)).sent.product_update, undefined, 'no view report 1 ms before its time');
@@ -147,7 +156,7 @@ test('the first video of a run: player body at once, the report and the full-scr
       'no full-screen view 1 ms before its time',
     );
     await advance(page, 1);
-    await page.getByTestId('player-host').waitFor({ state: 'attached', timeout: 10000 });
+    await shows(page, 'player-host', "the full-screen view 1000 ms after the report's answer");
     await drawn(page);
 
     const o = await opening(page);
@@ -197,7 +206,7 @@ test('the intro slider of a run shows as Home opens it, 300 ms after the banner 
     await advance(page, SLIDER_MS - 1);
     assert.equal(await page.getByTestId('intro-slide').count(), 0, 'no slider 1 ms before its time');
     await advance(page, 1);
-    await page.getByTestId('intro-slide').first().waitFor({ state: 'attached', timeout: 10000 });
+    await shows(page, 'intro-slide', 'the slider 300 ms after the banner answer');
   } finally {
     await context.close();
   }
