@@ -3,12 +3,17 @@
 //   - the import time on each engine;
 //   - requests per second and p50/p99 latency of each read (category list, a category page, search
 //     with a 1-, 2- and 3-letter word and with two words, the catalogue file) at 10 and 50
-//     connections, each set-up measured right after the others for the same case;
-//   - the median of a lone search of each kind (one request after another, nothing else running);
-//   - how long a lone category_all waits while four connections search one letter, and while a
-//     second import runs;
+//     connections, each set-up measured right after the others for the same case, and beside them
+//     a bare node:http server answering category_list's and the catalogue file's bytes (the
+//     floors, in the same run);
+//     repeats of one request, so the kept answers serve them;
+//   - the median of a lone search of each kind (one request after another, each a page not asked
+//     before, so each is read from the database);
+//   - how long a lone category_all waits while four connections search one letter (the same page,
+//     and letters and pages at random, read from the database), and while a second import runs;
 //   - every answer that was not 2xx (5xx counted apart), and the goals met or missed.
-// BENCH_SECONDS (default 5) per case; BENCH_SETUPS=sqlite,pg,pg2 to run some of them only.
+// BENCH_SECONDS (default 5) per case; BENCH_SETUPS=sqlite,pg,pg2 to run some of them only;
+// BENCH_CLIENT_THREADS (default 2) autocannon threads for the loads at 50 connections.
 import autocannon from 'autocannon';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,22 +34,25 @@ import {
   runContent,
   timed,
 } from './benchCatalogue.mjs';
+import { startFloor } from './benchFloor.mjs';
 import { startService } from './harness.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS || 5);
 const only = (process.env.BENCH_SETUPS || 'sqlite,pg,pg2').split(',');
 const CONNECTIONS = [10, 50];
+// autocannon's threads for the loads at 50 connections: one alone cannot keep two instances busy.
+const clientThreads = Number(process.env.BENCH_CLIENT_THREADS || 2);
 const serviceArgs = (db) => ['--db', db, '--rate-limit', '0'];
 
 const api = (action, rest = '') => `admin.php/api?${COMMON}&action_app=${action}${rest}&one_signal_user_id=`;
-const search = (text) => api('search', `&query=${encodeURIComponent(text)}&page=1`);
+const search = (text, page = 1) => api('search', `&query=${encodeURIComponent(text)}&page=${page}`);
 const CASES = [
   ['category_list', { path: api('category_list', '&page=1&is_android_live=1') }],
   ['category page', { path: api('category_product', `&category_id=${1000 + 17}&page=3`) }],
-  ['search, 1 letter', { path: search('e'), lone: true }],
-  ['search, 2 letters', { path: search('ab'), lone: true }],
-  ['search, 3 letters', { path: search('abc'), lone: true }],
-  ['search, 2 words', { path: search(`${WORDS[3]} ${WORDS[10]}`), lone: true }],
+  ['search, 1 letter', { path: search('e'), lone: 'e' }],
+  ['search, 2 letters', { path: search('ab'), lone: 'ab' }],
+  ['search, 3 letters', { path: search('abc'), lone: 'abc' }],
+  ['search, 2 words', { path: search(`${WORDS[3]} ${WORDS[10]}`), lone: `${WORDS[3]} ${WORDS[10]}` }],
   ['catalogue file', { path: 'VideoData/site_12.json?t=1', headers: { 'accept-encoding': 'gzip' } }],
 ];
 
@@ -86,12 +94,13 @@ async function startSetup(name, db, instances) {
   return { name, db, services, urls: services.map((s) => s.url) };
 }
 
-async function load(setup, path, connections, headers) {
+async function load(setup, path, connections, headers, more = {}) {
   const result = await autocannon({
     url: setup.urls.map((u) => u + path),
     connections,
     duration: seconds,
     headers,
+    ...more,
   });
   count(result);
   return result;
@@ -121,12 +130,13 @@ try {
     console.log(`import on PostgreSQL: ${seconds1(imports.PostgreSQL)}`);
     // Right after a bulk import PostgreSQL plans with no statistics of the new rows; autovacuum
     // gathers them within a minute or so. Measured both ways, then with them.
-    const probe = CASES.find(([name]) => name === 'search, 3 letters')[1].path;
+    // A page not asked before each time: read from the database, not the kept answers.
+    const probe = (i) => search('abc', 100 + i);
     const unplanned = [];
-    for (let i = 0; i < 10; i++) unplanned.push((await timed(first.urls[0] + probe)).ms);
+    for (let i = 0; i < 10; i++) unplanned.push((await timed(first.urls[0] + probe(i))).ms);
     await analyze(db);
     const planned = [];
-    for (let i = 0; i < 10; i++) planned.push((await timed(first.urls[0] + probe)).ms);
+    for (let i = 0; i < 10; i++) planned.push((await timed(first.urls[0] + probe(10 + i))).ms);
     console.log(
       `PostgreSQL, lone 3-letter search right after the import: median ${median(unplanned).toFixed(1)} ms; after ANALYZE ${median(planned).toFixed(1)} ms`,
     );
@@ -146,21 +156,33 @@ try {
   for (const setup of setups)
     for (const [, { path, headers }] of CASES) for (const url of setup.urls) await timed(url + path, headers);
 
+  // The floors: node:http alone, answering category_list's bytes and headers, and the
+  // catalogue file's (gzip).
+  const floors = {};
+  for (const [name, { path, headers }] of CASES.filter(
+    ([n]) => n === 'category_list' || n === 'catalogue file',
+  )) {
+    const floor = await startFloor(setups[0].urls[0] + path, headers);
+    floors[name] = { name: 'node:http floor', urls: [floor.url], services: [], floor };
+    console.log(`floor: a bare node:http server answering the ${floor.bytes} bytes of ${name}`);
+  }
+
   const lone = {};
   for (const setup of setups.filter((s) => s.services.length === 1)) {
     lone[setup.name] = {};
-    for (const [name, { path, lone: wanted }] of CASES) {
-      if (!wanted) continue;
+    for (const [name, { lone: words }] of CASES) {
+      if (!words) continue;
       const times = [];
       for (let i = 0; i < 30; i++) {
-        const r = await timed(setup.urls[0] + path);
+        // Pages not asked before: read from the database, not the kept answers.
+        const r = await timed(setup.urls[0] + search(words, 2 + i));
         countStatuses([r.status]);
         times.push(r.ms);
       }
       lone[setup.name][name] = median(times);
     }
   }
-  console.log('\nlone search, median of 30 one after another (ms):');
+  console.log('\nlone search, median of 30 one after another, pages 2 to 31 (ms):');
   for (const [name] of CASES.filter(([, c]) => c.lone))
     console.log(
       `  ${name.padEnd(18)} ${Object.entries(lone)
@@ -169,12 +191,22 @@ try {
     );
 
   const results = {};
-  console.log('\nrequests/s, p50 and p99 in ms (columns: ' + setups.map((s) => s.name).join(' | ') + ')');
+  console.log(
+    '\nrequests/s, p50 and p99 in ms (columns: ' +
+      setups.map((s) => s.name).join(' | ') +
+      '; category_list, catalogue file: | floor)',
+  );
   for (const connections of CONNECTIONS) {
     for (const [name, { path, headers }] of CASES) {
       const row = [];
-      for (const setup of setups) {
-        const r = await load(setup, path, connections, headers);
+      for (const setup of floors[name] ? [...setups, floors[name]] : setups) {
+        const r = await load(
+          setup,
+          path,
+          connections,
+          headers,
+          connections >= 50 && clientThreads > 1 ? { workers: clientThreads } : {},
+        );
         results[`${setup.name}|${name}|${connections}`] = r;
         // A case that got no answer at all within the time says so instead of showing zeros.
         row.push(
@@ -188,18 +220,32 @@ try {
     }
   }
 
-  // A lone category_all asked one after another while four connections search one letter.
+  for (const { floor } of Object.values(floors)) floor.stop();
+
+  // A lone category_all asked one after another while four connections search one letter: the
+  // same page (kept), then letters and pages at random (read from the database).
   console.log('\ncategory_all alone while 4 connections search one letter:');
   const oneLetter = CASES.find(([name]) => name === 'search, 1 letter')[1].path;
+  // The load runs in a worker thread of its own, so the lone client's figures are not this
+  // thread's own delays.
+  process.env.BENCH_SEARCH_PATH = `/${search('LETTER', '')}`;
+  const atRandom = { requests: [{ setupRequest: join(import.meta.dirname, 'benchRandomPage.cjs') }] };
+  const beside = {};
   for (const setup of setups.filter((s) => s.services.length === 1)) {
-    const statuses = [];
-    const run = load(setup, oneLetter, 4);
-    const waits = await loneClient(`${setup.urls[0]}admin.php/api?${COMMON}&action_app=`, run, statuses);
-    countStatuses(statuses);
-    const r = await run;
-    console.log(
-      `  ${setup.name.padEnd(12)} searches ${r.requests.average.toFixed(0)} req/s; category_all p50 ${median(waits).toFixed(1)} ms, p99 ${percentile(waits, 99).toFixed(1)} ms`,
-    );
+    for (const [how, more] of [
+      ['page 1', {}],
+      ['at random', atRandom],
+    ]) {
+      const statuses = [];
+      const run = load(setup, oneLetter, 4, undefined, { ...more, workers: 1 });
+      const waits = await loneClient(`${setup.urls[0]}admin.php/api?${COMMON}&action_app=`, run, statuses);
+      countStatuses(statuses);
+      const r = await run;
+      beside[`${setup.name}|${how}`] = percentile(waits, 99);
+      console.log(
+        `  ${setup.name.padEnd(12)} ${how.padEnd(16)} searches ${r.requests.average.toFixed(0)} req/s; category_all p50 ${median(waits).toFixed(1)} ms, p99 ${percentile(waits, 99).toFixed(1)} ms`,
+      );
+    }
   }
 
   // A second import while a lone client asks category_all one request after another.
@@ -244,6 +290,23 @@ try {
   if (results['PostgreSQL|category_list|50'] && results['PostgreSQL x2|category_list|50']) {
     const gain = rps('PostgreSQL x2', 'category_list', 50) / rps('PostgreSQL', 'category_list', 50);
     goals.push([`two instances >= 1.7x one on category_list @50 (${gain.toFixed(2)}x)`, gain >= 1.7]);
+  }
+  for (const setup of setups.filter((s) => s.services.length === 1)) {
+    const share = rps(setup.name, 'category_list', 10) / rps('node:http floor', 'category_list', 10);
+    const file = rps(setup.name, 'catalogue file', 10) / rps('node:http floor', 'catalogue file', 10);
+    goals.push([
+      `catalogue file @10 on ${setup.name} at the node:http floor's rate, within 20 % (${(file * 100).toFixed(0)} %)`,
+      file >= 0.8,
+    ]);
+    goals.push([
+      `category_list @10 on ${setup.name} >= 25 % of the node:http floor (${(share * 100).toFixed(1)} %)`,
+      share >= 0.25,
+    ]);
+    const p99 = beside[`${setup.name}|at random`];
+    goals.push([
+      `lone category_all p99 < 20 ms beside 4 connections searching one letter on ${setup.name} (${p99.toFixed(1)} ms)`,
+      p99 < 20,
+    ]);
   }
   for (const [engine, times] of Object.entries(lone))
     goals.push([

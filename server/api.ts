@@ -85,8 +85,16 @@ export class ContentApi {
     this.reports = new Reports(store, limits, this.config);
   }
 
-  /** Answers one API request (query already decoded). */
-  async handle(params: Params, origin: string, client = ''): Promise<ApiAnswer> {
+  /**
+   * Answers one API request (query already decoded). `atStart` runs first in a read action's
+   * snapshot (the kept answers read its version there, see readCache.ts).
+   */
+  async handle(
+    params: Params,
+    origin: string,
+    client = '',
+    atStart?: (q: Query) => Promise<void>,
+  ): Promise<ApiAnswer> {
     const action = params.get('action_app') ?? '';
     try {
       // The writing actions take the write lock themselves; the others read one snapshot, so an
@@ -95,7 +103,10 @@ export class ContentApi {
         return await this.answer(this.store.db, params, origin, client);
       if (action === 'search')
         await this.searcher.ready(params.get('site_id') ?? '', params.get('query') ?? '');
-      return await this.store.read((q) => this.answer(q, params, origin, client));
+      return await this.store.read(async (q) => {
+        await atStart?.(q);
+        return this.answer(q, params, origin, client);
+      });
     } catch (e) {
       // Another connection (an import) holds the write lock past the short wait: a refusal the
       // app can repeat, not a failure of the service.

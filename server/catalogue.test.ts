@@ -221,7 +221,7 @@ describe('content command', () => {
     const first = runWith({ DATABASE_URL: `sqlite:${dbFile}` }, 'migrate');
     expect({ status: first.status, stdout: first.stdout }).toEqual({
       status: 0,
-      stdout: `${dbFile}: applied 001_initial, 002_catalogue_import, 003_console, 004_short_words, 006_reports; seeded\n`,
+      stdout: `${dbFile}: applied 001_initial, 002_catalogue_import, 003_console, 004_short_words, 005_content_version, 006_reports; seeded\n`,
     });
     expect(runWith({ DATABASE_URL: `sqlite:${dbFile}` }, 'migrate').stdout).toBe(
       `${dbFile}: schema up to date\n`,

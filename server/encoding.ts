@@ -57,10 +57,11 @@ export function endCompressed(
   res: ServerResponse,
   status: number,
   headers: Record<string, string | number>,
-  body: string,
+  body: string | Buffer,
   head: boolean,
+  kept?: KeptCodings,
 ): void {
-  const data = Buffer.from(body);
+  const data = typeof body === 'string' ? Buffer.from(body) : body;
   const coding =
     data.length >= MIN_COMPRESS_BYTES
       ? chooseCoding(req.headers['accept-encoding'], ['br', 'gzip'])
@@ -85,7 +86,36 @@ export function endCompressed(
     });
     res.end(head ? undefined : out);
   };
-  // Answers are made per request: a fast setting keeps the CPU cost below the bytes saved.
-  if (coding === 'br') brotliCompress(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }, send);
-  else gzip(data, { level: 6 }, send);
+  if (!kept) {
+    compressAnswer(data, coding, send);
+    return;
+  }
+  // A kept answer is compressed once per coding; every request after that sends the same bytes.
+  const made = (kept.codings[coding] ??= new Promise<Buffer>((resolve, reject) =>
+    compressAnswer(data, coding, (e, out) => {
+      if (e) {
+        delete kept.codings[coding];
+        reject(e);
+      } else {
+        kept.made(out.length);
+        resolve(out);
+      }
+    }),
+  ));
+  made.then(
+    (out) => send(null, out),
+    (e: Error) => send(e, data),
+  );
+}
+
+/** Compressed forms of a body kept in memory, made on first demand; `made` hears of their sizes. */
+export interface KeptCodings {
+  codings: Partial<Record<Coding, Promise<Buffer>>>;
+  made(bytes: number): void;
+}
+
+// Answers are made per request: a fast setting keeps the CPU cost below the bytes saved.
+function compressAnswer(data: Buffer, coding: Coding, done: (e: Error | null, out: Buffer) => void) {
+  if (coding === 'br') brotliCompress(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }, done);
+  else gzip(data, { level: 6 }, done);
 }

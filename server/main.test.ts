@@ -16,6 +16,13 @@ test.each([
   [['--trust-proxy', 'proxy.example'], /proxy\.example/],
   [['--max-connections-per-client', '0'], /--max-connections-per-client/],
   [['--file-rate-limit', '-1'], /--file-rate-limit/],
+  [['--read-cache-mb', 'lots'], /--read-cache-mb/],
 ])('%p is refused, naming what is wrong', (argv, message) => {
   expect(() => parseServerArgs(argv, {})).toThrow(message);
+});
+
+test('the memory for kept answers comes from --read-cache-mb, else READ_CACHE_MB', () => {
+  expect(parseServerArgs([], {}).readCacheMb).toBeUndefined();
+  expect(parseServerArgs([], { READ_CACHE_MB: '16' }).readCacheMb).toBe(16);
+  expect(parseServerArgs(['--read-cache-mb', '0'], { READ_CACHE_MB: '16' }).readCacheMb).toBe(0);
 });

@@ -53,6 +53,9 @@ export const USAGE = `usage: main.ts [options]
                         open connections of one client address at most (default 100); past
                         three quarters of the 1000 places, only addresses holding fewer than
                         an eighth of N get in. Trusted proxies are held to the 1000 only
+  --read-cache-mb N     memory for the read actions' answers kept per content version, plain
+                        and compressed (default READ_CACHE_MB, else 64; a quarter of it for
+                        searches; 0: keep none). The catalogue files are kept besides it
   --faults              enable the test-only fault switch (POST/DELETE /__faults)
   --faults-file FILE    a fault set in force from the start (enables the switch)
   --help                this text`;
@@ -63,6 +66,7 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     port: env.PORT ? Number(env.PORT) : 8080,
     db: env.DATABASE_URL || DEFAULT_DB_PATH,
     dist: join(__dirname, '..', 'dist'),
+    ...(env.READ_CACHE_MB ? { readCacheMb: Number(env.READ_CACHE_MB) } : {}),
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -86,6 +90,7 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     else if (a === '--max-connections-per-client') options.maxConnectionsPerClient = Number(value());
     else if (a === '--trust-proxy') options.trustProxy = [...(options.trustProxy ?? []), ...list(value())];
     else if (a === '--public-url') options.publicUrl = value();
+    else if (a === '--read-cache-mb') options.readCacheMb = Number(value());
     else if (a === '--allowed-host')
       options.allowedHosts = [...(options.allowedHosts ?? []), ...list(value())];
     else throw new Error(`unknown option ${a}`);
@@ -96,6 +101,8 @@ export function parseServerArgs(argv: string[], env: Record<string, string | und
     throw new Error('--rate-limit must be a whole number of requests a minute (0: no limit)');
   if (!wholeOrUnset(options.fileRateLimitPerMinute, 0))
     throw new Error('--file-rate-limit must be a whole number of requests a minute (0: no limit)');
+  if (options.readCacheMb !== undefined && !(options.readCacheMb >= 0))
+    throw new Error('--read-cache-mb (READ_CACHE_MB) must be a number of megabytes from 0 (0: keep none)');
   if (!wholeOrUnset(options.maxConnectionsPerClient, 1))
     throw new Error('--max-connections-per-client must be a whole number from 1');
   new TrustedProxies(options.trustProxy); // says which --trust-proxy entry is wrong

@@ -1,8 +1,9 @@
 // Writing the service's answers (JSON, text, the catalogue file) and reading request bodies.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { ApiAnswer } from './answer';
 import type { CatalogueFile } from './catalogueFile';
-import { chooseCoding, endCompressed } from './encoding';
+import { chooseCoding, endCompressed, type KeptCodings } from './encoding';
 import { FaultError } from './faults';
 
 export function sendJson(
@@ -11,6 +12,7 @@ export function sendJson(
   body: unknown,
   head = false,
   extra: Record<string, string> = {},
+  kept?: KeptCodings,
 ): void {
   const headers = {
     'content-type': 'application/json; charset=utf-8',
@@ -18,7 +20,43 @@ export function sendJson(
     'access-control-allow-origin': '*',
     ...extra,
   };
-  endCompressed(res.req, res, status, headers, JSON.stringify(body), head);
+  endCompressed(
+    res.req,
+    res,
+    status,
+    headers,
+    Buffer.isBuffer(body) ? body : JSON.stringify(body),
+    head,
+    kept,
+  );
+}
+
+/** An API answer as it goes out, with its compressed forms once made (see readCache.ts). */
+export interface ReadyAnswer extends KeptCodings {
+  kind: ApiAnswer['kind'];
+  status: number;
+  data: Buffer;
+}
+
+export function readyAnswer(answer: ApiAnswer, made: (bytes: number) => void): ReadyAnswer {
+  const text = answer.kind === 'json' ? JSON.stringify(answer.body) : answer.body;
+  return { kind: answer.kind, status: answer.status, data: Buffer.from(text), codings: {}, made };
+}
+
+/** Sends an API answer (`status` in place of its own, when a fault says so). */
+export function sendAnswer(
+  res: ServerResponse,
+  answer: ApiAnswer | ReadyAnswer,
+  status: number | undefined,
+  head: boolean,
+): void {
+  const ready = 'data' in answer ? answer : undefined;
+  const body = 'data' in answer ? answer.data : answer.body;
+  if (answer.kind === 'json') sendJson(res, status ?? answer.status, body, head, {}, ready);
+  else
+    sendText(res, status ?? answer.status, 'text/html; charset=utf-8', body as string | Buffer, head, {
+      'cache-control': 'no-store',
+    });
 }
 
 export function sendText(

@@ -15,7 +15,6 @@ import {
   DEFAULT_API_LIMITS,
   refusal,
 } from './api';
-import { CatalogueFiles } from './catalogueFile';
 import { TrustedProxies } from './clientAddress';
 import {
   DEFAULT_CONNECTIONS,
@@ -35,7 +34,8 @@ import { KnownPictures } from './pictures';
 import type { PictureKind } from './png';
 import { parseQuery, splitTarget } from './query';
 import { RateLimiter } from './rateLimit';
-import { failed, sendCatalogue, sendJson, sendText } from './respond';
+import { readPath } from './readCache';
+import { failed, type ReadyAnswer, sendAnswer, sendCatalogue, sendJson, sendText } from './respond';
 import { safeSegments, StaticFiles } from './static';
 import { DEFAULT_DB_PATH, isPostgresUrl, openStore, type Store } from './store/engine';
 import { prepareStore } from './store/prepare';
@@ -87,6 +87,8 @@ export interface ServerOptions {
   consolePort?: number;
   /** Folder of uploaded thumbnails (default uploads/product/medium beside the database file). */
   thumbnails?: string;
+  /** Memory for the read actions' answers kept per content version (default 64; 0: none kept). */
+  readCacheMb?: number;
 }
 
 /** Generous for the devices of one household; a flood from one address is held to it. */
@@ -151,7 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     work.then(settled, settled);
     return work;
   };
-  const catalogueFiles = new CatalogueFiles(store);
+  const { reads, catalogueFiles } = readPath(store, api, options.readCacheMb);
   const files = options.dist ? new StaticFiles(options.dist, undefined, APP_HEADERS) : undefined;
   files?.warm().catch((e: unknown) => console.error('content service: compressing the web build failed:', e));
   const consoleSite = new ConsoleSite({
@@ -187,13 +189,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const handleApi = (req: IncomingMessage, res: ServerResponse, search: string, head: boolean) => {
     const query = parseQuery(search);
     const action = query.values.get('action_app') ?? '';
-    const respond = (answer: ApiAnswer, status?: number) => {
-      if (answer.kind === 'json') sendJson(res, status ?? answer.status, answer.body, head);
-      else
-        sendText(res, status ?? answer.status, 'text/html; charset=utf-8', answer.body, head, {
-          'cache-control': 'no-store',
-        });
-    };
+    const respond = (answer: ApiAnswer | ReadyAnswer, status?: number) =>
+      sendAnswer(res, answer, status, head);
     // The app reads a refused view report as "the video is gone" and a removal report's "0" as
     // its confirmation, and drops the video from the child's saved lists. A limit or a busy
     // database says nothing about the video, so those reports get a temporary failure (which the
@@ -221,7 +218,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // without holding up other requests; only a lock held for seconds gets the busy refusal.
       const attempt = (tries: number) => {
         if (res.destroyed) return;
-        track(api.handle(query.values, hosts.publicUrl, proxies.clientOf(req))).then(
+        track(reads.handle(query.values, hosts.publicUrl, proxies.clientOf(req))).then(
           (answer) => {
             if (answer === BUSY_ANSWER && tries < BUSY_RETRIES)
               later(5 + Math.random() * 10, () => attempt(tries + 1));

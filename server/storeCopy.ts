@@ -19,9 +19,10 @@ export interface CopiedTable {
 /**
  * Not copied: the bookkeeping of the migrations (the target keeps its own), and what the target
  * derives from the copied rows itself (the title change counts, which its triggers raise as the
- * videos arrive, and the short-word lists, built from them when a service prepares it).
+ * videos arrive, the short-word lists, built from them when a service prepares it, and the content
+ * version, which the target's triggers raise as the rows arrive).
  */
-const OWN_TABLES = /^(kysely_migration|kysely_migration_lock|title_change|search_gram)$/;
+const OWN_TABLES = /^(kysely_migration|kysely_migration_lock|title_change|search_gram|content_version)$/;
 
 /** Rows read and written at a time. */
 const PAGE_ROWS = 1000;

@@ -201,6 +201,13 @@ export interface SearchGramTable {
   list: Buffer;
 }
 
+/** The one row of counters raised by every write a read action sees (see 005_content_version). */
+export interface ContentVersionTable {
+  id: number;
+  catalogue: number;
+  other: number;
+}
+
 /** The catalogue in force: categories of the site's generation. */
 export type CurrentCategoryView = Selectable<CategoryTable>;
 /** Videos of the site's generation, removed ones left out. */
@@ -227,6 +234,7 @@ export interface Database {
   removal_report: RemovalReportTable;
   title_change: TitleChangeTable;
   search_gram: SearchGramTable;
+  content_version: ContentVersionTable;
   current_category: CurrentCategoryView;
   live_video: LiveVideoView;
 }

@@ -3,11 +3,13 @@
 // so instances starting together apply each migration once.
 import { type Migration, Migrator } from 'kysely';
 
+import { watchContent } from '../contentWatch';
 import { isBusy, type Store } from '../engine';
 import { initial } from './001_initial';
 import { catalogueImport } from './002_catalogue_import';
 import { consoleTables } from './003_console';
 import { shortWords } from './004_short_words';
+import { contentVersion } from './005_content_version';
 import { reportTables } from './006_reports';
 
 export function migrations(store: Store): Record<string, Migration> {
@@ -16,6 +18,7 @@ export function migrations(store: Store): Record<string, Migration> {
     '002_catalogue_import': catalogueImport(store.engine),
     '003_console': consoleTables(store.engine),
     '004_short_words': shortWords(store.engine),
+    '005_content_version': contentVersion(store.engine),
     '006_reports': reportTables(store.engine),
   };
 }
@@ -43,7 +46,14 @@ export async function migrate(store: Store): Promise<string[]> {
   // SQLite has no lock for the migrator to take: the run holds the write lock from its first
   // read instead (and undoes all of it on a failure), so a second process waits for it and then
   // finds nothing left to do.
-  return store.engine === 'sqlite'
-    ? store.write((q) => run(new Migrator({ db: q, provider, disableTransactions: true })))
-    : run(new Migrator({ db: store.db, provider }));
+  // Then every table the migrations left unwatched gets the content version's triggers.
+  if (store.engine === 'sqlite')
+    return store.write(async (q) => {
+      const applied = await run(new Migrator({ db: q, provider, disableTransactions: true }));
+      await watchContent(store, q);
+      return applied;
+    });
+  const applied = await run(new Migrator({ db: store.db, provider }));
+  await store.write((q) => watchContent(store, q));
+  return applied;
 }

@@ -1,0 +1,9 @@
+// autocannon's setupRequest for the benches' one-letter searches read from the database: a letter
+// from a to z and a page from 2 to 2001 at random (52,000 answers, so few repeat within a case).
+// Loaded by path, so that the load can run in autocannon's worker threads.
+const base = process.env.BENCH_SEARCH_PATH;
+const letters = 'abcdefghijklmnopqrstuvwxyz';
+module.exports = (req) => {
+  const letter = letters[Math.floor(Math.random() * letters.length)];
+  return { ...req, path: base.replace('LETTER', letter) + (2 + Math.floor(Math.random() * 2000)) };
+};
