@@ -2,33 +2,42 @@
 // report leaves 1200 ms after the tap, the full-screen view follows the accepted report after the
 // configured delay, no light-grey page shows on the way, and nothing logs a crash report; the
 // intro slider shows as Home opens it.
-// Times are taken in the page, so the driver's own delays do not count.
+// The page's timers run on the page clock, paused and moved on by the test: a delay is checked to
+// the millisecond, one millisecond short of it and at it, whatever the load of the machine. The
+// work between two timers (drawing, the service's answers) takes no page time at all.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openHome, playerFrame, routeYouTube } from './appFlows.mjs';
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { drawn, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 // Home opens the slider this long after the intro banner's answer
 const SLIDER_MS = 300;
 // the navigation library's default page colour, which no screen of the app draws
 const DEFAULT_PAGE_GREY = 'rgb(242, 242, 242)';
-// ad decision 200 ms, then the view report 1000 ms after the player screen opens
-const TAP_TO_REPORT_MS = 1200;
+// the ad decision 200 ms after the tap opens the player screen
+const AD_DECISION_MS = 200;
+// the view report 1000 ms after the player screen opens
+const SCREEN_TO_REPORT_MS = 1000;
 // `video_play_time_out` of the served configuration, in seconds
 const FULL_SCREEN_DELAY_MS = 1000;
-const SLACK_MS = 150;
+// the page clock moves on by at most a frame at a time, so that every frame of a transition is drawn
+const FRAME_MS = 16;
 
 const ctx = withServiceAndBrowser();
 
 /**
- * Notes in `window.__opening` the page times of the tap, the view report and its answer, the first
- * appearance of a few elements, and every colour painted at a few points while a video opens.
+ * Notes in `window.__opening` the page times of the tap, of the service requests and of their
+ * answers, the browser frame in which a few elements first appear, and every colour painted at a
+ * few points from the tap until the full-screen view. Frames are the browser's own, counted, so
+ * neither the page clock nor the machine's load moves them.
  */
 async function instrument(context) {
   await context.addInitScript(
     ({ watched }) => {
-      const o = { seen: {}, colours: new Set(), tap: undefined, sent: {}, answered: {} };
+      // the page clock, installed before this script, keeps the browser's own frame callback
+      const nextFrame = window.__pwClock?.builtins.requestAnimationFrame ?? window.requestAnimationFrame;
+      const o = { frame: 0, seen: {}, colours: new Set(), tap: undefined, sent: {}, answered: {} };
       window.__opening = o;
       document.addEventListener('click', () => (o.tap ??= performance.now()), true);
       const fetchBefore = window.fetch;
@@ -50,9 +59,10 @@ async function instrument(context) {
         return 'none';
       };
       const frame = () => {
-        const now = performance.now();
+        o.frame++;
         for (const id of watched)
-          if (o.seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) o.seen[id] = now;
+          if (o.seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
+            o.seen[id] = o.frame;
         if (o.tap !== undefined && o.seen['player-host'] === undefined) {
           const w = window.innerWidth;
           const h = window.innerHeight;
@@ -63,9 +73,9 @@ async function instrument(context) {
           ])
             o.colours.add(colourAt(x, y));
         }
-        requestAnimationFrame(frame);
+        nextFrame(frame);
       };
-      requestAnimationFrame(frame);
+      nextFrame(frame);
     },
     { watched: ['related-skeleton', 'related-row', 'video-player-screen', 'player-host', 'intro-slide'] },
   );
@@ -77,6 +87,36 @@ const opening = (page) =>
     return { ...o, colours: [...o.colours] };
   });
 
+/** Moves the paused page clock on by `ms`, a frame at a time, each step drawn. */
+async function advance(page, ms) {
+  for (let left = ms; left > 0; left -= FRAME_MS) {
+    await page.clock.runFor(Math.min(FRAME_MS, left));
+    await drawn(page);
+  }
+}
+
+/** Waits (in real time; the page clock stays where it is) for an element to be drawn. */
+async function shows(page, testId, what) {
+  try {
+    await page.getByTestId(testId).first().waitFor({ state: 'attached', timeout: 10000 });
+  } catch {
+    assert.fail(`${what}: not drawn`);
+  }
+}
+
+/** The page time, on the paused page clock. */
+const pageNow = (page) => page.evaluate(() => performance.now());
+
+/** Waits (in real time; the page clock stays where it is) for `read` of `__opening` to be set. */
+async function noted(page, read, what) {
+  for (let i = 0; i < 200; i++) {
+    const value = read(await opening(page));
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  assert.fail(`${what} never came`);
+}
+
 test('the first video of a run: player body at once, the report and the full-screen view on time, no grey page', async () => {
   const { context, page } = await newPage(ctx.browser);
   const crashes = [];
@@ -84,33 +124,51 @@ test('the first video of a run: player body at once, the report and the full-scr
     if (/RN Fatal|\[crash\] error/.test(message.text())) crashes.push(message.text());
   });
   try {
+    await page.clock.install();
     await routeYouTube(context);
     await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
     await instrument(context);
     await openHome(page, ctx.service.url);
+    await page.clock.pauseAt(Date.now() + 1000);
     // tapped at once: the first opening must not depend on code fetched in the meantime
     await page.getByTestId('home-card').first().click();
-    await playerFrame(page);
-    const o = await opening(page);
+    const { tap } = await opening(page);
 
+    await advance(page, AD_DECISION_MS);
+    await shows(page, 'video-player-screen', 'the player screen 200 ms after the tap');
+    await drawn(page);
+    await advance(page, SCREEN_TO_REPORT_MS - 1);
+    assert.equal((await opening(page)).sent.product_update, undefined, 'no view report 1 ms before its time');
+    await advance(page, 1);
+    const sent = await noted(page, (o) => o.sent.product_update, 'the view report');
+    assert.equal(
+      sent - tap,
+      AD_DECISION_MS + SCREEN_TO_REPORT_MS,
+      'the view report leaves 1200 ms after the tap',
+    );
+
+    const answered = await noted(page, (o) => o.answered.product_update, "the report's answer");
+    assert.equal(answered, await pageNow(page), 'the page clock stood still for the answer');
+    await advance(page, FULL_SCREEN_DELAY_MS - 1);
+    assert.equal(
+      await page.getByTestId('player-host').count(),
+      0,
+      'no full-screen view 1 ms before its time',
+    );
+    await advance(page, 1);
+    await shows(page, 'player-host', "the full-screen view 1000 ms after the report's answer");
+    await drawn(page);
+
+    const o = await opening(page);
     assert.ok(o.seen['video-player-screen'] !== undefined, 'the player screen was drawn');
     // the body comes with the screen: the related skeleton or rows in the same frame
     const body = Math.min(o.seen['related-skeleton'] ?? Infinity, o.seen['related-row'] ?? Infinity);
-    assert.ok(
-      body - o.seen['video-player-screen'] < 20,
-      `the player body ${body - o.seen['video-player-screen']} ms after the screen`,
-    );
-    const toReport = o.sent.product_update - o.tap;
-    assert.ok(
-      toReport >= TAP_TO_REPORT_MS - 20 && toReport < TAP_TO_REPORT_MS + SLACK_MS,
-      `view report ${toReport.toFixed(0)} ms after the tap`,
-    );
-    const toFullScreen = o.seen['player-host'] - o.answered.product_update;
-    assert.ok(
-      toFullScreen >= FULL_SCREEN_DELAY_MS - 20 && toFullScreen < FULL_SCREEN_DELAY_MS + SLACK_MS,
-      `full-screen view ${toFullScreen.toFixed(0)} ms after the report's answer`,
-    );
+    assert.equal(body, o.seen['video-player-screen'], 'the player body is drawn in the frame of the screen');
     assert.ok(!o.colours.includes(DEFAULT_PAGE_GREY), `colours painted: ${o.colours.join(', ')}`);
+
+    // the embedded player runs on its own time from here
+    await page.clock.resume();
+    await playerFrame(page);
     await screenshot(page, 'first-opening-full-screen');
     assert.deepEqual(crashes, []);
   } finally {
@@ -122,19 +180,33 @@ test('the intro slider of a run shows as Home opens it, 300 ms after the banner 
   const twoDaysAgo = new Date(Date.now() - 2 * 86400000).toString();
   const { context, page } = await newPage(ctx.browser);
   try {
+    await page.clock.install();
     await context.addInitScript((date) => {
       localStorage.setItem('is_parent_control_set', '1');
       localStorage.setItem('GetAppOpenDate', date);
     }, twoDaysAgo);
     await instrument(context);
+    // the banner's answer is held until the page clock stands still
+    let asked;
+    const bannerAsked = new Promise((resolve) => (asked = resolve));
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    await context.route(/action_app=intro_banner/, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
     await page.goto(ctx.service.url);
-    await page.getByTestId('intro-slide').first().waitFor({ timeout: 15000 });
-    const o = await opening(page);
-    const toSlider = o.seen['intro-slide'] - o.answered.intro_banner;
-    assert.ok(
-      toSlider >= SLIDER_MS - 20 && toSlider < SLIDER_MS + SLACK_MS,
-      `slider ${toSlider.toFixed(0)} ms after the banner answer`,
-    );
+    await bannerAsked;
+    await page.clock.pauseAt(Date.now() + 1000);
+    release();
+    const answered = await noted(page, (o) => o.answered.intro_banner, 'the banner answer');
+    assert.equal(answered, await pageNow(page), 'the page clock stood still for the answer');
+    await drawn(page);
+    await advance(page, SLIDER_MS - 1);
+    assert.equal(await page.getByTestId('intro-slide').count(), 0, 'no slider 1 ms before its time');
+    await advance(page, 1);
+    await shows(page, 'intro-slide', 'the slider 300 ms after the banner answer');
   } finally {
     await context.close();
   }

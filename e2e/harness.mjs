@@ -128,6 +128,19 @@ export async function newPage(browser, options = {}) {
   return { context, page };
 }
 
+/**
+ * Resolves once the browser has drawn two more frames: what the page's timers just ran has been
+ * rendered. The browser's own frames are used even when the page clock is installed.
+ */
+export const drawn = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const next = window.__pwClock?.builtins.requestAnimationFrame ?? window.requestAnimationFrame;
+        next(() => next(resolve));
+      }),
+  );
+
 export async function screenshot(page, name) {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, name + '.png') });

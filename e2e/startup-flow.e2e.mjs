@@ -3,13 +3,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { drawn, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const TITLE = 'Start content ?';
 const MESSAGE = 'In order to start this content, write the number : 4736';
 const HINT = 'Type here';
 const ERROR_TEXT = 'Something went wrong... Please update application or Re-try to continue...';
 const TABS = ['Home', 'Search', 'Wish List', 'History', 'Info'];
+// the main interface shows this long after the right number
+const HAND_OVER_MS = 500;
 
 const ctx = withServiceAndBrowser();
 
@@ -30,6 +32,7 @@ async function submitNumber(page, number) {
 test('a fresh profile asks for the number once; the right number opens the catalogue half a second later', async () => {
   const { context, page } = await newPage(ctx.browser);
   try {
+    await page.clock.install();
     await page.goto(ctx.service.url);
     await page.getByText(TITLE, { exact: true }).waitFor({ timeout: 20000 });
     await page.getByText(MESSAGE, { exact: true }).waitFor();
@@ -43,11 +46,15 @@ test('a fresh profile asks for the number once; the right number opens the catal
     assert.equal(await page.getByText(TITLE, { exact: true }).count(), 1, 'a wrong number keeps the dialog');
     assert.deepEqual(await tabButtons(page), []);
 
+    // the hand-over delay on the page clock, which only the test moves on: to the millisecond
+    await page.clock.pauseAt(Date.now() + 1000);
     await submitNumber(page, '4736');
-    const submitted = Date.now();
+    await page.clock.runFor(HAND_OVER_MS - 1);
+    await drawn(page);
+    assert.deepEqual(await tabButtons(page), [], 'no main interface 1 ms before its time');
+    await page.clock.runFor(1);
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 10000 });
-    const elapsed = Date.now() - submitted;
-    assert.ok(elapsed >= 400 && elapsed < 3000, `main interface after ${elapsed} ms`);
+    await page.clock.resume();
     assert.equal(await page.getByText(TITLE, { exact: true }).count(), 0);
     assert.deepEqual(await tabButtons(page), TABS);
     await screenshot(page, 'startup-flow-main');
