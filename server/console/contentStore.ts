@@ -25,6 +25,9 @@ export interface ContentShape {
 // Rows are ordered by position, then id; a table name chosen from TABLES is the only dynamic part.
 type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
 
+/** The store's typed handle seen as one over rows of any of the three tables: the one cast here. */
+const anyTable = (q: unknown): AnyDb => q as AnyDb;
+
 export class ContentStore {
   constructor(
     private readonly store: ConsoleStore,
@@ -47,7 +50,7 @@ export class ContentStore {
 
   /** Every record of the site, in order; `position` is the place in that order (from 0). */
   async list(kind: ContentKind, site: string): Promise<ContentRecord[]> {
-    const rows = await this.rows(this.store.db as unknown as AnyDb, kind, site).execute();
+    const rows = await this.rows(anyTable(this.store.db), kind, site).execute();
     return rows.map((r, i) => this.recordOf(kind, r, i));
   }
 
@@ -62,7 +65,7 @@ export class ContentStore {
     fields: Record<string, unknown>,
   ): Promise<ContentRecord> {
     return this.store.write(async (q0) => {
-      const q = q0 as unknown as AnyDb;
+      const q = anyTable(q0);
       const count = (await this.rows(q, kind, site).execute()).length;
       const row = await q
         .insertInto(TABLES[kind])
@@ -85,7 +88,7 @@ export class ContentStore {
     position?: number,
   ): Promise<ContentRecord> {
     return this.store.write(async (q0) => {
-      const q = q0 as unknown as AnyDb;
+      const q = anyTable(q0);
       const before = await this.inOrder(q, kind, site, id);
       const columns = this.shapes[kind].write(fields);
       if (Object.keys(columns).length > 0)
@@ -104,7 +107,7 @@ export class ContentStore {
 
   remove(actor: Actor, kind: ContentKind, site: string, id: number): Promise<void> {
     return this.store.write(async (q0) => {
-      const q = q0 as unknown as AnyDb;
+      const q = anyTable(q0);
       const before = await this.inOrder(q, kind, site, id);
       await q.deleteFrom(TABLES[kind]).where('id', '=', id).where('site_id', '=', site).execute();
       await this.renumber(q, kind, site);
