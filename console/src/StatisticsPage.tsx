@@ -9,17 +9,8 @@ import { Title, useNotify } from 'react-admin';
 
 import { request } from './api';
 import { DownloadLink } from './DownloadLink';
+import type { Statistics } from '../../server/console/reportsData';
 import { currentSite } from './site';
-
-interface Statistics {
-  from: string;
-  to: string;
-  views: number;
-  videosViewed: number;
-  videos: { id: string; title: string | null; category: string | null; views: number }[];
-  categories: { id: string; title: string | null; views: number }[];
-  trend: { day: string; views: number }[];
-}
 
 const DAY_MS = 86_400_000;
 const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
