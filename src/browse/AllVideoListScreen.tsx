@@ -49,13 +49,13 @@ export function AllVideoListScreen({ navigation, route }: Props) {
   const paged = usePagedList<GridItem>();
   const { current, replaceItems, reset, ticket, isCurrent, request, fetchMore } = paged;
   const ProductData = paged.items;
-  const [is_loading, setLoading] = useState(1);
-  const [is_bottom_ad_refresh, setBottomAd] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [showsBottomAd, setShowsBottomAd] = useState(false);
   const [count, setCount] = useState(1);
 
   const hasItems = useCallback(() => current().items.length > 0, [current]);
   const grid = useGridColumns(timers, hasItems);
-  useColumnToggleHeader(navigation, grid.column, count, grid.changeColumn);
+  useColumnToggleHeader(navigation, grid.column, count !== 0, grid.changeColumn);
 
   const SendRequestForAllVideo = useCallback(() => {
     const asked = ticket();
@@ -65,8 +65,8 @@ export function AllVideoListScreen({ navigation, route }: Props) {
         const videos = shuffledCategoryVideos(get('all_video_data'), get('sub_category_id'));
         if (videos === undefined) return;
         replaceItems(videos);
-        setLoading(0);
-        setBottomAd(1);
+        setLoading(false);
+        setShowsBottomAd(true);
       });
       return;
     }
@@ -82,16 +82,16 @@ export function AllVideoListScreen({ navigation, route }: Props) {
           control.setTotalPages(answer.total_page ?? 0);
           if (answer.records.length > 0) {
             control.append(answer.records);
-            setLoading(0);
+            setLoading(false);
             setCount(current().items.length);
           }
           control.clearInFlight();
         } else {
           // a refusal on any page ends in the empty grid and its text
           control.replace([]);
-          setLoading(0);
+          setLoading(false);
         }
-        after(BOTTOM_AD_MS, () => isCurrent(asked) && setBottomAd(1));
+        after(BOTTOM_AD_MS, () => isCurrent(asked) && setShowsBottomAd(true));
       },
       () => showToast(text('server_error'), '0'),
     );
@@ -106,8 +106,8 @@ export function AllVideoListScreen({ navigation, route }: Props) {
     // answers to requests sent before belong to the videos thrown away here, and are dropped
     reset();
     replaceItems([]);
-    setLoading(1);
-    setBottomAd(0);
+    setLoading(true);
+    setShowsBottomAd(false);
     after(REFRESH_LOAD_MS, SendRequestForAllVideo);
   }, [after, reset, replaceItems, SendRequestForAllVideo]);
 
@@ -147,9 +147,9 @@ export function AllVideoListScreen({ navigation, route }: Props) {
         ) : (
           <GridSkeleton />
         )}
-        {ProductData.length === 0 && is_loading === 0 ? <NoRecordText /> : null}
+        {ProductData.length === 0 && !loading ? <NoRecordText /> : null}
       </View>
-      {flag('is_admob') && is_bottom_ad_refresh === 1 ? <AdmobBanner /> : null}
+      {flag('is_admob') && showsBottomAd ? <AdmobBanner /> : null}
     </View>
   );
 }

@@ -50,7 +50,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
   const [SettingList, setSettingList] = useState<CategoryEntry[]>(() =>
     isLocalData() ? catalogueCategories(get('all_video_data')) : [],
   );
-  const [success, setSuccess] = useState(() => (isLocalData() ? 1 : 0));
+  const [loaded, setLoaded] = useState(isLocalData);
 
   const requestCategories = useCallback(() => {
     categoryAll()
@@ -59,7 +59,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
         if (!result.ok) logger.failure('category list request');
         if (!alive() || !result.ok || !result.answer.accepted) return;
         setSettingList(result.answer.records.map((r) => ({ name: r.name, id: r.id })));
-        setSuccess(1);
+        setLoaded(true);
       })
       .catch(logger.caught('category list'));
   }, [alive]);
@@ -70,7 +70,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
       return;
     }
     setSettingList(catalogueCategories(get('all_video_data')));
-    setSuccess(1);
+    setLoaded(true);
   }, [requestCategories]);
 
   const _refresh = useCallback(
@@ -98,7 +98,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
 
   return (
     <View style={styles.fill}>
-      {success === 0 ? (
+      {!loaded ? (
         <ListSkeleton />
       ) : (
         <ScrollView
@@ -112,7 +112,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
           ))}
         </ScrollView>
       )}
-      {success !== 0 && flag('is_admob') ? <AdmobBanner /> : null}
+      {loaded && flag('is_admob') ? <AdmobBanner /> : null}
     </View>
   );
 }

@@ -72,7 +72,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const { current, replaceItems, reset, dropPendingAnswers, ticket, isCurrent, request, fetchMore } = paged;
   const All_Sub_Category = paged.items;
   const [fetching, setFetching] = useState(true);
-  const [is_bottom_ad_refresh, setBottomAd] = useState(0);
+  const [showsBottomAd, setShowsBottomAd] = useState(false);
   // a refresh starts the rows on a new list, as the first opening did
   const [rowsListKey, setRowsListKey] = useState(0);
 
@@ -86,7 +86,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
 
   const loadRows = useCallback(() => {
     const asked = ticket();
-    const showBottomAdLater = () => after(BOTTOM_AD_MS, () => isCurrent(asked) && setBottomAd(1));
+    const showBottomAdLater = () => after(BOTTOM_AD_MS, () => isCurrent(asked) && setShowsBottomAd(true));
     if (isLocalData()) {
       const rows = rowsFromCatalogue(get('all_video_data'));
       prefetchFirstWindow(rows);
@@ -132,7 +132,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       replaceItems([]);
       setRowsListKey((key) => key + 1);
       setFetching(true);
-      setBottomAd(0);
+      setShowsBottomAd(false);
     });
     inRun(REFRESH_LOAD_MS, () => {
       // whatever was asked meanwhile (the opening's first page, a page asked by scrolling)
@@ -279,7 +279,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
         onEndReached={fetchMoreRows}
         onRefresh={refreshRows}
       />
-      {flag('is_admob') && is_bottom_ad_refresh === 1 ? <AdmobBanner /> : null}
+      {flag('is_admob') && showsBottomAd ? <AdmobBanner /> : null}
     </View>
   );
 }

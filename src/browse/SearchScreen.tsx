@@ -43,14 +43,14 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
   const [searchtext, setSearchText] = useState('');
   // the box's text of this moment: a page asked later searches what the box holds then
   const boxText = useRef('');
-  const [is_loading, setLoading] = useState(0);
+  const [loading, setLoading] = useState(false);
   const [page, setPage] = useState(1);
   const [fetching, setFetching] = useState(true);
-  const [count, setCount] = useState(0);
+  const [hasResults, setHasResults] = useState(false);
 
   const hasItems = useCallback(() => current().items.length > 0, [current]);
   const grid = useGridColumns(timers, hasItems);
-  useColumnToggleHeader(navigation, grid.column, count, grid.changeColumn);
+  useColumnToggleHeader(navigation, grid.column, hasResults, grid.changeColumn);
 
   const setText = useCallback((value: string) => {
     boxText.current = value;
@@ -70,15 +70,15 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
         }
         const answer = result.answer;
         control.setTotalPages(answer.total_page ?? 0);
-        setLoading(0);
+        setLoading(false);
         if (answer.accepted && answer.records.length > 0) {
           control.append(answer.records);
           setPage((p) => p + 1);
-          setCount(1);
+          setHasResults(true);
           control.clearInFlight();
         } else {
           // the search has no more to give: the toggle goes, and so does the footer's spinner
-          setCount(0);
+          setHasResults(false);
           setFetching(false);
         }
       },
@@ -93,7 +93,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
     reset();
     const asked = ticket();
     setPage(1);
-    setLoading(1);
+    setLoading(true);
     setFetching(true);
     replaceItems([]);
     if (!isLocalData()) {
@@ -103,9 +103,9 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
     const results = searchCatalogue(get('all_video_data'), query);
     after(LOCAL_MS, () => {
       if (!isCurrent(asked)) return;
-      setCount(results.length > 0 ? 1 : 0);
+      setHasResults(results.length > 0);
       setPage(1);
-      setLoading(0);
+      setLoading(false);
       replaceItems(results);
     });
   }, [after, reset, ticket, isCurrent, replaceItems, SendRequestForSearchVideo]);
@@ -147,7 +147,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
         onEndReached={_fetchMore}
       />
     );
-  } else if (is_loading === 1) {
+  } else if (loading) {
     body = <GridSkeleton />;
   }
 
@@ -155,7 +155,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
       <SearchBox value={searchtext} onChangeText={setText} onSubmitEditing={onSubmitEditing} />
       <View style={styles.body}>{body}</View>
-      {ProductData.length === 0 && is_loading === 0 && searchtext !== '' ? <NoRecordText /> : null}
+      {ProductData.length === 0 && !loading && searchtext !== '' ? <NoRecordText /> : null}
       {flag('is_admob') ? <AdmobBanner /> : null}
     </View>
   );

@@ -28,7 +28,7 @@ export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navi
   const list = useSavedList(HISTORY_KEY, HISTORY_COUNT_REFRESH_MS, navigation, timers);
 
   const clear_video = () => {
-    list.setLoading(1);
+    list.setLoading(true);
     clearHistory();
     after(HISTORY_CLEARED_MS, () => {
       showToast(textOr('history_list_all_remove_success', ''), '1');
@@ -51,7 +51,7 @@ export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navi
     <SavedListBody
       items={list.ProductData}
       grid={list.grid}
-      loading={list.is_loading === 1}
+      loading={list.loading}
       onPressVideo={onPressVideo}
       lightEmptyText={false}
       testID="history-screen"
