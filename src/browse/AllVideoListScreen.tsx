@@ -48,7 +48,7 @@ export function AllVideoListScreen({ navigation, route }: Props) {
   const { after } = timers;
   const paged = usePagedList<GridItem>();
   const { current, replaceItems, reset, ticket, isCurrent, request, fetchMore } = paged;
-  const ProductData = paged.items;
+  const categoryVideos = paged.items;
   const [loading, setLoading] = useState(true);
   const [showsBottomAd, setShowsBottomAd] = useState(false);
   const [count, setCount] = useState(1);
@@ -57,7 +57,7 @@ export function AllVideoListScreen({ navigation, route }: Props) {
   const grid = useGridColumns(timers, hasItems);
   useColumnToggleHeader(navigation, grid.column, count !== 0, grid.changeColumn);
 
-  const SendRequestForAllVideo = useCallback(() => {
+  const requestPage = useCallback(() => {
     const asked = ticket();
     if (isLocalData()) {
       after(LOCAL_MS, () => {
@@ -97,19 +97,16 @@ export function AllVideoListScreen({ navigation, route }: Props) {
     );
   }, [after, ticket, isCurrent, replaceItems, request, current]);
 
-  const _fetchMore = useCallback(
-    () => fetchMore(SendRequestForAllVideo),
-    [fetchMore, SendRequestForAllVideo],
-  );
+  const loadMore = useCallback(() => fetchMore(requestPage), [fetchMore, requestPage]);
 
-  const _refresh = useCallback(() => {
+  const refresh = useCallback(() => {
     // answers to requests sent before belong to the videos thrown away here, and are dropped
     reset();
     replaceItems([]);
     setLoading(true);
     setShowsBottomAd(false);
-    after(REFRESH_LOAD_MS, SendRequestForAllVideo);
-  }, [after, reset, replaceItems, SendRequestForAllVideo]);
+    after(REFRESH_LOAD_MS, requestPage);
+  }, [after, reset, replaceItems, requestPage]);
 
   const onPressVideo = useCallback(
     (item: GridItem) => openVideo({ navigation, ...timers }, 'AllVideoList', tappedVideo(item)),
@@ -120,7 +117,7 @@ export function AllVideoListScreen({ navigation, route }: Props) {
   useEffect(() => {
     reset();
     grid.readOrientation();
-    SendRequestForAllVideo();
+    requestPage();
     // the screen opens once; its handlers are stable
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -130,9 +127,9 @@ export function AllVideoListScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
       <View style={styles.fill}>
-        {ProductData.length > 0 ? (
+        {categoryVideos.length > 0 ? (
           <VideoGrid
-            items={ProductData}
+            items={categoryVideos}
             column={grid.column}
             itemDimension={grid.itemDimension}
             onPressItem={onPressVideo}
@@ -141,13 +138,13 @@ export function AllVideoListScreen({ navigation, route }: Props) {
             ListHeaderComponent={GridHeader}
             listHeaderHeight={HEADER_GAP}
             ListFooterComponent={footer}
-            onEndReached={_fetchMore}
-            onRefresh={_refresh}
+            onEndReached={loadMore}
+            onRefresh={refresh}
           />
         ) : (
           <GridSkeleton />
         )}
-        {ProductData.length === 0 && !loading ? <NoRecordText /> : null}
+        {categoryVideos.length === 0 && !loading ? <NoRecordText /> : null}
       </View>
       {flag('is_admob') && showsBottomAd ? <AdmobBanner /> : null}
     </View>

@@ -47,7 +47,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
   useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'CategoryListScreen'));
   const { after, alive } = useScreenTimers();
   // the local catalogue is at hand: its list is there from the first draw
-  const [SettingList, setSettingList] = useState<CategoryEntry[]>(() =>
+  const [categories, setCategories] = useState<CategoryEntry[]>(() =>
     isLocalData() ? catalogueCategories(get('all_video_data')) : [],
   );
   const [loaded, setLoaded] = useState(isLocalData);
@@ -58,25 +58,22 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
         // a refused or failed answer keeps what is shown; there is nothing to retry from here
         if (!result.ok) logger.failure('category list request');
         if (!alive() || !result.ok || !result.answer.accepted) return;
-        setSettingList(result.answer.records.map((r) => ({ name: r.name, id: r.id })));
+        setCategories(result.answer.records.map((r) => ({ name: r.name, id: r.id })));
         setLoaded(true);
       })
       .catch(logger.caught('category list'));
   }, [alive]);
 
-  const SendRequestForSetting = useCallback(() => {
+  const loadCategories = useCallback(() => {
     if (!isLocalData()) {
       requestCategories();
       return;
     }
-    setSettingList(catalogueCategories(get('all_video_data')));
+    setCategories(catalogueCategories(get('all_video_data')));
     setLoaded(true);
   }, [requestCategories]);
 
-  const _refresh = useCallback(
-    () => after(REFRESH_MS, SendRequestForSetting),
-    [after, SendRequestForSetting],
-  );
+  const refresh = useCallback(() => after(REFRESH_MS, loadCategories), [after, loadCategories]);
 
   const onSettingRow = useCallback(
     (entry: CategoryEntry) => {
@@ -105,9 +102,9 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
           testID="category-list"
           style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         >
-          {SettingList.map((entry, i) => (
+          {categories.map((entry, i) => (
             <CategoryRow key={`${String(entry.id)}:${i}`} entry={entry} onPress={onSettingRow} />
           ))}
         </ScrollView>

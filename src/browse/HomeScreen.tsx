@@ -70,7 +70,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const { after } = timers;
   const paged = usePagedList<CategoryRow>();
   const { current, replaceItems, reset, dropPendingAnswers, ticket, isCurrent, request, fetchMore } = paged;
-  const All_Sub_Category = paged.items;
+  const categoryRows = paged.items;
   const [fetching, setFetching] = useState(true);
   const [showsBottomAd, setShowsBottomAd] = useState(false);
   // a refresh starts the rows on a new list, as the first opening did
@@ -230,7 +230,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     });
   }, [navigation, openCategoryList]);
 
-  const sections = useMemo(() => asSections(All_Sub_Category), [All_Sub_Category]);
+  const sections = useMemo(() => asSections(categoryRows), [categoryRows]);
 
   const renderRow = useCallback<RowRenderer>(
     ({ item: row }) => (
@@ -247,7 +247,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   // the skeleton's rows and boxes, and the list drawn hidden under it with as many of each
   const skeletonShape = useMemo(() => homeSkeletonShape(window, size), [window, size]);
   const standInSections = useMemo(() => asSections(standInRows(skeletonShape)), [skeletonShape]);
-  const showsRows = All_Sub_Category.length > 0;
+  const showsRows = categoryRows.length > 0;
   const skeleton = <HomeSkeleton shape={skeletonShape} size={size} />;
 
   return (

@@ -39,7 +39,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
   const { after } = timers;
   const paged = usePagedList<GridItem>();
   const { current, replaceItems, reset, ticket, isCurrent, request, fetchMore } = paged;
-  const ProductData = paged.items;
+  const foundVideos = paged.items;
   const [searchtext, setSearchText] = useState('');
   // the box's text of this moment: a page asked later searches what the box holds then
   const boxText = useRef('');
@@ -57,7 +57,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
     setSearchText(value);
   }, []);
 
-  const SendRequestForSearchVideo = useCallback(() => {
+  const requestSearchPage = useCallback(() => {
     const query = boxText.current;
     storeSearchKeyword(query);
     if (query === '') return;
@@ -97,7 +97,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
     setFetching(true);
     replaceItems([]);
     if (!isLocalData()) {
-      after(REQUEST_MS, () => isCurrent(asked) && SendRequestForSearchVideo());
+      after(REQUEST_MS, () => isCurrent(asked) && requestSearchPage());
       return;
     }
     const results = searchCatalogue(get('all_video_data'), query);
@@ -108,12 +108,9 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
       setLoading(false);
       replaceItems(results);
     });
-  }, [after, reset, ticket, isCurrent, replaceItems, SendRequestForSearchVideo]);
+  }, [after, reset, ticket, isCurrent, replaceItems, requestSearchPage]);
 
-  const _fetchMore = useCallback(
-    () => fetchMore(SendRequestForSearchVideo),
-    [fetchMore, SendRequestForSearchVideo],
-  );
+  const loadMore = useCallback(() => fetchMore(requestSearchPage), [fetchMore, requestSearchPage]);
 
   const onPressVideo = useCallback(
     (item: GridItem) => openVideo({ navigation, ...timers }, 'Search', tappedVideo(item)),
@@ -134,17 +131,17 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
   );
 
   let body = null;
-  if (ProductData.length > 0) {
+  if (foundVideos.length > 0) {
     body = (
       <VideoGrid
-        items={ProductData}
+        items={foundVideos}
         column={grid.column}
         itemDimension={grid.itemDimension}
         onPressItem={onPressVideo}
         labelInset={4}
         listRowBackground={colours.listRowBackground}
         ListFooterComponent={footer}
-        onEndReached={_fetchMore}
+        onEndReached={loadMore}
       />
     );
   } else if (loading) {
@@ -155,7 +152,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
       <SearchBox value={searchtext} onChangeText={setText} onSubmitEditing={onSubmitEditing} />
       <View style={styles.body}>{body}</View>
-      {ProductData.length === 0 && !loading && searchtext !== '' ? <NoRecordText /> : null}
+      {foundVideos.length === 0 && !loading && searchtext !== '' ? <NoRecordText /> : null}
       {flag('is_admob') ? <AdmobBanner /> : null}
     </View>
   );

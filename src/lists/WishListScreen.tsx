@@ -30,7 +30,7 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
   const [removing, setRemoving] = useState(false);
 
   /** One change of the wish list, under the busy overlay: the header follows first, then the list. */
-  const Deleteall = (change: () => void, doneToast: string) => {
+  const changeUnderOverlay = (change: () => void, doneToast: string) => {
     change();
     list.setLoading(true);
     setRemoving(true);
@@ -46,14 +46,14 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
   const removeWishList = ({ url }: SavedCard) =>
     dialogs.confirm(
       confirmation('are_you_sure_delete', () =>
-        Deleteall(() => removeFromWishList(url), 'wish_list_remove_success'),
+        changeUnderOverlay(() => removeFromWishList(url), 'wish_list_remove_success'),
       ),
     );
 
-  const delete_all_wish_list_method = () =>
+  const confirmClearAll = () =>
     dialogs.confirm(
       confirmation('are_you_sure_delete_all_wish_list', () =>
-        Deleteall(clearWishList, 'wish_list_all_remove_success'),
+        changeUnderOverlay(clearWishList, 'wish_list_all_remove_success'),
       ),
     );
 
@@ -62,13 +62,13 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
 
   useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all wish list videos',
-    onPress: delete_all_wish_list_method,
+    onPress: confirmClearAll,
   });
 
   return (
     <View style={styles.screen}>
       <SavedListBody
-        items={list.ProductData}
+        items={list.records}
         grid={list.grid}
         loading={list.loading}
         onPressVideo={onPressVideo}

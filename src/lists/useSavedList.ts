@@ -20,7 +20,7 @@ export interface FocusSource {
 }
 
 export interface SavedListState {
-  ProductData: readonly SavedRecord[];
+  records: readonly SavedRecord[];
   loading: boolean;
   header: ListHeaderState;
   /** the column toggle acts only while records are shown */
@@ -39,9 +39,9 @@ export function useSavedList(
   timers: ScreenTimers,
 ): SavedListState {
   const { after } = timers;
-  const [ProductData, setProductData] = useState<readonly SavedRecord[]>([]);
+  const [records, setRecords] = useState<readonly SavedRecord[]>([]);
   // the creation refresh reads the records shown at its moment, not at creation
-  const shown = useRef(ProductData);
+  const shown = useRef(records);
   const [loading, setLoading] = useState(true);
   const [header, setHeader] = useState(() => headerAtCreation(currentList(key)));
   const grid = useGridColumns(timers, () => shown.current.length > 0);
@@ -49,7 +49,7 @@ export function useSavedList(
   const showStoredList = useCallback(() => {
     const list = currentList(key);
     shown.current = list;
-    setProductData(list);
+    setRecords(list);
     setLoading(false);
     setHeader(headerFor(list));
   }, [key]);
@@ -69,5 +69,5 @@ export function useSavedList(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { ProductData, loading, header, grid, setLoading, showStoredList, headerFromStore };
+  return { records, loading, header, grid, setLoading, showStoredList, headerFromStore };
 }

@@ -77,7 +77,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   );
   const [showsDetailAd, setShowsDetailAd] = useState(false);
   const [showsBottomAd, setShowsBottomAd] = useState(false);
-  const [video_height, setVideoHeight] = useState(() => 0.56 * windowSize().width);
+  const [videoHeight, setVideoHeight] = useState(() => 0.56 * windowSize().width);
   // The latest related tap; an answer for an earlier one no longer acts.
   const tap = useRef(0);
 
@@ -113,19 +113,19 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
   const showListLoaded = useCallback(() => setLoading(false), []);
   const related = useRelatedVideos(timers, category, showListLoaded);
-  const SendRequestForAllVideo = related.loadPage;
+  const loadRelatedPage = related.loadPage;
 
   // ---- view report of the opened video ----
 
   const openFullScreen = () =>
     after(intOr('video_play_time_out', 1000), () => navigation.navigate('VideoView'));
 
-  const check_video = async () => {
+  const checkVideo = async () => {
     if (!sendsProductReports()) {
       mySavedGlobalVariable('is_have_video', '1');
       redraw();
       openFullScreen();
-      void SendRequestForAllVideo();
+      void loadRelatedPage();
       return;
     }
     const reported = video.current.id;
@@ -138,7 +138,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     mySavedGlobalVariable('is_have_video', accepted ? '1' : '0');
     if (accepted) openFullScreen();
     redraw();
-    after(1000, () => void SendRequestForAllVideo());
+    after(1000, () => void loadRelatedPage());
   };
 
   // ---- a tap on a related video ----
@@ -199,7 +199,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
       setHeaderParams({ header_name: video.current.name });
     });
     after(100, () => setShowsDetailAd(true));
-    after(1000, () => void check_video());
+    after(1000, () => void checkVideo());
     void orientation.current().then((o) => alive() && resizeVideoBlock(o));
 
     // the heart state of the opened video, once the screen is displayed
@@ -254,12 +254,12 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   );
   const videoScreenBanner = flag('is_admob') && flag('is_admob_android_banner_video_screen');
 
-  const renderHeader = () => (showsDetailAd && videoScreenBanner ? bannerBetweenSpacers : spacer);
+  const renderDetailBanner = () => (showsDetailAd && videoScreenBanner ? bannerBetweenSpacers : spacer);
 
   const renderVideoBlock = () => (
     <VideoBlock
       image={shown.image}
-      height={video_height}
+      height={videoHeight}
       busy={loading}
       onPlay={() => {
         // the full-screen view plays `current_channel_url`: make it this screen's video
@@ -270,13 +270,13 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     />
   );
 
-  const renderHeader_new = () => {
+  const renderListHeader = () => {
     if (text('is_video_in_list') === '0')
       return flag('is_banner_ad_header_in_list') ? bannerBetweenSpacers : spacer;
     return (
       <>
         {flag('is_have_video') ? renderVideoBlock() : null}
-        {renderHeader()}
+        {renderDetailBanner()}
       </>
     );
   };
@@ -298,7 +298,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
           data={related.videos}
           keyExtractor={relatedKey}
           renderItem={renderRelatedRow}
-          ListHeaderComponent={renderHeader_new()}
+          ListHeaderComponent={renderListHeader()}
           ListFooterComponent={renderFooter()}
           onEndReached={related.fetchMore}
           onEndReachedThreshold={0.5}
