@@ -1,6 +1,6 @@
 // The category video grid (route `AllVideoList`): every video of the category `sub_category_id`
 // as a switchable grid, page by page from the service or all at once from the local catalogue.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -113,14 +113,13 @@ export function AllVideoListScreen({ navigation, route }: Props) {
     [navigation, timers],
   );
 
-  // Opening, in order.
-  useEffect(() => {
+  // Opening, once, in order.
+  const open = useEffectEvent(() => {
     reset();
     grid.readOrientation();
     requestPage();
-    // the screen opens once; its handlers are stable
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => open(), []);
 
   const footer = useMemo(() => <Footer more={morePagesExpected(paged.counters)} />, [paged.counters]);
 

@@ -1,7 +1,7 @@
 // The category list (route `CategoryList`): every category of the catalogue by name, one row
 // each; a row opens that category's video grid. Categories come from the service or from the
 // local catalogue.
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -83,11 +83,11 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
     [navigation],
   );
 
-  useEffect(() => {
+  // the screen loads once when it opens
+  const open = useEffectEvent(() => {
     if (!isLocalData()) requestCategories();
-    // the screen loads once when it opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => open(), []);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <View style={styles.headerSpacer} /> });

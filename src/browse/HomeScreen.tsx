@@ -2,8 +2,16 @@
 // its first videos. Rows come page by page from the service, or all at once from the local
 // catalogue. The screen also watches the connection, asks for the intro banner and prepares the
 // full-screen ads whose close handlers serve every list screen.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -11,7 +19,6 @@ import { hitSlopFor } from '@/common/hitSlop';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
-import { useLatest } from '@/common/useLatest';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { isLocalData, sendsWithSwitch } from '@/config/localData';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
@@ -60,11 +67,11 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const window = useWindowDimensions();
   const size = useMemo(() => homeCardSize(), []);
   // the pictures of the first window are asked for with the rows' answer, before the rows draw
-  const shape = useLatest({ window, size });
+  // (the window as it is when the answer comes)
   const prefetchFirstWindow = useCallback(
     (rows: readonly CategoryRow[]) =>
-      prefetchPictures(firstWindowPictures(rows, shape.current.window, shape.current.size)),
-    [shape],
+      prefetchPictures(firstWindowPictures(rows, Dimensions.get('window'), size)),
+    [size],
   );
   const timers = useScreenTimers();
   const { after } = timers;
@@ -185,8 +192,8 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   }, [after, timers, navigation]);
 
   // Opening, in order. Its delays count from the screen's opening and start before this opening's
-  // own work (the counters' reset, the header's parameters), which they only follow.
-  useLayoutEffect(() => {
+  // own work (the counters' reset, the header's parameters), which they only follow. Once.
+  const open = useEffectEvent(() => {
     after(FIRST_LOAD_MS, () => {
       systemBars.setStatusBarHidden(false);
       loadRows();
@@ -202,9 +209,8 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       after(INTERSTITIAL_MS, prepareInterstitial);
       if (flag('is_rewared_show')) after(REWARDED_MS, prepareRewarded);
     }
-    // the screen opens once; its handlers are stable
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useLayoutEffect(() => open(), []);
 
   useLayoutEffect(() => {
     const tint = colour('header_text_color');

@@ -1,7 +1,7 @@
 // The search screen (route `Search`, root of the second tab): a search box over the videos found,
 // as a switchable grid. The service searches page by page; with the local catalogue the screen
 // filters the catalogue's titles itself.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -117,13 +117,12 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
     [navigation, timers],
   );
 
-  // Opening, in order.
-  useEffect(() => {
+  // Opening, once, in order.
+  const open = useEffectEvent(() => {
     grid.readOrientation();
     reset();
-    // the screen opens once; its handlers are stable
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => open(), []);
 
   const footer = useMemo(
     () => <Footer more={morePagesExpected(paged.counters)} busy={fetching && page > 1} />,
