@@ -1,7 +1,7 @@
 // The actions of admin.php/api, chosen by `action_app`. Every answer is a JSON object whose
 // `success` is the text "1" or "0"; refusals carry a `message`. `get_description` answers an
 // HTML page instead. Query values come decoded (see query.ts).
-import { compareVersions } from '../src/config/versionCompare';
+import { compareVersions } from '../shared/versionCompare';
 import { type ApiAnswer, type Context, json, type Params, refusal } from './answer';
 import * as Q from './apiQueries';
 import { absoluteAddress } from './catalogue';

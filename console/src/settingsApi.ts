@@ -1,6 +1,6 @@
 // The settings page's requests: an app's variables, the site's settings and an app's notice.
 import type { NoticeRecord } from '../../server/console/settingsStore';
-import type { VariableGroup, VariableKind } from '../../src/config/variableKinds';
+import type { VariableGroup, VariableKind } from '../../shared/variables/variableKinds';
 import { request } from './api';
 
 export interface VariableRow {

@@ -1,9 +1,9 @@
 // The settings page's routes: each app's configuration variables beside the app's compiled-in
 // defaults, the site's own settings, and each app's update or closure notice. Values are checked
 // by the kind the app's own table gives them (the console's forms run the same check).
-import { Global_Variable } from '../../src/config/defaults/globalVariable';
-import { checkVariable } from '../../src/config/variableCheck';
-import { VARIABLE_GROUPS, VARIABLE_KINDS, variableInfo } from '../../src/config/variableKinds';
+import { Global_Variable } from '../../shared/variables/globalVariable';
+import { checkVariable } from '../../shared/variables/variableCheck';
+import { VARIABLE_GROUPS, VARIABLE_KINDS, variableInfo } from '../../shared/variables/variableKinds';
 import { badField, type Call, Refusal, type Route, type Services, siteOf } from './call';
 import type { Actor, AuditRecord, ConsoleData } from './data';
 import { oneOf, paging, record, whole } from './input';

@@ -4,7 +4,7 @@
 // everything else lives here so that it runs the same whatever draws it.
 import { buildSettings, type BuildSettings } from '@/config/buildSettings';
 import { Global_Setting } from '@/config/defaults/globalSetting';
-import { Global_Variable } from '@/config/defaults/globalVariable';
+import { Global_Variable } from '@shared/variables/globalVariable';
 import { deploymentExtra, setting, type DeploymentExtra } from '@/config/deployment';
 import {
   deriveAdClickTime,

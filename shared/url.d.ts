@@ -1,0 +1,6 @@
+// The address parser every place this code runs has (browsers, Node, React Native), as far as the
+// shared rules use it: the project has neither the DOM's types nor Node's.
+declare class URL {
+  constructor(url: string, base?: string);
+  readonly hostname: string;
+}
