@@ -27,16 +27,6 @@ import {
   type Answer,
 } from './request';
 
-export type {
-  CategoryEntry,
-  CategoryWithVideos,
-  PromotedApp,
-  Slide,
-  StaticPageRow,
-  VariableRecord,
-  VideoRecord,
-} from '@shared/protocol';
-
 /** The update notice as the app keeps it: the wire's fields, each as text ("" when absent). */
 export type AppUpdate = Record<keyof AppUpdateRecord, string>;
 
