@@ -11,7 +11,8 @@ import { useScreenTimers } from '@/common/useScreenTimers';
 import { colour, fontSizePlus } from '@/common/theme';
 import { cardRadius, cardViewStyle } from '@/common/cardSettings';
 import { isLocalData } from '@/config/localData';
-import { flag, get, mySavedGlobalVariable } from '@/config/store';
+import { catalogueInUse } from '@/config/catalogueList';
+import { flag, mySavedGlobalVariable } from '@/config/store';
 import { asText } from '@/config/values';
 import type { ScreenProps } from '@/navigation/routes';
 import { logger } from '@/platform/logger';
@@ -48,7 +49,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
   const { after, alive } = useScreenTimers();
   // the local catalogue is at hand: its list is there from the first draw
   const [SettingList, setSettingList] = useState<CategoryEntry[]>(() =>
-    isLocalData() ? catalogueCategories(get('all_video_data')) : [],
+    isLocalData() ? catalogueCategories(catalogueInUse()) : [],
   );
   const [success, setSuccess] = useState(() => (isLocalData() ? 1 : 0));
 
@@ -69,7 +70,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
       requestCategories();
       return;
     }
-    setSettingList(catalogueCategories(get('all_video_data')));
+    setSettingList(catalogueCategories(catalogueInUse()));
     setSuccess(1);
   }, [requestCategories]);
 

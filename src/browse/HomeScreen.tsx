@@ -14,7 +14,8 @@ import { usePagedList } from '@/common/usePagedList';
 import { useLatest } from '@/common/useLatest';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { isLocalData, sendsWithSwitch } from '@/config/localData';
-import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
+import { catalogueInUse } from '@/config/catalogueList';
+import { flag, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { asText } from '@/config/values';
 import type { ScreenProps } from '@/navigation/routes';
 import { configureAdRequests } from '@/platform/ads/requestConfig';
@@ -88,7 +89,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     const asked = ticket();
     const showBottomAdLater = () => after(BOTTOM_AD_MS, () => isCurrent(asked) && setBottomAd(1));
     if (isLocalData()) {
-      const rows = rowsFromCatalogue(get('all_video_data'));
+      const rows = rowsFromCatalogue(catalogueInUse());
       prefetchFirstWindow(rows);
       replaceItems(rows);
       setFetching(false);

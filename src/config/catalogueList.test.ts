@@ -5,11 +5,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { rowsFromCatalogue } from '@/browse/homeRows';
 import { catalogueCategories, searchCatalogue, shuffledCategoryVideos } from '@/browse/localCatalogue';
+import { parseCatalogue, type CatalogueList } from '@/config/catalogueList';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { asText } from '@/config/values';
 import { localRelated } from '@/player/playerScreen';
 import { installFakeFetch } from '@/service/testing/fakeFetch';
-import type { CatalogueList } from '@/service/catalogue';
 import { chooseCatalogue, compiledCatalogue, decideCatalogue } from '@/startup/catalogueChoice';
 import { getToken } from '@/startup/keyChain';
 
@@ -225,4 +225,23 @@ test('the compiled-in catalogue is read like any other list', () => {
   const rows = seen(compiledCatalogue).home;
   expect(rows.length).toBeGreaterThan(0);
   expect(rows.every(([, id, videos]) => id !== '' && videos.length > 0)).toBe(true);
+});
+
+describe('parseCatalogue', () => {
+  test.each<[string, unknown, unknown]>([
+    ['no array', { data: [[]] }, undefined],
+    ['no category in it', [null, { id: '1' }, { data: [] }], undefined],
+    [
+      'a category: its id as given when text or number, its title as text, its usable videos',
+      [{ id: 8, title: 3, extra: 'x', data: [[{ name: 'n', image: 'i', channel_url: 'c', more: 1 }, {}]] }],
+      [{ id: 8, title: '3', data: [[{ name: 'n', image: 'i', channel_url: 'c' }]] }],
+    ],
+    [
+      'an id of another kind is none; a video keeps a record id, as text',
+      [{ id: [1], title: 'T', data: [[{ channel_url: 'c', id: 41 }]] }],
+      [{ id: undefined, title: 'T', data: [[{ name: '', image: '', channel_url: 'c', id: '41' }]] }],
+    ],
+  ])('%s', (_label, value, expected) => {
+    expect(parseCatalogue(value)).toStrictEqual(expected);
+  });
 });

@@ -403,7 +403,7 @@ describe('time limit', () => {
       329_000,
       {
         kind: 'body',
-        body: [{ id: '1', title: 'A', data: [[]] }],
+        list: [{ id: '1', title: 'A', data: [[]] }],
         text: '[{"id":"1","title":"A","data":[[]]}]',
       },
     ],

@@ -3,6 +3,7 @@
 // gate and the hand-over to the main interface. The screen draws `StartupState` (startupState.ts);
 // everything else lives here so that it runs the same whatever draws it.
 import { buildSettings, type BuildSettings } from '@/config/buildSettings';
+import { setCatalogueInUse } from '@/config/catalogueList';
 import { Global_Setting } from '@/config/defaults/globalSetting';
 import { Global_Variable } from '@/config/defaults/globalVariable';
 import { deploymentExtra, setting, type DeploymentExtra } from '@/config/deployment';
@@ -254,7 +255,7 @@ export class StartupFlow {
       this.handingOver = false;
       loadNameValueList(Global_Setting.variables);
       deriveAdClickTime();
-      mySavedGlobalVariable('all_video_data', compiledCatalogue);
+      setCatalogueInUse(compiledCatalogue);
       mySavedGlobalVariable('is_app_local_data', '1');
       mySavedGlobalVariable('api_error', '1');
       registerPush({
