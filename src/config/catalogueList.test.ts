@@ -232,9 +232,9 @@ describe('parseCatalogue', () => {
     ['no array', { data: [[]] }, undefined],
     ['no category in it', [null, { id: '1' }, { data: [] }], undefined],
     [
-      'a category: its id as given when text or number, its title as text, its usable videos',
+      'a category: its id as given when text or number, its title as text, its usable videos as they are',
       [{ id: 8, title: 3, extra: 'x', data: [[{ name: 'n', image: 'i', channel_url: 'c', more: 1 }, {}]] }],
-      [{ id: 8, title: '3', data: [[{ name: 'n', image: 'i', channel_url: 'c' }]] }],
+      [{ id: 8, title: '3', data: [[{ name: 'n', image: 'i', channel_url: 'c', more: 1 }]] }],
     ],
     [
       'an id of another kind is none; a video keeps a record id, as text',

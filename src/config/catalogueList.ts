@@ -8,6 +8,7 @@ import { asText, isRecord } from './values';
 /** A category id as the list gives it: a text ("27") or a number, which stays a number. */
 export type CategoryId = string | number;
 
+/** A video entry; one given in this form is kept as it came, with any further field (never read). */
 export interface CatalogueVideo {
   name: string;
   /** the YouTube video id */
@@ -34,9 +35,16 @@ const categoryId = (value: unknown): CategoryId | undefined =>
 /** An id as the screens compare and send it: a number in decimal, none as "". */
 export const categoryIdText = (id: CategoryId | undefined): string => (id === undefined ? '' : String(id));
 
+/** An entry already in the typed form: it is kept as it is, which spares large lists a copy. */
+const isTypedVideo = (value: Record<string, unknown>): value is Record<string, unknown> & CatalogueVideo =>
+  typeof value.name === 'string' &&
+  typeof value.image === 'string' &&
+  (value.id === undefined || typeof value.id === 'string');
+
 /** A video entry: an object with a text `channel_url`; its other fields are read as text. */
 function catalogueVideo(value: unknown): CatalogueVideo | undefined {
   if (!isRecord(value) || typeof value.channel_url !== 'string') return undefined;
+  if (isTypedVideo(value)) return value;
   const video: CatalogueVideo = {
     name: asText(value.name),
     channel_url: value.channel_url,
