@@ -11,9 +11,8 @@ import { useScreenTimers } from '@/common/useScreenTimers';
 import { colour, fontSizePlus } from '@/common/theme';
 import { cardRadius, cardViewStyle } from '@/common/cardSettings';
 import { isLocalData } from '@/config/localData';
-import { catalogueInUse } from '@/config/catalogueList';
+import { catalogueInUse, categoryIdText } from '@/config/catalogueList';
 import { flag, mySavedGlobalVariable } from '@/config/store';
-import { asText } from '@/config/values';
 import type { ScreenProps } from '@/navigation/routes';
 import { logger } from '@/platform/logger';
 import { categoryAll } from '@/service';
@@ -79,7 +78,10 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
   const onSettingRow = useCallback(
     (entry: CategoryEntry) => {
       mySavedGlobalVariable('sub_category_id', entry.id);
-      navigation.navigate('AllVideoList', { heading_title: entry.name, category_id: asText(entry.id) });
+      navigation.navigate('AllVideoList', {
+        heading_title: entry.name,
+        category_id: categoryIdText(entry.id),
+      });
     },
     [navigation],
   );
