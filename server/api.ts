@@ -8,7 +8,7 @@ import { absoluteAddress } from './catalogue';
 import { escapeHtml, htmlPage } from './html';
 import { servedPageBody } from './pageBody';
 import { type ReportLimits, Reports } from './reports';
-import { VideoSearch, type VideoRow } from './search';
+import { ShortListsMissing, VideoSearch, type VideoRow } from './search';
 import { SiteConfig } from './siteConfig';
 import { isBusy, type Query, type Store } from './store/engine';
 import { first } from './store/prepared';
@@ -102,12 +102,21 @@ export class ContentApi {
       // import switching generations halfway through a request cannot mix two catalogues.
       if (action === 'product_update' || action === 'contact_form')
         return await this.answer(this.store.db, params, origin, client);
-      if (action === 'search')
-        await this.searcher.ready(params.get('site_id') ?? '', params.get('query') ?? '');
-      return await this.store.read(async (q) => {
-        await atStart?.(q);
-        return this.answer(q, params, origin, client);
-      });
+      const read = (listsTried: boolean) =>
+        this.store.read(async (q) => {
+          await atStart?.(q);
+          return this.answer(q, params, origin, client, listsTried);
+        });
+      try {
+        return await read(false);
+      } catch (e) {
+        if (!(e instanceof ShortListsMissing)) throw e;
+      }
+      // A search of short words found the lists of the catalogue in force missing (an edit came
+      // after them): they are built outside the search's snapshot, then it reads again. Built or
+      // not, that read answers (without them it reads every title).
+      await this.searcher.ready(params.get('site_id') ?? '', params.get('query') ?? '');
+      return await read(true);
     } catch (e) {
       // Another connection (an import) holds the write lock past the short wait: a refusal the
       // app can repeat, not a failure of the service.
@@ -116,7 +125,13 @@ export class ContentApi {
     }
   }
 
-  private async answer(q: Query, params: Params, origin: string, client: string): Promise<ApiAnswer> {
+  private async answer(
+    q: Query,
+    params: Params,
+    origin: string,
+    client: string,
+    listsTried = true,
+  ): Promise<ApiAnswer> {
     const site = params.get('site_id') ?? '';
     const app = params.get('current_app') ?? '';
     if (site === '' || app === '') return refusal('site_id and current_app are required');
@@ -136,7 +151,7 @@ export class ContentApi {
       case 'category_product':
         return this.categoryProduct(q, ctx);
       case 'search':
-        return this.search(q, ctx);
+        return this.search(q, ctx, listsTried);
       case 'product_update':
         return this.reports.productUpdate(ctx);
       case 'static_page_list':
@@ -306,7 +321,11 @@ export class ContentApi {
     return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });
   }
 
-  private async search(q: Query, { site, generation, params, origin }: Context): Promise<ApiAnswer> {
+  private async search(
+    q: Query,
+    { site, generation, params, origin }: Context,
+    listsTried: boolean,
+  ): Promise<ApiAnswer> {
     const text = (params.get('query') ?? '').trim();
     if (text === '') return refusal('Type a word to search', { total_page: 0, records: [] });
     if (text.length > MAX_QUERY_CHARS)
@@ -317,7 +336,7 @@ export class ContentApi {
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE, { total_page: 0, records: [] });
     const size = await this.config.setting(q, site, 'page_size', 10);
-    const { count, rows } = await this.searcher.find(q, site, generation, text, page, size);
+    const { count, rows } = await this.searcher.find(q, site, generation, text, page, size, !listsTried);
     const total_page = Math.ceil(count / size);
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
     return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });

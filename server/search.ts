@@ -59,6 +59,13 @@ export function shortOnly(words: string[]): boolean {
   return words.length > 0 && words.every(isShort);
 }
 
+/** A search of short words met a catalogue whose short-word lists are not built. */
+export class ShortListsMissing extends Error {
+  constructor() {
+    super('the short-word lists of the catalogue in force are not built');
+  }
+}
+
 export class VideoSearch {
   // The statements of each shape, built once (see store/prepared.ts).
   private readonly statements = new Map<string, ReturnType<VideoSearch['prepare']>>();
@@ -69,7 +76,7 @@ export class VideoSearch {
   }
 
   /**
-   * Before the search's own transaction: builds the short-word lists of the catalogue in force
+   * Outside a search's own transaction: builds the short-word lists of the catalogue in force
    * when `text` needs them and they are not there (after an edit of the catalogue, say).
    */
   async ready(site: string, text: string): Promise<void> {
@@ -177,7 +184,8 @@ export class VideoSearch {
 
   /**
    * One page of the videos of `site` (catalogue `generation`) matching `text` (not blank), and
-   * the number of them all.
+   * the number of them all. A search of short words whose lists are not built reads every title,
+   * or with `listsOrThrow` throws ShortListsMissing (for the caller to build them, see ready).
    */
   async find(
     q: Query,
@@ -186,11 +194,13 @@ export class VideoSearch {
     text: string,
     page: number,
     size: number,
+    listsOrThrow = false,
   ): Promise<{ count: number; rows: VideoRow[] }> {
     const { phrase, words } = searchWords(text);
     if (shortOnly(words)) {
       const found = await this.fromLists(q, site, generation, { phrase, words }, page, size);
       if (found) return found;
+      if (listsOrThrow) throw new ShortListsMissing();
     }
     const { shape, args: indexArgs } = this.shapeOf(words);
     const key = `${shape.match}/${shape.likes}/${shape.words}`;
