@@ -9,7 +9,8 @@ import { escapeHtml, htmlPage } from './html';
 import { servedPageBody } from './pageBody';
 import { type ReportLimits, Reports } from './reports';
 import { ShortListsMissing, VideoSearch, type VideoRow } from './search';
-import { SiteConfig } from './siteConfig';
+import type { Version } from './contentVersion';
+import { SiteConfig, wholeSetting } from './siteConfig';
 import { isBusy, type Query, type Store } from './store/engine';
 import { first } from './store/prepared';
 
@@ -87,14 +88,14 @@ export class ContentApi {
   }
 
   /**
-   * Answers one API request (query already decoded). `atStart` runs first in a read action's
-   * snapshot (the kept answers read its version there, see readCache.ts).
+   * Answers one API request (query already decoded). `atVersion` is told the content version of
+   * a read action's snapshot (the kept answers are kept under it, see readCache.ts).
    */
   async handle(
     params: Params,
     origin: string,
     client = '',
-    atStart?: (q: Query) => Promise<void>,
+    atVersion?: (version: Version) => void,
   ): Promise<ApiAnswer> {
     const action = params.get('action_app') ?? '';
     try {
@@ -103,10 +104,7 @@ export class ContentApi {
       if (action === 'product_update' || action === 'contact_form')
         return await this.answer(this.store.db, params, origin, client);
       const read = (listsTried: boolean) =>
-        this.store.read(async (q) => {
-          await atStart?.(q);
-          return this.answer(q, params, origin, client, listsTried);
-        });
+        this.store.read((q) => this.answer(q, params, origin, client, listsTried, atVersion));
       try {
         return await read(false);
       } catch (e) {
@@ -131,27 +129,40 @@ export class ContentApi {
     origin: string,
     client: string,
     listsTried = true,
+    atVersion?: (version: Version) => void,
   ): Promise<ApiAnswer> {
     const site = params.get('site_id') ?? '';
     const app = params.get('current_app') ?? '';
+    const head = await first(Q.head, q, { site, app });
+    if (!head) throw new Error('the content_version row is missing: run the migrations');
+    atVersion?.({ catalogue: Number(head.catalogue), other: Number(head.other) });
     if (site === '' || app === '') return refusal('site_id and current_app are required');
-    const known = await first(Q.appOfSite, q, { site, app });
-    if (!known) return refusal('Unknown site or app');
+    if (head.generation === null) return refusal('Unknown site or app');
+    const known = {
+      lang: head.lang ?? '',
+      intro_title: head.intro_title ?? '',
+      pageSize: wholeSetting(head.page_size, 10),
+      categoryPageSize: wholeSetting(head.category_page_size, 5),
+      previewSize: wholeSetting(head.category_preview_size, 10),
+    };
     const action = params.get('action_app') ?? '';
-    const ctx: Context = { site, app, params, origin, client, generation: known.generation };
+    const ctx: Context = { site, app, params, origin, client, generation: head.generation };
     switch (action as Action) {
       case 'splashscreen':
         return this.splashscreen(q, ctx, known.lang);
       case 'category_list':
-        return this.categoryList(q, ctx);
+        return this.categoryList(q, ctx, known);
       case 'intro_banner':
         return this.introBanner(q, ctx, known.intro_title);
       case 'category_all':
         return this.categoryAll(q, ctx);
       case 'category_product':
-        return this.categoryProduct(q, ctx);
+        return this.categoryProduct(q, ctx, known.pageSize);
       case 'search':
-        return this.search(q, ctx, listsTried);
+        return this.search(q, ctx, known.pageSize, {
+          listsTried,
+          version: `${head.catalogue}.${head.other}`,
+        });
       case 'product_update':
         return this.reports.productUpdate(ctx);
       case 'static_page_list':
@@ -202,11 +213,13 @@ export class ContentApi {
     return json({ success: '1', lang, variables, app_update });
   }
 
-  private async categoryList(q: Query, { site, generation, params, origin }: Context): Promise<ApiAnswer> {
+  private async categoryList(
+    q: Query,
+    { site, generation, params, origin }: Context,
+    { categoryPageSize: size, previewSize: preview }: { categoryPageSize: number; previewSize: number },
+  ): Promise<ApiAnswer> {
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
-    const size = await this.config.setting(q, site, 'category_page_size', 5);
-    const preview = await this.config.setting(q, site, 'category_preview_size', 10);
     const [{ n }] = await Q.liveCategoryCount(q, { site, generation });
     const total_page = Math.ceil(Number(n) / size);
     const at = { site, generation, limit: size, offset: (page - 1) * size };
@@ -299,7 +312,11 @@ export class ContentApi {
     return json({ success: '1', records });
   }
 
-  private async categoryProduct(q: Query, { site, generation, params, origin }: Context): Promise<ApiAnswer> {
+  private async categoryProduct(
+    q: Query,
+    { site, generation, params, origin }: Context,
+    size: number,
+  ): Promise<ApiAnswer> {
     const category = params.get('category_id') ?? '';
     if (category === '') return refusal('category_id is required');
     const page = pageOf(params);
@@ -308,7 +325,6 @@ export class ContentApi {
     if (known === null) return refusal('Unknown category');
     // The related list of the player screen (current_screen=video_list) pages through the same
     // order as the grid, so a video's neighbours are the ones the grid shows beside it.
-    const size = await this.config.setting(q, site, 'page_size', 10);
     const total_page = Math.ceil(Number(n) / size);
     const rows = await Q.categoryVideoPage(q, {
       site,
@@ -324,7 +340,8 @@ export class ContentApi {
   private async search(
     q: Query,
     { site, generation, params, origin }: Context,
-    listsTried: boolean,
+    size: number,
+    { listsTried, version }: { listsTried: boolean; version: string },
   ): Promise<ApiAnswer> {
     const text = (params.get('query') ?? '').trim();
     if (text === '') return refusal('Type a word to search', { total_page: 0, records: [] });
@@ -335,8 +352,10 @@ export class ContentApi {
       });
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE, { total_page: 0, records: [] });
-    const size = await this.config.setting(q, site, 'page_size', 10);
-    const { count, rows } = await this.searcher.find(q, site, generation, text, page, size, !listsTried);
+    const { count, rows } = await this.searcher.find(q, site, generation, text, page, size, {
+      listsOrThrow: !listsTried,
+      version,
+    });
     const total_page = Math.ceil(count / size);
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
     return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });

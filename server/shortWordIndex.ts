@@ -16,6 +16,14 @@ const WRITE_BYTES = 2 * 1024 * 1024;
 const CACHE_BYTES = 48 * 1024 * 1024;
 
 const ORDER = '';
+/** Sites and versions whose facts are kept (a new version makes the older ones useless). */
+const FACTS_KEPT = 16;
+
+interface Facts {
+  stamp: number;
+  /** Ids of the removed videos in the generation. */
+  gone: Set<number>;
+}
 
 interface Decoded {
   /** Catalogue positions (gram lists), or video ids by position (the order list). */
@@ -130,6 +138,8 @@ export class ShortWordIndex {
   private readonly building = new Map<string, Promise<boolean>>();
   private readonly cache = new Map<string, Decoded>();
   private cached = 0;
+  /** Stamps and removed videos by site, generation and content version (see factsOf). */
+  private readonly facts = new Map<string, Facts>();
 
   constructor(private readonly store: Store) {}
 
@@ -307,25 +317,20 @@ export class ShortWordIndex {
   }
 
   /**
-   * One page of the ids of the videos (removed ones left out) holding every word of `words` (all
-   * short), in the search's order: those of `phraseHolders` first, then catalogue order; and the
-   * number of them all. Undefined when the lists of this generation are not built at its current
-   * stamp.
+   * The stamp of `site`'s `generation` and its removed videos, as `q` sees them. Both change only
+   * with the content version (every write to the tables they come from raises it), so they are
+   * kept under the version `q` reads at when the caller knows it.
    */
-  async find(
+  private async factsOf(
     q: Query,
     site: string,
     generation: number,
-    words: string[],
-    phraseHolders: () => Promise<Set<number>> | undefined,
-    page: number,
-    size: number,
-  ): Promise<{ count: number; ids: number[] } | undefined> {
+    version: string | undefined,
+  ): Promise<Facts> {
+    const key = `${site}\0${generation}\0${version}`;
+    const known = version === undefined ? undefined : this.facts.get(key);
+    if (known) return known;
     const stamp = await stampOf(q, site, generation);
-    const lists = await this.lists(q, site, generation, stamp, words);
-    if (!lists) return undefined;
-    const order = lists.get(ORDER)!.values;
-    const positions = intersect(words.map((w) => lists.get(w)!.values as Uint32Array));
     // The removed videos first (few, through their own index), then their ids in this generation:
     // a join could lead with the generation's videos and probe each.
     const removed = (
@@ -347,6 +352,35 @@ export class ShortWordIndex {
         .execute();
       for (const r of rows) gone.add(r.id);
     }
+    const facts = { stamp, gone };
+    if (version !== undefined) {
+      if (this.facts.size >= FACTS_KEPT) this.facts.clear();
+      this.facts.set(key, facts);
+    }
+    return facts;
+  }
+
+  /**
+   * One page of the ids of the videos (removed ones left out) holding every word of `words` (all
+   * short), in the search's order: those of `phraseHolders` first, then catalogue order; and the
+   * number of them all. Undefined when the lists of this generation are not built at its current
+   * stamp. `version`: the content version `q` reads at, when known (see factsOf).
+   */
+  async find(
+    q: Query,
+    site: string,
+    generation: number,
+    words: string[],
+    phraseHolders: () => Promise<Set<number>> | undefined,
+    page: number,
+    size: number,
+    version?: string,
+  ): Promise<{ count: number; ids: number[] } | undefined> {
+    const { stamp, gone } = await this.factsOf(q, site, generation, version);
+    const lists = await this.lists(q, site, generation, stamp, words);
+    if (!lists) return undefined;
+    const order = lists.get(ORDER)!.values;
+    const positions = intersect(words.map((w) => lists.get(w)!.values as Uint32Array));
     const from = (page - 1) * size;
     const holders = await phraseHolders();
     if (!holders) {
