@@ -41,7 +41,7 @@ const VIDEO_FIELDS = [
   'v.channel_url as youtubeId',
   'v.image',
 ] as const;
-/** Totals of video lists kept (by site, catalogue version and filter). */
+/** Totals of video lists kept (by site, content version and filter). */
 const TOTALS_KEPT = 500;
 
 export class StoreConsoleData extends AccountStore implements ConsoleData {
@@ -185,15 +185,19 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
   }
 
   /**
-   * A page of the site's videos. Totals are kept per catalogue version (any change raises it), as
-   * counting a list of 200,000 costs more than the page. On SQLite, a title of three characters
+   * A page of the site's videos. Totals are kept per content version of the catalogues (any write
+   * to them raises it, whoever makes it: see contentVersion.ts), as counting a list of 200,000
+   * costs more than the page. On SQLite, a title of three characters
    * or more is looked up in the trigram index, whose rows then lead (the "+" keeps the planner
    * from reading the whole site's index instead).
    */
   async videos(site: string, query: VideoQuery) {
     const at = await this.store.reads
       .selectFrom('site')
-      .select(['generation', 'catalogue_version'])
+      .select('generation')
+      .select((e) =>
+        e.selectFrom('content_version').select('catalogue').where('id', '=', 1).as('catalogue_version'),
+      )
       .where('id', '=', site)
       .executeTakeFirstOrThrow();
     const folded = query.title === undefined ? undefined : searchFold(query.title);
