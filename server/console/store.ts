@@ -13,6 +13,7 @@ import {
   bump,
   type ConsoleStore,
   generationOf,
+  lockedGeneration,
   notImporting,
   type Q,
   record,
@@ -90,7 +91,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
   addCategory(actor: Actor, site: string, c: { id: string; title: string }) {
     return this.store.write(async (q) => {
       await notImporting(q, site);
-      const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
+      const generation = await lockedGeneration(this.store, q, site);
       const last = await q
         .selectFrom('category')
         .select((e) => e.fn.max('position').as('p'))
@@ -112,7 +113,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
   changeCategory(actor: Actor, site: string, id: string, change: { title?: string; position?: number }) {
     return this.store.write(async (q) => {
       await notImporting(q, site);
-      const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
+      const generation = await lockedGeneration(this.store, q, site);
       const all = (await this.categoryRows(q, site).execute()).map((r) => ({
         ...r,
         position: Number(r.position),
@@ -157,7 +158,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
   deleteCategory(actor: Actor, site: string, id: string) {
     return this.store.write(async (q) => {
       await notImporting(q, site);
-      const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
+      const generation = await lockedGeneration(this.store, q, site);
       const before = await this.categoryRows(q, site).where('c.id', '=', id).executeTakeFirst();
       await q
         .deleteFrom('video')
@@ -266,7 +267,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
   addVideo(actor: Actor, site: string, v: Omit<VideoRecord, 'id' | 'position'>) {
     return this.store.write(async (q) => {
       await notImporting(q, site);
-      const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
+      const generation = await lockedGeneration(this.store, q, site);
       const position = await this.nextPosition(q, site, generation, v.category);
       const row = await q
         .insertInto('video')
@@ -297,7 +298,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
   ) {
     return this.store.write(async (q) => {
       await notImporting(q, site);
-      const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
+      const generation = await lockedGeneration(this.store, q, site);
       const before = videoOf(await this.videoRows(q, site).where('v.id', '=', id).executeTakeFirstOrThrow());
       const category = change.category ?? before.category;
       const fields: Updateable<ConsoleDatabase['video']> = {};

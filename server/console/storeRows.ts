@@ -39,6 +39,18 @@ export function generationOf(q: Q, site: string) {
 }
 
 /**
+ * The site's generation in force, its row locked until the transaction ends. Changes of one site's
+ * catalogue then take turns from here on PostgreSQL (a position of max + 1, a reorder), as every
+ * write transaction does on SQLite, which holds the database's write lock.
+ */
+export async function lockedGeneration(store: ConsoleStore, q: Q, site: string): Promise<number> {
+  const row = await generationOf(q, site)
+    .$if(store.engine === 'postgres', (s) => s.forUpdate())
+    .executeTakeFirstOrThrow();
+  return row.generation;
+}
+
+/**
  * Refuses a change while an import of the site runs: the import's catalogue replaces the one in
  * force when it finishes, and the change would be lost with it.
  */
