@@ -27,15 +27,8 @@ export interface ApiRequestParts {
   publicUrl: () => string;
 }
 
-export function apiRequests({
-  reads,
-  limiter,
-  proxies,
-  withFault,
-  track,
-  later,
-  publicUrl,
-}: ApiRequestParts) {
+export function apiRequests(parts: ApiRequestParts) {
+  const { reads, limiter, proxies, withFault, track, later, publicUrl } = parts;
   return (req: IncomingMessage, res: ServerResponse, search: string, head: boolean): void => {
     const query = parseQuery(search);
     const action = query.values.get('action_app') ?? '';

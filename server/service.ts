@@ -115,15 +115,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   if (prepared.importing) recheckAbandonedImports(store, later);
 
-  const handleApi = apiRequests({
-    reads,
-    limiter,
-    proxies,
-    withFault,
-    track,
-    later,
-    publicUrl: () => hosts.publicUrl,
-  });
+  const publicUrl = () => hosts.publicUrl;
+  const handleApi = apiRequests({ reads, limiter, proxies, withFault, track, later, publicUrl });
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
     const target = req.url ?? '/';
