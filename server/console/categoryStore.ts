@@ -3,7 +3,7 @@
 // raising the site's catalogue version and audited in its own transaction (see store.ts).
 import { AccountStore } from './accountStore';
 import type { Actor, CategoryRecord } from './data';
-import { bump, generationOf, lockedGeneration, notImporting, type Q, record, reordered } from './storeRows';
+import { bump, generationOf, generationToChange, type Q, record, reordered } from './storeRows';
 
 export class CategoryStore extends AccountStore {
   private categoryRows(q: Q, site: string) {
@@ -35,8 +35,7 @@ export class CategoryStore extends AccountStore {
 
   addCategory(actor: Actor, site: string, c: { id: string; title: string }) {
     return this.store.write(async (q) => {
-      await notImporting(q, site);
-      const generation = await lockedGeneration(this.store, q, site);
+      const generation = await generationToChange(this.store, q, site);
       const last = await q
         .selectFrom('category')
         .select((e) => e.fn.max('position').as('p'))
@@ -57,8 +56,7 @@ export class CategoryStore extends AccountStore {
 
   changeCategory(actor: Actor, site: string, id: string, change: { title?: string; position?: number }) {
     return this.store.write(async (q) => {
-      await notImporting(q, site);
-      const generation = await lockedGeneration(this.store, q, site);
+      const generation = await generationToChange(this.store, q, site);
       const all = (await this.categoryRows(q, site).execute()).map((r) => ({
         ...r,
         position: Number(r.position),
@@ -102,8 +100,7 @@ export class CategoryStore extends AccountStore {
 
   deleteCategory(actor: Actor, site: string, id: string) {
     return this.store.write(async (q) => {
-      await notImporting(q, site);
-      const generation = await lockedGeneration(this.store, q, site);
+      const generation = await generationToChange(this.store, q, site);
       const before = await this.categoryRows(q, site).where('c.id', '=', id).executeTakeFirst();
       await q
         .deleteFrom('video')

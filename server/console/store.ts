@@ -13,7 +13,7 @@ import {
   bump,
   type ConsoleStore,
   generationOf,
-  lockedGeneration,
+  generationToChange,
   notImporting,
   type Q,
   record,
@@ -150,8 +150,7 @@ export class StoreConsoleData extends CategoryStore implements ConsoleData {
 
   addVideo(actor: Actor, site: string, v: Omit<VideoRecord, 'id' | 'position'>) {
     return this.store.write(async (q) => {
-      await notImporting(q, site);
-      const generation = await lockedGeneration(this.store, q, site);
+      const generation = await generationToChange(this.store, q, site);
       const position = await this.nextPosition(q, site, generation, v.category);
       const row = await q
         .insertInto('video')
@@ -181,8 +180,7 @@ export class StoreConsoleData extends CategoryStore implements ConsoleData {
     change: { title?: string; youtubeId?: string; image?: string; category?: string; position?: number },
   ) {
     return this.store.write(async (q) => {
-      await notImporting(q, site);
-      const generation = await lockedGeneration(this.store, q, site);
+      const generation = await generationToChange(this.store, q, site);
       const before = videoOf(await this.videoRows(q, site).where('v.id', '=', id).executeTakeFirstOrThrow());
       const category = change.category ?? before.category;
       const fields: Updateable<ConsoleDatabase['video']> = {};

@@ -39,11 +39,13 @@ export function generationOf(q: Q, site: string) {
 }
 
 /**
- * The site's generation in force, its row locked until the transaction ends. Changes of one site's
- * catalogue then take turns from here on PostgreSQL (a position of max + 1, a reorder), as every
- * write transaction does on SQLite, which holds the database's write lock.
+ * The generation in force a change of `site`'s catalogue is made in: refused while an import of
+ * the site runs (see notImporting), and with the site's row locked until the transaction ends, so
+ * changes of one site take turns from here on PostgreSQL (a position of max + 1, a reorder), as
+ * every write transaction does on SQLite, which holds the database's write lock.
  */
-export async function lockedGeneration(store: ConsoleStore, q: Q, site: string): Promise<number> {
+export async function generationToChange(store: ConsoleStore, q: Q, site: string): Promise<number> {
+  await notImporting(q, site);
   const row = await generationOf(q, site)
     .$if(store.engine === 'postgres', (s) => s.forUpdate())
     .executeTakeFirstOrThrow();
