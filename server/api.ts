@@ -1,23 +1,15 @@
 // The actions of admin.php/api, chosen by `action_app`. Every answer is a JSON object whose
 // `success` is the text "1" or "0"; refusals carry a `message`. `get_description` answers an
-// HTML page instead. Query values come decoded (see query.ts).
-import {
-  type Action,
-  type CategoryWithVideos,
-  type PromotedApp,
-  type Slide,
-  type StaticPageRow,
-  type VideoRecord,
-} from '../shared/protocol';
-import { compareVersions } from '../shared/versionCompare';
+// HTML page instead. Query values come decoded (see query.ts). The catalogue's actions are here,
+// those of the app and its site in siteActions.ts.
+import { type Action, type CategoryWithVideos, type VideoRecord } from '../shared/protocol';
 import { accepted, type ApiAnswer, type Context, type Params, refusal } from './answer';
 import * as Q from './apiQueries';
 import { absoluteAddress } from './catalogue';
-import { escapeHtml, htmlPage } from './html';
-import { servedPageBody } from './pageBody';
 import { type ReportLimits, Reports } from './reports';
 import { ShortListsMissing, VideoSearch, type VideoRow } from './search';
 import type { Version } from './contentVersion';
+import { SiteActions } from './siteActions';
 import { SiteConfig, wholeSetting } from './siteConfig';
 import { isBusy, type Query, type Store } from './store/engine';
 import { first } from './store/prepared';
@@ -25,6 +17,7 @@ import { first } from './store/prepared';
 export { type ApiAnswer, refusal } from './answer';
 
 export { ACTIONS, type Action } from '../shared/protocol';
+export { versionBelow } from './siteActions';
 
 export const MAX_PAGE = 100000;
 const MAX_QUERY_CHARS = 100;
@@ -53,17 +46,12 @@ function pageOf(params: Params): number | undefined {
 
 const BAD_PAGE = `page must be a whole number from 1 to ${MAX_PAGE}`;
 
-/** Dotted version numbers compared part by part by value ("1.10" is above "1.9"). */
-export function versionBelow(version: string, than: string): boolean {
-  return compareVersions(version, than) < 0;
-}
-
 export class ContentApi {
   private readonly searcher: VideoSearch;
   private readonly reports: Reports;
   /** The sites' settings and the apps' configuration rows (the donation page reads them too). */
   readonly config: SiteConfig;
-  private readonly loggedBadSlides = new Set<string>();
+  private readonly site: SiteActions;
 
   constructor(
     private readonly store: Store,
@@ -72,6 +60,7 @@ export class ContentApi {
     this.searcher = new VideoSearch(store);
     this.config = new SiteConfig();
     this.reports = new Reports(store, limits, this.config);
+    this.site = new SiteActions(this.config);
   }
 
   /**
@@ -136,11 +125,11 @@ export class ContentApi {
     const ctx: Context = { site, app, params, origin, client, generation: head.generation };
     switch (action as Action) {
       case 'splashscreen':
-        return this.splashscreen(q, ctx, known.lang);
+        return this.site.splashscreen(q, ctx, known.lang);
       case 'category_list':
         return this.categoryList(q, ctx, known);
       case 'intro_banner':
-        return this.introBanner(q, ctx, known.intro_title);
+        return this.site.introBanner(q, ctx, known.intro_title);
       case 'category_all':
         return this.categoryAll(q, ctx);
       case 'category_product':
@@ -153,9 +142,9 @@ export class ContentApi {
       case 'product_update':
         return this.reports.productUpdate(ctx);
       case 'static_page_list':
-        return this.staticPageList(q, ctx);
+        return this.site.staticPageList(q, ctx);
       case 'get_description':
-        return this.description(q, ctx);
+        return this.site.description(q, ctx);
       case 'contact_form':
         return this.reports.contactForm(ctx);
       default:
@@ -171,33 +160,6 @@ export class ContentApi {
       channel_url: v.channel_url,
       cat_id: v.cat_id,
     };
-  }
-
-  private async splashscreen(q: Query, { site, app, params }: Context, lang: string): Promise<ApiAnswer> {
-    const variables = await this.config.variables(q, site, app);
-    const u = await first(Q.appUpdate, q, { site, app });
-    // A device below the platform's published version is told to update (forced when the
-    // platform's force switch is on), besides a notice switched on by hand.
-    const platform = params.get('device_type') === 'ios' ? 'ios' : 'android';
-    // Read from the rows at hand rather than asked for again.
-    const text = (name: string) => {
-      const value = variables.find((v) => v.name === name)?.value;
-      return typeof value === 'string' ? value : undefined;
-    };
-    const latest = text(`${platform}_app_version`) ?? '';
-    const version = params.get('app_version') ?? '';
-    const outdated = latest !== '' && version !== '' && versionBelow(version, latest);
-    const forced = text(`${platform}_app_force_update`) === '1';
-    const app_update = {
-      is_update: u?.is_update === '1' || outdated ? '1' : '0',
-      force_update: u?.force_update === 1 || (outdated && forced) ? 1 : 0,
-      msg: u?.msg ?? '',
-      btn1: u?.btn1 ?? '',
-      btn2: u?.btn2 ?? '',
-      is_app_close: u?.is_app_close === '1' ? '1' : '0',
-      app_close_info: u?.app_close_info ?? '',
-    };
-    return accepted('splashscreen', { lang, variables, app_update });
   }
 
   private async categoryList(
@@ -236,62 +198,6 @@ export class ContentApi {
     }
     if (records.length === 0) return refusal('No record found', { total_page, records: [] });
     return accepted('category_list', { total_page, records });
-  }
-
-  /** A slide's gradient, or undefined (logged once) when its stored form is broken. */
-  private gradient(site: string, id: number, text: string): string[] | undefined {
-    try {
-      const colours: unknown = JSON.parse(text);
-      if (Array.isArray(colours) && colours.every((c) => typeof c === 'string')) return colours;
-    } catch {
-      // reported below
-    }
-    const key = `${site}\n${id}\n${text}`;
-    if (!this.loggedBadSlides.has(key) && this.loggedBadSlides.size < 1000) {
-      this.loggedBadSlides.add(key);
-      console.warn(
-        `content service: slide ${id} of site ${site} has a broken gradient, left out: ${text.slice(0, 80)}`,
-      );
-    }
-    return undefined;
-  }
-
-  private async introBanner(
-    q: Query,
-    { site, params, origin }: Context,
-    intro_title: string,
-  ): Promise<ApiAnswer> {
-    const type = params.get('type');
-    if (type === 'banner') {
-      const slides = await Q.slides(q, { site });
-      // One broken row must not take the others down: it is left out, as configuration rows are.
-      const banner = slides.flatMap((s): Slide[] => {
-        const background_color = this.gradient(site, s.id, s.background_json);
-        if (!background_color) return [];
-        return [
-          {
-            image: absoluteAddress(origin, s.image),
-            title: s.title,
-            description: s.description,
-            url: s.url,
-            text_color: s.text_color,
-            button_color: s.button_color,
-            background_color,
-          },
-        ];
-      });
-      return accepted('intro_banner', { intro_title, banner });
-    }
-    if (type === 'info') {
-      const apps = await Q.promotedApps(q, { site });
-      const banner = apps.map((a): PromotedApp => ({
-        title: a.title,
-        image: absoluteAddress(origin, a.image),
-        url: a.url,
-      }));
-      return accepted('intro_banner', { banner });
-    }
-    return refusal('type must be "banner" or "info"');
   }
 
   private async categoryAll(q: Query, { site, generation }: Context): Promise<ApiAnswer> {
@@ -346,39 +252,5 @@ export class ContentApi {
     const total_page = Math.ceil(count / size);
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
     return accepted('search', { total_page, records: rows.map((v) => this.video(v, origin)) });
-  }
-
-  private async staticPageList(q: Query, { site }: Context): Promise<ApiAnswer> {
-    const pages = await Q.staticPages(q, { site });
-    const records = pages.map((p): StaticPageRow => ({
-      id: String(p.id),
-      name: p.name,
-      description: p.description,
-    }));
-    return accepted('static_page_list', { records });
-  }
-
-  private async description(q: Query, { site, app, params }: Context): Promise<ApiAnswer> {
-    const id = params.get('id') ?? '';
-    const table = params.get('table') ?? '';
-    const colours = await this.config.pageColours(q, site, app);
-    const row =
-      table === 'StaticPage' && /^\d{1,12}$/.test(id)
-        ? await first(Q.staticPage, q, { site, id: Number(id) })
-        : undefined;
-    if (!row) {
-      return {
-        kind: 'html',
-        status: 404,
-        body: htmlPage('Page not found', '<h1>Page not found</h1><p>This page does not exist.</p>', colours),
-      };
-    }
-    // The body is cleaned again as it is served (a row may predate the console's cleaning, or have
-    // been written around it); the title is escaped.
-    return {
-      kind: 'html',
-      status: 200,
-      body: htmlPage(escapeHtml(row.name), servedPageBody(row.body_html), colours),
-    };
   }
 }
