@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { openVideo } from '@/browse/openVideo';
 import { Loader } from '@/common/Loader';
 import { showToast } from '@/common/toastLogic';
-import { textOr } from '@/config/store';
+import { type TextName, textOr } from '@/config/store';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import type { ScreenProps } from '@/navigation/routes';
 import { dialogs } from '@/platform/dialog';
@@ -30,7 +30,7 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
   const [is_loader, setLoader] = useState<0 | 1>(0);
 
   /** One change of the wish list, under the busy overlay: the header follows first, then the list. */
-  const Deleteall = (change: () => void, doneToast: string) => {
+  const Deleteall = (change: () => void, doneToast: TextName) => {
     change();
     list.setLoading(1);
     setLoader(1);

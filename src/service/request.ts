@@ -2,7 +2,7 @@
 // parameters, built at start-up), then "action_app=" with the action, then the action's own
 // parameters in a fixed order.
 import { isRecord } from '@/config/values';
-import { integerOf, text, textOr } from '@/config/store';
+import { integerOf, type TextName, text, textOr } from '@/config/store';
 import { logger } from '@/platform/logger';
 import { getJson, type GetJsonOptions } from './http';
 
@@ -16,7 +16,7 @@ export function actionUrl(action: string, params: Params = []): string {
 }
 
 /** A parameter named like a variable carries the variable's value at sending time. */
-export function fromStore(name: string): string {
+export function fromStore(name: TextName): string {
   return text(name) ?? '';
 }
 
