@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
 import { get, mySavedGlobalVariable, resetStore, saveVariables } from '@/config/store';
-import { currentList } from '@/lists/savedLists';
+import { currentList } from '@/videos/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import { links } from '@/platform/links';
 import { systemBars } from '@/platform/systemBars';

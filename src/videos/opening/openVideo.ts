@@ -16,7 +16,7 @@ import {
   text,
 } from '@/config/store';
 import { asText } from '@/config/values';
-import { addToHistory } from '@/lists/savedLists';
+import { addToHistory } from '@/videos/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import type { FullScreenAdKind } from '@/platform/ads/fullscreen/types';
 import { logger } from '@/platform/logger';

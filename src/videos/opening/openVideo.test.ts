@@ -1,5 +1,5 @@
 import { get, mySavedGlobalVariable, resetStore, saveVariables } from '@/config/store';
-import { currentList } from '@/lists/savedLists';
+import { currentList } from '@/videos/savedLists';
 import {
   openVideo,
   prepareInterstitial,
@@ -7,9 +7,11 @@ import {
   resetAdTurnsForTest,
   showAdTurn,
 } from './openVideo';
-import { fullScreenAds } from './testing/fakeFullScreenAds';
+import { fullScreenAds } from '@/platform/ads/fullscreen/testing/fakeFullScreenAds';
 
-jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('./testing/fakeFullScreenAds'));
+jest.mock('@/platform/ads/fullscreen', () =>
+  jest.requireActual('@/platform/ads/fullscreen/testing/fakeFullScreenAds'),
+);
 
 const navigation = { navigate: jest.fn() };
 let screenAlive = true;
