@@ -1,6 +1,7 @@
 // The store's typed names, checked by the type check (each `@ts-expect-error` line must stay an
 // error: loosening the schema or an accessor makes the directive unused and the check fail), and
 // the run-time rules of its writers and readers.
+import type { SettingVariable } from './defaults/globalSetting';
 import type { DefaultVariable } from './defaults/globalVariable';
 import {
   copyVariable,
@@ -85,6 +86,14 @@ describe('names and kinds the type check refuses', () => {
       { name: 'font_size', value: '12' },
     ];
     expect(lines).toHaveLength(6);
+    const answer: SettingVariable[] = [
+      { name: 'site_name', value: 'Tovimo' },
+      // @ts-expect-error the stored answer holds texts only: a gradient is a list
+      { name: 'gradient_color', value: 'red' },
+      // @ts-expect-error no such variable
+      { name: 'site_nmae', value: 'Tovimo' },
+    ];
+    expect(answer).toHaveLength(3);
   });
 
   test('every name has a kind: no name is given two kinds at once', () => {
