@@ -14,7 +14,7 @@ import {
   type TextName,
   text,
 } from '@/config/store';
-import { compareVersions } from '@/config/versionCompare';
+import { compareVersions } from '@shared/versionCompare';
 
 export interface DeviceFacts {
   /** the web build runs as 'android' */

@@ -2,7 +2,7 @@
 // error: loosening the schema or an accessor makes the directive unused and the check fail), and
 // the run-time rules of its writers and readers.
 import type { SettingVariable } from './defaults/globalSetting';
-import type { DefaultVariable } from './defaults/globalVariable';
+import type { DefaultVariable } from '@shared/variables/globalVariable';
 import {
   copyVariable,
   flag,

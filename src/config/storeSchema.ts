@@ -1,11 +1,12 @@
 // Every name the variable store holds, with its kind: the configuration the service sends (the
-// settings page's table and the names the defaults carry unread) and what the app itself keeps
-// there while it runs. The store's accessors and the default tables are typed by this schema, so
-// a misspelt name or a value of the wrong kind does not compile. Names are kept exactly as the
-// configuration and the older screens spell them.
-// Types only, and nothing of the app: the service and the console read the default tables too.
-import type { UnreadName } from './unreadVariables';
-import type { KindOfVariable, VariableKind, VariableName } from './variableKinds';
+// settings page's table and the names the defaults carry unread, shared/variables/configSchema.ts)
+// and what the app itself keeps there while it runs. The store's accessors and the default tables
+// are typed by this schema, so a misspelt name or a value of the wrong kind does not compile.
+// Names are kept exactly as the configuration and the older screens spell them.
+import type { ConfigName, ConfigSchema, VariableValues } from '@shared/variables/configSchema';
+import type { VariableKind } from '@shared/variables/variableKinds';
+
+export type { ConfigName };
 
 /** The mounted toast strip, as every screen reaches it through `helper_ref`. */
 export interface ToastHandle {
@@ -25,14 +26,7 @@ export type HeldKind = 'integer' | 'fraction' | 'list' | 'records' | 'texts' | '
 export type StoreKind = VariableKind | HeldKind;
 
 /** What a variable of each kind holds. */
-export interface KindValues {
-  flag: string;
-  colour: string;
-  colours: readonly string[];
-  number: string;
-  text: string;
-  link: string;
-  email: string;
+export interface KindValues extends VariableValues {
   integer: number | undefined;
   fraction: number;
   list: readonly unknown[];
@@ -111,17 +105,10 @@ interface HeldSchema {
   helper_ref: 'toast';
 }
 
-type ConfigSchema = { [N in VariableName]: KindOfVariable<N> } & {
-  [N in Exclude<UnreadName, VariableName>]: 'text';
-};
-
 /** Store name -> kind. */
 export type StoreSchema = ConfigSchema & HeldSchema;
 
 export type StoreName = keyof StoreSchema;
-
-/** A name the configuration carries: the only names the default tables may hold. */
-export type ConfigName = keyof ConfigSchema;
 
 /** What a variable holds, by its name. */
 export type StoreValue<N extends StoreName> = KindValues[StoreSchema[N]];
@@ -143,6 +130,3 @@ export type ColourName = NameOfKind<'colour'>;
 
 /** Some variables by name, each with a value of its kind. */
 export type StoreValues = { [N in StoreName]?: StoreValue<N> };
-
-/** One configuration variable with a value of its kind: a line of a default table. */
-export type ConfigPair = { [N in ConfigName]: { name: N; value: StoreValue<N> } }[ConfigName];

@@ -2,7 +2,7 @@
 // order of the table decides when a text holds several; "more_app_url" stands before "app_url"
 // because the second is a part of the first.
 import { text } from '@/config/store';
-import { EXTRA_BUTTON_URLS } from '@/config/variableKinds';
+import { EXTRA_BUTTON_URLS } from '@shared/variables/variableKinds';
 import type { OsName } from '@/platform/device/types';
 
 export type RowMarker =

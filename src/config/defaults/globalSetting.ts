@@ -3,11 +3,11 @@
 // (`is_admob_android`, the show switches, `android_app_version`, ...) take no effect there,
 // because that path does not resolve the answer; they keep the form a live answer has.
 import { type DeploymentExtra, deploymentExtra, setting } from '@/config/deployment';
-import type { ConfigName, NameOfKind } from '@/config/storeSchema';
-import { ANSWER_NOT_READ } from '@/config/unreadVariables';
+import type { ConfigName, ConfigNameOfKind } from '@shared/variables/configSchema';
+import { ANSWER_NOT_READ } from '@shared/variables/unreadVariables';
 
 /** A configuration variable whose value is a text: every one but the colour lists. */
-type TextSetting = Exclude<ConfigName, NameOfKind<'colours'>>;
+type TextSetting = Exclude<ConfigName, ConfigNameOfKind<'colours'>>;
 
 export interface SettingVariable {
   name: TextSetting;

@@ -4,7 +4,7 @@
 // Names that no screen reads are still carried so the list matches the service's own list;
 // their texts are empty.
 
-import type { ConfigPair } from '../storeSchema';
+import type { ConfigPair } from './configSchema';
 
 /** One default: a configuration name with a value of its kind. */
 export type DefaultVariable = ConfigPair;
