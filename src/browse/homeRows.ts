@@ -27,7 +27,7 @@ export interface CategoryRow {
 const LOCAL_ROW_SIZE = 10;
 
 function videosOf(value: unknown): HomeVideo[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as HomeVideo[]) : [];
+  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 /** Rows of one answer page, numbered on from the rows already shown. */

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { logger } from '@/platform/logger';
-import { morePagesExpected, usePagedList, type PageControl, type PagedList } from './usePagedList';
+import { morePagesExpected, usePagedList, type PageControl } from './usePagedList';
 
 jest.mock('@/platform/logger', () => ({ logger: { failure: jest.fn(), caught: jest.fn() } }));
 
@@ -40,7 +40,7 @@ const applyPage = (answer: Page, control: PageControl<string>) => {
 
 async function pagedList() {
   const hook = await renderHook(() => usePagedList<string>());
-  const list = () => hook.result.current as PagedList<string>;
+  const list = () => hook.result.current;
   const { send, asked } = pageService();
   const onNoAnswer = jest.fn();
   const apply = jest.fn(applyPage);

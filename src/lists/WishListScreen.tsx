@@ -46,7 +46,7 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
   const removeWishList = ({ url }: SavedCard) =>
     dialogs.confirm(
       confirmation('are_you_sure_delete', () =>
-        Deleteall(() => removeFromWishList(url), 'wish_list_remove_success'),
+        Deleteall(() => void removeFromWishList(url), 'wish_list_remove_success'),
       ),
     );
 

@@ -17,7 +17,7 @@ function focused(state: { routes: Route[]; index?: number } | undefined) {
 }
 
 const options = { screens: linkingConfig.screens, initialRouteName: linkingConfig.initialRouteName };
-const parse = (path: string) => getStateFromPath(path, options) as { routes: Route[] } | undefined;
+const parse = (path: string) => getStateFromPath(path, options);
 
 describe('the address of each screen', () => {
   test.each([

@@ -43,7 +43,7 @@ function applyDownload(result: CatalogueDownload): void {
     case 'body':
       // a body that is no usable list still replaces the stored copy, so the next start downloads again
       takeList(usableCatalogue(result.body) ?? compiledCatalogue);
-      savePersistedText(CATALOGUE_KEY, result.text);
+      void savePersistedText(CATALOGUE_KEY, result.text);
       return;
     case 'status':
       takeList(compiledCatalogue);

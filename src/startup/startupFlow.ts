@@ -300,7 +300,7 @@ export class StartupFlow {
       this.setState({ isDialogVisible: true });
       return;
     }
-    if (!gate && flag('is_dummy_parrent_set')) savePersisted(PARENT_KEY, '1');
+    if (!gate && flag('is_dummy_parrent_set')) void savePersisted(PARENT_KEY, '1');
     this.handOver();
   }
 
