@@ -56,7 +56,7 @@ async function startInstance(db: string): Promise<Instance> {
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`instance did not start:\n${output}`)), 30000);
-    child.stdout!.on('data', (d) => {
+    child.stdout.on('data', (d) => {
       output += d;
       // Written once it is listening, its database prepared.
       const listening = /listening on (http:\/\/\S+)/.exec(output);
@@ -65,7 +65,7 @@ async function startInstance(db: string): Promise<Instance> {
         resolve(listening[1]);
       }
     });
-    child.stderr!.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
     child.once('exit', () => {
       clearTimeout(timer);
       reject(new Error(`instance exited:\n${output}`));

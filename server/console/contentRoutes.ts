@@ -119,7 +119,7 @@ const changeDonation: Route['handler'] = async (call, services) => {
     if (body[name] === undefined) continue;
     if (name === 'is_android_donate_button_show') {
       if (body[name] !== '0' && body[name] !== '1') throw badFlag(name);
-      values[name] = body[name] as string;
+      values[name] = body[name];
     } else values[name] = text(body, name, { max: 60 });
   }
   const before = await services.content.donation(site, app);

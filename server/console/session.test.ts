@@ -135,7 +135,7 @@ describe.each(ENGINES)('on $name', (engine) => {
       const c = await t.as('owner');
       const res = await c.call('POST', '/sites/12/categories', {
         ...add,
-        headers: headers as Record<string, string>,
+        headers,
       });
       expect(res.status).toBe(403);
       const titles = (await c.call('GET', '/sites/12/categories?perPage=100')).body.data.map(
