@@ -103,7 +103,7 @@ export function VariableItem({ row, site, app, canEdit, onSaved }: Props) {
             <Button
               size="small"
               variant="contained"
-              onClick={save}
+              onClick={() => void save()}
               disabled={busy || !check.ok || unchanged}
               aria-label={`Save ${row.name}`}
             >
@@ -111,7 +111,7 @@ export function VariableItem({ row, site, app, canEdit, onSaved }: Props) {
             </Button>
             <Button
               size="small"
-              onClick={reset}
+              onClick={() => void reset()}
               disabled={busy || !row.set}
               aria-label={`Reset to default ${row.name}`}
             >
