@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const tsParser = require('@typescript-eslint/parser');
+const typescriptEslint = require('@typescript-eslint/eslint-plugin');
 
 // Native SDKs are reached only through src/platform, so every screen runs on the web and in Jest.
 const NATIVE_SDKS = [
@@ -26,6 +28,21 @@ const COLOUR_LITERAL_MESSAGE =
   'Fixed colours are named in src/theme/colours.ts; configured ones come from colour(name).';
 const feature = (name) => `./src/${name}`;
 
+const UNTYPED_SCRIPTS = [
+  'scripts/setup.mjs',
+  'scripts/start.mjs',
+  'scripts/make-assets.mjs',
+  'scripts/platformTests.js',
+];
+
+// Rules that need the type checker: a promise nobody awaits or catches loses its error, and a
+// promise handed where a plain callback is expected runs unobserved.
+const TYPED_RULES = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -40,6 +57,24 @@ module.exports = defineConfig([
       'test-results/*',
       '.expo/*',
     ],
+  },
+  {
+    // Type information from the TypeScript projects (the project service finds each file's
+    // tsconfig). The scripts no project includes (no typed file imports them) get the default
+    // project; one that a project takes in must leave this list.
+    files: ['**/*.{ts,tsx}', 'scripts/*.{mjs,js}'],
+    languageOptions: {
+      parser: tsParser,
+      parserOptions: {
+        projectService: { allowDefaultProject: UNTYPED_SCRIPTS },
+        tsconfigRootDir: __dirname,
+      },
+    },
+    plugins: { '@typescript-eslint': typescriptEslint },
+    // import/namespace walks every imported module again for what the type checker already
+    // proves (an unknown member of a namespace import does not compile): off here, it paid for the
+    // typed rules' time.
+    rules: { ...TYPED_RULES, 'import/namespace': 'off' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{mjs,js}', 'e2e/**/*.{mjs,ts}', '*.config.js', 'jest/**'],
