@@ -15,7 +15,7 @@ import {
 } from '@/config/derive';
 import { savePersisted } from '@/config/persisted';
 import { flag, loadNameValueList, mySavedGlobalVariable, text } from '@/config/store';
-import { HISTORY_KEY, WISH_LIST_KEY } from '@/lists/savedLists';
+import { HISTORY_KEY, WISH_LIST_KEY } from '@/videos/savedLists';
 import { device as platformDevice } from '@/platform/device';
 import type { DeviceFacts } from '@/platform/device/types';
 import { links } from '@/platform/links';
@@ -24,9 +24,9 @@ import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
 import { splashscreen, type AppUpdate } from '@/service/actions';
 import { chooseCatalogue, compiledCatalogue, type Download } from './catalogueChoice';
-import { refreshColumnCount } from './columns';
+import { refreshColumnCount } from '@/videos/grid/columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
-import { isParentAnswer, passParentalGate, previewPassesGate } from './parentalGate';
+import { isParentAnswer, passParentalGate, previewPassesGate } from '@/common/parentalGate';
 import { registerPush, removePushListeners } from './pushRegistration';
 import { INITIAL_STATE, type StartupState } from './startupState';
 
