@@ -13,7 +13,7 @@ import { containsPattern, positionOf } from './store/dialect';
 import { isShort } from './shortWords';
 import { ShortWordIndex } from './shortWordIndex';
 import type { Query, Store } from './store/engine';
-import { prepared } from './store/prepared';
+import { onlyRow, prepared } from './store/prepared';
 
 export const MAX_QUERY_WORDS = 8;
 
@@ -207,7 +207,7 @@ export class VideoSearch {
       limit: size,
       offset: (page - 1) * size,
     };
-    const [{ n }] = await statements.count(q, args);
+    const { n } = onlyRow(await statements.count(q, args));
     const rows = await statements.rows(q, args);
     return { count: Number(n), rows };
   }

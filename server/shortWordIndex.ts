@@ -31,8 +31,9 @@ function indexIn(list: Uint32Array, value: number): number {
   let high = list.length - 1;
   while (low <= high) {
     const mid = (low + high) >> 1;
-    if (list[mid] === value) return mid;
-    if (list[mid] < value) low = mid + 1;
+    const at = list[mid]!; // low <= mid <= high, both inside the list
+    if (at === value) return mid;
+    if (at < value) low = mid + 1;
     else high = mid - 1;
   }
   return -1;
@@ -50,14 +51,14 @@ function pageOfList(list: Uint32Array, leftOut: number[], from: number, size: nu
     .sort((a, b) => a - b);
   let i = from;
   let j = 0;
-  while (j < skipped.length && skipped[j] <= i) {
+  while (j < skipped.length && skipped[j]! <= i) {
     i++;
     j++;
   }
   const page: number[] = [];
   for (; i < list.length && page.length < size; i++) {
     if (j < skipped.length && skipped[j] === i) j++;
-    else page.push(list[i]);
+    else page.push(list[i]!);
   }
   return { count: list.length - skipped.length, page };
 }
@@ -90,10 +91,13 @@ async function* catalogueOrder(
   );
   // Categories sharing a position mix their videos by video position, as the search orders them.
   const groups: string[][] = [];
-  categories.forEach((c, i) => {
-    if (i > 0 && categories[i - 1].position === c.position) groups[groups.length - 1].push(c.id);
+  let position: number | undefined;
+  for (const c of categories) {
+    const group = groups[groups.length - 1];
+    if (group && position === c.position) group.push(c.id);
     else groups.push([c.id]);
-  });
+    position = c.position;
+  }
   for (const group of groups) {
     let after: { position: number; id: number } | undefined;
     for (;;) {
@@ -120,7 +124,7 @@ async function* catalogueOrder(
       );
       if (rows.length > 0) yield rows;
       if (rows.length < READ_PAGE) break;
-      const last = rows[rows.length - 1];
+      const last = rows[rows.length - 1]!;
       after = { position: last.position, id: last.id };
     }
   }
@@ -326,6 +330,8 @@ export class ShortWordIndex {
     if (!lists) return undefined;
     const order = lists.get(ORDER)!.values;
     const positions = intersect(words.map((w) => lists.get(w)!.values as Uint32Array));
+    // every position of a gram list is a place in the order list
+    const idAt = (p: number): number => order[p]!;
     // The removed videos first (few, through their own index), then their ids in this generation:
     // a join could lead with the generation's videos and probe each.
     const removed = (
@@ -357,7 +363,7 @@ export class ShortWordIndex {
       }
       const leftOut = [...gone].map((id) => orderList.positionOf?.get(id) ?? -1).filter((p) => p >= 0);
       const { count, page: found } = pageOfList(positions, leftOut, from, size);
-      return { count, ids: found.map((p) => order[p]) };
+      return { count, ids: found.map(idAt) };
     }
     // Several words: passes over the positions of their intersection keep nothing but the page.
     // The phrase holders lead, so the first pass counts them.
@@ -365,7 +371,7 @@ export class ShortWordIndex {
     let count = 0;
     let held = 0;
     for (const p of positions) {
-      const id = order[p];
+      const id = idAt(p);
       if (!live(id)) continue;
       count++;
       if (holders.has(id)) held++;
@@ -375,7 +381,7 @@ export class ShortWordIndex {
       let seen = 0;
       for (const p of positions) {
         if (ids.length >= size) return;
-        const id = order[p];
+        const id = idAt(p);
         if (!live(id) || !wanted(id)) continue;
         if (seen++ >= skip) ids.push(id);
       }

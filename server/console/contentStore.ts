@@ -118,8 +118,9 @@ export class ContentStore {
   private async inOrder(q: AnyDb, kind: ContentKind, site: string, id: number): Promise<ContentRecord> {
     const rows = await this.rows(q, kind, site).execute();
     const at = rows.findIndex((r) => Number(r.id) === id);
-    if (at < 0) throw new Error(`no ${kind} ${id} in site ${site}`);
-    return this.recordOf(kind, rows[at], at);
+    const row = rows[at];
+    if (row === undefined) throw new Error(`no ${kind} ${id} in site ${site}`);
+    return this.recordOf(kind, row, at);
   }
 
   /**

@@ -52,7 +52,7 @@ describe('adding', () => {
     addToHistory();
 
     const [first, ...rest] = get<SavedRecord[]>('HistoryProduct')!;
-    expect(Object.entries(first)).toEqual([
+    expect(Object.entries(first ?? {})).toEqual([
       ['id', '17'],
       ['name', 'Ducks'],
       ['image', 'http://img/a.jpg'],
@@ -67,7 +67,7 @@ describe('adding', () => {
   test('a wish-list add takes the category the player was opened for and has no id or description', () => {
     mySavedGlobalVariable('sub_category_id', '27');
     void addToWishList('Ducks', 'http://img/a.jpg', 'a');
-    expect(Object.entries(get<SavedRecord[]>('LikeProduct')![0])).toEqual([
+    expect(Object.entries(get<SavedRecord[]>('LikeProduct')?.[0] ?? {})).toEqual([
       ['name', 'Ducks'],
       ['image', 'http://img/a.jpg'],
       ['cat_id', '27'],
@@ -84,7 +84,7 @@ describe('adding', () => {
     mySavedGlobalVariable('LikeProduct', [wish('x'), wish('a'), wish('y'), wish('a'), wish('z')]);
     void addToWishList('new title', 'n.jpg', 'a');
     expect(urls('LikeProduct')).toEqual(['a', 'x', 'y', 'z']);
-    expect(get<SavedRecord[]>('LikeProduct')![0].name).toBe('new title');
+    expect(get<SavedRecord[]>('LikeProduct')?.[0]?.name).toBe('new title');
   });
 
   test('the earlier array is left as it was: screens holding it see the old content', () => {

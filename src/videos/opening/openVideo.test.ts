@@ -110,7 +110,14 @@ describe('per-screen opening rules', () => {
     });
     for (const [name, value] of Object.entries(vars)) expect([name, get(name)]).toEqual([name, value]);
     if (entry) {
-      expect(Object.keys(history()[0])).toEqual(['id', 'name', 'image', 'url', 'cat_id', 'description']);
+      expect(Object.keys(history()[0] ?? {})).toEqual([
+        'id',
+        'name',
+        'image',
+        'url',
+        'cat_id',
+        'description',
+      ]);
       expect(history()[0]).toEqual({ ...entry, name: 'T', image: 'p.png', url: 'vid', description: '' });
     } else {
       expect(history().map((h) => h.url)).toEqual(['old']);
