@@ -33,12 +33,9 @@ const COLOUR_LITERAL_MESSAGE =
   'Fixed colours are named in src/theme/colours.ts; configured ones come from colour(name).';
 const feature = (name) => `./src/${name}`;
 
-const UNTYPED_SCRIPTS = [
-  'scripts/setup.mjs',
-  'scripts/start.mjs',
-  'scripts/make-assets.mjs',
-  'scripts/platformTests.js',
-];
+// Files no TypeScript project takes in: the type checker reads them in a default project of its
+// own. A file a project takes in later must leave this list (lint says so).
+const OUTSIDE_PROJECTS = ['scripts/*.mjs', 'scripts/*.js', 'e2e/*.ts'];
 
 // Rules that need the type checker: a promise nobody awaits or catches loses its error, and a
 // promise handed where a plain callback is expected runs unobserved.
@@ -64,14 +61,14 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Type information from the TypeScript projects (the project service finds each file's
-    // tsconfig). The scripts no project includes (no typed file imports them) get the default
-    // project; one that a project takes in must leave this list.
+    // Type information from the TypeScript projects: the project service finds each file's
+    // project through tsconfig.json's references.
     files: ['**/*.{ts,tsx}', 'scripts/*.{mjs,js}'],
     languageOptions: {
       parser: tsParser,
       parserOptions: {
-        projectService: { allowDefaultProject: UNTYPED_SCRIPTS },
+        // the service's options (Node's globals) for the files outside every project
+        projectService: { allowDefaultProject: OUTSIDE_PROJECTS, defaultProject: 'tsconfig.service.json' },
         tsconfigRootDir: __dirname,
       },
     },
@@ -102,6 +99,23 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The app's type check (tsconfig.app.json) has no Node types, but Expo declares `process` for
+    // the bundler's inlined variables and React Native declares `require` for assets: these say
+    // what the types cannot.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'global', '__dirname', '__filename'].map((name) => ({
+          name,
+          message: 'The app runs on the device, not in Node.',
+        })),
+      ],
+      'import/no-nodejs-modules': 'error',
     },
   },
   {
