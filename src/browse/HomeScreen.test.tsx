@@ -130,7 +130,7 @@ describe('rows from the service', () => {
     expect(pagesAsked()).toEqual([]);
     await advance(1);
     expect(pagesAsked()).toEqual([1]);
-    expect(service.requests[0].url).toBe(
+    expect(service.requests[0]?.url).toBe(
       'http://svc/admin.php/api?site_id=12&action_app=category_list&page=1&is_android_live=0&one_signal_user_id=',
     );
     await service.reply('category_list', page(1, '27', '21'));
@@ -594,7 +594,7 @@ describe('local catalogue', () => {
     expect(rhymes).toHaveLength(10);
     expect(first.filter((n) => n.startsWith('A')).sort()).toEqual(['A0', 'A1', 'A2']);
     // the catalogue itself holds the new order
-    expect(data[0].data[0].slice(0, 10).map((v) => v.name)).toEqual(rhymes);
+    expect(data[0]?.data[0]?.slice(0, 10).map((v) => v.name)).toEqual(rhymes);
     expect(screen.queryByTestId('home-footer')).toBeNull();
 
     await fireEvent(screen.getByTestId('home-rows'), 'refresh');
@@ -820,7 +820,7 @@ describe('intro banner', () => {
     await advance(1999);
     expect(service.of('intro_banner')).toHaveLength(0);
     await advance(1);
-    expect(service.of('intro_banner')[0].url).toBe(
+    expect(service.of('intro_banner')[0]?.url).toBe(
       'http://svc/admin.php/api?site_id=12&action_app=intro_banner&type=banner&one_signal_user_id=',
     );
     expect(get('is_display_banner_app')).toBe('0');

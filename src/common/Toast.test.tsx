@@ -45,7 +45,7 @@ async function show(toast: ToastHandle, text: unknown, kind: unknown) {
 const all = { includeHiddenElements: true };
 const strip = () => StyleSheet.flatten(screen.getByTestId('alert-toast-strip', all).props.style);
 const message = () => StyleSheet.flatten(screen.getByTestId('alert-toast-text', all).props.style);
-const offset = () => (strip().transform as { translateY: number }[])[0].translateY;
+const offset = () => (strip().transform as { translateY: number }[])[0]?.translateY;
 const look = () => ({
   text: screen.getByTestId('alert-toast-text', all).props.children,
   bg: strip().backgroundColor,

@@ -224,7 +224,7 @@ describe.each(CASES)('%s', (_label, value, expected) => {
 test('the compiled-in catalogue is read like any other list', () => {
   const rows = seen(compiledCatalogue).home;
   expect(rows.length).toBeGreaterThan(0);
-  expect(rows.every(([, id, videos]) => id !== '' && videos.length > 0)).toBe(true);
+  expect(rows.every(([, id, videos]) => id !== '' && (videos?.length ?? 0) > 0)).toBe(true);
 });
 
 describe('parseCatalogue', () => {

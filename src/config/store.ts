@@ -77,7 +77,7 @@ export function integerOf(value: unknown): number | undefined {
   if (typeof value !== 'string') return undefined;
   const m = /^\s*([+-]?\d+)/.exec(value);
   if (!m) return undefined;
-  const n = parseInt(m[1], 10);
+  const n = parseInt(m[1]!, 10);
   return Number.isFinite(n) ? n : undefined;
 }
 

@@ -46,7 +46,7 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
   const removeWishList = ({ url }: SavedCard) =>
     dialogs.confirm(
       confirmation('are_you_sure_delete', () =>
-        changeUnderOverlay(() => removeFromWishList(url), 'wish_list_remove_success'),
+        changeUnderOverlay(() => void removeFromWishList(url), 'wish_list_remove_success'),
       ),
     );
 

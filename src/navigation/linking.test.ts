@@ -9,6 +9,7 @@ function focused(state: { routes: Route[]; index?: number } | undefined) {
   let level = state;
   while (level) {
     const route = level.routes[level.index ?? level.routes.length - 1];
+    if (!route) break;
     names.push(route.name);
     params = route.params;
     level = route.state;
@@ -17,7 +18,7 @@ function focused(state: { routes: Route[]; index?: number } | undefined) {
 }
 
 const options = { screens: linkingConfig.screens, initialRouteName: linkingConfig.initialRouteName };
-const parse = (path: string) => getStateFromPath(path, options) as { routes: Route[] } | undefined;
+const parse = (path: string) => getStateFromPath(path, options);
 
 describe('the address of each screen', () => {
   test.each([
@@ -44,7 +45,8 @@ describe('the address of each screen', () => {
   });
 
   test('a deeper screen has its tab root under it, so Back from a shared address stays in the app', () => {
-    const home = parse('/video/abc')!.routes[0].state!.routes[0].state!.routes[0].state!;
+    const home = parse('/video/abc')?.routes[0]?.state?.routes[0]?.state?.routes[0]?.state;
+    if (!home) throw new Error('/video/abc has no tab root under it');
     expect(home.routes.map((r) => r.name)).toEqual(['Home', 'VideoPlayer']);
   });
 

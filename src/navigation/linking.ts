@@ -92,7 +92,7 @@ const FULL_SCREEN = new Set<string>(ROOT_ROUTES satisfies readonly RootRouteName
 
 /** Every route name of a state, all levels. */
 function routeNames(state: State | undefined): string[] {
-  return (state?.routes ?? []).flatMap((r) => [r.name, ...routeNames(r.state as State | undefined)]);
+  return (state?.routes ?? []).flatMap((r) => [r.name, ...routeNames(r.state)]);
 }
 
 /** The state of an address, or undefined (the shell's initial state: Home) for a path it does not name. */
@@ -120,9 +120,9 @@ function addressable(state: State): State {
                 ([name, value]) => !SCREEN_STATE_PARAMS.has(name) && typeof value !== 'function',
               ),
             ),
-      state: r.state === undefined ? undefined : addressable(r.state as State),
+      state: r.state === undefined ? undefined : addressable(r.state),
     })),
-  } as State;
+  };
 }
 
 export function getPathFromState(state: Parameters<typeof pathFromState>[0], options?: Options): string {

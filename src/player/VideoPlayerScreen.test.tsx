@@ -161,13 +161,13 @@ describe('view report of the opened video', () => {
     await advance(999);
     expect(service.sent).toEqual([]);
     await advance(1);
-    expect(service.of('product_update')[0].params).toMatchObject({ video_id: VIDEO, type: 'view' });
+    expect(service.of('product_update')[0]?.params).toMatchObject({ video_id: VIDEO, type: 'view' });
     expect(get('is_have_video')).toBe('1');
 
     await advance(999);
     expect(service.of('category_product')).toEqual([]);
     await advance(1);
-    expect(service.of('category_product')[0].params).toMatchObject({
+    expect(service.of('category_product')[0]?.params).toMatchObject({
       category_id: '27',
       page: '1',
       current_screen: 'video_list',
@@ -369,7 +369,7 @@ describe('a tap on a related video', () => {
   const related =
     (viewReply: (videoId: string) => Reply): Handler =>
     (r) =>
-      r.action === 'product_update' ? viewReply(r.params.video_id) : page(1, 1);
+      r.action === 'product_update' ? viewReply(r.params.video_id ?? '') : page(1, 1);
 
   async function openWithList(viewReply: (videoId: string) => Reply) {
     const opened = await open(related(viewReply));

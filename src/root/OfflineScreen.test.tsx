@@ -128,19 +128,19 @@ test('the back key opens the exit dialog: cancel keeps the screen, ok ends the a
 
   expect(pressBack()).toBe(true);
   expect(alert).toHaveBeenCalledTimes(1);
-  const [title, message, buttons, options] = alert.mock.calls[0];
+  const [title, message, buttons, options] = alert.mock.calls[0] ?? [];
   expect([title, message, options]).toEqual(['', 'Are you sure to exit app ?', { cancelable: false }]);
   expect(buttons!.map((b) => [b.text, b.style])).toEqual([
     ['Cancel', 'cancel'],
     ['Ok', 'default'],
   ]);
 
-  await act(async () => buttons![0].onPress?.());
+  await act(async () => buttons?.[0]?.onPress?.());
   await advance(2000);
   expect(offlineShowing()).toBe(true);
   expect(exitApp).not.toHaveBeenCalled();
 
-  await act(async () => buttons![1].onPress?.());
+  await act(async () => buttons?.[1]?.onPress?.());
   expect(exitApp).toHaveBeenCalledTimes(1);
 });
 

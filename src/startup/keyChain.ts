@@ -45,7 +45,7 @@ function runPeriod(
 ): boolean {
   const moment = now();
   const outcome = periodOutcome(parseDateText(stored), moment, int(thresholdVariable));
-  if (outcome.write) savePersisted(key, dateText(moment));
+  if (outcome.write) void savePersisted(key, dateText(moment));
   return outcome.fired;
 }
 

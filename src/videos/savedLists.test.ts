@@ -63,7 +63,7 @@ describe('adding', () => {
     addToHistory();
 
     const [first, ...rest] = currentList('HistoryProduct');
-    expect(Object.entries(first)).toEqual([
+    expect(Object.entries(first ?? {})).toEqual([
       ['id', '17'],
       ['name', 'Ducks'],
       ['image', 'http://img/a.jpg'],
@@ -77,8 +77,8 @@ describe('adding', () => {
 
   test('a wish-list add takes the category the player was opened for and has no id or description', () => {
     mySavedGlobalVariable('sub_category_id', '27');
-    addToWishList('Ducks', 'http://img/a.jpg', 'a');
-    expect(Object.entries(currentList('LikeProduct')[0])).toEqual([
+    void addToWishList('Ducks', 'http://img/a.jpg', 'a');
+    expect(Object.entries(currentList('LikeProduct')[0] ?? {})).toEqual([
       ['name', 'Ducks'],
       ['image', 'http://img/a.jpg'],
       ['cat_id', '27'],
@@ -87,21 +87,21 @@ describe('adding', () => {
   });
 
   test('an add to an unset list gives a list of one', () => {
-    addToWishList('Ducks', 'd.jpg', 'a');
+    void addToWishList('Ducks', 'd.jpg', 'a');
     expect(urls('LikeProduct')).toEqual(['a']);
   });
 
   test('an add of a listed video moves it to the front, dropping every copy; the others keep their order', () => {
     mySavedGlobalVariable('LikeProduct', [wish('x'), wish('a'), wish('y'), wish('a'), wish('z')]);
-    addToWishList('new title', 'n.jpg', 'a');
+    void addToWishList('new title', 'n.jpg', 'a');
     expect(urls('LikeProduct')).toEqual(['a', 'x', 'y', 'z']);
-    expect(currentList('LikeProduct')[0].name).toBe('new title');
+    expect(currentList('LikeProduct')[0]?.name).toBe('new title');
   });
 
   test('the earlier array is left as it was: screens holding it see the old content', () => {
     const before = [wish('x')];
     mySavedGlobalVariable('LikeProduct', before);
-    addToWishList('a', 'a.jpg', 'a');
+    void addToWishList('a', 'a.jpg', 'a');
     expect(before).toEqual([wish('x')]);
     expect(get('LikeProduct')).not.toBe(before);
   });
@@ -112,7 +112,7 @@ describe('limit', () => {
 
   test('a full list stays at the limit: the oldest record goes', () => {
     mySavedGlobalVariable('LikeProduct', fifty);
-    addToWishList('new', 'n.jpg', 'new');
+    void addToWishList('new', 'n.jpg', 'new');
     expect(urls('LikeProduct')).toHaveLength(50);
     expect(urls('LikeProduct').slice(0, 2)).toEqual(['new', 'v0']);
     expect(urls('LikeProduct')).not.toContain('v49');
@@ -120,7 +120,7 @@ describe('limit', () => {
 
   test('re-adding the last record of a full list keeps all fifty', () => {
     mySavedGlobalVariable('LikeProduct', fifty);
-    addToWishList('again', 'v.jpg', 'v49');
+    void addToWishList('again', 'v.jpg', 'v49');
     expect(urls('LikeProduct')).toEqual(['v49', ...fifty.slice(0, 49).map((r) => r.url)]);
   });
 
@@ -138,7 +138,7 @@ describe('limit', () => {
   ])('wish_list_history_limit %p (%s) keeps only the video just added', (limit, _what) => {
     loadVariable('wish_list_history_limit', limit);
     mySavedGlobalVariable('LikeProduct', [wish('a'), wish('b')]);
-    addToWishList('new', 'n.jpg', 'new');
+    void addToWishList('new', 'n.jpg', 'new');
     expect(urls('LikeProduct')).toEqual(['new']);
     mySavedGlobalVariable('HistoryProduct', [wish('a'), wish('b')]);
     openVideo({ ad_video_url: 'e' });
@@ -167,9 +167,9 @@ describe('limit', () => {
 describe('removing', () => {
   test('removal by id drops every record of that url; an id not listed still writes the key', () => {
     mySavedGlobalVariable('LikeProduct', [wish('a'), wish('b'), wish('a')]);
-    removeFromWishList('a');
+    void removeFromWishList('a');
     expect(urls('LikeProduct')).toEqual(['b']);
-    removeFromWishList('zzz');
+    void removeFromWishList('zzz');
     expect(urls('LikeProduct')).toEqual(['b']);
     expect(setItem).toHaveBeenLastCalledWith('LikeProduct', JSON.stringify([wish('b')]));
   });
@@ -180,15 +180,15 @@ describe('removing', () => {
       { name: 'same name', cat_id: '1', url: 'b' },
       { name: 'numeric', url: 42 },
     ]);
-    removeFromWishList('42');
-    removeFromWishList('a');
+    void removeFromWishList('42');
+    void removeFromWishList('a');
     expect(urls('LikeProduct')).toEqual(['b']);
   });
 
   test('a record whose url is missing, null or not a text or number counts as the empty id', () => {
     const broken = [{ name: 'no url' }, { name: 'null', url: null }, { name: 'object', url: { v: 'a' } }];
     mySavedGlobalVariable('LikeProduct', [...broken, wish('b')]);
-    removeFromWishList('');
+    void removeFromWishList('');
     expect(urls('LikeProduct')).toEqual(['b']);
 
     mySavedGlobalVariable('HistoryProduct', [...broken, wish('b')]);

@@ -38,9 +38,11 @@ describe('video grid', () => {
     const onPress = jest.fn();
     await render(<VideoGrid items={videos(5)} column={2} itemDimension={185.5} onPressItem={onPress} />);
     expect(screen.getAllByTestId('grid-card')).toHaveLength(5);
-    expect(flat(pictures()[0].props.style).height).toBeCloseTo(111.3);
+    expect(flat(pictures()[0]?.props.style).height).toBeCloseTo(111.3);
     expect(screen.getByText('Title 3')).toBeTruthy();
-    expect(screen.getAllByTestId('grid-card-image')[1].props.source).toEqual({ uri: 'http://h/pic%201.png' });
+    expect(screen.getAllByTestId('grid-card-image')[1]?.props.source).toEqual({
+      uri: 'http://h/pic%201.png',
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Title 3' }));
     expect(onPress).toHaveBeenCalledWith(video(3), 3);
     expect(rowsOf()).toBeTruthy();
@@ -63,7 +65,7 @@ describe('video grid', () => {
     );
     expect(screen.getByText('Title 2')).toBeTruthy();
     expect(screen.queryByText('2 Title 2')).toBeNull();
-    const box = flat(pictures()[0].props.style);
+    const box = flat(pictures()[0]?.props.style);
     expect(box.width).toBeCloseTo(150);
     expect(box.height).toBe(84);
     expect(screen.getByText('Title 2').props.numberOfLines).toBe(4);
@@ -90,7 +92,7 @@ describe('video grid', () => {
     );
     await fireEvent.press(screen.getByRole('button', { name: 'remove Title 1' }));
     expect(remove).toHaveBeenCalledWith(video(1));
-    const card = screen.getAllByTestId('grid-card')[1];
+    const card = screen.getAllByTestId('grid-card')[1]!;
     expect(within(card).getByRole('button', { name: 'Title 1' })).toBeTruthy();
   });
 

@@ -114,7 +114,14 @@ describe('per-screen opening rules', () => {
       channel_get_id: get('channel_get_id'),
     }).toEqual(vars);
     if (entry) {
-      expect(Object.keys(history()[0])).toEqual(['id', 'name', 'image', 'url', 'cat_id', 'description']);
+      expect(Object.keys(history()[0] ?? {})).toEqual([
+        'id',
+        'name',
+        'image',
+        'url',
+        'cat_id',
+        'description',
+      ]);
       expect(history()[0]).toEqual({ ...entry, name: 'T', image: 'p.png', url: 'vid', description: '' });
     } else {
       expect(history().map((h) => h.url)).toEqual(['old']);
