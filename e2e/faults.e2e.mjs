@@ -246,7 +246,15 @@ describe('a connection that flaps every 500 ms for 20 s', { concurrency: 2 }, ()
       await storeBeforeStart(context, GATE_PASSED);
       await page.goto(ctx.service.url);
       await flap(page, context);
-      // the offline screen may have come up; it leaves by itself once the connection stays
+      // the offline screen may have come up; it leaves by itself once the connection stays. Five
+      // configuration attempts a second apart can all meet the offline half of the flapping: that
+      // ends, as it should, on the start-up error screen, whose "Re-try" is the way on.
+      const startupError = page.getByRole('button', { name: 'Watch Video' });
+      await Promise.race([
+        homeCards(page).waitFor({ timeout: 40000 }),
+        startupError.waitFor({ timeout: 40000 }),
+      ]);
+      if (await startupError.isVisible()) await page.getByRole('button', { name: 'Re-try' }).click();
       await homeCards(page).waitFor({ timeout: 40000 });
     }));
   test('on Home', () =>

@@ -43,14 +43,15 @@ export async function freePort() {
  * `faults: false` leaves the test-only fault switch off (for measurements).
  */
 export async function startService({ faults = true, args: extraArgs = [] } = {}) {
-  const port = await freePort();
+  // port 0: the service takes a free port itself and prints its address, so no other program can
+  // take a port probed free beforehand
   const child = spawn(
     process.execPath,
     [
       join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
       join(root, 'server', 'main.ts'),
       '--port',
-      String(port),
+      '0',
       '--host',
       '127.0.0.1',
       '--db',
@@ -65,10 +66,16 @@ export async function startService({ faults = true, args: extraArgs = [] } = {})
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
-  const url = `http://127.0.0.1:${port}/`;
   const deadline = Date.now() + 20000;
+  let url;
   for (;;) {
     if (child.exitCode !== null) throw new Error('content service exited:\n' + output);
+    url ??= /listening on (http:\/\/\S+\/)/.exec(output)?.[1];
+    if (url === undefined) {
+      if (Date.now() > deadline) throw new Error('content service did not start:\n' + output);
+      await new Promise((r) => setTimeout(r, 50));
+      continue;
+    }
     try {
       const res = await fetch(
         url + 'admin.php/api?site_id=12&current_app=Tovimo6&action_app=static_page_list',

@@ -9,11 +9,13 @@ import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
 import type { ScreenProps } from '@/navigation/routes';
 import { HomeScreen } from './HomeScreen';
-import { resetAdTurnsForTest } from './openVideo';
-import { fullScreenAds } from './testing/fakeFullScreenAds';
-import { fakeService } from './testing/fakeService';
+import { resetAdTurnsForTest } from '@/videos/opening/openVideo';
+import { fullScreenAds } from '@/platform/ads/fullscreen/testing/fakeFullScreenAds';
+import { fakeService } from '@/service/testing/fakeService';
 
-jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('./testing/fakeFullScreenAds'));
+jest.mock('@/platform/ads/fullscreen', () =>
+  jest.requireActual('@/platform/ads/fullscreen/testing/fakeFullScreenAds'),
+);
 jest.mock('@/platform/connectivity', () => ({
   connectivity: { isConnected: jest.fn(), subscribe: jest.fn() },
 }));
@@ -457,6 +459,28 @@ describe('a failed first page', () => {
     expect(pagesAsked()).toEqual([1, 1, 1, 1]);
   });
 
+  test('after three failures, the connection coming back asks again; the error stays until rows come', async () => {
+    mySavedGlobalVariable('server_error', 'Oops Something went wrong');
+    await open();
+    await advance(300);
+    await service.failNetwork('category_list');
+    await advance(2300);
+    await service.failNetwork('category_list');
+    await advance(4300);
+    await service.failNetwork('category_list');
+    expect(screen.getByText('Oops Something went wrong')).toBeTruthy();
+    await connection(true, false, true);
+    await advance(1000);
+    expect(pagesAsked()).toEqual([1, 1, 1, 1]);
+    expect(screen.getByText('Oops Something went wrong')).toBeTruthy();
+    await service.failNetwork('category_list');
+    await connection(false, true);
+    await advance(1000);
+    expect(pagesAsked()).toEqual([1, 1, 1, 1, 1]);
+    await service.reply('category_list', page(1, '27'));
+    expect(rowTitles()).toEqual(['Category 27']);
+  });
+
   test('a pull while a retry waits asks at once, and the waiting retry does not ask again', async () => {
     await open();
     await advance(300);
@@ -491,9 +515,8 @@ describe('a failed first page', () => {
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
     expect(screen.getByText('Oops Something went wrong')).toBeTruthy();
 
-    // from here on only the button asks
-    await connection(true, false, true);
-    await advance(1000);
+    // from here on nothing asks by itself but the button
+    await advance(60000);
     expect(pagesAsked()).toEqual([1, 1, 1]);
     await fireEvent.press(screen.getByRole('button', { name: 'Re-try' }));
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();

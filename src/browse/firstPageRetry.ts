@@ -2,8 +2,9 @@
 // skeleton up for the rest of the run: the first page is asked again by itself after a wait that
 // grows with each failure (the web has no pull, and the connection may never have dropped), at
 // once when the connection comes back or the skeleton is pulled down, and after three failures in
-// a row the screen says so and offers "Re-try". Later pages are not concerned: their rows are
-// already on screen.
+// a row the screen says so and offers "Re-try". From then on nothing asks by itself but the
+// connection coming back: a dropped connection is the likeliest cause, and its return should not
+// wait for a tap. Later pages are not concerned: their rows are already on screen.
 
 const FIRST_PAGE_TRIES = 3;
 /** The wait before asking again after the first failure, and after the second. */
@@ -32,9 +33,10 @@ export function firstPageStep(failures: number, event: FirstPageEvent): FirstPag
     case 'loaded':
       return { failures: 0, askAgain: false };
     case 'waited':
-    case 'reconnected':
     case 'pulled':
       return { failures, askAgain: waiting };
+    case 'reconnected':
+      return { failures, askAgain: failures > 0 };
     case 'retryPressed':
       return { failures: 0, askAgain: true };
   }

@@ -16,7 +16,7 @@ import { device } from '@/platform/device';
 import type { ScreenProps } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { introInfo, staticPageList, type PromotedApp, type StaticPageRow } from '@/service';
-import { isParentAnswer, passParentalGate, previewPassesGate } from '@/startup/parentalGate';
+import { isParentAnswer, passParentalGate, previewPassesGate } from '@/common/parentalGate';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { colours } from '@/theme/colours';
 import { rateUrl, shareContent, type ShareContent } from './infoLinks';
@@ -42,7 +42,7 @@ export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
   });
   const os = facts.os;
   const [settingList, setSettingList] = useState<StaticPageRow[]>([]);
-  const [success, setSuccess] = useState(0);
+  const [loaded, setLoaded] = useState(false);
   const [ourApp, setOurApp] = useState<PromotedApp[]>([]);
   const [isDialogVisible, setDialogVisible] = useState(() => infoGateApplies() && !previewPassesGate());
 
@@ -81,7 +81,7 @@ export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
     void staticPageList().then((result) => {
       if (!alive() || !result.ok || !result.answer.accepted) return;
       setSettingList(result.answer.records);
-      setSuccess(1);
+      setLoaded(true);
     });
     after(REF_APPS_MS, () => {
       if (!flag('is_show_intro_ref_app')) return;
@@ -117,7 +117,7 @@ export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
   const updateText = textOr('update_app_info', 'This is old version app. Please UPDATE APP.');
   return (
     <View style={[styles.fill, { backgroundColor: colour('container_color') }]}>
-      {success === 0 ? (
+      {!loaded ? (
         <ListSkeleton />
       ) : (
         <>

@@ -2,7 +2,7 @@
 // grid of cards. A card opens its video again without moving it; the header empties the history.
 import { useState } from 'react';
 
-import { openVideo } from '@/browse/openVideo';
+import { openVideo } from '@/videos/opening/openVideo';
 import { showToast } from '@/common/toastLogic';
 import { mySavedGlobalVariable, textOr } from '@/config/store';
 import { useScreenTimers } from '@/common/useScreenTimers';
@@ -16,7 +16,7 @@ import {
   type SavedCard,
 } from './listScreenRules';
 import { SavedListBody } from './SavedListBody';
-import { clearHistory, HISTORY_KEY } from './savedLists';
+import { clearHistory, HISTORY_KEY } from '@/videos/savedLists';
 import { useSavedList } from './useSavedList';
 import { useSavedListHeader } from './useSavedListHeader';
 
@@ -27,8 +27,8 @@ export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navi
   const { after } = timers;
   const list = useSavedList(HISTORY_KEY, HISTORY_COUNT_REFRESH_MS, navigation, timers);
 
-  const clear_video = () => {
-    list.setLoading(1);
+  const clearAll = () => {
+    list.setLoading(true);
     clearHistory();
     after(HISTORY_CLEARED_MS, () => {
       showToast(textOr('history_list_all_remove_success', ''), '1');
@@ -36,22 +36,22 @@ export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navi
     });
   };
 
-  const delete_history_method = () =>
-    dialogs.confirm(confirmation('are_you_sure_delete_all_history_list', clear_video));
+  const confirmClearAll = () =>
+    dialogs.confirm(confirmation('are_you_sure_delete_all_history_list', clearAll));
 
   const onPressVideo = (card: SavedCard) =>
     openVideo({ navigation, ...timers }, 'History', savedCardVideo(card));
 
   useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all history',
-    onPress: delete_history_method,
+    onPress: confirmClearAll,
   });
 
   return (
     <SavedListBody
-      items={list.ProductData}
+      items={list.records}
       grid={list.grid}
-      loading={list.is_loading === 1}
+      loading={list.loading}
       onPressVideo={onPressVideo}
       lightEmptyText={false}
       testID="history-screen"

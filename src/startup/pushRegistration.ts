@@ -4,7 +4,7 @@ import { flag, mySavedGlobalVariable, textOr } from '@/config/store';
 import { logger } from '@/platform/logger';
 import { push } from '@/platform/push';
 import type { PushHandlers, PushIds } from '@/platform/push/types';
-import { GetTime } from './time';
+import { timeText } from './time';
 
 /** normal: after a configuration answer; fallback: the offline start ("Watch Video") */
 export type PushPath = 'normal' | 'fallback';
@@ -79,18 +79,13 @@ export function registerPush({ appId, path, os, versionName, stillWanted }: Regi
           versionName,
           path,
           ids,
-          startTime: GetTime(new Date()),
+          startTime: timeText(new Date()),
           current_app: textOr('current_app', ''),
           is_parent_control_set: textOr('is_parent_control_set', '0'),
         }),
       );
     })
     .catch(logger.caught('push registration'));
-}
-
-/** A passed parental gate, reported when `is_send_onesignal_tag_parent_control` is "1". */
-export function sendParentTag(): void {
-  if (flag('is_send_onesignal_tag_parent_control')) push.sendTags({ is_parent_set: '1' });
 }
 
 export function removePushListeners(): void {
