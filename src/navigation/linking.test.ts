@@ -1,4 +1,13 @@
+import { getStateFromPath as libraryStateFromPath } from '@react-navigation/native';
+
 import { getPathFromState, getStateFromPath, linkingConfig } from './linking';
+
+// the library's parser, watched: the site's root is read without it
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+  return { ...actual, getStateFromPath: jest.fn(actual.getStateFromPath) };
+});
+const parser = jest.mocked(libraryStateFromPath);
 
 type Route = { name: string; params?: object; state?: { routes: Route[]; index?: number } };
 
@@ -43,6 +52,16 @@ describe('the address of each screen', () => {
   ])('%s opens %j', (path, names, params) => {
     expect(focused(parse(path))).toEqual({ names, params });
   });
+
+  test.each([['/'], ['']])(
+    'the root address %j gives the state the parser gives, without its first run at start-up',
+    (path) => {
+      parser.mockClear();
+      const state = parse(path);
+      expect(parser).not.toHaveBeenCalled();
+      expect(state).toEqual(jest.requireActual('@react-navigation/native').getStateFromPath(path, options));
+    },
+  );
 
   test('a deeper screen has its tab root under it, so Back from a shared address stays in the app', () => {
     const home = parse('/video/abc')?.routes[0]?.state?.routes[0]?.state?.routes[0]?.state;
