@@ -2,16 +2,16 @@
 // (close, play/pause, times, seek slider or live marker, rotate) and, while they are hidden, a
 // thin progress line. It pauses when the app leaves the foreground and, during full-screen
 // playback (`is_status_bar` "0"), keeps the system bars out of the way.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { get, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import { orientation } from '@/platform/orientation';
+import type { Orientation } from '@/platform/orientation/types';
 import { PlayerHost, type PlayerHostHandle } from '@/platform/playerHost';
 import { systemBars } from '@/platform/systemBars';
 import { imageAddress } from '@/common/imageAddress';
 import { useScreenTimers } from '@/common/useScreenTimers';
-import { useLatest } from '@/common/useLatest';
 import { colours } from '@/theme/colours';
 import { PLAYER_RED, PlayerControls } from './PlayerControls';
 import { PlayerLoadFailed, PlayerLoading } from './PlayerLoading';
@@ -61,7 +61,6 @@ interface ViewState {
 
 export function PlayerView(props: PlayerViewProps) {
   const { videoId, autoPlay = false } = props;
-  const parent = useLatest(props);
 
   useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'VideoPlayerScreen'));
 
@@ -153,6 +152,8 @@ export function PlayerView(props: PlayerViewProps) {
     setTimeout(() => void orientation.unlock(), UNLOCK_MS);
   };
 
+  // The host calls the handlers of the current draw, so these pass on to the parent's handlers
+  // of the current draw as well.
   const onReady = () => {
     youTubeReady.current = true;
     setLoadFailed(false);
@@ -163,7 +164,7 @@ export function PlayerView(props: PlayerViewProps) {
         systemBars.setStatusBarHidden(true);
         systemBars.setNavigationBarHidden(true);
       });
-      parent.current.onReady?.();
+      props.onReady?.();
     });
   };
 
@@ -178,8 +179,8 @@ export function PlayerView(props: PlayerViewProps) {
       return;
     }
     update({ duration, is_live_video: false });
-    parent.current.onDurationReady?.(duration);
-    parent.current.onStart?.();
+    props.onDurationReady?.(duration);
+    props.onStart?.();
   };
 
   const onPlaying = (seconds: number) => {
@@ -188,14 +189,14 @@ export function PlayerView(props: PlayerViewProps) {
       if (fraction !== undefined) mySavedGlobalVariable('progress', fraction);
     }
     update({ currentTime: seconds });
-    parent.current.onPlaying?.(seconds);
+    props.onPlaying?.(seconds);
   };
 
   const onEnd = () => {
     mySavedGlobalVariable('progress', 0);
     seekFlag.current = 1;
-    parent.current.onEnd?.();
-    if (parent.current.loop) {
+    props.onEnd?.();
+    if (props.loop) {
       seekTo(0);
       playVideo();
     }
@@ -203,28 +204,30 @@ export function PlayerView(props: PlayerViewProps) {
 
   const onError = (code: number | undefined) => {
     update({ play: false });
-    parent.current.onError?.(code);
+    props.onError?.(code);
   };
 
   const onBack = () => {
     update({ play: false });
-    parent.current.onBack();
+    props.onBack();
   };
 
-  const pauseRef = useLatest(pauseVideo);
-
-  useEffect(() => {
+  // once, when the view opens
+  const opened = useEffectEvent(() => {
     seekFlag.current = 0;
     after(LOAD_LIMIT_MS, onLoadFailed);
+  });
+  const backgrounded = useEffectEvent(() => pauseVideo());
+  const oriented = useEffectEvent((o: Orientation) => {
+    if (alive()) update({ fullScreen: o === 'landscape' });
+  });
+  useEffect(() => {
+    opened();
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') pauseRef.current();
+      if (next !== 'active') backgrounded();
     });
-    void orientation.current().then((o) => {
-      if (alive()) update({ fullScreen: o === 'landscape' });
-    });
+    void orientation.current().then((o) => oriented(o));
     return () => subscription.remove();
-    // once, when the view opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const { ready, play, duration, currentTime, is_live_video, isControlsVisible, fullScreen } = view;

@@ -4,7 +4,7 @@
 //
 // The current video and the paging counters belong to each screen: every tab stack has a player
 // screen, and one screen's taps must not change what another one shows, likes or shares.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { Dimensions, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -193,7 +193,8 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
   // ---- opening timers, subscriptions, focus ----
 
-  useEffect(() => {
+  // once, when the screen opens
+  const open = useEffectEvent(() => {
     after(200, () => {
       setShowsBottomAd(true);
       setHeaderParams({ header_name: video.current.name });
@@ -204,19 +205,24 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
     // the heart state of the opened video, once the screen is displayed
     checkWishList();
-    const unsubscribe = orientation.subscribe(resizeVideoBlock);
-    const offFocus = navigation.addListener('focus', () =>
-      after(200, () => {
-        systemBars.setStatusBarHidden(false);
-        mySavedGlobalVariable('is_status_bar', '1');
-        // unless the full-screen view has opened again meanwhile
-        after(2000, () => text('is_status_bar') === '1' && systemBars.setNavigationBarHidden(false));
-        if (flag('is_have_video_loader')) {
-          mySavedGlobalVariable('is_have_video_loader', '0');
-          redraw();
-        }
-      }),
-    );
+  });
+  const rotated = useEffectEvent((o: Orientation) => resizeVideoBlock(o));
+  const focused = useEffectEvent(() =>
+    after(200, () => {
+      systemBars.setStatusBarHidden(false);
+      mySavedGlobalVariable('is_status_bar', '1');
+      // unless the full-screen view has opened again meanwhile
+      after(2000, () => text('is_status_bar') === '1' && systemBars.setNavigationBarHidden(false));
+      if (flag('is_have_video_loader')) {
+        mySavedGlobalVariable('is_have_video_loader', '0');
+        redraw();
+      }
+    }),
+  );
+  useEffect(() => open(), []);
+  useEffect(() => {
+    const unsubscribe = orientation.subscribe((o) => rotated(o));
+    const offFocus = navigation.addListener('focus', () => focused());
     return () => {
       offFocus();
       try {
@@ -226,9 +232,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
         logger.failure('end orientation subscription', error);
       }
     };
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [navigation]);
 
   usePlayerHeader(navigation, header, toggleWishList);
 

@@ -1,7 +1,7 @@
 // The full-screen view in which videos play (route `VideoView`): one player view over the whole
 // screen, playing `current_channel_url` by itself and looping. A playback error reports the video
 // to the service; when the service confirms it gone, it leaves the saved lists and the view closes.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mySavedGlobalVariable, text } from '@/config/store';
@@ -11,7 +11,6 @@ import { productUpdateDelete } from '@/service';
 import { PlayerView } from './PlayerView';
 import { confirmsRemoval, reportVideoGone, sendsProductReports } from './reports';
 import { useScreenTimers } from '@/common/useScreenTimers';
-import { useLatest } from '@/common/useLatest';
 import type { ScreenProps } from '@/navigation/routes';
 import { colours } from '@/theme/colours';
 
@@ -86,8 +85,8 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
   };
 
   // a keyboard's Escape closes the view as its close button does
-  const onBackRef = useLatest(onBack);
-  useEffect(() => hardwareKeys.onEscape(() => onBackRef.current()), [onBackRef]);
+  const escaped = useEffectEvent(() => onBack());
+  useEffect(() => hardwareKeys.onEscape(() => escaped()), []);
 
   useEffect(
     () => () => {
