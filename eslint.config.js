@@ -22,6 +22,11 @@ const NATIVE_SDKS = [
 
 const FEATURES = ['browse', 'player', 'lists', 'info', 'startup', 'root'];
 
+// The features a feature may import, beside the layers below them. Only the root view composes
+// another feature: it shows the start-up screen before the navigation shell exists. Anything else
+// two features need lives in src/videos (the grid, the opening flow, the saved lists) or lower.
+const FEATURE_USES = { root: ['startup'] };
+
 const COLOUR_LITERAL_MESSAGE =
   'Fixed colours are named in src/theme/colours.ts; configured ones come from colour(name).';
 const feature = (name) => `./src/${name}`;
@@ -101,14 +106,28 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/platform',
-              from: [...FEATURES.map(feature), './src/navigation', './src/common'],
+              from: [...FEATURES.map(feature), './src/videos', './src/navigation', './src/common'],
               message: 'The platform layer sits below everything: it uses no feature and nothing of common.',
             },
             {
               target: './src/common',
-              from: [...FEATURES.map(feature), './src/navigation'],
-              message: 'Shared pieces in common use no feature.',
+              from: [...FEATURES.map(feature), './src/videos', './src/navigation'],
+              message: 'Shared pieces in common use no feature and nothing of src/videos.',
             },
+            {
+              target: './src/videos',
+              from: [...FEATURES.map(feature), './src/navigation'],
+              message: 'src/videos sits below the features that share it: it imports no feature.',
+            },
+            ...FEATURES.map((name) => ({
+              target: feature(name),
+              from: FEATURES.filter(
+                (other) => other !== name && !(FEATURE_USES[name] ?? []).includes(other),
+              ).map(feature),
+              message: `src/${name} imports no other feature${
+                FEATURE_USES[name] ? ` but ${FEATURE_USES[name].join(', ')}` : ''
+              }: what features share belongs in src/videos or below.`,
+            })),
             {
               target: './src/theme',
               from: './src',

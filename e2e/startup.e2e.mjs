@@ -33,6 +33,8 @@ test('a browser that starts offline shows the offline text, and the start-up onc
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !window.__offline });
     });
     await context.route('**/admin.php/**', (route) => route.abort('internetdisconnected'));
+    // the poll period is measured on the page clock, whatever the machine's load
+    await page.clock.install();
     await page.goto(ctx.service.url);
     const offline = page.getByText('You are currently offline. Please turn on internet.');
     await offline.waitFor({ timeout: 15000 });
@@ -41,13 +43,16 @@ test('a browser that starts offline shows the offline text, and the start-up onc
     // The gate polls every 10 s: the start-up screen follows within one period.
     await ctx.service.faults({ splashscreen: { mode: 'hang' } });
     await context.unroute('**/admin.php/**');
-    const back = Date.now();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.evaluate(() => {
       window.__offline = false;
       window.dispatchEvent(new Event('online'));
     });
-    await page.getByLabel('Tovimo').waitFor({ timeout: 12000 });
-    assert.ok(Date.now() - back <= 11000, 'start-up shown within one poll period');
+    // the poll waiting since the last check fires within one period of page time
+    await page.clock.runFor(10000);
+    await page.clock.resume();
+    // well under a period more: a poll later than one period would miss it
+    await page.getByLabel('Tovimo').waitFor({ timeout: 5000 });
     assert.equal(await offline.count(), 0);
   } finally {
     await ctx.service.clearFaults();

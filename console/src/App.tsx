@@ -1,4 +1,13 @@
 // The operator console: one react-admin app per site (the site is in the page's address).
+import AppsIcon from '@mui/icons-material/Apps';
+import ArticleIcon from '@mui/icons-material/Article';
+import CategoryIcon from '@mui/icons-material/Category';
+import FlagIcon from '@mui/icons-material/Flag';
+import HistoryIcon from '@mui/icons-material/History';
+import MailIcon from '@mui/icons-material/Mail';
+import PeopleIcon from '@mui/icons-material/People';
+import SlideshowIcon from '@mui/icons-material/Slideshow';
+import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import { Route } from 'react-router-dom';
 import { Admin, CustomRoutes, defaultTheme, Resource } from 'react-admin';
 
@@ -57,6 +66,7 @@ export function App() {
         <>
           <Resource
             name="categories"
+            icon={CategoryIcon}
             list={CategoryList}
             edit={role !== 'viewer' ? CategoryEdit : undefined}
             create={role !== 'viewer' ? CategoryCreate : undefined}
@@ -64,6 +74,7 @@ export function App() {
           />
           <Resource
             name="videos"
+            icon={VideoLibraryIcon}
             list={VideoList}
             edit={role !== 'viewer' ? VideoEdit : undefined}
             create={role !== 'viewer' ? VideoCreate : undefined}
@@ -71,6 +82,7 @@ export function App() {
           />
           <Resource
             name="pages"
+            icon={ArticleIcon}
             options={{ label: 'Information pages' }}
             list={PageList}
             edit={role !== 'viewer' ? PageEdit : undefined}
@@ -79,6 +91,7 @@ export function App() {
           />
           <Resource
             name="slides"
+            icon={SlideshowIcon}
             options={{ label: 'Intro slides' }}
             list={SlideList}
             edit={role !== 'viewer' ? SlideEdit : undefined}
@@ -87,18 +100,21 @@ export function App() {
           />
           <Resource
             name="promoted-apps"
+            icon={AppsIcon}
             options={{ label: 'Promoted apps' }}
             list={PromotedAppList}
             edit={role !== 'viewer' ? PromotedAppEdit : undefined}
             create={role !== 'viewer' ? PromotedAppCreate : undefined}
             recordRepresentation="title"
           />
-          <Resource name="messages" list={MessageList} />
-          <Resource name="reports" options={{ label: 'Removal reports' }} list={ReportList} />
+          <Resource name="messages" icon={MailIcon} list={MessageList} />
+          <Resource name="reports" icon={FlagIcon} options={{ label: 'Removal reports' }} list={ReportList} />
           {role === 'owner' ? (
-            <Resource name="audit" options={{ label: 'Audit log' }} list={AuditList} />
+            <Resource name="audit" icon={HistoryIcon} options={{ label: 'Audit log' }} list={AuditList} />
           ) : null}
-          {role === 'owner' ? <Resource name="accounts" list={AccountList} create={AccountCreate} /> : null}
+          {role === 'owner' ? (
+            <Resource name="accounts" icon={PeopleIcon} list={AccountList} create={AccountCreate} />
+          ) : null}
           <CustomRoutes>
             <Route path="/transfer" element={<TransferPage />} />
             <Route path="/settings" element={<SettingsPage />} />

@@ -1,5 +1,9 @@
 // The console's frame: the app bar with the site picker, the menu, and the gate that keeps an
 // account with a one-time password on the password page and a site one may not open out of view.
+import BarChartIcon from '@mui/icons-material/BarChart';
+import ImportExportIcon from '@mui/icons-material/ImportExport';
+import PasswordIcon from '@mui/icons-material/Password';
+import SettingsIcon from '@mui/icons-material/Settings';
 import { Alert, Box, Link, TextField } from '@mui/material';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import {
@@ -100,10 +104,12 @@ function ConsoleMenu() {
   return (
     <Menu>
       <Menu.ResourceItems />
-      <Menu.Item to="/settings" primaryText="Settings" />
-      <Menu.Item to="/statistics" primaryText="View statistics" />
-      {permissions !== 'viewer' ? <Menu.Item to="/transfer" primaryText="Import and export" /> : null}
-      <Menu.Item to="/password" primaryText="Password" />
+      <Menu.Item to="/settings" primaryText="Settings" leftIcon={<SettingsIcon />} />
+      <Menu.Item to="/statistics" primaryText="View statistics" leftIcon={<BarChartIcon />} />
+      {permissions !== 'viewer' ? (
+        <Menu.Item to="/transfer" primaryText="Import and export" leftIcon={<ImportExportIcon />} />
+      ) : null}
+      <Menu.Item to="/password" primaryText="Password" leftIcon={<PasswordIcon />} />
     </Menu>
   );
 }

@@ -93,33 +93,32 @@ export function VariableItem({ row, site, app, canEdit, onSaved }: Props) {
         on={row.on ? { name: row.on, value: row.onValue } : undefined}
         under={row.under}
       />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
-        <Typography variant="body2" sx={{ mr: 'auto', wordBreak: 'break-word' }}>
-          {`App default: ${shownValue(row.default)}`}
-          {row.set ? '' : ' (in force: nothing stored for this app)'}
-        </Typography>
-        {canEdit ? (
-          <>
-            <Button
-              size="small"
-              variant="contained"
-              onClick={save}
-              disabled={busy || !check.ok || unchanged}
-              aria-label={`Save ${row.name}`}
-            >
-              Save
-            </Button>
-            <Button
-              size="small"
-              onClick={reset}
-              disabled={busy || !row.set}
-              aria-label={`Reset to default ${row.name}`}
-            >
-              Reset to default
-            </Button>
-          </>
-        ) : null}
-      </Box>
+      <Typography variant="body2" sx={{ wordBreak: 'break-word' }}>
+        {`App default: ${shownValue(row.default)}`}
+        {row.set ? '' : ' (in force: nothing stored for this app)'}
+      </Typography>
+      {canEdit ? (
+        // one place for the actions at every width: the main one last, at the end of the row
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>
+          <Button
+            size="small"
+            onClick={reset}
+            disabled={busy || !row.set}
+            aria-label={`Reset to default ${row.name}`}
+          >
+            Reset to default
+          </Button>
+          <Button
+            size="small"
+            variant="contained"
+            onClick={save}
+            disabled={busy || !check.ok || unchanged}
+            aria-label={`Save ${row.name}`}
+          >
+            Save
+          </Button>
+        </Box>
+      ) : null}
     </Paper>
   );
 }

@@ -5,8 +5,8 @@ import { setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { AllVideoListScreen } from './AllVideoListScreen';
-import { resetAdTurnsForTest } from './openVideo';
-import { fakeService } from './testing/fakeService';
+import { resetAdTurnsForTest } from '@/videos/opening/openVideo';
+import { fakeService } from '@/service/testing/fakeService';
 import { page, video } from './testing/gridFixtures';
 import {
   advance,
@@ -17,7 +17,9 @@ import {
   type FakeNavigation,
 } from './testing/screenHarness';
 
-jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('./testing/fakeFullScreenAds'));
+jest.mock('@/platform/ads/fullscreen', () =>
+  jest.requireActual('@/platform/ads/fullscreen/testing/fakeFullScreenAds'),
+);
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
 jest.mock('@/common/toastLogic', () => ({ showToast: jest.fn() }));

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setVariables } from '@/common/testing/screenTest';
 import { get, resetStore } from '@/config/store';
 import { CategoryListScreen } from './CategoryListScreen';
-import { fakeService } from './testing/fakeService';
+import { fakeService } from '@/service/testing/fakeService';
 import { advance, fakeNavigation, pullToRefresh, type FakeNavigation } from './testing/screenHarness';
 
 let service: ReturnType<typeof fakeService>;

@@ -9,11 +9,13 @@ import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
 import type { ScreenProps } from '@/navigation/routes';
 import { HomeScreen } from './HomeScreen';
-import { resetAdTurnsForTest } from './openVideo';
-import { fullScreenAds } from './testing/fakeFullScreenAds';
-import { fakeService } from './testing/fakeService';
+import { resetAdTurnsForTest } from '@/videos/opening/openVideo';
+import { fullScreenAds } from '@/platform/ads/fullscreen/testing/fakeFullScreenAds';
+import { fakeService } from '@/service/testing/fakeService';
 
-jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('./testing/fakeFullScreenAds'));
+jest.mock('@/platform/ads/fullscreen', () =>
+  jest.requireActual('@/platform/ads/fullscreen/testing/fakeFullScreenAds'),
+);
 jest.mock('@/platform/connectivity', () => ({
   connectivity: { isConnected: jest.fn(), subscribe: jest.fn() },
 }));

@@ -38,7 +38,7 @@ import { applyCategoryPage, isGivenPage } from './homePaging';
 import { standInRows, rowCategoryId, rowsFromCatalogue, type CategoryRow, type HomeVideo } from './homeRows';
 import { homeSkeletonShape, rowsInWindow } from './skeletonLayout';
 import { firstWindowPictures, prefetchPictures } from './homePictures';
-import { openVideo, prepareInterstitial, prepareRewarded } from './openVideo';
+import { openVideo, prepareInterstitial, prepareRewarded } from '@/videos/opening/openVideo';
 import { useConnectionBack, useFirstPageRetry } from './useFirstPageRetry';
 import { useOfflineWatch } from './useOfflineWatch';
 

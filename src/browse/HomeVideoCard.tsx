@@ -9,7 +9,7 @@ import { flag } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
 import { imageAddress } from '@/common/imageAddress';
 import { cardRadius, cardViewStyle, imageBackground } from '@/common/cardSettings';
-import { GradientCaption } from './GradientCaption';
+import { GradientCaption } from '@/videos/grid/GradientCaption';
 import type { HomeCardSize } from './homeCardSize';
 import { CARD_GAP } from './homeCardSize';
 import type { HomeVideo } from './homeRows';

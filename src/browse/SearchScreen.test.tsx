@@ -4,9 +4,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
-import { resetAdTurnsForTest } from './openVideo';
+import { resetAdTurnsForTest } from '@/videos/opening/openVideo';
 import { SearchScreen } from './SearchScreen';
-import { fakeService } from './testing/fakeService';
+import { fakeService } from '@/service/testing/fakeService';
 import { page } from './testing/gridFixtures';
 import {
   advance,
@@ -16,7 +16,9 @@ import {
   type FakeNavigation,
 } from './testing/screenHarness';
 
-jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('./testing/fakeFullScreenAds'));
+jest.mock('@/platform/ads/fullscreen', () =>
+  jest.requireActual('@/platform/ads/fullscreen/testing/fakeFullScreenAds'),
+);
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
 jest.mock('@/common/toastLogic', () => ({ showToast: jest.fn() }));
 

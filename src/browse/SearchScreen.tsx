@@ -15,11 +15,11 @@ import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { search } from '@/service';
 import { colours } from '@/theme/colours';
-import { GridSkeleton, VideoGrid, useColumnToggleHeader, useGridColumns, type GridItem } from './grid';
+import { GridSkeleton, VideoGrid, useColumnToggleHeader, useGridColumns, type GridItem } from '@/videos/grid';
 import { searchCatalogue } from './localCatalogue';
-import { NoRecordText } from './NoRecordText';
-import { openVideo } from './openVideo';
-import { tappedVideo } from './tappedVideo';
+import { NoRecordText } from '@/videos/grid/NoRecordText';
+import { openVideo } from '@/videos/opening/openVideo';
+import { tappedVideo } from '@/videos/opening/tappedVideo';
 import { storeSearchKeyword } from './recentSearches';
 import { SearchBox } from './SearchBox';
 

@@ -1,7 +1,7 @@
 import { homeCardSize } from './homeCardSize';
 import { applyCategoryPage } from './homePaging';
 import { standInRows, rowCategoryId, rowsFromCatalogue, rowsFromRecords } from './homeRows';
-import { adKindFor, isAdTurn } from './pacing';
+import { adKindFor, isAdTurn } from '@/videos/opening/pacing';
 import { shuffleInPlace } from '@/common/shuffle';
 
 describe('paging', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeService } from '@/browse/testing/fakeService';
+import { fakeService } from '@/service/testing/fakeService';
 import { setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, resetStore } from '@/config/store';

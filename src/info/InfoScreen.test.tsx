@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeService } from '@/browse/testing/fakeService';
+import { fakeService } from '@/service/testing/fakeService';
 import { advance, setVariables } from '@/common/testing/screenTest';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { links } from '@/platform/links';
-import { sendParentTag } from '@/startup/pushRegistration';
+import { sendParentTag } from '@/common/parentTag';
 import { InfoScreen } from './InfoScreen';
 import { fakeNavigation, headerOf, screenProps, type FakeNavigation } from './testing/screenProps';
 
@@ -18,7 +18,7 @@ jest.mock('@/platform/device', () => ({
     statusBarHeight: () => 0,
   },
 }));
-jest.mock('@/startup/pushRegistration', () => ({ sendParentTag: jest.fn() }));
+jest.mock('@/common/parentTag', () => ({ sendParentTag: jest.fn() }));
 
 const openUrl = links.openUrl as jest.Mock;
 const share = links.share as jest.Mock;

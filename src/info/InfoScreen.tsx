@@ -16,7 +16,7 @@ import { device } from '@/platform/device';
 import type { ScreenProps } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { introInfo, staticPageList, type PromotedApp, type StaticPageRow } from '@/service';
-import { isParentAnswer, passParentalGate, previewPassesGate } from '@/startup/parentalGate';
+import { isParentAnswer, passParentalGate, previewPassesGate } from '@/common/parentalGate';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { colours } from '@/theme/colours';
 import { rateUrl, shareContent, type ShareContent } from './infoLinks';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { get, mySavedGlobalVariable } from '@/config/store';
 import { storage } from '@/platform/storage';
 import { HistoryScreen } from './HistoryScreen';
-import type { SavedRecord } from './savedLists';
+import type { SavedRecord } from '@/videos/savedLists';
 import { advance, headerShows, openListScreen, startListStore } from './testing/openListScreen';
 
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());

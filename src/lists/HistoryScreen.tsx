@@ -2,7 +2,7 @@
 // grid of cards. A card opens its video again without moving it; the header empties the history.
 import { useState } from 'react';
 
-import { openVideo } from '@/browse/openVideo';
+import { openVideo } from '@/videos/opening/openVideo';
 import { showToast } from '@/common/toastLogic';
 import { mySavedGlobalVariable, textOr } from '@/config/store';
 import { useScreenTimers } from '@/common/useScreenTimers';
@@ -16,7 +16,7 @@ import {
   type SavedCard,
 } from './listScreenRules';
 import { SavedListBody } from './SavedListBody';
-import { clearHistory, HISTORY_KEY } from './savedLists';
+import { clearHistory, HISTORY_KEY } from '@/videos/savedLists';
 import { useSavedList } from './useSavedList';
 import { useSavedListHeader } from './useSavedListHeader';
 

@@ -4,13 +4,13 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { imageBackground } from '@/common/cardSettings';
-import { GridSkeleton, VideoGrid, type GridColumns } from '@/browse/grid';
-import { NoRecordText } from '@/browse/NoRecordText';
+import { GridSkeleton, VideoGrid, type GridColumns } from '@/videos/grid';
+import { NoRecordText } from '@/videos/grid/NoRecordText';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { colour } from '@/common/theme';
 import { HeartButton } from './HeartButton';
 import { listBody, savedCard, type SavedCard } from './listScreenRules';
-import type { SavedRecord } from './savedLists';
+import type { SavedRecord } from '@/videos/savedLists';
 
 interface SavedListBodyProps {
   items: readonly SavedRecord[];

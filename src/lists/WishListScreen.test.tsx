@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { get, mySavedGlobalVariable } from '@/config/store';
 import { storage } from '@/platform/storage';
-import type { SavedRecord } from './savedLists';
+import type { SavedRecord } from '@/videos/savedLists';
 import { advance, headerShows, openListScreen, startListStore } from './testing/openListScreen';
 import { WishListScreen } from './WishListScreen';
 

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openVideo } from '@/browse/openVideo';
+import { openVideo } from '@/videos/opening/openVideo';
 import { Loader } from '@/common/Loader';
 import { showToast } from '@/common/toastLogic';
 import { textOr } from '@/config/store';
@@ -19,7 +19,7 @@ import {
   type SavedCard,
 } from './listScreenRules';
 import { SavedListBody } from './SavedListBody';
-import { clearWishList, removeFromWishList, WISH_LIST_KEY } from './savedLists';
+import { clearWishList, removeFromWishList, WISH_LIST_KEY } from '@/videos/savedLists';
 import { useSavedList } from './useSavedList';
 import { useSavedListHeader } from './useSavedListHeader';
 

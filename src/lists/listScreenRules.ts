@@ -2,9 +2,9 @@
 // buttons they show, the confirmations they ask and the fixed delays of their steps.
 import { textOr } from '@/config/store';
 import { asText } from '@/config/values';
-import type { TappedVideo } from '@/browse/openVideo';
+import type { TappedVideo } from '@/videos/opening/openVideo';
 import type { DialogOptions } from '@/platform/dialog/types';
-import type { SavedRecord } from './savedLists';
+import type { SavedRecord } from '@/videos/savedLists';
 
 // Focus: the list is marked as loading 100 ms after the screen gains focus and read 1000 ms later.
 export const FOCUS_LOADING_MS = 100;

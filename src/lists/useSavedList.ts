@@ -4,7 +4,7 @@
 // the user comes back.
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { useGridColumns, type GridColumns } from '@/browse/grid';
+import { useGridColumns, type GridColumns } from '@/videos/grid';
 import type { ScreenTimers } from '@/common/useScreenTimers';
 import {
   FOCUS_LOADING_MS,
@@ -13,7 +13,7 @@ import {
   headerFor,
   type ListHeaderState,
 } from './listScreenRules';
-import { currentList, type SavedListKey, type SavedRecord } from './savedLists';
+import { currentList, type SavedListKey, type SavedRecord } from '@/videos/savedLists';
 
 export interface FocusSource {
   addListener(event: 'focus', listener: () => void): () => void;

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ColumnToggle, type GridColumns } from '@/browse/grid';
+import { ColumnToggle, type GridColumns } from '@/videos/grid';
 import { DeleteAllButton } from './DeleteAllButton';
 import { showsDeleteAll, showsToggle, type ListHeaderState } from './listScreenRules';
 

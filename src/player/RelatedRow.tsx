@@ -5,14 +5,9 @@ import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-nati
 import { cardViewStyle } from '@/common/cardSettings';
 import { Font } from '@/common/fonts';
 import { colour, fontSizePlus } from '@/common/theme';
-import { imageAddress } from '@/common/imageAddress';
-import {
-  encodedImageUrl,
-  labelWidth,
-  pictureWidth,
-  relatedRowHeight,
-  type RelatedVideo,
-} from './playerScreen';
+import { labelWidth, pictureWidth } from '@/videos/grid/gridLayout';
+import { pictureAddress } from '@/videos/pictureAddress';
+import { relatedRowHeight, type RelatedVideo } from './playerScreen';
 
 interface Props {
   video: RelatedVideo;
@@ -23,7 +18,7 @@ interface Props {
 function RelatedRowImpl({ video, index, onPress }: Props) {
   const height = relatedRowHeight();
   const windowWidth = Dimensions.get('window').width;
-  const uri = encodedImageUrl(imageAddress(video.image));
+  const uri = pictureAddress(video.image);
   return (
     <Pressable
       accessibilityRole="button"

@@ -6,7 +6,8 @@ import { cardViewStyle } from '@/common/cardSettings';
 import { Shimmer, ShimmerBox } from '@/common/Shimmer';
 import { text } from '@/config/store';
 import { colours } from '@/theme/colours';
-import { labelWidth, pictureWidth, relatedRowHeight } from './playerScreen';
+import { labelWidth, pictureWidth } from '@/videos/grid/gridLayout';
+import { relatedRowHeight } from './playerScreen';
 
 const ROWS = 30;
 const GREY = colours.relatedSkeletonBlock;

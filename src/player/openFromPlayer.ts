@@ -1,8 +1,8 @@
 // The player screen's own ad turn when a related video is opened. It runs on the tap counter of
 // the opening flow, but counts and shows only with `is_admob_android_interstitial_video_screen`,
 // picks the rewarded ad by `rewarded_video`, and leads to the full-screen view.
-import { type Navigator, showAdTurn } from '@/browse/openVideo';
-import { adKindFor, isAdTurn } from '@/browse/pacing';
+import { type Navigator, showAdTurn } from '@/videos/opening/openVideo';
+import { adKindFor, isAdTurn } from '@/videos/opening/pacing';
 import { flag, get, int, intOr, mySavedGlobalVariable } from '@/config/store';
 
 /** The decision waits this long, so taps within it all count first. */

@@ -1,12 +1,5 @@
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
-import {
-  bigImageUrl,
-  encodedImageUrl,
-  headerTitle,
-  localRelated,
-  shareContent,
-  videoBlockHeight,
-} from './playerScreen';
+import { bigImageUrl, headerTitle, localRelated, shareContent, videoBlockHeight } from './playerScreen';
 
 beforeEach(() => resetStore());
 
@@ -56,11 +49,6 @@ test.each([
   ['landscape', 0.56 * 300],
 ] as const)('in %s the video block is %d high on a 400 x 300 window', (o, height) => {
   expect(videoBlockHeight(o, { width: 400, height: 300 })).toBeCloseTo(height);
-});
-
-test('picture addresses are escaped outside RFC 3986, brackets and percent included', () => {
-  expect(encodedImageUrl('http://h/a b[1]%.png?x=1&y=é')).toBe('http://h/a%20b%5B1%5D%25.png?x=1&y=%C3%A9');
-  expect(encodedImageUrl('http://h/\uD800.png')).toBe('');
 });
 
 describe('local related list', () => {

@@ -42,16 +42,6 @@ export function bigImageUrl(image: string): string {
   return from !== '' && to !== '' ? image.replace(from, to) : image;
 }
 
-/** A picture address with every character outside RFC 3986 (and `[`, `]`, `%`) escaped. */
-export function encodedImageUrl(image: string): string {
-  try {
-    return encodeURI(image);
-  } catch {
-    // a lone surrogate cannot be escaped: no address rather than a broken one
-    return '';
-  }
-}
-
 export interface WindowSize {
   width: number;
   height: number;
@@ -82,13 +72,6 @@ export function relatedRowHeight(): number {
     text('which_device') === 'tablet' ? 'tablet_video_detail_list_height' : 'phone_video_detail_list_height';
   return int(name) ?? 0;
 }
-
-/** Width of a row's picture box: the picture keeps its 16:9-like shape. */
-export const pictureWidth = (rowHeight: number): number => rowHeight / 0.56;
-
-/** Width of a row's label box. */
-export const labelWidth = (windowWidth: number, rowHeight: number, inset = 18): number =>
-  Math.trunc(windowWidth - pictureWidth(rowHeight) - inset);
 
 /**
  * The related list from the local catalogue: every video of the category, in a fresh random

@@ -3,7 +3,7 @@
 import { showToast } from '@/common/toastLogic';
 import { sendsWithSwitch } from '@/config/localData';
 import { flag } from '@/config/store';
-import { removeFromSavedLists } from '@/lists/savedLists';
+import { removeFromSavedLists } from '@/videos/savedLists';
 
 const VIDEO_REMOVED_TEXT = 'Video has been removed';
 

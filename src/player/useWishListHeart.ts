@@ -5,7 +5,13 @@ import { useCallback, useRef } from 'react';
 import { showToast } from '@/common/toastLogic';
 import type { ScreenTimers } from '@/common/useScreenTimers';
 import { textOr } from '@/config/store';
-import { addToWishList, currentList, recordUrl, removeFromWishList, WISH_LIST_KEY } from '@/lists/savedLists';
+import {
+  addToWishList,
+  currentList,
+  recordUrl,
+  removeFromWishList,
+  WISH_LIST_KEY,
+} from '@/videos/savedLists';
 import { dialogs } from '@/platform/dialog';
 import type { PlayerHeader } from './usePlayerHeader';
 

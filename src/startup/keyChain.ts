@@ -3,7 +3,7 @@
 // this start and the key gets the new moment.
 import { int, mySavedGlobalVariable } from '@/config/store';
 import { loadPersisted, savePersisted, type PersistedKey } from '@/config/persisted';
-import { HISTORY_KEY, WISH_LIST_KEY } from '@/lists/savedLists';
+import { HISTORY_KEY, WISH_LIST_KEY } from '@/videos/savedLists';
 import { usableCatalogue } from '@/service/catalogue';
 import { dateText, parseDateText, timeUnitsBetween } from './time';
 

@@ -1,7 +1,8 @@
 import * as OneSignalModule from 'react-native-onesignal';
 
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
-import { pushTags, registerPush, sendParentTag, type TagFacts } from './pushRegistration';
+import { sendParentTag } from '@/common/parentTag';
+import { pushTags, registerPush, type TagFacts } from './pushRegistration';
 
 type PushMock = typeof import('../../__mocks__/react-native-onesignal');
 // the SDK's stand-in under __mocks__, as the app's modules see it

@@ -88,11 +88,6 @@ export function registerPush({ appId, path, os, versionName, stillWanted }: Regi
     .catch(logger.caught('push registration'));
 }
 
-/** A passed parental gate, reported when `is_send_onesignal_tag_parent_control` is "1". */
-export function sendParentTag(): void {
-  if (flag('is_send_onesignal_tag_parent_control')) push.sendTags({ is_parent_set: '1' });
-}
-
 export function removePushListeners(): void {
   push.removeListeners();
 }

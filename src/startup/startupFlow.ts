@@ -6,7 +6,7 @@ import { Global_Variable } from '@/config/defaults/globalVariable';
 import { deriveAttempt, deriveRowHeight, deriveStartup, resolveAnswer } from '@/config/derive';
 import { savePersisted } from '@/config/persisted';
 import { flag, loadNameValueList, mySavedGlobalVariable, text } from '@/config/store';
-import { HISTORY_KEY, WISH_LIST_KEY } from '@/lists/savedLists';
+import { HISTORY_KEY, WISH_LIST_KEY } from '@/videos/savedLists';
 import { links } from '@/platform/links';
 import { logger } from '@/platform/logger';
 import { orientation } from '@/platform/orientation';
@@ -14,9 +14,14 @@ import { systemBars } from '@/platform/systemBars';
 import { splashscreen, type AppUpdate } from '@/service/actions';
 import { chooseCatalogue } from './catalogueChoice';
 import { loadCompiledInConfiguration } from './compiledInStart';
-import { refreshColumnCount } from './columns';
+import { refreshColumnCount } from '@/videos/grid/columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
-import { isParentAnswer, passParentalGate, previewPassesGate, startupGateApplies } from './parentalGate';
+import {
+  isParentAnswer,
+  passParentalGate,
+  previewPassesGate,
+  startupGateApplies,
+} from '@/common/parentalGate';
 import { registerPush, removePushListeners } from './pushRegistration';
 import { Sessions } from './sessions';
 import { defaultDeps, type StartupDeps } from './startupDeps';

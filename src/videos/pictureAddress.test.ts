@@ -1,5 +1,5 @@
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
-import { pictureAddress } from './pictureAddress';
+import { encodedImageUrl, pictureAddress } from './pictureAddress';
 
 beforeEach(resetStore);
 
@@ -20,4 +20,9 @@ test('a catalogue path is read against the content host before it is escaped', (
   mySavedGlobalVariable('app_domain_url', 'http://host:9/');
   expect(pictureAddress('uploads/my [pic].png')).toBe('http://host:9/uploads/my%20%5Bpic%5D.png');
   expect(pictureAddress('')).toBe('');
+});
+
+test('picture addresses are escaped outside RFC 3986, brackets and percent included', () => {
+  expect(encodedImageUrl('http://h/a b[1]%.png?x=1&y=é')).toBe('http://h/a%20b%5B1%5D%25.png?x=1&y=%C3%A9');
+  expect(encodedImageUrl('http://h/\uD800.png')).toBe('');
 });

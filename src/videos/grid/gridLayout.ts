@@ -4,8 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { flag, int, intOr } from '@/config/store';
 import type { Orientation } from '@/platform/orientation/types';
-import { labelWidth, pictureWidth } from '@/player/playerScreen';
-import { columnCount } from '@/startup/columns';
+import { columnCount } from '@/videos/grid/columns';
 
 /** The target cell width of a grid of `column` columns across `size`. */
 export function itemDimension(size: number, column: number): number {
@@ -69,6 +68,13 @@ export function gridCardHeights(dimension: number, look: CardLook = cardLook()):
   const pictureHeight = dimension * 0.6 + (look.gradient ? look.extraHeight : 0);
   return { pictureHeight, cardHeight: look.gradient ? pictureHeight : pictureHeight + look.nameHeight };
 }
+
+/** Width of a list row's picture box: the picture keeps its 16:9-like shape. */
+export const pictureWidth = (rowHeight: number): number => rowHeight / 0.56;
+
+/** Width of a list row's label box: the window less the picture box and the inset. */
+export const labelWidth = (windowWidth: number, rowHeight: number, inset = 18): number =>
+  Math.trunc(windowWidth - pictureWidth(rowHeight) - inset);
 
 export interface ListRowSizes {
   height: number;

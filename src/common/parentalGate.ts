@@ -3,7 +3,7 @@
 import { flag, text } from '@/config/store';
 import { savePersisted } from '@/config/persisted';
 import { preview } from '@/platform/preview';
-import { sendParentTag } from './pushRegistration';
+import { sendParentTag } from './parentTag';
 
 /** Only the configured number, exactly as typed (no trimming), opens the gate. */
 export function isParentAnswer(typed: string): boolean {

@@ -6,9 +6,11 @@ import {
   resetAdTurnsForTest,
   showAdTurn,
 } from './openVideo';
-import { fullScreenAds } from './testing/fakeFullScreenAds';
+import { fullScreenAds } from '@/platform/ads/fullscreen/testing/fakeFullScreenAds';
 
-jest.mock('@/platform/ads/fullscreen', () => jest.requireActual('./testing/fakeFullScreenAds'));
+jest.mock('@/platform/ads/fullscreen', () =>
+  jest.requireActual('@/platform/ads/fullscreen/testing/fakeFullScreenAds'),
+);
 
 const navigation = { navigate: jest.fn() };
 let screenAlive = true;

@@ -6,7 +6,7 @@
 // life of the process; the close handlers are registered once, when the Home screen prepares ads.
 import { get, int, intOr, mySavedGlobalVariable, text, flag } from '@/config/store';
 import { asText } from '@/config/values';
-import { addToHistory } from '@/lists/savedLists';
+import { addToHistory } from '@/videos/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import type { FullScreenAdKind } from '@/platform/ads/fullscreen/types';
 import { logger } from '@/platform/logger';

@@ -1,4 +1,4 @@
-import { columnCount } from '@/startup/columns';
+import { columnCount } from '@/videos/grid/columns';
 import {
   cellsPerRow,
   gridCaption,

@@ -8,9 +8,9 @@ import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
 import { cardRadius, cardViewStyle, imageBackground } from '@/common/cardSettings';
-import { GradientCaption } from '../GradientCaption';
+import { GradientCaption } from './GradientCaption';
 import { gridCaption, gridCardHeights, listRowSizes } from './gridLayout';
-import { pictureAddress } from './pictureAddress';
+import { pictureAddress } from '../pictureAddress';
 
 /** Space around each card inside its cell. */
 export const CELL_MARGIN = 5;

@@ -1,4 +1,4 @@
-import type { GridItem } from './grid';
+import type { GridItem } from '@/videos/grid';
 import type { TappedVideo } from './openVideo';
 
 /** A service or catalogue record as the opening flow takes it: its YouTube id is `channel_url`. */
