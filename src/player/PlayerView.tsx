@@ -62,7 +62,9 @@ interface ViewState {
 export function PlayerView(props: PlayerViewProps) {
   const { videoId, autoPlay = false } = props;
 
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'VideoPlayerScreen'));
+  // named once created, in a passive effect: after the layout effects of the screen that holds it,
+  // where the full-screen view names itself first
+  useEffect(() => mySavedGlobalVariable('crashlytics_screen_name', 'VideoPlayerScreen'), []);
 
   const [view, setView] = useState<ViewState>(() => ({
     ready: false,

@@ -4,7 +4,7 @@
 //
 // The current video and the paging counters belong to each screen: every tab stack has a player
 // screen, and one screen's taps must not change what another one shows, likes or shares.
-import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -55,16 +55,17 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   const { after, alive } = useScreenTimers();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // Opening, before the first display.
   const [opened] = useState(() => {
+    const params = route.params;
+    return current(asText(params?.video_id), asText(params?.video_name), asText(params?.video_image));
+  });
+  // Opening, before the first display (the first render reads none of these).
+  useLayoutEffect(() => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoDetailScreen');
     mySavedGlobalVariable('is_have_video', '0');
     if (get('sub_category_id') === undefined) mySavedGlobalVariable('sub_category_id', '');
-    const params = route.params;
-    const first = current(asText(params?.video_id), asText(params?.video_name), asText(params?.video_image));
-    mySavedGlobalVariable('current_channel_url', first.id);
-    return first;
-  });
+    mySavedGlobalVariable('current_channel_url', opened.id);
+  }, [opened]);
   // Handlers and timers read the video of the moment; drawing reads `shown`.
   const video = useRef<CurrentVideo>(opened);
   const [shown, setShown] = useState<CurrentVideo>(opened);
