@@ -70,6 +70,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's type check (tsconfig.app.json) has no Node types, but Expo declares `process` for
+    // the bundler's inlined variables and React Native declares `require` for assets: these say
+    // what the types cannot.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'global', '__dirname', '__filename'].map((name) => ({
+          name,
+          message: 'The app runs on the device, not in Node.',
+        })),
+      ],
+      'import/no-nodejs-modules': 'error',
+    },
+  },
+  {
     // The configuration's shipped values (the default tables, and the shell's fallbacks for an
     // unset colour variable in common/theme.ts) are configuration, not theme: they keep their
     // literals.

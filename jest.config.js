@@ -11,6 +11,7 @@ const appProject = (preset, displayName, testMatch) => ({
   testMatch,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@shared/(.*)$': '<rootDir>/shared/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|onesignal-.*))',
@@ -22,7 +23,7 @@ module.exports = {
   testTimeout: 30000,
   projects: [
     appProject('jest-expo/ios', 'ios', platformTests()),
-    appProject('jest-expo/android', 'android', ['<rootDir>/src/**/*.test.ts?(x)']),
+    appProject('jest-expo/android', 'android', ['<rootDir>/{src,shared}/**/*.test.ts?(x)']),
     {
       displayName: 'server',
       testEnvironment: 'node',

@@ -1,4 +1,5 @@
 // The shapes every action shares: decoded query values, the answer, and the context of a request.
+import type { AcceptedAnswers } from '../shared/protocol';
 
 export type Params = Map<string, string>;
 
@@ -11,6 +12,9 @@ export const json = (body: Record<string, unknown>, status = 200): ApiAnswer => 
   status,
   body,
 });
+/** An accepted answer of `action`, holding what shared/protocol.ts says it holds. */
+export const accepted = <A extends keyof AcceptedAnswers>(action: A, body: AcceptedAnswers[A]): ApiAnswer =>
+  json({ success: '1', ...body });
 export const refusal = (message: string, extra: Record<string, unknown> = {}): ApiAnswer =>
   json({ success: '0', message, ...extra });
 

@@ -1,8 +1,16 @@
 // The actions of admin.php/api, chosen by `action_app`. Every answer is a JSON object whose
 // `success` is the text "1" or "0"; refusals carry a `message`. `get_description` answers an
 // HTML page instead. Query values come decoded (see query.ts).
-import { compareVersions } from '../src/config/versionCompare';
-import { type ApiAnswer, type Context, json, type Params, refusal } from './answer';
+import {
+  type Action,
+  type CategoryWithVideos,
+  type PromotedApp,
+  type Slide,
+  type StaticPageRow,
+  type VideoRecord,
+} from '../shared/protocol';
+import { compareVersions } from '../shared/versionCompare';
+import { accepted, type ApiAnswer, type Context, type Params, refusal } from './answer';
 import * as Q from './apiQueries';
 import { absoluteAddress } from './catalogue';
 import { escapeHtml, htmlPage } from './html';
@@ -15,19 +23,7 @@ import { first } from './store/prepared';
 
 export { type ApiAnswer, refusal } from './answer';
 
-export const ACTIONS = [
-  'splashscreen',
-  'category_list',
-  'intro_banner',
-  'category_all',
-  'category_product',
-  'search',
-  'product_update',
-  'static_page_list',
-  'get_description',
-  'contact_form',
-] as const;
-export type Action = (typeof ACTIONS)[number];
+export { ACTIONS, type Action } from '../shared/protocol';
 
 export const MAX_PAGE = 100000;
 const MAX_QUERY_CHARS = 100;
@@ -59,15 +55,6 @@ const BAD_PAGE = `page must be a whole number from 1 to ${MAX_PAGE}`;
 /** Dotted version numbers compared part by part by value ("1.10" is above "1.9"). */
 export function versionBelow(version: string, than: string): boolean {
   return compareVersions(version, than) < 0;
-}
-
-/** A video as the answers carry it. */
-interface VideoRecord {
-  id: string;
-  name: string;
-  image: string;
-  channel_url: string;
-  cat_id: string;
 }
 
 export class ContentApi {
@@ -184,7 +171,7 @@ export class ContentApi {
       is_app_close: u?.is_app_close === '1' ? '1' : '0',
       app_close_info: u?.app_close_info ?? '',
     };
-    return json({ success: '1', lang, variables, app_update });
+    return accepted('splashscreen', { lang, variables, app_update });
   }
 
   private async categoryList(q: Query, { site, generation, params, origin }: Context): Promise<ApiAnswer> {
@@ -195,7 +182,7 @@ export class ContentApi {
     const [{ n }] = await Q.liveCategoryCount(q, { site, generation });
     const total_page = Math.ceil(Number(n) / size);
     const at = { site, generation, limit: size, offset: (page - 1) * size };
-    const records: { id: string; name: string; category_products: VideoRecord[] }[] = [];
+    const records: CategoryWithVideos[] = [];
     if (this.store.engine === 'postgres') {
       const rows = await Q.liveCategoryPageWithPreviews(q, { ...at, preview });
       for (const row of rows) {
@@ -203,7 +190,7 @@ export class ContentApi {
           records.push({
             id: row.category_id,
             name: row.category_name,
-            category_products: [] as VideoRecord[],
+            category_products: [],
           });
         records[records.length - 1].category_products.push(this.video(row, origin));
       }
@@ -220,7 +207,7 @@ export class ContentApi {
       }
     }
     if (records.length === 0) return refusal('No record found', { total_page, records: [] });
-    return json({ success: '1', total_page, records });
+    return accepted('category_list', { total_page, records });
   }
 
   /** A slide's gradient, or undefined (logged once) when its stored form is broken. */
@@ -250,7 +237,7 @@ export class ContentApi {
     if (type === 'banner') {
       const slides = await Q.slides(q, { site });
       // One broken row must not take the others down: it is left out, as configuration rows are.
-      const banner = slides.flatMap((s) => {
+      const banner = slides.flatMap((s): Slide[] => {
         const background_color = this.gradient(site, s.id, s.background_json);
         if (!background_color) return [];
         return [
@@ -265,23 +252,23 @@ export class ContentApi {
           },
         ];
       });
-      return json({ success: '1', intro_title, banner });
+      return accepted('intro_banner', { intro_title, banner });
     }
     if (type === 'info') {
       const apps = await Q.promotedApps(q, { site });
-      const banner = apps.map((a) => ({
+      const banner = apps.map((a): PromotedApp => ({
         title: a.title,
         image: absoluteAddress(origin, a.image),
         url: a.url,
       }));
-      return json({ success: '1', banner });
+      return accepted('intro_banner', { banner });
     }
     return refusal('type must be "banner" or "info"');
   }
 
   private async categoryAll(q: Query, { site, generation }: Context): Promise<ApiAnswer> {
     const records = await Q.allLiveCategories(q, { site, generation });
-    return json({ success: '1', records });
+    return accepted('category_all', { records });
   }
 
   private async categoryProduct(q: Query, { site, generation, params, origin }: Context): Promise<ApiAnswer> {
@@ -303,7 +290,7 @@ export class ContentApi {
       offset: (page - 1) * size,
     });
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
-    return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });
+    return accepted('category_product', { total_page, records: rows.map((v) => this.video(v, origin)) });
   }
 
   private async search(q: Query, { site, generation, params, origin }: Context): Promise<ApiAnswer> {
@@ -320,13 +307,17 @@ export class ContentApi {
     const { count, rows } = await this.searcher.find(q, site, generation, text, page, size);
     const total_page = Math.ceil(count / size);
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });
-    return json({ success: '1', total_page, records: rows.map((v) => this.video(v, origin)) });
+    return accepted('search', { total_page, records: rows.map((v) => this.video(v, origin)) });
   }
 
   private async staticPageList(q: Query, { site }: Context): Promise<ApiAnswer> {
     const pages = await Q.staticPages(q, { site });
-    const records = pages.map((p) => ({ id: String(p.id), name: p.name, description: p.description }));
-    return json({ success: '1', records });
+    const records = pages.map((p): StaticPageRow => ({
+      id: String(p.id),
+      name: p.name,
+      description: p.description,
+    }));
+    return accepted('static_page_list', { records });
   }
 
   private async description(q: Query, { site, app, params }: Context): Promise<ApiAnswer> {

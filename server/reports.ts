@@ -1,7 +1,7 @@
 // The actions that write: view and removal reports (product_update) and the contact form.
 // Each runs in one write transaction (on SQLite it takes the write lock up front), so it never
 // reads and then finds that an import wrote in between.
-import { type ApiAnswer, type Context, json, refusal } from './answer';
+import { accepted, type ApiAnswer, type Context, refusal } from './answer';
 import { YOUTUBE_ID } from './catalogueCheck';
 import type { SiteConfig } from './siteConfig';
 import type { Insertable } from 'kysely';
@@ -145,7 +145,7 @@ export class Reports {
         await countView(q, { site, channel });
         await countViewDay(q, site, channel, categories, at);
         await report(q, true, '1');
-        return json({ success: '1' });
+        return accepted('product_update', {});
       }
       // A failed playback removes a video only when it is known to fail (flagged blocked);
       // a video the service does not know, or has removed, is gone in any case.
@@ -167,7 +167,7 @@ export class Reports {
       await report(q, known, gone ? '0' : '1');
       return gone
         ? refusal('Video has been removed')
-        : json({ success: '1', message: 'Thank you, we will check this video' });
+        : accepted('product_update', { message: 'Thank you, we will check this video' });
     });
   }
 
@@ -227,7 +227,7 @@ export class Reports {
           client_address: client,
         })
         .execute();
-      return json({ success: '1', message: 'Message received' });
+      return accepted('contact_form', { message: 'Message received' });
     });
   }
 }

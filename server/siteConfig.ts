@@ -1,12 +1,8 @@
 // A site's settings and an app's live configuration rows, as the actions read them.
+import type { VariableRecord } from '../shared/protocol';
 import type { PageColours } from './html';
 import type { Query } from './store/engine';
 import { first, prepared } from './store/prepared';
-
-export interface ConfigVariable {
-  name: string;
-  value: unknown;
-}
 
 const setting = prepared((q, a: { site: string; name: string }) =>
   q.selectFrom('site_setting').select('value').where('site_id', '=', a.site).where('name', '=', a.name),
@@ -42,7 +38,7 @@ export class SiteConfig {
   }
 
   /** Every configuration row of the app in order, rows whose JSON is broken left out. */
-  async variables(q: Query, site: string, app: string): Promise<ConfigVariable[]> {
+  async variables(q: Query, site: string, app: string): Promise<VariableRecord[]> {
     const rows = await variables(q, { site, app });
     return rows.flatMap((r) => {
       const parsed = this.value(site, app, r.name, r.value_json);

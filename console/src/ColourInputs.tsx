@@ -3,7 +3,7 @@
 import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import { useInput } from 'react-admin';
 
-import { COLOUR, COLOUR_HELP, MAX_COLOURS } from '../../server/console/colour';
+import { COLOUR, COLOUR_HELP, MAX_COLOURS } from '../../shared/console/colour';
 
 const HELP = COLOUR_HELP.charAt(0).toUpperCase() + COLOUR_HELP.slice(1);
 

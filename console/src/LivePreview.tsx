@@ -6,8 +6,8 @@
 import { Alert, Box, Button, Paper, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 
-import { BUILD_APP_NAME, BUILD_SITE_ID } from '../../src/config/buildIdentity';
-import { PREVIEW_HASH } from '../../src/platform/preview/framing';
+import { BUILD_APP_NAME, BUILD_SITE_ID } from '../../shared/buildIdentity';
+import { PREVIEW_HASH } from '../../shared/previewFraming';
 import { settingsApi } from './settingsApi';
 
 const CHANGED = 'tovimo-preview-changed';

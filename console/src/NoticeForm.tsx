@@ -4,7 +4,7 @@ import { Alert, Box, Button, FormControlLabel, Switch, TextField, Typography } f
 import { useEffect, useState } from 'react';
 import { useNotify } from 'react-admin';
 
-import { checkVariable } from '../../src/config/variableCheck';
+import { checkVariable } from '../../shared/variables/variableCheck';
 import { previewChanged } from './LivePreview';
 import { type Notice, settingsApi } from './settingsApi';
 

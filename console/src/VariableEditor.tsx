@@ -3,8 +3,8 @@
 // here by the same rule the service applies before it stores anything.
 import { Alert, Box, FormControlLabel, Switch, TextField } from '@mui/material';
 
-import { contrastRatio, READABLE_CONTRAST } from '../../src/config/colourContrast';
-import type { VariableKind } from '../../src/config/variableKinds';
+import { contrastRatio, READABLE_CONTRAST } from '../../shared/variables/colourContrast';
+import type { VariableKind } from '../../shared/variables/variableKinds';
 
 export interface EditorProps {
   name: string;

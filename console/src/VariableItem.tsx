@@ -4,7 +4,7 @@ import { Box, Button, Chip, Paper, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNotify } from 'react-admin';
 
-import { checkVariable } from '../../src/config/variableCheck';
+import { checkVariable } from '../../shared/variables/variableCheck';
 import { previewChanged } from './LivePreview';
 import { settingsApi, type VariableRow } from './settingsApi';
 import { VariableEditor } from './VariableEditor';

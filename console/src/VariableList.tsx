@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 
-import { VARIABLE_GROUPS } from '../../src/config/variableKinds';
+import { VARIABLE_GROUPS } from '../../shared/variables/variableKinds';
 import { settingsApi, type VariableFilter, type VariableRow } from './settingsApi';
 import { VariableItem } from './VariableItem';
 

@@ -1,6 +1,6 @@
 // The settings page's requests: an app's variables, the site's settings and an app's notice.
-import type { NoticeRecord } from '../../server/console/settingsStore';
-import type { VariableGroup, VariableKind } from '../../src/config/variableKinds';
+import type { AppUpdateRecord } from '../../shared/protocol';
+import type { VariableGroup, VariableKind } from '../../shared/variables/variableKinds';
 import { request } from './api';
 
 export interface VariableRow {
@@ -37,7 +37,7 @@ export interface SiteSettingRow {
 }
 
 /** The notice and the configuration rows that go with it. */
-export interface Notice extends NoticeRecord {
+export interface Notice extends AppUpdateRecord {
   android_app_version: string;
   android_app_force_update: string;
   android_playstore_link: string;

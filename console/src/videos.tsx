@@ -20,7 +20,7 @@ import {
   maxLength,
 } from 'react-admin';
 
-import { youTubeId } from '../../server/console/youtube';
+import { youTubeId } from '../../shared/console/youtube';
 import { pictureSrc, PictureInput } from './PictureInput';
 
 const titleRules = [required(), maxLength(200)];

@@ -10,7 +10,7 @@ import { oneOf, paging, record, text, whole } from './input';
 import { PICTURE_FOLDERS } from './contentInput';
 import { canOpenSite } from './roles';
 import { MAX_PICTURE_BYTES, pictureType } from './sniff';
-import { LINK_FORMS, youTubeId, youTubePicture } from './youtube';
+import { LINK_FORMS, youTubeId, youTubePicture } from '../../shared/console/youtube';
 
 export const THUMBNAIL_FOLDER = 'uploads/product/medium';
 const CATEGORY_ID = /^[A-Za-z0-9_-]{1,32}$/;

@@ -3,7 +3,7 @@
 import { cleanPageBody, LINK_SCHEMES } from '../pageBody';
 import { PICTURE_ROUTE } from '../pictureFiles';
 import { badField } from './call';
-import { COLOUR, COLOUR_HELP, MAX_COLOURS } from './colour';
+import { COLOUR, COLOUR_HELP, MAX_COLOURS } from '../../shared/console/colour';
 import type { ContentKind, ContentShape } from './contentStore';
 import { text } from './input';
 

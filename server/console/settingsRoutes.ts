@@ -1,13 +1,14 @@
 // The settings page's routes: each app's configuration variables beside the app's compiled-in
 // defaults, the site's own settings, and each app's update or closure notice. Values are checked
 // by the kind the app's own table gives them (the console's forms run the same check).
-import { Global_Variable } from '../../src/config/defaults/globalVariable';
-import { checkVariable } from '../../src/config/variableCheck';
-import { VARIABLE_GROUPS, VARIABLE_KINDS, variableInfo } from '../../src/config/variableKinds';
+import type { AppUpdateRecord } from '../../shared/protocol';
+import { Global_Variable } from '../../shared/variables/globalVariable';
+import { checkVariable } from '../../shared/variables/variableCheck';
+import { VARIABLE_GROUPS, VARIABLE_KINDS, variableInfo } from '../../shared/variables/variableKinds';
 import { badField, type Call, Refusal, type Route, type Services, siteOf } from './call';
 import type { Actor, AuditRecord, ConsoleData } from './data';
 import { oneOf, paging, record, whole } from './input';
-import { NO_NOTICE, type NoticeRecord, type SettingState, type StoredVariable } from './settingsStore';
+import { NO_NOTICE, type SettingState, type StoredVariable } from './settingsStore';
 
 const DEFAULTS = new Map(Global_Variable.map((v) => [v.name, v.value as unknown]));
 
@@ -205,7 +206,7 @@ const changeNotice: Route['handler'] = async (call, services) => {
     if ((v as string).length > max) throw badField(field, `may be at most ${max} characters long`);
     return v as string;
   };
-  const notice: NoticeRecord = {
+  const notice: AppUpdateRecord = {
     is_update: flagText(body, 'is_update', now.is_update),
     force_update:
       body.force_update === undefined ? now.force_update : whole(body, 'force_update', { max: 1 }),

@@ -2,6 +2,7 @@
 // configuration rows (config_var), the site's own settings (site_setting) and each app's update
 // or closure notice (app_update). Every change is one transaction with its audit entry; the app
 // reads these tables directly, so it sees the change at its next start.
+import type { AppUpdateRecord } from '../../shared/protocol';
 import type { Actor } from './data';
 import { type ConsoleStore, type Q, record } from './storeRows';
 
@@ -16,17 +17,7 @@ export interface StoredVariable {
   broken: boolean;
 }
 
-export interface NoticeRecord {
-  is_update: string;
-  force_update: number;
-  msg: string;
-  btn1: string;
-  btn2: string;
-  is_app_close: string;
-  app_close_info: string;
-}
-
-export const NO_NOTICE: NoticeRecord = {
+export const NO_NOTICE: AppUpdateRecord = {
   is_update: '0',
   force_update: 0,
   msg: '',
@@ -40,7 +31,7 @@ export const NO_NOTICE: NoticeRecord = {
 export type SettingState =
   | { scope: 'variable'; app: string; name: string; value?: unknown }
   | { scope: 'site'; name: string; value?: string }
-  | { scope: 'notice'; app: string; notice?: NoticeRecord; variables: Record<string, unknown> };
+  | { scope: 'notice'; app: string; notice?: AppUpdateRecord; variables: Record<string, unknown> };
 
 function parsedValue(json: string | null): StoredVariable {
   if (json === null) return { value: null, broken: false };
@@ -190,7 +181,7 @@ export class SettingsStore {
     });
   }
 
-  private async noticeOn(q: Q, site: string, app: string): Promise<NoticeRecord | undefined> {
+  private async noticeOn(q: Q, site: string, app: string): Promise<AppUpdateRecord | undefined> {
     const row = await q
       .selectFrom('app_update')
       .select(['is_update', 'force_update', 'msg', 'btn1', 'btn2', 'is_app_close', 'app_close_info'])
@@ -200,7 +191,7 @@ export class SettingsStore {
     return row ? { ...row, force_update: Number(row.force_update) } : undefined;
   }
 
-  notice(site: string, app: string): Promise<NoticeRecord | undefined> {
+  notice(site: string, app: string): Promise<AppUpdateRecord | undefined> {
     return this.noticeOn(this.db, site, app);
   }
 
@@ -212,7 +203,7 @@ export class SettingsStore {
     actor: Actor,
     site: string,
     app: string,
-    notice: NoticeRecord | undefined,
+    notice: AppUpdateRecord | undefined,
     variables: Record<string, unknown>,
   ): Promise<void> {
     return this.store.write(async (q) => {

@@ -1,6 +1,6 @@
 // The slides of the intro banner, as the Home screen left them in `banner`.
 import { get } from '@/config/store';
-import type { Slide } from '@/service';
+import type { Slide } from '@shared/protocol';
 import { asText, isRecord } from '@/config/values';
 
 /** A slide as the service sends it; `url` is "" for a slide without an address. */

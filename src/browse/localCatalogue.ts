@@ -1,7 +1,7 @@
 // What the category list, the category grid and search take from the local catalogue list.
 import { shuffleInPlace } from '@/common/shuffle';
 import { asText, isRecord } from '@/config/values';
-import type { VideoRecord } from '@/service';
+import type { VideoRecord } from '@shared/protocol';
 
 type Entry = Record<string, unknown>;
 

@@ -26,7 +26,7 @@ describe('recent searches', () => {
     mySavedGlobalVariable('RecentSearch', ['w', 'a', 'b', 'c', 'd']);
     storeSearchKeyword('w');
     expect(get('RecentSearch')).toEqual(['w', 'a', 'b', 'c']);
-    await new Promise((r) => setImmediate(r));
+    await new Promise<void>((r) => setImmediate(() => r()));
     expect(await AsyncStorage.getItem('RecentSearch')).toBe('["w","a","b","c"]');
   });
 

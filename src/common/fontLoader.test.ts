@@ -25,7 +25,7 @@ function setup() {
     },
     report: (message) => reports.push(message),
   });
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = () => new Promise<void>((r) => setTimeout(() => r(), 0));
   const pending = (family: string) => downloads.filter((d) => d.family === family).at(-1)!;
   return { loader, downloads, timers, reconnect, reports, settle, pending };
 }

@@ -1,5 +1,5 @@
 // The build settings record: fixed per build, never changed while the app runs.
-import { BUILD_APP_NAME, BUILD_SITE_ID } from '@/config/buildIdentity';
+import { BUILD_APP_NAME, BUILD_SITE_ID } from '@shared/buildIdentity';
 import { defaultDomainUrl } from '@/config/domainDefault';
 import { type DeploymentExtra, deploymentExtra, setting } from '@/config/deployment';
 

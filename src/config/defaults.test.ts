@@ -1,6 +1,6 @@
 import fixture from '@/config/defaults/defaults.fixture.json';
 import { Global_Setting, makeGlobalSetting } from '@/config/defaults/globalSetting';
-import { Global_Variable } from '@/config/defaults/globalVariable';
+import { Global_Variable } from '@shared/variables/globalVariable';
 import { get, loadNameValueList, resetStore, text } from '@/config/store';
 
 type Pair = { name: string; value: unknown };

@@ -1,5 +1,5 @@
 import { buildSettings } from '@/config/buildSettings';
-import { Global_Variable } from '@/config/defaults/globalVariable';
+import { Global_Variable } from '@shared/variables/globalVariable';
 import {
   type DeviceFacts,
   deriveAttempt,

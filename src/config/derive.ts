@@ -4,7 +4,7 @@
 // their own constants then.
 import type { BuildSettings } from '@/config/buildSettings';
 import { get, int, isMissing, mySavedGlobalVariable, text } from '@/config/store';
-import { compareVersions } from '@/config/versionCompare';
+import { compareVersions } from '@shared/versionCompare';
 
 export interface DeviceFacts {
   /** the web build runs as 'android' */

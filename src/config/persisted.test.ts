@@ -28,7 +28,7 @@ describe('reading stored texts', () => {
 describe('the device storage', () => {
   test('a written list reads back as the same list', async () => {
     savePersisted('LikeProduct', [{ url: 'a', name: 'Ducks' }]);
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => setImmediate(() => resolve()));
     expect(await AsyncStorage.getItem('LikeProduct')).toBe('[{"url":"a","name":"Ducks"}]');
     expect(await loadPersisted('LikeProduct')).toEqual([{ url: 'a', name: 'Ducks' }]);
   });
@@ -45,7 +45,7 @@ describe('the device storage', () => {
       throw new Error('no storage');
     });
     expect(() => savePersisted('RecentSearch', ['b'])).not.toThrow();
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => setImmediate(() => resolve()));
   });
 
   test('bad text under a key reads as absent', async () => {

@@ -10,7 +10,7 @@ import { imageAddress } from '@/common/imageAddress';
 import { textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
 import type { OsName } from '@/platform/device/types';
-import type { PromotedApp } from '@/service';
+import type { PromotedApp } from '@shared/protocol';
 import { colours } from '@/theme/colours';
 import { refAppCardSize } from './infoScreen';
 

@@ -4,7 +4,7 @@ import { sendsWithSwitch } from '@/config/localData';
 import { flag, text, textOr } from '@/config/store';
 import type { InfoDetailParams } from '@/navigation/routes';
 import type { OsName } from '@/platform/device/types';
-import type { StaticPageRow } from '@/service';
+import type { StaticPageRow } from '@shared/protocol';
 import { donationUrl, shareContent, type ShareContent } from './infoLinks';
 import { markerAction, rowMarker } from './rowMarkers';
 

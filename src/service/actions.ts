@@ -1,6 +1,16 @@
 // One function per action of the content service: the address builder (`...Url`) and the sender,
 // which reads the answer into typed records. Fields the caller must read are checked here; an
 // accepted answer without them counts as a failed request.
+import type {
+  AppUpdateRecord,
+  CategoryEntry,
+  CategoryWithVideos,
+  PromotedApp,
+  Slide,
+  StaticPageRow,
+  VariableRecord,
+  VideoRecord,
+} from '@shared/protocol';
 import { millisecondSetting } from '@/config/deployment';
 import { integerOf } from '@/config/store';
 import { asText, isRecord } from '@/config/values';
@@ -17,64 +27,8 @@ import {
   type Answer,
 } from './request';
 
-export interface VariableRecord {
-  name: string;
-  /** usually a text; a list of texts for `gradient_color`; null or absent stores the name */
-  value: unknown;
-}
-
-/** The update notice; every field as text ("" when absent), numbers in decimal. */
-export interface AppUpdate {
-  is_app_close: string;
-  app_close_info: string;
-  is_update: string;
-  force_update: string;
-  msg: string;
-  btn1: string;
-  btn2: string;
-}
-
-export interface VideoRecord {
-  id: string;
-  name: string;
-  image: string;
-  channel_url: string;
-  cat_id: string;
-}
-
-export interface CategoryWithVideos {
-  id: string;
-  name: string;
-  category_products: VideoRecord[];
-}
-
-export interface CategoryEntry {
-  id: string;
-  name: string;
-}
-
-export interface Slide {
-  image: string;
-  title: string;
-  description: string;
-  url: string;
-  text_color: string;
-  button_color: string;
-  /** colours of a vertical gradient, top to bottom */
-  background_color: string[];
-}
-
-export interface PromotedApp {
-  title: string;
-  image: string;
-  url: string;
-}
-
-export interface StaticPageRow {
-  id: string;
-  name: string;
-  description: string;
-}
+/** The update notice as the app keeps it: the wire's fields, each as text ("" when absent). */
+export type AppUpdate = Record<keyof AppUpdateRecord, string>;
 
 export interface ContactFields {
   fullname: string;

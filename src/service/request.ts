@@ -1,6 +1,7 @@
 // The request frame of the content service: `ws_request_url` (service address and the common
 // parameters, built at start-up), then "action_app=" with the action, then the action's own
 // parameters in a fixed order.
+import type { Action } from '@shared/protocol';
 import { isRecord } from '@/config/values';
 import { integerOf, text, textOr } from '@/config/store';
 import { logger } from '@/platform/logger';
@@ -9,7 +10,7 @@ import { getJson, type GetJsonOptions } from './http';
 export type Params = readonly (readonly [key: string, value: string])[];
 
 /** The address of one action. Values go in as given: callers encode what the user typed. */
-export function actionUrl(action: string, params: Params = []): string {
+export function actionUrl(action: Action, params: Params = []): string {
   let url = textOr('ws_request_url', '') + 'action_app=' + action;
   for (const [key, value] of params) url += '&' + key + '=' + value;
   return url;

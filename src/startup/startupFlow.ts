@@ -2,7 +2,7 @@
 // retries, the update and closure notices, the persisted keys, the catalogue choice, the parental
 // gate and the hand-over to the main interface. The screen draws `StartupState` (startupState.ts);
 // everything else lives here so that it runs the same whatever draws it.
-import { Global_Variable } from '@/config/defaults/globalVariable';
+import { Global_Variable } from '@shared/variables/globalVariable';
 import { deriveAttempt, deriveRowHeight, deriveStartup, resolveAnswer } from '@/config/derive';
 import { savePersisted } from '@/config/persisted';
 import { flag, loadNameValueList, mySavedGlobalVariable, text } from '@/config/store';

@@ -6,7 +6,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
 import { loadNameValueList, mySavedGlobalVariable, resetStore } from '@/config/store';
-import { Global_Variable } from '@/config/defaults/globalVariable';
+import { Global_Variable } from '@shared/variables/globalVariable';
 
 interface HeaderOptions {
   headerLeft?: () => ReactNode;

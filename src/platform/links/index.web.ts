@@ -1,5 +1,6 @@
 import { logger } from '../logger';
-import { openIfAllowed, urlScheme } from './openable';
+import { urlScheme } from '@shared/openableUrl';
+import { openIfAllowed } from './openable';
 import { addressToCopy, givenShareFields } from './shareFields';
 import type { Links } from './types';
 

@@ -1,4 +1,5 @@
-import { isOpenableUrl, openIfAllowed } from './openable';
+import { isOpenableUrl } from '@shared/openableUrl';
+import { openIfAllowed } from './openable';
 
 describe('isOpenableUrl', () => {
   test.each([

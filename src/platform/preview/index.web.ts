@@ -1,4 +1,4 @@
-import { type FrameFacts, previewAnswer } from './framing';
+import { type FrameFacts, previewAnswer } from '@shared/previewFraming';
 import type { Preview } from './types';
 
 function parentPath(): string | undefined {

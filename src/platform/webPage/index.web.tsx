@@ -1,7 +1,7 @@
 // A web page in the browser: a sandboxed iframe, so that no page ever runs with the app's origin
 // (its storage, its document, its window). Two kinds:
 // - a page kept in the view (`followLinks` false): the app fetches the page and shows its copy
-//   (isolatedPage.ts). A link the user follows is reported as a navigation to it and the frame
+//   (isolatedPage.web.ts). A link the user follows is reported as a navigation to it and the frame
 //   stays on the page; should the frame move anyway, the page is put back.
 // - a page whose links load in the view (`followLinks` true): the frame shows the address itself.
 //   It may keep its own origin's storage only when that origin is not the app's.
@@ -16,7 +16,7 @@ import {
 } from 'react';
 
 import { colours } from '@/theme/colours';
-import { isolatedPage, parseLinkMessage } from './isolatedPage';
+import { isolatedPage, parseLinkMessage } from './isolatedPage.web';
 import type { WebPageProps } from './types';
 
 export type { WebPageHandle, WebPageProps } from './types';

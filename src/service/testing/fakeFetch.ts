@@ -88,7 +88,7 @@ function answer(reply: FakeReply, call: FakeCall): Promise<unknown> {
   const body = reply.text ?? JSON.stringify(reply.json ?? null);
   const headers = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
   const chunks = reply.chunks;
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(() => resolve(), ms));
   const streamed = chunks && {
     getReader: () => {
       let next = 0;

@@ -29,7 +29,7 @@ beforeAll(() => {
   }
 });
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+const flush = () => new Promise<void>((resolve) => setImmediate(() => resolve()));
 
 describe('full-screen ads', () => {
   test('an interstitial shows only once loaded, and its events reach the listeners', async () => {

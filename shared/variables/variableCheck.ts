@@ -1,6 +1,6 @@
 // The check of a configuration value by its kind, shared by the console's forms and the service
 // that stores what they send: a value refused here is never stored.
-import { isOpenableUrl } from '../platform/links/openable';
+import { isOpenableUrl } from '../openableUrl';
 import { readColour } from './colourContrast';
 import type { VariableKind } from './variableKinds';
 

@@ -1,5 +1,5 @@
 import { contrastRatio } from './colourContrast';
-import { Global_Variable } from './defaults/globalVariable';
+import { Global_Variable } from './globalVariable';
 import { checkVariable } from './variableCheck';
 import { NOT_READ, type VariableKind, variableInfo } from './variableKinds';
 

@@ -1,4 +1,4 @@
-import { type FrameFacts, previewAnswer } from './framing';
+import { type FrameFacts, previewAnswer } from './previewFraming';
 
 describe('previewAnswer', () => {
   const console = { framed: true, parentPath: '/console/', hash: '#console-preview=4736' };
