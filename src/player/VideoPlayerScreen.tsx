@@ -239,7 +239,8 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
   // ---- drawing ----
 
-  // Rows draw only their video, so a tap or a header change does not draw them again.
+  // Rows draw only their video, so a tap or a header change does not draw them again: they get a
+  // stable handler (an effect event may not go to children) that calls the tap handler of the moment.
   const onPressRef = useLatest(onPressVideo);
   const onPressRelated = useCallback((record: RelatedVideo) => void onPressRef.current(record), [onPressRef]);
   const renderRelatedRow = useCallback(
