@@ -12,7 +12,8 @@ import { morePagesExpected, usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { useScreenName } from '@/common/useScreenName';
 import { isLocalData } from '@/config/localData';
-import { flag, get, text } from '@/config/store';
+import { catalogueInUse } from '@/config/catalogueList';
+import { flag, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { search } from '@/service';
 import { colours } from '@/theme/colours';
@@ -101,7 +102,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
       after(REQUEST_MS, () => isCurrent(asked) && requestSearchPage());
       return;
     }
-    const results = searchCatalogue(get('all_video_data'), query);
+    const results = searchCatalogue(catalogueInUse(), query);
     after(LOCAL_MS, () => {
       if (!isCurrent(asked)) return;
       setHasResults(results.length > 0);
