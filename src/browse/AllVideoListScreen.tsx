@@ -10,6 +10,7 @@ import { showToast } from '@/common/toastLogic';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { morePagesExpected, usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { useScreenName } from '@/common/useScreenName';
 import { isLocalData } from '@/config/localData';
 import { catalogueInUse } from '@/config/catalogueList';
 import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
@@ -38,12 +39,7 @@ type Props = Pick<ScreenProps<'AllVideoList'>, 'navigation'> &
   Partial<Pick<ScreenProps<'AllVideoList'>, 'route'>>;
 
 export function AllVideoListScreen({ navigation, route }: Props) {
-  useState(() => {
-    mySavedGlobalVariable('crashlytics_screen_name', 'AllVideoScreen');
-    // opened from an address (a reload, a shared link): the category comes with it
-    const fromAddress = route?.params.category_id;
-    if (fromAddress !== undefined) mySavedGlobalVariable('sub_category_id', fromAddress);
-  });
+  useScreenName('AllVideoScreen');
   useLightStatusBar();
   const timers = useScreenTimers();
   const { after } = timers;
@@ -116,6 +112,9 @@ export function AllVideoListScreen({ navigation, route }: Props) {
 
   // Opening, once, in order.
   const open = useEffectEvent(() => {
+    // opened from an address (a reload, a shared link): the category comes with it
+    const fromAddress = route?.params.category_id;
+    if (fromAddress !== undefined) mySavedGlobalVariable('sub_category_id', fromAddress);
     reset();
     grid.readOrientation();
     requestPage();

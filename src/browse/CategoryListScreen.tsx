@@ -10,6 +10,7 @@ import { ListSkeleton } from '@/common/ListSkeleton';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { colour, fontSizePlus } from '@/common/theme';
 import { cardRadius, cardViewStyle } from '@/common/cardSettings';
+import { useScreenName } from '@/common/useScreenName';
 import { isLocalData } from '@/config/localData';
 import { catalogueInUse, categoryIdText } from '@/config/catalogueList';
 import { flag, mySavedGlobalVariable } from '@/config/store';
@@ -44,7 +45,7 @@ function CategoryRow({ entry, onPress }: { entry: CategoryEntry; onPress(entry: 
 }
 
 export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryList'>, 'navigation'>) {
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'CategoryListScreen'));
+  useScreenName('CategoryListScreen');
   const { after, alive } = useScreenTimers();
   // the local catalogue is at hand: its list is there from the first draw
   const [categories, setCategories] = useState<CategoryEntry[]>(() =>

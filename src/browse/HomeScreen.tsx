@@ -20,6 +20,7 @@ import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { useScreenName } from '@/common/useScreenName';
 import { isLocalData, sendsWithSwitch } from '@/config/localData';
 import { catalogueInUse, categoryIdText, type CategoryId } from '@/config/catalogueList';
 import { flag, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
@@ -53,15 +54,10 @@ const REFRESH_LOAD_MS = 300;
 const SLIDER_MS = 300;
 
 export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation'>) {
-  // the crash report names the screen once it shows: the start-up screen draws the shell hidden
-  // behind it during the hand-over, and until the reveal the start-up screen is the one on show
-  // (a hidden tree runs no layout effect; this one runs before every other of the screen, and
-  // once: a tree shown again re-runs its effects)
-  const named = useRef(false);
-  useLayoutEffect(() => {
-    if (!named.current) mySavedGlobalVariable('crashlytics_screen_name', 'HomeScreen');
-    named.current = true;
-  }, []);
+  // named once it shows: the start-up screen draws the shell hidden behind it during the
+  // hand-over, and until the reveal the start-up screen is the one on show; first of the screen's
+  // layout effects
+  useScreenName('HomeScreen');
   useLightStatusBar();
 
   const window = useWindowDimensions();

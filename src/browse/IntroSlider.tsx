@@ -21,7 +21,8 @@ import { hitSlopFor } from '@/common/hitSlop';
 import { FontAwesome } from '@/common/icons';
 import { Font } from '@/common/fonts';
 import { BusyIndicator } from '@/common/BusyIndicator';
-import { flag, mySavedGlobalVariable, text, textOr } from '@/config/store';
+import { useScreenName } from '@/common/useScreenName';
+import { flag, text, textOr } from '@/config/store';
 import { links } from '@/platform/links';
 import { systemBars } from '@/platform/systemBars';
 import { colours } from '@/theme/colours';
@@ -98,8 +99,7 @@ interface Props {
 }
 
 export function IntroSlider({ navigation }: Props) {
-  // the crash report names the screen from the moment it exists
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'InroScreen'));
+  useScreenName('InroScreen');
   const [slides] = useState(() => introSlides());
   const [title] = useState(() => textOr('banner_intro_title', ''));
   // heading, close icon and dots keep the first slide's colours on every page

@@ -10,9 +10,10 @@ import { colour } from '@/common/theme';
 import { showToast } from '@/common/toastLogic';
 import { morePagesExpected, usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { useScreenName } from '@/common/useScreenName';
 import { isLocalData } from '@/config/localData';
 import { catalogueInUse } from '@/config/catalogueList';
-import { flag, mySavedGlobalVariable, text } from '@/config/store';
+import { flag, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { search } from '@/service';
 import { colours } from '@/theme/colours';
@@ -35,7 +36,7 @@ function Footer({ more, busy }: { more: boolean; busy: boolean }) {
 }
 
 export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'navigation'>) {
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'SearchScreen'));
+  useScreenName('SearchScreen');
   const timers = useScreenTimers();
   const { after } = timers;
   const paged = usePagedList<GridItem>();

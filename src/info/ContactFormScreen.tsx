@@ -7,9 +7,10 @@ import { FloatingLabelField, type FieldColours } from '@/common/FloatingLabelFie
 import { Font } from '@/common/fonts';
 import { Loader } from '@/common/Loader';
 import { showToast } from '@/common/toastLogic';
-import { mySavedGlobalVariable, type TextName, text, textOr } from '@/config/store';
+import { type TextName, text, textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { useScreenName } from '@/common/useScreenName';
 import type { ScreenProps } from '@/navigation/routes';
 import { colours } from '@/theme/colours';
 import {
@@ -38,7 +39,7 @@ const fieldColours = (): FieldColours => ({
 
 export function ContactFormScreen({ navigation }: ScreenProps<'ContactForm'>) {
   const { alive } = useScreenTimers();
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'ContactScreen'));
+  useScreenName('ContactScreen');
   const window = useWindowDimensions();
   const [values, setValues] = useState<ContactValues>(EMPTY_CONTACT);
   const [errors, setErrors] = useState<ContactErrors>({});

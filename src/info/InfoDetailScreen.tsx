@@ -5,11 +5,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 
 import { Loader } from '@/common/Loader';
-import { mySavedGlobalVariable } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { WebPage, type WebPageHandle } from '@/platform/webPage';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { useScreenName } from '@/common/useScreenName';
 import { colours } from '@/theme/colours';
 import { isLinkToOpen, pageAddress, showsDonationPage } from './pageView';
 
@@ -21,8 +21,8 @@ const LOAD_LIMIT_MS = 20_000;
 export function InfoDetailScreen({ navigation, route }: ScreenProps<'InfoDetail'>) {
   const params = route.params;
   const { after } = useScreenTimers();
+  useScreenName('InfoDetailScreen');
   const [page] = useState(() => {
-    mySavedGlobalVariable('crashlytics_screen_name', 'InfoDetailScreen');
     const donation = showsDonationPage();
     return { donation, url: pageAddress(params, donation) };
   });

@@ -19,6 +19,7 @@ import type { PromotedApp, StaticPageRow } from '@shared/protocol';
 import { introInfo, staticPageList } from '@/service';
 import { isParentAnswer, passParentalGate, previewPassesGate } from '@/common/parentalGate';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { useScreenName } from '@/common/useScreenName';
 import { colours } from '@/theme/colours';
 import { rateUrl, shareContent, type ShareContent } from './infoLinks';
 import { donatePageParams, infoGateApplies, sendsRefAppRequest, settingRowTap } from './infoScreen';
@@ -37,10 +38,8 @@ const share = (content: ShareContent) => openShareSheet(content);
 
 export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
   const { after, alive } = useScreenTimers();
-  const [facts] = useState(() => {
-    mySavedGlobalVariable('crashlytics_screen_name', 'InfoScreen');
-    return device.facts();
-  });
+  useScreenName('InfoScreen');
+  const [facts] = useState(() => device.facts());
   const os = facts.os;
   const [settingList, setSettingList] = useState<StaticPageRow[]>([]);
   const [loaded, setLoaded] = useState(false);

@@ -1,11 +1,11 @@
 // The history screen (root of the `History` tab): the videos opened lately, newest first, as a
 // grid of cards. A card opens its video again without moving it; the header empties the history.
-import { useState } from 'react';
 
 import { openVideo } from '@/videos/opening/openVideo';
 import { showToast } from '@/common/toastLogic';
-import { mySavedGlobalVariable, textOr } from '@/config/store';
+import { textOr } from '@/config/store';
 import { useScreenTimers } from '@/common/useScreenTimers';
+import { useScreenName } from '@/common/useScreenName';
 import type { ScreenProps } from '@/navigation/routes';
 import { dialogs } from '@/platform/dialog';
 import {
@@ -22,7 +22,7 @@ import { useSavedListHeader } from './useSavedListHeader';
 
 export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navigation'>) {
   // the crash report names the screen from the moment it exists
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'HistoryScreen'));
+  useScreenName('HistoryScreen');
   const timers = useScreenTimers();
   const { after } = timers;
   const list = useSavedList(HISTORY_KEY, HISTORY_COUNT_REFRESH_MS, navigation, timers);

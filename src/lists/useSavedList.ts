@@ -2,7 +2,7 @@
 // header state and the grid's columns; the list is read again from the variable store whenever
 // the screen gains focus, so a video added or opened on another screen meanwhile shows here when
 // the user comes back.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useGridColumns, type GridColumns } from '@/videos/grid';
 import type { ScreenTimers } from '@/common/useScreenTimers';
@@ -56,18 +56,20 @@ export function useSavedList(
 
   const headerFromStore = useCallback(() => setHeader(headerFor(currentList(key))), [key]);
 
-  useEffect(() => {
+  // once, when the screen is created
+  const created = useEffectEvent(() => {
     grid.readOrientation();
     after(countRefreshMs, () => setHeader((h) => ({ ...h, count: shown.current })));
-    return navigation.addListener('focus', () =>
-      after(FOCUS_LOADING_MS, () => {
-        setLoading(true);
-        after(FOCUS_READ_MS, showStoredList);
-      }),
-    );
-    // once, when the screen is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => created(), []);
+
+  const focused = useEffectEvent(() =>
+    after(FOCUS_LOADING_MS, () => {
+      setLoading(true);
+      after(FOCUS_READ_MS, showStoredList);
+    }),
+  );
+  useEffect(() => navigation.addListener('focus', () => focused()), [navigation]);
 
   return { records, loading, header, grid, setLoading, showStoredList, headerFromStore };
 }

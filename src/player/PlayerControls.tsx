@@ -1,13 +1,12 @@
 // The player's own controls over the video: close, play or pause, the times, and the seek
 // slider (or the live marker) with the rotate button.
 import Slider from '@react-native-community/slider';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EvilIcons, MaterialCommunityIcons, SimpleLineIcons } from '@/common/icons';
 import { Font } from '@/common/fonts';
 import { hitSlopFor } from '@/common/hitSlop';
-import { useLatest } from '@/common/useLatest';
 import { text, textOr } from '@/config/store';
 import { hardwareKeys } from '@/platform/keyboard';
 import { colours } from '@/theme/colours';
@@ -49,20 +48,16 @@ export function PlayerControls({
   const spinnerColour = textOr('loader_color_1', 'red');
   const boxWidth = timeBoxWidth(duration);
   const seekBox = useRef<View>(null);
-  const keys = useLatest({ currentTime, duration, onTogglePlay, onSeekRelease });
-  // a keyboard on the slider: arrows, Home, End and Space
-  useEffect(
-    () =>
-      hardwareKeys.onKeyDown(seekBox.current, (key) => {
-        const now = keys.current;
-        const action = seekKeyAction(key, now.currentTime, now.duration);
-        if (action === undefined) return false;
-        if ('togglePlay' in action) now.onTogglePlay();
-        else now.onSeekRelease(action.seekTo);
-        return true;
-      }),
-    [keys, isLive],
-  );
+  // a keyboard on the slider: arrows, Home, End and Space, acting on the time of the moment
+  const keyPressed = useEffectEvent((key: string) => {
+    const action = seekKeyAction(key, currentTime, duration);
+    if (action === undefined) return false;
+    if ('togglePlay' in action) onTogglePlay();
+    else onSeekRelease(action.seekTo);
+    return true;
+  });
+  // the slider is a new element when the video turns out to be live or not
+  useEffect(() => hardwareKeys.onKeyDown(seekBox.current, (key) => keyPressed(key)), [isLive]);
   return (
     <View style={[StyleSheet.absoluteFill, styles.veil]} testID="player-controls">
       <View style={styles.topBand}>

@@ -4,7 +4,7 @@
 //
 // The current video and the paging counters belong to each screen: every tab stack has a player
 // screen, and one screen's taps must not change what another one shows, likes or shares.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -54,16 +54,17 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   const { after, alive } = useScreenTimers();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // Opening, before the first display.
   const [opened] = useState(() => {
+    const params = route.params;
+    return current(asText(params?.video_id), asText(params?.video_name), asText(params?.video_image));
+  });
+  // Opening, before the first display (the first render reads none of these).
+  useLayoutEffect(() => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoDetailScreen');
     mySavedGlobalVariable('is_have_video', '0');
     if (get('sub_category_id') === undefined) mySavedGlobalVariable('sub_category_id', '');
-    const params = route.params;
-    const first = current(asText(params?.video_id), asText(params?.video_name), asText(params?.video_image));
-    mySavedGlobalVariable('current_channel_url', first.id);
-    return first;
-  });
+    mySavedGlobalVariable('current_channel_url', opened.id);
+  }, [opened]);
   // Handlers and timers read the video of the moment; drawing reads `shown`.
   const video = useRef<CurrentVideo>(opened);
   const [shown, setShown] = useState<CurrentVideo>(opened);
@@ -180,7 +181,8 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
   // ---- opening timers, subscriptions, focus ----
 
-  useEffect(() => {
+  // once, when the screen opens
+  const open = useEffectEvent(() => {
     after(200, () => {
       banners.showBottom();
       setHeaderParams({ header_name: video.current.name });
@@ -190,28 +192,28 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
     // the heart state of the opened video, once the screen is displayed
     checkWishList();
-    const offFocus = navigation.addListener('focus', () =>
-      after(200, () => {
-        systemBars.setStatusBarHidden(false);
-        mySavedGlobalVariable('is_status_bar', '1');
-        // unless the full-screen view has opened again meanwhile
-        after(2000, () => text('is_status_bar') === '1' && systemBars.setNavigationBarHidden(false));
-        if (flag('is_have_video_loader')) {
-          mySavedGlobalVariable('is_have_video_loader', '0');
-          redraw();
-        }
-      }),
-    );
-    return offFocus;
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  const focused = useEffectEvent(() =>
+    after(200, () => {
+      systemBars.setStatusBarHidden(false);
+      mySavedGlobalVariable('is_status_bar', '1');
+      // unless the full-screen view has opened again meanwhile
+      after(2000, () => text('is_status_bar') === '1' && systemBars.setNavigationBarHidden(false));
+      if (flag('is_have_video_loader')) {
+        mySavedGlobalVariable('is_have_video_loader', '0');
+        redraw();
+      }
+    }),
+  );
+  useEffect(() => open(), []);
+  useEffect(() => navigation.addListener('focus', () => focused()), [navigation]);
 
   usePlayerHeader(navigation, header, toggleWishList);
 
   // ---- drawing ----
 
-  // Rows draw only their video, so a tap or a header change does not draw them again.
+  // Rows draw only their video, so a tap or a header change does not draw them again: they get a
+  // stable handler (an effect event may not go to children) that calls the tap handler of the moment.
   const onPressRef = useLatest(onPressVideo);
   const onPressRelated = useCallback((record: RelatedVideo) => void onPressRef.current(record), [onPressRef]);
   const renderRelatedRow = useCallback(

@@ -1,7 +1,7 @@
 // The full-screen view in which videos play (route `VideoView`): one player view over the whole
 // screen, playing `current_channel_url` by itself and looping. A playback error reports the video
 // to the service; when the service confirms it gone, it leaves the saved lists and the view closes.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mySavedGlobalVariable, text } from '@/config/store';
@@ -11,7 +11,6 @@ import { productUpdateDelete } from '@/service';
 import { PlayerView } from './PlayerView';
 import { confirmsRemoval, reportVideoGone, sendsProductReports } from './reports';
 import { useScreenTimers } from '@/common/useScreenTimers';
-import { useLatest } from '@/common/useLatest';
 import type { ScreenProps } from '@/navigation/routes';
 import { colours } from '@/theme/colours';
 
@@ -22,16 +21,17 @@ const FAILED_CLOSE_MS = 200;
 
 export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
   // Lets the confirmed-removal path close this view only once, however many errors the player
-  // reports meanwhile; each view has its own, 0 when it opens.
-  const backGuard = useRef(0);
-  // Opening, before the first display, in this order.
-  const [videoId] = useState(() => {
+  // reports meanwhile; each view has its own, open when it opens.
+  const removalClosed = useRef(false);
+  const [videoId] = useState(() => text('current_channel_url') ?? '');
+  // Opening, before the first display, in this order. The player view writes its own name in a
+  // passive effect, after this.
+  useLayoutEffect(() => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
     mySavedGlobalVariable('progress', 0);
     mySavedGlobalVariable('is_status_bar', '0');
     mySavedGlobalVariable('is_have_video_loader', '0');
-    return text('current_channel_url') ?? '';
-  });
+  }, []);
   const { after } = useScreenTimers();
   // A view closes once: a late error answer must not step back from the screen underneath. A view
   // the stack is taking away (the system back key) is gone already, though it is still drawn
@@ -54,8 +54,8 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
 
   const closeOnceRemoved = () =>
     after(REMOVED_CLOSE_MS, () => {
-      if (backGuard.current !== 0) return;
-      backGuard.current = 1;
+      if (removalClosed.current) return;
+      removalClosed.current = true;
       onBack();
     });
 
@@ -86,8 +86,8 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
   };
 
   // a keyboard's Escape closes the view as its close button does
-  const onBackRef = useLatest(onBack);
-  useEffect(() => hardwareKeys.onEscape(() => onBackRef.current()), [onBackRef]);
+  const escaped = useEffectEvent(() => onBack());
+  useEffect(() => hardwareKeys.onEscape(() => escaped()), []);
 
   useEffect(
     () => () => {

@@ -1,15 +1,15 @@
 // The player view's playback state: what the controls show, the timers that hide them and settle
 // a seek, and the host's events passed on to the parent. Timers decide with the values of the
 // moment they fire, so the state is mirrored in a ref beside the drawn copy.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { get, mySavedGlobalVariable, text } from '@/config/store';
 import { orientation } from '@/platform/orientation';
+import type { Orientation } from '@/platform/orientation/types';
 import type { PlayerHostHandle } from '@/platform/playerHost';
 import { systemBars } from '@/platform/systemBars';
 import { useScreenTimers } from '@/common/useScreenTimers';
-import { useLatest } from '@/common/useLatest';
 import { playedFraction } from './time';
 
 export interface PlayerViewProps {
@@ -56,9 +56,10 @@ interface ViewState {
 
 export function usePlayback(props: PlayerViewProps) {
   const { autoPlay = false } = props;
-  const parent = useLatest(props);
 
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'VideoPlayerScreen'));
+  // named once created, in a passive effect: after the layout effects of the screen that holds it,
+  // where the full-screen view names itself first
+  useEffect(() => mySavedGlobalVariable('crashlytics_screen_name', 'VideoPlayerScreen'), []);
 
   const [view, setView] = useState<ViewState>(() => ({
     ready: false,
@@ -147,6 +148,8 @@ export function usePlayback(props: PlayerViewProps) {
     setTimeout(() => void orientation.unlock(), UNLOCK_MS);
   };
 
+  // The host calls the handlers of the current draw, so these pass on to the parent's handlers
+  // of the current draw as well.
   const onReady = () => {
     youTubeReady.current = true;
     setLoadFailed(false);
@@ -157,7 +160,7 @@ export function usePlayback(props: PlayerViewProps) {
         systemBars.setStatusBarHidden(true);
         systemBars.setNavigationBarHidden(true);
       });
-      parent.current.onReady?.();
+      props.onReady?.();
     });
   };
 
@@ -172,8 +175,8 @@ export function usePlayback(props: PlayerViewProps) {
       return;
     }
     update({ duration, is_live_video: false });
-    parent.current.onDurationReady?.(duration);
-    parent.current.onStart?.();
+    props.onDurationReady?.(duration);
+    props.onStart?.();
   };
 
   const onPlaying = (seconds: number) => {
@@ -182,14 +185,14 @@ export function usePlayback(props: PlayerViewProps) {
       if (fraction !== undefined) mySavedGlobalVariable('progress', fraction);
     }
     update({ currentTime: seconds });
-    parent.current.onPlaying?.(seconds);
+    props.onPlaying?.(seconds);
   };
 
   const onEnd = () => {
     mySavedGlobalVariable('progress', 0);
     seekFlag.current = 1;
-    parent.current.onEnd?.();
-    if (parent.current.loop) {
+    props.onEnd?.();
+    if (props.loop) {
       seekTo(0);
       playVideo();
     }
@@ -197,28 +200,30 @@ export function usePlayback(props: PlayerViewProps) {
 
   const onError = (code: number | undefined) => {
     update({ play: false });
-    parent.current.onError?.(code);
+    props.onError?.(code);
   };
 
   const onBack = () => {
     update({ play: false });
-    parent.current.onBack();
+    props.onBack();
   };
 
-  const pauseRef = useLatest(pauseVideo);
-
-  useEffect(() => {
+  // once, when the view opens
+  const opened = useEffectEvent(() => {
     seekFlag.current = 0;
     after(LOAD_LIMIT_MS, onLoadFailed);
+  });
+  const backgrounded = useEffectEvent(() => pauseVideo());
+  const oriented = useEffectEvent((o: Orientation) => {
+    if (alive()) update({ fullScreen: o === 'landscape' });
+  });
+  useEffect(() => {
+    opened();
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') pauseRef.current();
+      if (next !== 'active') backgrounded();
     });
-    void orientation.current().then((o) => {
-      if (alive()) update({ fullScreen: o === 'landscape' });
-    });
+    void orientation.current().then((o) => oriented(o));
     return () => subscription.remove();
-    // once, when the view opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return {

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet } from 'react-native';
 import { hitSlopFor } from '@/common/hitSlop';
 import { FontAwesome } from '@/common/icons';
 import { colour, headerOptions } from '@/common/theme';
-import { useLatest } from '@/common/useLatest';
 import { flag } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { headerTitle } from './playerScreen';
@@ -23,11 +22,9 @@ export interface PlayerHeader {
 export function usePlayerHeader(
   navigation: ScreenProps<'VideoPlayer'>['navigation'],
   header: PlayerHeader,
+  /** stable: the header is set again only when its state changes */
   toggleWishList: () => void,
 ): void {
-  // the heart calls the handler of the moment, so the header is not set again for each render
-  const toggle = useLatest(toggleWishList);
-
   useEffect(() => {
     navigation.setParams({ header_name: header.header_name, like: header.like, count: header.count });
     const { title, fontSize } = headerTitle(header.header_name);
@@ -41,7 +38,7 @@ export function usePlayerHeader(
             accessibilityLabel={header.like === 1 ? 'Remove from wish list' : 'Add to wish list'}
             hitSlop={HEART_SLOP}
             style={styles.heart}
-            onPress={() => toggle.current()}
+            onPress={toggleWishList}
           >
             <FontAwesome
               testID={filled ? 'heart-filled' : 'heart-outline'}
@@ -52,7 +49,7 @@ export function usePlayerHeader(
           </Pressable>
         ) : null,
     });
-  }, [navigation, header, toggle]);
+  }, [navigation, header, toggleWishList]);
 }
 
 const HEART_SLOP = hitSlopFor(40, 40);

@@ -41,71 +41,72 @@ const SHOW_LIKED_MS = 500;
 export function useWishListHeart(
   { after }: ScreenTimers,
   video: () => HeartVideo,
-  /** the card's busy badge, 1 while the heart works */
+  /** the card's busy badge, on while the heart works */
   setLoading: (loading: boolean) => void,
   setHeaderParams: (patch: HeartHeader) => void,
   /** the wish-list record's category */
   category: () => string,
 ) {
-  const liked = useRef(0);
+  const liked = useRef(false);
 
   const checkWishList = useCallback(() => {
     setHeaderParams({ like: 0, count: 1 });
-    liked.current = 0;
+    liked.current = false;
     setLoading(false);
     for (const record of currentList(WISH_LIST_KEY)) {
       if (recordUrl(record) !== video().id) continue;
       setHeaderParams({ like: 1 });
       after(SHOW_LIKED_MS, () => {
-        liked.current = 1;
+        liked.current = true;
         setLoading(false);
       });
     }
   }, [after, setHeaderParams, setLoading, video]);
 
-  const addToList = (name: string, image: string, id: string) => {
-    setLoading(true);
-    const stored = addToWishList(name, image, id, category());
-    setHeaderParams({ like: 1 });
-    after(ANSWER_MS, () => {
-      setLoading(false);
-      toastWhenStored(stored, 'wish_list_add_success');
-    });
-  };
+  // stable, since everything it reads is: the header's heart keeps one handler for the screen
+  const toggleWishList = useCallback(() => {
+    const addToList = (name: string, image: string, id: string) => {
+      setLoading(true);
+      const stored = addToWishList(name, image, id, category());
+      setHeaderParams({ like: 1 });
+      after(ANSWER_MS, () => {
+        setLoading(false);
+        toastWhenStored(stored, 'wish_list_add_success');
+      });
+    };
 
-  const removeFromList = (id: string) => {
-    setLoading(true);
-    const stored = removeFromWishList(id);
-    after(ANSWER_MS, () => {
-      setLoading(false);
-      toastWhenStored(stored, 'wish_list_remove_success');
-      setHeaderParams({ like: 0 });
-    });
-  };
+    const removeFromList = (id: string) => {
+      setLoading(true);
+      const stored = removeFromWishList(id);
+      after(ANSWER_MS, () => {
+        setLoading(false);
+        toastWhenStored(stored, 'wish_list_remove_success');
+        setHeaderParams({ like: 0 });
+      });
+    };
 
-  const confirmRemoval = (id: string) =>
-    dialogs.confirm({
-      title: textOr('are_you_sure_delete', ''),
-      message: '',
-      buttons: [
-        { text: textOr('cancel', 'Cancel'), style: 'cancel', onPress: checkWishList },
-        { text: textOr('ok', 'Ok'), onPress: () => removeFromList(id) },
-      ],
-    });
+    const confirmRemoval = (id: string) =>
+      dialogs.confirm({
+        title: textOr('are_you_sure_delete', ''),
+        message: '',
+        buttons: [
+          { text: textOr('cancel', 'Cancel'), style: 'cancel', onPress: checkWishList },
+          { text: textOr('ok', 'Ok'), onPress: () => removeFromList(id) },
+        ],
+      });
 
-  const toggleWishList = () => {
     const { id, name, image } = video();
-    if (liked.current === 1) {
-      liked.current = 0;
+    if (liked.current) {
+      liked.current = false;
       setLoading(true);
       confirmRemoval(id);
     } else {
-      liked.current = 1;
+      liked.current = true;
       setLoading(true);
       addToList(name, image, id);
     }
     after(ANSWER_MS, () => setLoading(false));
-  };
+  }, [after, video, setLoading, setHeaderParams, category, checkWishList]);
 
   return { checkWishList, toggleWishList };
 }

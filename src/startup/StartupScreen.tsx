@@ -30,13 +30,11 @@ const MainInterface = memo(function MainInterface() {
 
 export function StartupScreen({ deps }: { deps?: StartupDeps } = {}) {
   const [state, setState] = useState<StartupState | undefined>(undefined);
-  const [flow] = useState(() => {
-    const created = new StartupFlow((s) => setState(s), deps);
-    created.create();
-    return created;
-  });
+  const [flow] = useState(() => new StartupFlow((s) => setState(s), deps));
 
-  // the sequence starts in the commit that shows the screen, not a frame later
+  // the sequence starts in the commit that shows the screen, not a frame later; the first draw is
+  // the initial state's, which reads nothing the creation writes
+  useLayoutEffect(() => flow.create(), [flow]);
   useLayoutEffect(() => {
     flow.open();
     return () => flow.close();

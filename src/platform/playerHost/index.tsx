@@ -1,7 +1,7 @@
 // The embedded YouTube player on Android and iOS: the player page in a web view, given YouTube's
 // origin as its base address. Commands go in by injected script, reports come back through the
 // web view's message channel.
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -23,10 +23,6 @@ export type { PlayerHostHandle, PlayerHostProps } from './types';
 export function PlayerHost(props: PlayerHostProps) {
   const { videoId, autoPlay, ref } = props;
   const web = useRef<WebView>(null);
-  const handlers = useRef(props);
-  useLayoutEffect(() => {
-    handlers.current = props;
-  });
   const source = useMemo(
     () => ({ html: playerPage(videoId, autoPlay), baseUrl: PLAYER_BASE_URL }),
     [videoId, autoPlay],
@@ -58,7 +54,8 @@ export function PlayerHost(props: PlayerHostProps) {
       onShouldStartLoadWithRequest={(request) => playerNavigationAllowed(request, PLAYER_BASE_URL)}
       onLoadStart={page.loadStarted}
       onLoadEnd={page.loadEnded}
-      onMessage={(event) => dispatchPageMessage(event.nativeEvent.data, handlers.current)}
+      // drawn again with each props, so it hands the page's messages to the handlers of the moment
+      onMessage={(event) => dispatchPageMessage(event.nativeEvent.data, props)}
     />
   );
 }

@@ -3,7 +3,7 @@
 // origin as referrer, which YouTube requires of embeds. No YouTube script runs in the app's
 // document: the host speaks the embed's message channel itself (embedChannel.ts), and a message
 // counts only when it comes from this frame's window with YouTube's origin.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 
 import {
   embedAddress,
@@ -38,10 +38,8 @@ function embedPlace(): EmbedPlace {
 export function PlayerHost(props: PlayerHostProps) {
   const { videoId, ref } = props;
   const frame = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef(props);
-  useLayoutEffect(() => {
-    handlers.current = props;
-  });
+  // the listeners set up for a video hand the embed's events to the handlers of the moment
+  const currentHandlers = useEffectEvent(() => props);
 
   const src = useMemo(() => embedAddress(videoId, embedPlace()), [videoId]);
 
@@ -60,7 +58,7 @@ export function PlayerHost(props: PlayerHostProps) {
   useEffect(() => {
     // a new embed for a new video: it takes no commands before it is ready
     player.loadStarted();
-    const tracker = embedTracker(() => handlers.current);
+    const tracker = embedTracker(() => currentHandlers());
     let answered = false;
     // A frame that never answers (an error page in place of the embed, or a device too slow for
     // it) is the player view's no-ready limit to judge, not a guess of ours at load time.
@@ -86,14 +84,14 @@ export function PlayerHost(props: PlayerHostProps) {
         LISTENED_EVENTS.forEach((name) => post(listenText(name, CHANNEL_ID)));
       }
       if (tracker.receive(message, Date.now())) {
-        if (handlers.current.autoPlay) deliver({ type: 'playVideo' });
+        if (currentHandlers().autoPlay) deliver({ type: 'playVideo' });
         player.loadEnded();
       }
     };
 
     const ticker = setInterval(() => {
       const seconds = tracker.position(Date.now());
-      if (seconds !== undefined) handlers.current.onPlaying(seconds);
+      if (seconds !== undefined) currentHandlers().onPlaying(seconds);
     }, PLAYING_REPORT_MS);
     window.addEventListener('message', onMessage);
     return () => {

@@ -20,7 +20,7 @@ export interface GridColumns {
   /** switches the mode; nothing happens while `hasItems()` is false */
   changeColumn(): void;
   /** recomputes the dimension for `o` 200 ms later, with the column setting of that moment */
-  myOrientationRefreshMethod(o: Orientation): void;
+  refreshForOrientation(o: Orientation): void;
   /** asks the platform for the orientation and re-reads with it */
   readOrientation(): void;
 }
@@ -40,7 +40,7 @@ export function useGridColumns(timers: GridTimers, hasItems: () => boolean): Gri
   }, []);
   const { after, alive } = timers;
 
-  const myOrientationRefreshMethod = useCallback(
+  const refreshForOrientation = useCallback(
     (o: Orientation) =>
       after(ORIENTATION_REFRESH_MS, () =>
         setDimension(orientedItemDimension(o, Dimensions.get('window'), columnRef.current)),
@@ -52,10 +52,10 @@ export function useGridColumns(timers: GridTimers, hasItems: () => boolean): Gri
     orientation
       .current()
       .then((o) => {
-        if (alive()) myOrientationRefreshMethod(o);
+        if (alive()) refreshForOrientation(o);
       })
       .catch(logger.caught('read orientation for the grid'));
-  }, [alive, myOrientationRefreshMethod]);
+  }, [alive, refreshForOrientation]);
 
   const changeColumn = useCallback(() => {
     if (!hasItems()) return;
@@ -73,7 +73,7 @@ export function useGridColumns(timers: GridTimers, hasItems: () => boolean): Gri
   }, [after, hasItems, readOrientation, setColumn]);
 
   return useMemo(
-    () => ({ column, itemDimension: dimension, changeColumn, myOrientationRefreshMethod, readOrientation }),
-    [column, dimension, changeColumn, myOrientationRefreshMethod, readOrientation],
+    () => ({ column, itemDimension: dimension, changeColumn, refreshForOrientation, readOrientation }),
+    [column, dimension, changeColumn, refreshForOrientation, readOrientation],
   );
 }
