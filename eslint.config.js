@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const tsParser = require('@typescript-eslint/parser');
+const typescriptEslint = require('@typescript-eslint/eslint-plugin');
 
 // Native SDKs are reached only through src/platform, so every screen runs on the web and in Jest.
 const NATIVE_SDKS = [
@@ -31,6 +33,18 @@ const COLOUR_LITERAL_MESSAGE =
   'Fixed colours are named in src/theme/colours.ts; configured ones come from colour(name).';
 const feature = (name) => `./src/${name}`;
 
+// Files no TypeScript project takes in: the type checker reads them in a default project of its
+// own. A file a project takes in later must leave this list (lint says so).
+const OUTSIDE_PROJECTS = ['scripts/*.mjs', 'scripts/*.js', 'e2e/*.ts'];
+
+// Rules that need the type checker: a promise nobody awaits or catches loses its error, and a
+// promise handed where a plain callback is expected runs unobserved.
+const TYPED_RULES = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,6 +59,24 @@ module.exports = defineConfig([
       'test-results/*',
       '.expo/*',
     ],
+  },
+  {
+    // Type information from the TypeScript projects: the project service finds each file's
+    // project through tsconfig.json's references.
+    files: ['**/*.{ts,tsx}', 'scripts/*.{mjs,js}'],
+    languageOptions: {
+      parser: tsParser,
+      parserOptions: {
+        // the service's options (Node's globals) for the files outside every project
+        projectService: { allowDefaultProject: OUTSIDE_PROJECTS, defaultProject: 'tsconfig.service.json' },
+        tsconfigRootDir: __dirname,
+      },
+    },
+    plugins: { '@typescript-eslint': typescriptEslint },
+    // import/namespace walks every imported module again for what the type checker already
+    // proves (an unknown member of a namespace import does not compile): off here, it paid for the
+    // typed rules' time.
+    rules: { ...TYPED_RULES, 'import/namespace': 'off' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{mjs,js}', 'e2e/**/*.{mjs,ts}', '*.config.js', 'jest/**'],

@@ -20,8 +20,9 @@ for (const [name, address] of cases) {
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  const median = times[runs >> 1];
-  const worst = times[runs - 1];
+  // the loop above took `runs` times
+  const median = times[runs >> 1]!;
+  const worst = times[runs - 1]!;
   console.log(
     `e-mail check, ${String(address.length).padStart(5)} chars, ${name.padEnd(14)} median ${median.toFixed(3)} ms   worst ${worst.toFixed(3)} ms   ${worst < 5 ? 'ok' : 'OVER 5 ms'}`,
   );

@@ -45,8 +45,9 @@ async function iconFonts(): Promise<void> {
     );
     const map: Record<string, number> = {};
     for (const name of [...ICON_GLYPHS[set]].sort()) {
-      if (!(name in full)) throw new Error(`${set} has no glyph "${name}"`);
-      map[name] = full[name];
+      const glyph = full[name];
+      if (glyph === undefined) throw new Error(`${set} has no glyph "${name}"`);
+      map[name] = glyph;
     }
     const text = Object.values(map)
       .map((code) => String.fromCodePoint(code))

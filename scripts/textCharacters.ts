@@ -28,7 +28,7 @@ export function codePointsOf(text: string): Set<number> {
       points.add(parseInt(m[1], 16));
       continue;
     }
-    const high = parseInt(m[2], 16);
+    const high = parseInt(m[2]!, 16);
     const low = m[3] !== undefined ? parseInt(m[3], 16) : undefined;
     // a surrogate pair written as two escapes stands for one character
     if (high >= 0xd800 && high < 0xdc00 && low !== undefined && low >= 0xdc00 && low < 0xe000) {

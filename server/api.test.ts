@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { searchFold } from './catalogue';
 import { ENGINES } from './testing/engines';
 import { rawGet, startTestServer, type TestServer } from './testServer';
+import { onlyRow } from './store/prepared';
 
 describe.each(ENGINES)('on $name', (engine) => {
   let s: TestServer;
@@ -38,8 +39,10 @@ describe.each(ENGINES)('on $name', (engine) => {
     channel: string,
     flags: { blocked?: boolean } = {},
   ): Promise<string> {
-    const [{ p }] = await s.sql<{ p: number }>(
-      sql`SELECT coalesce(max(position), -1) + 1 AS p FROM live_video WHERE site_id = '12' AND cat_id = ${catId}`,
+    const { p } = onlyRow(
+      await s.sql<{ p: number }>(
+        sql`SELECT coalesce(max(position), -1) + 1 AS p FROM live_video WHERE site_id = '12' AND cat_id = ${catId}`,
+      ),
     );
     await s.sql(
       sql`INSERT INTO video (site_id, generation, cat_id, position, name, search_name, image, channel_url)
@@ -274,8 +277,8 @@ describe.each(ENGINES)('on $name', (engine) => {
     });
 
     test('results page by ten with a stable order and no repeats', async () => {
-      const [{ n }] = await s.sql<{ n: number }>(
-        sql`SELECT count(*) AS n FROM live_video WHERE search_name LIKE '%song%'`,
+      const { n } = onlyRow(
+        await s.sql<{ n: number }>(sql`SELECT count(*) AS n FROM live_video WHERE search_name LIKE '%song%'`),
       );
       const { total, records } = await allPages('search', '&query=song');
       expect(n).toBeGreaterThan(20);
@@ -375,9 +378,11 @@ describe.each(ENGINES)('on $name', (engine) => {
     });
 
     test('get_description answers the page as HTML with its title escaped', async () => {
-      const [{ id: lastInsertRowid }] = await s.sql<{ id: number }>(
-        sql`INSERT INTO static_page (site_id, position, name, description, body_html)
+      const { id: lastInsertRowid } = onlyRow(
+        await s.sql<{ id: number }>(
+          sql`INSERT INTO static_page (site_id, position, name, description, body_html)
         VALUES ('12', 99, ${'Rules <b> & "tips"'}, '', ${'<p id="body">Be kind.</p>'}) RETURNING id`,
+        ),
       );
       const res = await rawGet(
         s.url,
@@ -462,7 +467,7 @@ describe.each(ENGINES)('on $name', (engine) => {
         sql`SELECT channel_url FROM video_state WHERE blocked = 1 AND removed = 0 AND site_id = '12'`,
       );
       expect(seeded).toBeDefined();
-      expect((await report(seeded.channel_url, 'delete')).body.success).toBe('0');
+      expect((await report(seeded!.channel_url, 'delete')).body.success).toBe('0');
     });
 
     test.each([
@@ -494,7 +499,7 @@ describe.each(ENGINES)('on $name', (engine) => {
           .join('') + '&one_signal_user_id=push-7',
       );
     const count = async () =>
-      (await s.sql<{ n: number }>(sql`SELECT count(*) AS n FROM contact_message`))[0].n;
+      onlyRow(await s.sql<{ n: number }>(sql`SELECT count(*) AS n FROM contact_message`)).n;
     const filled = {
       fullname: 'Ann Lee',
       subject: 'Hi',

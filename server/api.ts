@@ -12,7 +12,7 @@ import type { Version } from './contentVersion';
 import { SiteActions } from './siteActions';
 import { SiteConfig, wholeSetting } from './siteConfig';
 import { isBusy, type Query, type Store } from './store/engine';
-import { first } from './store/prepared';
+import { first, onlyRow } from './store/prepared';
 
 export { type ApiAnswer, refusal } from './answer';
 
@@ -169,20 +169,19 @@ export class ContentApi {
   ): Promise<ApiAnswer> {
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
-    const [{ n }] = await Q.liveCategoryCount(q, { site, generation });
+    const { n } = onlyRow(await Q.liveCategoryCount(q, { site, generation }));
     const total_page = Math.ceil(Number(n) / size);
     const at = { site, generation, limit: size, offset: (page - 1) * size };
     const records: CategoryWithVideos[] = [];
     if (this.store.engine === 'postgres') {
       const rows = await Q.liveCategoryPageWithPreviews(q, { ...at, preview });
       for (const row of rows) {
-        if (records[records.length - 1]?.id !== row.category_id)
-          records.push({
-            id: row.category_id,
-            name: row.category_name,
-            category_products: [],
-          });
-        records[records.length - 1].category_products.push(this.video(row, origin));
+        let current = records[records.length - 1];
+        if (current?.id !== row.category_id) {
+          current = { id: row.category_id, name: row.category_name, category_products: [] };
+          records.push(current);
+        }
+        current.category_products.push(this.video(row, origin));
       }
     } else {
       for (const c of await Q.liveCategoryPage(q, at)) {
@@ -214,7 +213,7 @@ export class ContentApi {
     if (category === '') return refusal('category_id is required');
     const page = pageOf(params);
     if (page === undefined) return refusal(BAD_PAGE);
-    const [{ known, n }] = await Q.categoryVideoCount(q, { site, generation, category });
+    const { known, n } = onlyRow(await Q.categoryVideoCount(q, { site, generation, category }));
     if (known === null) return refusal('Unknown category');
     // The related list of the player screen (current_screen=video_list) pages through the same
     // order as the grid, so a video's neighbours are the ones the grid shows beside it.

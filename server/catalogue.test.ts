@@ -54,7 +54,7 @@ describe.each(ENGINES)('import on $name', (engine) => {
 
   test('replaces the catalogue; images on this machine are stored as paths, other hosts whole', async () => {
     const list = good();
-    list[1].data[0].push({ name: 'Far', channel_url: 'aaaaaaaaaa4', image: 'https://cdn.example/x.jpg' });
+    list[1]!.data[0]!.push({ name: 'Far', channel_url: 'aaaaaaaaaa4', image: 'https://cdn.example/x.jpg' });
     expect(await importFromFile(db, '12', fileWith(list))).toEqual({ categories: 2, videos: 4 });
     expect(await exportCatalogue(db, '12', 'http://host:1/')).toEqual([
       {
@@ -105,7 +105,7 @@ describe.each(ENGINES)('import on $name', (engine) => {
       removed: 1,
       views: 7,
     });
-    expect((await exportCatalogue(db, '12', BASE))[0].data[0].map((e) => e.channel_url)).toEqual([
+    expect((await exportCatalogue(db, '12', BASE))[0]?.data[0]?.map((e) => e.channel_url)).toEqual([
       'aaaaaaaaaa1',
     ]);
   });

@@ -17,7 +17,7 @@ export function storedImage(address: string): string | undefined {
   const m = /^https?:\/\/([^/?#\s]+)(\/[^\s]*)?$/i.exec(address);
   let path: string;
   if (m) {
-    const host = m[1].replace(/:\d+$/, '').toLowerCase();
+    const host = m[1]!.replace(/:\d+$/, '').toLowerCase();
     if (host !== '127.0.0.1' && host !== 'localhost') return address;
     path = (m[2] ?? '/').slice(1);
   } else {
@@ -47,7 +47,7 @@ function lineAndColumn(text: string, position: number): string {
 export function jsonErrorOffset(text: string): number {
   let i = 0;
   const space = () => {
-    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+    while (i < text.length && ' \t\n\r'.includes(text[i]!)) i++;
   };
   const literal = (word: string): boolean => {
     for (const c of word) {
@@ -59,8 +59,8 @@ export function jsonErrorOffset(text: string): number {
   const string = (): boolean => {
     i++; // opening quote
     for (;;) {
-      if (i >= text.length) return false;
       const c = text[i];
+      if (c === undefined) return false;
       if (c === '"') {
         i++;
         return true;

@@ -16,7 +16,8 @@ export class TrustedProxies {
   /** `entries`: addresses ("10.0.0.5", "::1") or ranges ("10.0.0.0/8", "fd00::/8"). */
   constructor(entries: readonly string[] = []) {
     for (const entry of entries) {
-      const [address, bits, ...rest] = entry.trim().split('/');
+      // split always gives at least one part
+      const [address = '', bits, ...rest] = entry.trim().split('/');
       const family = isIP(address);
       const prefix = Number(bits);
       const type = family === 6 ? 'ipv6' : 'ipv4';
@@ -46,8 +47,8 @@ export class TrustedProxies {
     if (!this.has(client)) return client;
     const header = req.headers['x-forwarded-for'];
     const hops = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
-    for (let i = hops.length - 1; i >= 0; i--) {
-      const hop = plainAddress(hops[i].trim());
+    for (const entry of hops.reverse()) {
+      const hop = plainAddress(entry.trim());
       if (isIP(hop) === 0) break;
       client = hop;
       if (!this.has(hop)) break;

@@ -54,7 +54,7 @@ function parseArgs(
   };
   const positional: string[] = [];
   for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
+    const a = argv[i]!;
     if (a === '--no-check') {
       options.noCheck = true;
     } else if (a === '--db' || a === '--site' || a === '--base' || a === '--role') {

@@ -69,9 +69,9 @@ export function faultRoutes(
       reply(404, 'Not found');
       return;
     }
-    const [headerName, headerValue] = Object.entries(FAULT_HEADER)[0];
-    if (req.headers[headerName] !== headerValue) {
-      reply(403, `The fault switch needs the header ${headerName}: ${headerValue}`);
+    const missing = Object.entries(FAULT_HEADER).find(([name, value]) => req.headers[name] !== value);
+    if (missing) {
+      reply(403, `The fault switch needs the header ${missing[0]}: ${missing[1]}`);
       return;
     }
     if (req.method === 'DELETE') {

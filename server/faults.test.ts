@@ -152,7 +152,7 @@ describe('with the fault switch on', () => {
       headers: {
         origin: 'http://elsewhere.example',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': Object.keys(FAULT_HEADER)[0],
+        'access-control-request-headers': Object.keys(FAULT_HEADER).join(','),
       },
     });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();

@@ -146,9 +146,14 @@ describe.each(ENGINES)('on $name', (engine) => {
       expect(res.headers['content-type']).toBe('image/png');
       const chunks = pngChunks(res.body);
       expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-      const ihdr = chunks[0].data;
-      expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[8], ihdr[9]]).toEqual([width, height, 8, 2]);
-      const raw = inflateSync(chunks[1].data);
+      const [ihdr, idat] = chunks.map((c) => c.data);
+      expect([ihdr?.readUInt32BE(0), ihdr?.readUInt32BE(4), ihdr?.[8], ihdr?.[9]]).toEqual([
+        width,
+        height,
+        8,
+        2,
+      ]);
+      const raw = inflateSync(idat!);
       expect(raw.length).toBe((width * 3 + 1) * height);
     });
 
@@ -209,7 +214,7 @@ describe.each(ENGINES)('on $name', (engine) => {
     test('the plain name the app sends is shown, and choosing an amount thanks the giver', async () => {
       const page = (await s.get('/donate.php?site_id=12&name=Tovimo&current_app=Tovimo6')).body.toString();
       expect(page).toContain('Support Tovimo');
-      const link = /href="(\?[^"]*amount=5)"/.exec(page)?.[1].replace(/&amp;/g, '&');
+      const link = /href="(\?[^"]*amount=5)"/.exec(page)?.[1]?.replace(/&amp;/g, '&');
       expect(link).toBeDefined();
       expect((await s.get(`/donate.php${link}`)).body.toString()).toContain('Thank you');
     });

@@ -37,7 +37,7 @@ describe('on loopback, with the defaults', () => {
       const list = JSON.parse(res.body.toString());
       seen.push({ image: list[0].data[0][0].image.slice(0, s.url.length), etag: res.headers.etag });
     }
-    expect(seen[0].image).toBe(s.url);
+    expect(seen[0]?.image).toBe(s.url);
     expect(seen[1]).toEqual(seen[0]);
   });
 });

@@ -18,7 +18,7 @@ const HOST_TEXT = /^([A-Za-z0-9._-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::(\d{1,5})
 function parseHost(text: string): HostName | undefined {
   const match = HOST_TEXT.exec(text.trim());
   if (!match) return undefined;
-  const name = match[1].toLowerCase().replace(/\.$/, '');
+  const name = match[1]!.toLowerCase().replace(/\.$/, '');
   if (name === '' || name.startsWith('.') || name.includes('..')) return undefined;
   if (name.startsWith('[') && isIP(name.slice(1, -1)) !== 6) return undefined;
   const port = match[2] === undefined ? undefined : Number(match[2]);

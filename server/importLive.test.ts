@@ -10,6 +10,7 @@ import { sql } from 'kysely';
 
 import { ENGINES } from './testing/engines';
 import { startTestServer, type TestServer } from './testServer';
+import { onlyRow } from './store/prepared';
 
 const VIEWED = 'qgqO1mOHuMk';
 
@@ -121,8 +122,10 @@ describe.each(ENGINES)('on $name', (engine) => {
     expect(answers.filter((a) => a.action === 'contact' && a.body.success !== '1')).toEqual([]);
 
     // Every accepted view is counted and logged; the new catalogue is what the service shows.
-    const [{ n }] = await s.sql<{ n: number }>(
-      sql`SELECT count(*) AS n FROM video_report WHERE channel_url = ${VIEWED} AND type = 'view'`,
+    const { n } = onlyRow(
+      await s.sql<{ n: number }>(
+        sql`SELECT count(*) AS n FROM video_report WHERE channel_url = ${VIEWED} AND type = 'view'`,
+      ),
     );
     expect(n).toBe(viewAnswers.length + 1);
     expect((await s.api('category_all')).body.records).toHaveLength(150);
@@ -160,11 +163,11 @@ describe.each(ENGINES)('on $name', (engine) => {
 
   /** Video rows of catalogues other than the one in force. */
   const leftovers = async (server: TestServer) =>
-    (
+    onlyRow(
       await server.sql<{ n: number }>(
         sql`SELECT count(*) AS n FROM video v JOIN site s ON s.id = v.site_id WHERE v.generation <> s.generation`,
-      )
-    )[0].n;
+      ),
+    ).n;
 
   async function whenWriting(server: TestServer, rows: number) {
     while ((await leftovers(server)) < rows) await new Promise((r) => setTimeout(r, 100));

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { RateLimiter } from './rateLimit';
 import { ENGINES } from './testing/engines';
 import { COMMON, startTestServer, type TestServer } from './testServer';
+import { onlyRow } from './store/prepared';
 
 /** A raw connection that writes `text` (maybe nothing) and reports when the service ends it. */
 function openSocket(
@@ -121,7 +122,7 @@ describe.each(ENGINES)('requests per client address on $name', (engine) => {
         ON CONFLICT (site_id, name) DO UPDATE SET value = excluded.value`,
     );
     const count = async () =>
-      (await s.sql<{ n: number }>(sql`SELECT count(*) AS n FROM contact_message`))[0].n;
+      onlyRow(await s.sql<{ n: number }>(sql`SELECT count(*) AS n FROM contact_message`)).n;
     const before = await count();
     const message = '&fullname=Ann&subject=&email=ann%40example.com&phone=&message=Hello';
     const answers = [];

@@ -24,7 +24,7 @@ test('the seeded pictures are drawn at start; a later start draws only those mis
   expect(files.length).toBeGreaterThan(400);
   const times = new Map(files.map((f) => [f, statSync(f).mtimeMs]));
 
-  unlinkSync(files[7]);
+  unlinkSync(files[7]!);
   const second = await startTestServer({ pictures: dir });
   try {
     expect(await second.picturesDrawn).toBe(1);

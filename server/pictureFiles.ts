@@ -61,7 +61,7 @@ export function seededPictures(): { kind: PictureKind; name: string }[] {
   return paths.flatMap((path) => {
     const match = PICTURE_ROUTE.exec(`/${path}`);
     if (!match) return [];
-    const picture = { kind: match[1] as PictureKind, name: match[2] };
+    const picture = { kind: match[1] as PictureKind, name: match[2]! };
     return picture.kind === 'product/medium'
       ? [picture, { ...picture, kind: 'product/big' as const }]
       : [picture];

@@ -15,7 +15,9 @@ const CRC_TABLE = (() => {
 
 export function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  // an indexed loop: this runs over every byte of every tile. i is below the length, and the
+  // table has 256 entries, one for each byte value
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -58,7 +60,9 @@ function hash(name: string): number {
   return h >>> 0;
 }
 
-function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+type Rgb = [number, number, number];
+
+function hslToRgb(h: number, s: number, l: number): Rgb {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
@@ -97,7 +101,7 @@ export function drawTile(look: number, width: number, height: number, options: T
   const cx = width / 2;
   const cy = height / 2;
   const disc = unit * 0.22;
-  const pixel = (x: number, y: number, base: number[]) => {
+  const pixel = (x: number, y: number, base: Rgb) => {
     let r = base[0];
     let g = base[1];
     let b = base[2];
@@ -130,7 +134,8 @@ export function drawTile(look: number, width: number, height: number, options: T
   const circles = [...dots, ...(options.play ? [{ x: cx, y: cy, r: disc }] : [])];
   for (let y = 0; y < height; y++) {
     const t = height > 1 ? y / (height - 1) : 0;
-    const base = [0, 1, 2].map((c) => top[c] + (bottom[c] - top[c]) * t);
+    const mix = (c: 0 | 1 | 2) => top[c] + (bottom[c] - top[c]) * t;
+    const base: Rgb = [mix(0), mix(1), mix(2)];
     const row = y * width * 3;
     for (let x = 0; x < width; x++) {
       rgb[row + x * 3] = base[0];

@@ -112,19 +112,22 @@ describe.each(ENGINES)('on $name', (engine) => {
   async function allAnswers(): Promise<Buffer[]> {
     const answers: Buffer[] = [];
     for (const [action, rest] of READS) {
-      const [fromA, fromB, expected] = await Promise.all([a, b, plain].map((s) => api(s, action, rest)));
+      const [fromA, fromB, expected] = await Promise.all([
+        api(a, action, rest),
+        api(b, action, rest),
+        api(plain, action, rest),
+      ]);
       expect([action, fromA.toString()]).toEqual([action, expected.toString()]);
       expect([action, fromB.toString()]).toEqual([action, expected.toString()]);
       answers.push(expected);
     }
     for (const encoding of ['identity', 'gzip']) {
-      const files = await Promise.all(
-        [a, b, plain].map((s) => get(s, '/VideoData/site_12.json', { 'accept-encoding': encoding })),
-      );
-      expect(files[0].body.equals(files[2].body)).toBe(true);
-      expect(files[1].body.equals(files[2].body)).toBe(true);
-      expect(files[0].headers.etag).toBe(files[2].headers.etag);
-      answers.push(files[2].body);
+      const file = (s: RunningServer) => get(s, '/VideoData/site_12.json', { 'accept-encoding': encoding });
+      const [fromA, fromB, expected] = await Promise.all([file(a), file(b), file(plain)]);
+      expect(fromA.body.equals(expected.body)).toBe(true);
+      expect(fromB.body.equals(expected.body)).toBe(true);
+      expect(fromA.headers.etag).toBe(expected.headers.etag);
+      answers.push(expected.body);
     }
     return answers;
   }
@@ -208,7 +211,7 @@ describe.each(ENGINES)('on $name', (engine) => {
       const before = await allAnswers();
       await sql.raw(statement).execute(other.db);
       const after = await allAnswers();
-      expect(after.some((answer, i) => !answer.equals(before[i]))).toBe(true);
+      expect(after.some((answer, i) => !answer.equals(before[i]!))).toBe(true);
     },
   );
 
@@ -219,8 +222,8 @@ describe.each(ENGINES)('on $name', (engine) => {
     });
     expect(renamed.status).toBe(200);
     const after = await allAnswers();
-    expect(after[3].toString()).toContain('Edited row');
-    expect(after[3].equals(before[3])).toBe(false);
+    expect(after[3]?.toString()).toContain('Edited row');
+    expect(after[3]?.equals(before[3]!)).toBe(false);
   });
 
   const catalogue = (tag: string, videos: number): CatalogueCategory[] =>
@@ -238,8 +241,8 @@ describe.each(ENGINES)('on $name', (engine) => {
     const before = await allAnswers();
     await writeCatalogue(other, '12', catalogue('Imp', 30));
     const after = await allAnswers();
-    expect(after[3].toString()).toContain('Imp row 0');
-    expect(after[3].equals(before[3])).toBe(false);
+    expect(after[3]?.toString()).toContain('Imp row 0');
+    expect(after[3]?.equals(before[3]!)).toBe(false);
   });
 
   test('a failed import leaves the version, and the answers kept for it, in force', async () => {
@@ -247,7 +250,7 @@ describe.each(ENGINES)('on $name', (engine) => {
     const version = await versionIn(other.db);
     const broken = catalogue('Bad', 700);
     // Written batch by batch, it fails halfway: a title the database refuses.
-    (broken[1].videos[300] as { name: unknown }).name = null;
+    (broken[1]!.videos[300] as { name: unknown }).name = null;
     await expect(writeCatalogue(other, '12', broken)).rejects.toThrow();
     expect(await versionIn(other.db)).toEqual(version);
     for (const [action, rest] of READS) expect(await queriesOf(() => api(a, action, rest))).toBe(1);

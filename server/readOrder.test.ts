@@ -25,7 +25,7 @@ describe.each(ENGINES)('on $name', (engine) => {
     const byPosition = await s.sql<{ id: string; position: number }>(
       sql`SELECT id, position FROM current_category WHERE site_id = '12' ORDER BY position, id`,
     );
-    const lead = byPosition[0];
+    const lead = byPosition[0]!;
     const tied = byPosition.find((c) => c.id < lead.id)!;
     await s.sql(
       sql`UPDATE category SET position = ${lead.position} WHERE site_id = '12' AND id = ${tied.id}`,
@@ -33,15 +33,17 @@ describe.each(ENGINES)('on $name', (engine) => {
     const [v1, v2] = await s.sql<{ id: number; position: number }>(
       sql`SELECT id, position FROM live_video WHERE site_id = '12' AND cat_id = ${tied.id} ORDER BY position, id LIMIT 2`,
     );
+    if (!v1 || !v2) throw new Error('the tied category holds fewer than two videos');
     await s.sql(sql`UPDATE video SET position = ${v1.position} WHERE id = ${v2.id}`);
     await s.sql(sql`UPDATE video SET name = name WHERE id = ${v1.id}`);
     const rows = await s.sql<{ name: string; position: number }>(
       sql`SELECT name, position FROM config_var WHERE site_id = '12' AND app = 'Tovimo6' ORDER BY position`,
     );
-    const above = rows.findIndex((r, i) => rows.slice(i + 1).some((later) => later.name < r.name));
-    const moved = rows.slice(above + 1).find((later) => later.name < rows[above].name)!;
+    const aboveAt = rows.findIndex((r, i) => rows.slice(i + 1).some((later) => later.name < r.name));
+    const above = rows[aboveAt]!;
+    const moved = rows.slice(aboveAt + 1).find((later) => later.name < above.name)!;
     await s.sql(
-      sql`UPDATE config_var SET position = ${rows[above].position} WHERE site_id = '12' AND name = ${moved.name}`,
+      sql`UPDATE config_var SET position = ${above.position} WHERE site_id = '12' AND name = ${moved.name}`,
     );
 
     tiedCategory = tied.id;
@@ -93,12 +95,13 @@ describe.each(ENGINES)('on $name', (engine) => {
       'the catalogue file',
       async () =>
         channels(
-          (JSON.parse((await s.get('/VideoData/site_12.json')).body.toString()) as Listed[])[0].data![0],
+          (JSON.parse((await s.get('/VideoData/site_12.json')).body.toString()) as Listed[])[0]?.data?.[0] ??
+            [],
         ),
     ],
     [
       'the exported catalogue',
-      async () => channels((await exportCatalogue(s.store, '12', s.url))[0].data[0]),
+      async () => channels((await exportCatalogue(s.store, '12', s.url))[0]?.data[0] ?? []),
     ],
   ])('%s lists videos sharing a position by key', async (_, read) => {
     expect(await read()).toEqual(videos);

@@ -7,7 +7,7 @@ import type { SiteConfig } from './siteConfig';
 import type { Insertable } from 'kysely';
 
 import type { Query, Store } from './store/engine';
-import { first, prepared } from './store/prepared';
+import { first, onlyRow, prepared } from './store/prepared';
 import type { VideoReportTable } from './store/schema';
 import { countRemovalReport, countViewDay } from './viewCounts';
 
@@ -117,18 +117,20 @@ export class Reports {
     const at = now();
     const report = async (q: Query, known: boolean, outcome: string) => {
       if (known && type === 'delete') await countRemovalReport(q, site, channel, at);
-      const [{ id }] = await addReport(q, {
-        site_id: site,
-        app,
-        channel_url: channel,
-        known: known ? 1 : 0,
-        type,
-        outcome,
-        one_signal_user_id: params.get('one_signal_user_id') ?? '',
-        device_type: params.get('device_type') ?? '',
-        app_version: params.get('app_version') ?? '',
-        created_at: at,
-      });
+      const { id } = onlyRow(
+        await addReport(q, {
+          site_id: site,
+          app,
+          channel_url: channel,
+          known: known ? 1 : 0,
+          type,
+          outcome,
+          one_signal_user_id: params.get('one_signal_user_id') ?? '',
+          device_type: params.get('device_type') ?? '',
+          app_version: params.get('app_version') ?? '',
+          created_at: at,
+        }),
+      );
       await dropReportsUpTo(q, { id: Number(id) - this.limits.reportLogRows });
     };
     return this.store.write(async (q): Promise<ApiAnswer> => {

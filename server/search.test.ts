@@ -5,6 +5,7 @@ import { writeCatalogue } from './catalogueImport';
 import { indexQuery, searchWords, VideoSearch } from './search';
 import type { Store } from './store/engine';
 import { ENGINES, openTestStore } from './testing/engines';
+import { onlyRow } from './store/prepared';
 
 describe.each(ENGINES)('on $name', (engine) => {
   let db: Store;
@@ -43,7 +44,7 @@ describe.each(ENGINES)('on $name', (engine) => {
       ).rows;
     const categories = [];
     for (const c of seed) categories.push({ id: c.id, title: c.name, videos: await videos(c.id) });
-    categories[1].videos.push(
+    categories[1]!.videos.push(
       ...titles.map((name, i) => ({
         name,
         image: 'uploads/product/medium/x.png',
@@ -55,7 +56,8 @@ describe.each(ENGINES)('on $name', (engine) => {
   afterAll(() => db.close());
 
   const generation = async () =>
-    (await sql<{ g: number }>`SELECT generation AS g FROM site WHERE id = '12'`.execute(db.db)).rows[0].g;
+    onlyRow((await sql<{ g: number }>`SELECT generation AS g FROM site WHERE id = '12'`.execute(db.db)).rows)
+      .g;
 
   /** The search as a plain scan of every title, to hold the indexed search to. */
   async function scan(text: string): Promise<string[]> {
@@ -219,10 +221,12 @@ describe.each(ENGINES.filter((e) => e.name === 'postgres'))('the trigram index o
 
   const scans = async () =>
     Number(
-      (
-        await sql<{ n: string }>`SELECT coalesce(sum(idx_scan), 0) AS n FROM pg_stat_user_indexes
+      onlyRow(
+        (
+          await sql<{ n: string }>`SELECT coalesce(sum(idx_scan), 0) AS n FROM pg_stat_user_indexes
           WHERE indexrelname = 'video_search'`.execute(db.db)
-      ).rows[0].n,
+        ).rows,
+      ).n,
     );
 
   // What it finds is held to a scan of every title above; here, the way it gets there.
@@ -230,7 +234,7 @@ describe.each(ENGINES.filter((e) => e.name === 'postgres'))('the trigram index o
     'the search for %p reads the trigram index',
     async (text) => {
       const before = await scans();
-      const [{ g }] = (await sql<{ g: number }>`SELECT generation AS g FROM site`.execute(db.db)).rows;
+      const { g } = onlyRow((await sql<{ g: number }>`SELECT generation AS g FROM site`.execute(db.db)).rows);
       const found = await db.read(async (q) => {
         const result = await new VideoSearch(db).find(q, '12', g, text, 1, 10);
         await sql`SELECT pg_stat_force_next_flush()`.execute(q);

@@ -13,7 +13,7 @@ import { containsPattern, positionOf } from './store/dialect';
 import { isShort } from './shortWords';
 import { ShortWordIndex } from './shortWordIndex';
 import type { Query, Store } from './store/engine';
-import { prepared } from './store/prepared';
+import { onlyRow, prepared } from './store/prepared';
 
 export const MAX_QUERY_WORDS = 8;
 
@@ -225,9 +225,10 @@ export class VideoSearch {
     const found = await statements.rows(q, args);
     const rows = found.map(({ total: _, ...row }) => row);
     // A page past the end holds no count: asked apart then (none on page 1 means none at all).
-    if (found.length > 0) return { count: Number(found[0].total), rows };
+    const first = found[0];
+    if (first) return { count: Number(first.total), rows };
     if (page === 1) return { count: 0, rows };
-    const [{ n }] = await statements.count(q, args);
+    const { n } = onlyRow(await statements.count(q, args));
     return { count: Number(n), rows };
   }
 }

@@ -155,7 +155,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       withFault('catalogue_file', res, (status) => {
-        track(catalogueFiles.get(catalogue[1], hosts.publicUrl))
+        track(catalogueFiles.get(catalogue[1]!, hosts.publicUrl))
           .then((file) =>
             file
               ? sendCatalogue(req, res, file, status, head)
@@ -191,7 +191,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
                 'cache-control': 'public, max-age=86400',
                 'x-content-type-options': 'nosniff',
               });
-            else await pictureFiles.serve(req, res, kind, picture[2], status);
+            else await pictureFiles.serve(req, res, kind, picture[2]!, status);
           })
           .catch(failed(req, res));
       });

@@ -40,10 +40,13 @@ async function* catalogueOrder(
   );
   // Categories sharing a position mix their videos by video position, as the search orders them.
   const groups: string[][] = [];
-  categories.forEach((c, i) => {
-    if (i > 0 && categories[i - 1].position === c.position) groups[groups.length - 1].push(c.id);
+  let position: number | undefined;
+  for (const c of categories) {
+    const group = groups[groups.length - 1];
+    if (group && position === c.position) group.push(c.id);
     else groups.push([c.id]);
-  });
+    position = c.position;
+  }
   for (const group of groups) {
     let after: { position: number; id: number } | undefined;
     for (;;) {
@@ -70,7 +73,7 @@ async function* catalogueOrder(
       );
       if (rows.length > 0) yield rows;
       if (rows.length < READ_PAGE) break;
-      const last = rows[rows.length - 1];
+      const last = rows[rows.length - 1]!;
       after = { position: last.position, id: last.id };
     }
   }

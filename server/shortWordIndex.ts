@@ -210,6 +210,8 @@ export class ShortWordIndex {
     if (!lists) return undefined;
     const order = lists.get(ORDER)!.values;
     const positions = intersect(words.map((w) => lists.get(w)!.values as Uint32Array));
+    // every position of a gram list is a place in the order list
+    const idAt = (p: number): number => order[p]!;
     const from = (page - 1) * size;
     const holders = await phraseHolders();
     if (!holders) {
@@ -220,7 +222,7 @@ export class ShortWordIndex {
       }
       const leftOut = [...gone].map((id) => orderList.positionOf?.get(id) ?? -1).filter((p) => p >= 0);
       const { count, page: found } = pageOfList(positions, leftOut, from, size);
-      return { count, ids: found.map((p) => order[p]) };
+      return { count, ids: found.map(idAt) };
     }
     // Several words: passes over the positions of their intersection keep nothing but the page.
     // The phrase holders lead, so the first pass counts them.
@@ -228,7 +230,7 @@ export class ShortWordIndex {
     let count = 0;
     let held = 0;
     for (const p of positions) {
-      const id = order[p];
+      const id = idAt(p);
       if (!live(id)) continue;
       count++;
       if (holders.has(id)) held++;
@@ -238,7 +240,7 @@ export class ShortWordIndex {
       let seen = 0;
       for (const p of positions) {
         if (ids.length >= size) return;
-        const id = order[p];
+        const id = idAt(p);
         if (!live(id) || !wanted(id)) continue;
         if (seen++ >= skip) ids.push(id);
       }

@@ -42,7 +42,7 @@ test('intersect keeps the positions in every list', () => {
     [0, 3, 11, 20],
   ].map((l) => Uint32Array.from(l));
   expect([...intersect(lists)]).toEqual([3, 11]);
-  expect([...intersect([lists[0], Uint32Array.from([2, 4])])]).toEqual([]);
+  expect([...intersect([lists[0]!, Uint32Array.from([2, 4])])]).toEqual([]);
 });
 
 test('gram lists give each gram the catalogue positions of the titles holding it', () => {

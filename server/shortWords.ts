@@ -14,12 +14,12 @@ export const isShort = (word: string) => [...word].length < TRIGRAM;
 export function gramsOf(title: string): Set<string> {
   const chars = [...title];
   const grams = new Set<string>();
-  for (let i = 0; i < chars.length; i++) {
-    if (/\s/.test(chars[i])) continue;
-    grams.add(chars[i]);
+  chars.forEach((char, i) => {
+    if (/\s/.test(char)) return;
+    grams.add(char);
     const next = chars[i + 1];
-    if (next !== undefined && !/\s/.test(next)) grams.add(chars[i] + next);
-  }
+    if (next !== undefined && !/\s/.test(next)) grams.add(char + next);
+  });
   return grams;
 }
 
@@ -53,8 +53,8 @@ function readVarints(bytes: Uint8Array, count: number, each: (value: number, ind
     let value = 0;
     let scale = 1;
     for (;;) {
-      if (at >= bytes.length) throw new Error('short-word list ends early');
       const b = bytes[at++];
+      if (b === undefined) throw new Error('short-word list ends early');
       value += (b & 0x7f) * scale;
       if (b < 0x80) break;
       scale *= 128;
@@ -68,9 +68,10 @@ export function encodeAscending(values: ArrayLike<number>): Buffer {
   const out = new VarintWriter();
   let last = -1;
   for (let i = 0; i < values.length; i++) {
-    if (values[i] <= last) throw new Error('short-word list not ascending');
-    out.push(values[i] - last - 1);
-    last = values[i];
+    const value = values[i]!;
+    if (value <= last) throw new Error('short-word list not ascending');
+    out.push(value - last - 1);
+    last = value;
   }
   return out.done();
 }
@@ -87,9 +88,10 @@ export function encodeSequence(values: ArrayLike<number>): Buffer {
   const out = new VarintWriter();
   let last = 0;
   for (let i = 0; i < values.length; i++) {
-    const d = values[i] - last;
+    const value = values[i]!;
+    const d = value - last;
     out.push(d >= 0 ? d * 2 : -d * 2 - 1);
-    last = values[i];
+    last = value;
   }
   return out.done();
 }
@@ -103,16 +105,16 @@ export function decodeSequence(bytes: Uint8Array, count: number): number[] {
 
 /** The positions present in every list (each ascending), ascending. */
 export function intersect(lists: Uint32Array[]): Uint32Array {
-  if (lists.length === 0) return new Uint32Array(0);
-  const sorted = [...lists].sort((a, b) => a.length - b.length);
-  let result = sorted[0];
-  for (const other of sorted.slice(1)) {
+  const [shortest, ...others] = [...lists].sort((a, b) => a.length - b.length);
+  if (shortest === undefined) return new Uint32Array(0);
+  let result = shortest;
+  for (const other of others) {
     const out = new Uint32Array(result.length);
     let n = 0;
     let j = 0;
     for (let i = 0; i < result.length && j < other.length; i++) {
-      const v = result[i];
-      while (j < other.length && other[j] < v) j++;
+      const v = result[i]!;
+      while (j < other.length && other[j]! < v) j++;
       if (other[j] === v) out[n++] = v;
     }
     result = out.subarray(0, n);
@@ -154,8 +156,9 @@ function indexIn(list: Uint32Array, value: number): number {
   let high = list.length - 1;
   while (low <= high) {
     const mid = (low + high) >> 1;
-    if (list[mid] === value) return mid;
-    if (list[mid] < value) low = mid + 1;
+    const at = list[mid]!; // low <= mid <= high, both inside the list
+    if (at === value) return mid;
+    if (at < value) low = mid + 1;
     else high = mid - 1;
   }
   return -1;
@@ -173,14 +176,14 @@ export function pageOfList(list: Uint32Array, leftOut: number[], from: number, s
     .sort((a, b) => a - b);
   let i = from;
   let j = 0;
-  while (j < skipped.length && skipped[j] <= i) {
+  while (j < skipped.length && skipped[j]! <= i) {
     i++;
     j++;
   }
   const page: number[] = [];
   for (; i < list.length && page.length < size; i++) {
     if (j < skipped.length && skipped[j] === i) j++;
-    else page.push(list[i]);
+    else page.push(list[i]!);
   }
   return { count: list.length - skipped.length, page };
 }

@@ -92,7 +92,7 @@ test.each(PAIRS.map((pair) => [pairName(pair), pair] as const))(
 
       served = await startTestServer({ db: targetUrl, rateLimitPerMinute: 0 });
       for (const [action, rest] of [
-        ['search', '&query=zebra&page=2'],
+        ['search', '&query=zebra&page=2'] as const,
         ['search', '&query=cr&page=1'],
         ['category_list', '&page=1&is_android_live=1'],
         ['category_product', '&category_id=90&page=3'],

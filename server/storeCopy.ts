@@ -7,6 +7,7 @@ import { type RawBuilder, sql } from 'kysely';
 
 import type { Engine, Query, Store } from './store/engine';
 import { migrate, migrationNames } from './store/migrations';
+import { onlyRow } from './store/prepared';
 
 /** A copy refused or failed for a reason the operator can act on; nothing was written. */
 export class CopyError extends Error {}
@@ -121,7 +122,9 @@ async function keyColumns(q: Query, engine: Engine, table: string): Promise<stri
 }
 
 async function countRows(q: Query, table: string): Promise<number> {
-  const [{ n }] = await rowsOf<{ n: number | string }>(q, sql`SELECT count(*) AS n FROM ${name(table)}`);
+  const { n } = onlyRow(
+    await rowsOf<{ n: number | string }>(q, sql`SELECT count(*) AS n FROM ${name(table)}`),
+  );
   return Number(n);
 }
 
@@ -160,7 +163,7 @@ async function readPages(
       sql`SELECT ${select} FROM ${name(table)} ${where} ORDER BY ${keyList} LIMIT ${PAGE_ROWS}`,
     );
     if (rows.length === 0) return;
-    const last = rows[rows.length - 1];
+    const last = rows[rows.length - 1]!;
     after = rowid ? [last.__rowid] : key.map((k) => last[k]);
     if (rowid) for (const r of rows) delete r.__rowid;
     await each(rows);
@@ -169,7 +172,9 @@ async function readPages(
 }
 
 async function insertRows(q: Query, engine: Engine, table: string, rows: Record<string, unknown>[]) {
-  const columns = Object.keys(rows[0]);
+  const [first] = rows;
+  if (first === undefined) return;
+  const columns = Object.keys(first);
   const perInsert = Math.max(1, Math.floor(MAX_PARAMETERS / columns.length));
   for (let at = 0; at < rows.length; at += perInsert) {
     const values = rows

@@ -56,16 +56,16 @@ async function startInstance(db: string): Promise<Instance> {
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`instance did not start:\n${output}`)), 30000);
-    child.stdout!.on('data', (d) => {
+    child.stdout.on('data', (d) => {
       output += d;
       // Written once it is listening, its database prepared.
       const listening = /listening on (http:\/\/\S+)/.exec(output);
       if (listening) {
         clearTimeout(timer);
-        resolve(listening[1]);
+        resolve(listening[1]!);
       }
     });
-    child.stderr!.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
     child.once('exit', () => {
       clearTimeout(timer);
       reject(new Error(`instance exited:\n${output}`));
@@ -165,7 +165,7 @@ described('two instances on one PostgreSQL database', () => {
     expect(after.equals(before)).toBe(false);
     const list = JSON.parse(after.toString()) as { title: string; data: unknown[][] }[];
     expect(list.map((c) => c.title)).toEqual(Array.from({ length: 40 }, (_, c) => `Imported ${c}`));
-    expect(list.every((c) => c.data[0].length === 150)).toBe(true);
+    expect(list.every((c) => c.data[0]?.length === 150)).toBe(true);
   }, 60000);
 
   test('view reports sent to both are all counted', async () => {
@@ -178,7 +178,7 @@ described('two instances on one PostgreSQL database', () => {
           }>`SELECT coalesce(sum(views), 0) AS n FROM video_state WHERE channel_url = ${video}`.execute(
             store.db,
           )
-        ).rows[0].n,
+        ).rows[0]?.n,
       );
     const start = await views();
     const answers = await Promise.all(
@@ -214,7 +214,7 @@ described('two instances on one PostgreSQL database', () => {
       data: unknown[][];
     }[];
     expect(list).toHaveLength(60);
-    expect(list.every((c, i) => c.title === `Later ${i}` && c.data[0].length === 400)).toBe(true);
+    expect(list.every((c, i) => c.title === `Later ${i}` && c.data[0]?.length === 400)).toBe(true);
     // The one that was killed comes back on the same database and serves the same.
     a = await startInstance(db);
     await sameAnswers();

@@ -10,7 +10,7 @@ const OPENABLE_SCHEMES = new Set(['https', 'http', 'market', 'itms-apps', 'mailt
  */
 export function urlScheme(url: string): string | undefined {
   const cleaned = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned)?.[1].toLowerCase();
+  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned)?.[1]?.toLowerCase();
 }
 
 export function isOpenableUrl(url: string): boolean {

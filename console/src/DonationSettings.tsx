@@ -120,7 +120,7 @@ function AppDonation({
         </Typography>
         {readOnly ? null : (
           <Box>
-            <Button variant="contained" onClick={save} disabled={busy || !changed}>
+            <Button variant="contained" onClick={() => void save()} disabled={busy || !changed}>
               Save donation settings
             </Button>
           </Box>

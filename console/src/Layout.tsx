@@ -118,12 +118,13 @@ function Gate({ sites, children }: { sites: Site[] | undefined; children: ReactN
   const mustChange = useMustChange();
   const site = currentSite();
   useEffect(() => {
-    if (!site && sites && sites.length > 0) openSite(sites[0].id);
+    const first = sites?.[0];
+    if (!site && first) openSite(first.id);
   }, [site, sites]);
   if (mustChange) return <PasswordPage forced />;
   if (!sites) return null;
-  if (sites.length === 0)
-    return <Alert severity="warning">Your account has no site to work on; ask an owner.</Alert>;
+  const [first] = sites;
+  if (!first) return <Alert severity="warning">Your account has no site to work on; ask an owner.</Alert>;
   if (site && !sites.some((s) => s.id === site))
     return (
       <Box sx={{ p: 2 }}>
@@ -131,8 +132,8 @@ function Gate({ sites, children }: { sites: Site[] | undefined; children: ReactN
           {currentAccount()?.role === 'owner'
             ? `There is no site ${site}.`
             : `You have no access to site ${site}.`}{' '}
-          <Link component="button" onClick={() => openSite(sites[0].id)}>
-            Open site {sites[0].id}
+          <Link component="button" onClick={() => openSite(first.id)}>
+            Open site {first.id}
           </Link>
         </Alert>
       </Box>

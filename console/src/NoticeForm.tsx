@@ -129,7 +129,7 @@ export function NoticeForm({ site, app, canEdit }: { site: string; app: string; 
         <Box>
           <Button
             variant="contained"
-            onClick={save}
+            onClick={() => void save()}
             disabled={!!linkError('android_playstore_link') || !!linkError('ios_appstore_link')}
           >
             Save the notice

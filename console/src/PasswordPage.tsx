@@ -47,7 +47,7 @@ export function PasswordPage({ forced = false }: { forced?: boolean }) {
               You signed in with a one-time password: choose your own before going on.
             </Alert>
           ) : null}
-          <form onSubmit={submit} noValidate>
+          <form onSubmit={(e) => void submit(e)} noValidate>
             <FormField
               label="Current password"
               type="password"

@@ -108,7 +108,7 @@ export function PictureInput({ source = 'image', kind = 'video' }: { source?: st
             type="file"
             accept={TYPES.join(',')}
             hidden
-            onChange={upload}
+            onChange={(e) => void upload(e)}
             aria-label="Upload a picture"
           />
         </Button>

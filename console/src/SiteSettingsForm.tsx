@@ -49,11 +49,11 @@ function SiteSetting({ site, row, canEdit }: { site: string; row: SiteSettingRow
             size="small"
             variant="contained"
             disabled={!!local || value === stored}
-            onClick={() => save(n)}
+            onClick={() => void save(n)}
           >
             Save
           </Button>
-          <Button size="small" disabled={stored === null} onClick={() => save(null)}>
+          <Button size="small" disabled={stored === null} onClick={() => void save(null)}>
             Reset to default
           </Button>
         </Box>

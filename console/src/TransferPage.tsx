@@ -111,7 +111,7 @@ export function TransferPage() {
               type="file"
               accept="application/json,.json"
               hidden
-              onChange={choose}
+              onChange={(e) => void choose(e)}
               aria-label="Choose a list file"
             />
           </Button>
@@ -135,7 +135,7 @@ export function TransferPage() {
           {check && !job ? (
             <Alert severity="info" sx={{ mt: 2 }}>
               The file holds {check.categories} categories and {check.videos} videos.{' '}
-              <Button variant="contained" size="small" onClick={start}>
+              <Button variant="contained" size="small" onClick={() => void start()}>
                 Import and replace the catalogue
               </Button>
             </Alert>

@@ -102,7 +102,7 @@ export function VariableItem({ row, site, app, canEdit, onSaved }: Props) {
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>
           <Button
             size="small"
-            onClick={reset}
+            onClick={() => void reset()}
             disabled={busy || !row.set}
             aria-label={`Reset to default ${row.name}`}
           >
@@ -111,7 +111,7 @@ export function VariableItem({ row, site, app, canEdit, onSaved }: Props) {
           <Button
             size="small"
             variant="contained"
-            onClick={save}
+            onClick={() => void save()}
             disabled={busy || !check.ok || unchanged}
             aria-label={`Save ${row.name}`}
           >

@@ -42,7 +42,7 @@ function ResetButton({ onPassword }: { onPassword: (text: string) => void }) {
     }
   };
   return (
-    <Button size="small" onClick={reset} aria-label={`Reset password of ${account.email}`}>
+    <Button size="small" onClick={() => void reset()} aria-label={`Reset password of ${account.email}`}>
       Reset password
     </Button>
   );

@@ -67,7 +67,7 @@ function UndoButton() {
     }
   };
   return (
-    <Button size="small" onClick={undo} aria-label={`Undo change ${entry.id}`}>
+    <Button size="small" onClick={() => void undo()} aria-label={`Undo change ${entry.id}`}>
       Undo
     </Button>
   );

@@ -66,5 +66,5 @@ export function dataProvider(site: string | undefined): DataProvider {
       for (const id of ids) await request(one(resource, id), { method: 'DELETE' });
       return { data: ids };
     },
-  } as DataProvider;
+  };
 }

@@ -75,13 +75,13 @@ function ReadButton() {
       {
         mutationMode: 'undoable',
         onSuccess: () => notify(read ? 'Marked read' : 'Marked unread', { type: 'info', undoable: true }),
-        onError: (e) => notify((e as Error).message, { type: 'error' }),
+        onError: (e) => notify(e.message, { type: 'error' }),
       },
     );
   return (
     <Button
       size="small"
-      onClick={mark}
+      onClick={() => void mark()}
       disabled={isPending}
       aria-label={`${read ? 'Mark read' : 'Mark unread'}: the message from ${record.fullname || record.email}`}
     >

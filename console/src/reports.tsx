@@ -64,7 +64,7 @@ function DecisionButtons() {
           );
           refresh();
         },
-        onError: (e) => notify((e as Error).message, { type: 'error' }),
+        onError: (e) => notify(e.message, { type: 'error' }),
       },
     );
   return (
@@ -73,7 +73,7 @@ function DecisionButtons() {
         size="small"
         color="error"
         disabled={isPending || (record.removed && record.decision === 'removed')}
-        onClick={() => decide('removed')}
+        onClick={() => void decide('removed')}
         aria-label={`Confirm removal of ${name}`}
       >
         Confirm removal
@@ -81,7 +81,7 @@ function DecisionButtons() {
       <Button
         size="small"
         disabled={isPending || (!record.removed && record.decision === 'restored')}
-        onClick={() => decide('restored')}
+        onClick={() => void decide('restored')}
         aria-label={`Restore ${name}`}
       >
         Restore

@@ -110,9 +110,16 @@ export interface Route {
   handler: Handler;
 }
 
+/** A parameter (`:name`) of the route's path: the route table sets each one the path names. */
+export function param(call: Call, name: string): string {
+  const value = call.params[name];
+  if (value === undefined) throw new Error(`the route has no parameter ${name}`);
+  return value;
+}
+
 /** The site of a site route (its access is checked already); 404 for a site that does not exist. */
 export async function siteOf(call: Call, { data }: Services): Promise<string> {
-  const site = call.params.site;
+  const site = param(call, 'site');
   if (!(await data.sites()).some((s) => s.id === site)) throw new Refusal(404, `There is no site ${site}`);
   return site;
 }

@@ -5,6 +5,7 @@ import { hostname } from 'node:os';
 import { COMMON } from '../testServer';
 import { send, withEditor } from './testing';
 import { ENGINES } from '../testing/engines';
+import { onlyRow } from '../store/prepared';
 
 describe.each(ENGINES)('on $name', (engine) => {
   const ctx = withEditor(engine);
@@ -234,7 +235,7 @@ describe.each(ENGINES)('on $name', (engine) => {
     expect(await total()).toBe(before - 1);
   });
   test('a change while an import of the site runs is refused, as the import would undo it', async () => {
-    const [{ g }] = await ctx.t.rows("SELECT generation AS g FROM site WHERE id = '12'");
+    const { g } = onlyRow(await ctx.t.rows("SELECT generation AS g FROM site WHERE id = '12'"));
     await ctx.t.rows(
       `INSERT INTO catalogue_import (site_id, generation, heartbeat_ms, started_at, owner) VALUES ('12', ${Number(g) + 1}, ${Date.now()}, 'now', '${hostname()} ${process.pid}')`,
     );

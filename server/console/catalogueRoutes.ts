@@ -4,7 +4,7 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 
 import { storedImage } from '../catalogueCheck';
-import { badField, type Call, Refusal, type Route, type Services, siteOf } from './call';
+import { badField, type Call, param, Refusal, type Route, type Services, siteOf } from './call';
 import type { VideoChange } from './data';
 import { oneOf, paging, record, text, whole } from './input';
 import { PICTURE_FOLDERS } from './contentInput';
@@ -53,8 +53,8 @@ const listCategories: Route['handler'] = async (call, services) => {
 
 const oneCategory: Route['handler'] = async (call, services) => {
   const site = await siteOf(call, services);
-  const found = await services.data.category(site, call.params.id);
-  if (!found) throw new Refusal(404, `There is no category ${call.params.id} in site ${site}`);
+  const found = await services.data.category(site, param(call, 'id'));
+  if (!found) throw new Refusal(404, `There is no category ${param(call, 'id')} in site ${site}`);
   return { body: found };
 };
 
@@ -85,15 +85,15 @@ const changeCategory: Route['handler'] = async (call, services) => {
         ? undefined
         : whole(body, 'position', { min: 0, max: Math.max(0, count - 1) }),
   };
-  if (!(await services.data.category(site, call.params.id)))
-    throw new Refusal(404, `There is no category ${call.params.id} in site ${site}`);
-  return { body: await services.data.changeCategory(call.actor, site, call.params.id, change) };
+  if (!(await services.data.category(site, param(call, 'id'))))
+    throw new Refusal(404, `There is no category ${param(call, 'id')} in site ${site}`);
+  return { body: await services.data.changeCategory(call.actor, site, param(call, 'id'), change) };
 };
 
 const deleteCategory: Route['handler'] = async (call, services) => {
   const site = await siteOf(call, services);
-  const found = await services.data.category(site, call.params.id);
-  if (!found) throw new Refusal(404, `There is no category ${call.params.id} in site ${site}`);
+  const found = await services.data.category(site, param(call, 'id'));
+  if (!found) throw new Refusal(404, `There is no category ${param(call, 'id')} in site ${site}`);
   await services.data.deleteCategory(call.actor, site, found.id);
   return { body: found };
 };
@@ -186,7 +186,7 @@ const uploadPicture: Route['handler'] = async (call, services) => {
 };
 
 const showPicture: Route['handler'] = async (call, services) => {
-  const name = call.params.name;
+  const name = param(call, 'name');
   const found = /^[A-Za-z0-9_-]{1,64}\.(png|jpe?g|webp)$/.test(name)
     ? await services.picture(name)
     : undefined;

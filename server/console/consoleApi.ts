@@ -111,8 +111,10 @@ export class ConsoleApi {
     if ((req.socket as TLSSocket).encrypted) return true;
     // The proxy nearest to this service says how the request reached it.
     if (!this.proxies.has(req.socket.remoteAddress ?? '')) return false;
-    const proto = String(req.headers['x-forwarded-proto'] ?? '').split(',');
-    return proto[proto.length - 1].trim() === 'https';
+    const nearest = String(req.headers['x-forwarded-proto'] ?? '')
+      .split(',')
+      .pop();
+    return nearest?.trim() === 'https';
   }
 
   /** Answers a request for /console/api/ + `segments`. */

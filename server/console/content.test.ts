@@ -8,6 +8,7 @@ import { drawTile } from '../png';
 import { COMMON } from '../testServer';
 import { ENGINES } from '../testing/engines';
 import { send, withEditor } from './testing';
+import { onlyRow } from '../store/prepared';
 
 describe.each(ENGINES)('on $name', (engine) => {
   const ctx = withEditor(engine, { thumbnails: mkdtempSync(join(tmpdir(), 'tovimo-content-')) });
@@ -50,7 +51,7 @@ describe.each(ENGINES)('on $name', (engine) => {
     await ctx.t.rows(
       `UPDATE static_page SET body_html = '<p>Old</p><script>localStorage.clear()</script><a href="javascript:alert(1)">x</a>' WHERE name = 'Privacy Policy'`,
     );
-    const [{ id }] = await ctx.t.rows(`SELECT id FROM static_page WHERE name = 'Privacy Policy'`);
+    const { id } = onlyRow(await ctx.t.rows(`SELECT id FROM static_page WHERE name = 'Privacy Policy'`));
     const page = await pageOf(Number(id));
     expect(page.body).toContain('<p>Old</p><a>x</a>');
     expect(page.body).not.toMatch(/script|javascript/i);
@@ -227,7 +228,7 @@ describe.each(ENGINES)('on $name', (engine) => {
     const owner = await ctx.t.as('owner');
     const entry = async (entity: string) =>
       (await owner.call('GET', `/audit?entity=${entity}&perPage=1`)).body.data[0].id as number;
-    const [{ id }] = await ctx.t.rows(`SELECT id FROM static_page WHERE name = 'About Tovimo'`);
+    const { id } = onlyRow(await ctx.t.rows(`SELECT id FROM static_page WHERE name = 'About Tovimo'`));
     await ctx.editor.call('PUT', `/sites/12/pages/${id}`, {
       json: { name: 'Renamed', body_html: '<p>New</p>', position: 4 },
     });

@@ -1,6 +1,6 @@
 // The routes of a site's information pages, intro slides, promoted apps and donation settings.
 import { escapeHtml, htmlPage } from '../html';
-import { type Call, Refusal, type Route, type Services, siteOf } from './call';
+import { type Call, param, Refusal, type Route, type Services, siteOf } from './call';
 import { CONTENT_SHAPES, contentFields, pageBody } from './contentInput';
 import type { ContentKind, ContentRecord } from './contentStore';
 import { oneOf, paging, record, text, whole } from './input';
@@ -48,7 +48,7 @@ function routesOf(kind: ContentKind, path: string): Route[] {
   };
   const change: Route['handler'] = async (call, services) => {
     const before = await found(call, services, kind);
-    const site = call.params.site;
+    const site = param(call, 'site');
     const body = record(call.body);
     const fields = contentFields(kind, body, false);
     const count = (await services.content.lists.list(kind, site)).length;
@@ -62,7 +62,7 @@ function routesOf(kind: ContentKind, path: string): Route[] {
   };
   const remove: Route['handler'] = async (call, services) => {
     const before = await found(call, services, kind);
-    await services.content.lists.remove(call.actor, kind, call.params.site, before.id);
+    await services.content.lists.remove(call.actor, kind, param(call, 'site'), before.id);
     return { body: before };
   };
   return [
@@ -93,7 +93,7 @@ const preview: Route['handler'] = async (call, services) => {
 
 async function appOf(call: Call, services: Services): Promise<{ site: string; app: string }> {
   const site = await siteOf(call, services);
-  const app = call.params.id;
+  const app = param(call, 'id');
   if (!(await services.content.apps(site)).includes(app))
     throw new Refusal(404, `There is no app ${app.slice(0, 60)} in site ${site}`);
   return { site, app };
@@ -119,7 +119,7 @@ const changeDonation: Route['handler'] = async (call, services) => {
     if (body[name] === undefined) continue;
     if (name === 'is_android_donate_button_show') {
       if (body[name] !== '0' && body[name] !== '1') throw badFlag(name);
-      values[name] = body[name] as string;
+      values[name] = body[name];
     } else values[name] = text(body, name, { max: 60 });
   }
   const before = await services.content.donation(site, app);

@@ -4,7 +4,7 @@
 // answer carries it and anything that follows those tables (a cache, a validator) sees it.
 import type { Kysely } from 'kysely';
 
-import type { Actor, AuditEntity } from './data';
+import type { Actor } from './data';
 import { type ConsoleStore, record, reordered } from './storeRows';
 
 export type ContentKind = 'page' | 'slide' | 'promoted_app';
@@ -73,7 +73,7 @@ export class ContentStore {
         .returning('id')
         .executeTakeFirstOrThrow();
       const after = await this.inOrder(q, kind, site, Number(row.id));
-      await record(q0, actor, site, kind as AuditEntity, String(after.id), 'add', null, after);
+      await record(q0, actor, site, kind, String(after.id), 'add', null, after);
       return after;
     });
   }
@@ -100,7 +100,7 @@ export class ContentStore {
           .execute();
       if (position !== undefined) await this.renumber(q, kind, site, id, position);
       const after = await this.inOrder(q, kind, site, id);
-      await record(q0, actor, site, kind as AuditEntity, String(id), 'change', before, after);
+      await record(q0, actor, site, kind, String(id), 'change', before, after);
       return after;
     });
   }
@@ -111,15 +111,16 @@ export class ContentStore {
       const before = await this.inOrder(q, kind, site, id);
       await q.deleteFrom(TABLES[kind]).where('id', '=', id).where('site_id', '=', site).execute();
       await this.renumber(q, kind, site);
-      await record(q0, actor, site, kind as AuditEntity, String(id), 'delete', before, null);
+      await record(q0, actor, site, kind, String(id), 'delete', before, null);
     });
   }
 
   private async inOrder(q: AnyDb, kind: ContentKind, site: string, id: number): Promise<ContentRecord> {
     const rows = await this.rows(q, kind, site).execute();
     const at = rows.findIndex((r) => Number(r.id) === id);
-    if (at < 0) throw new Error(`no ${kind} ${id} in site ${site}`);
-    return this.recordOf(kind, rows[at], at);
+    const row = rows[at];
+    if (row === undefined) throw new Error(`no ${kind} ${id} in site ${site}`);
+    return this.recordOf(kind, row, at);
   }
 
   /**

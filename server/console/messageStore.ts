@@ -48,7 +48,7 @@ export class MessageStore {
 
   async messages(site: string, query: MessageQuery) {
     const rows = this.matching(this.store.reads, site, query);
-    const [{ n }] = await rows.select((e) => e.fn.countAll<number>().as('n')).execute();
+    const { n } = await rows.select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     const found = await rows
       .selectAll()
       .orderBy('id', 'desc')

@@ -21,7 +21,7 @@ describe.each(ENGINES)('on $name', (engine) => {
   const message = (fullname: string, subject: string, text: string) => ({
     fullname,
     subject,
-    email: `${fullname.split(' ')[0].toLowerCase()}@example.com`,
+    email: `${fullname.split(' ')[0]!.toLowerCase()}@example.com`,
     phone: '0123456789',
     message: text,
   });

@@ -23,8 +23,9 @@ describe.each(ENGINES)('on $name', (engine) => {
   });
 
   const instances = () => {
-    const data = stores.map(consoleDataOn);
-    return [data[0], data[data.length - 1]];
+    const first = stores[0]!;
+    // one store when the engine is embedded; two instances' stores on a shared database
+    return [consoleDataOn(first), consoleDataOn(stores[stores.length - 1] ?? first)] as const;
   };
 
   test('categories added at once through two instances get distinct positions', async () => {

@@ -64,7 +64,7 @@ describe.each(ENGINES)('on $name', (engine) => {
   test('lists and searches answer as on the service connection', async () => {
     const onReads = consoleDataOn(server.store);
     const onMain = consoleDataOn({ ...server.store, reads: server.store.db });
-    await onReads.changeVideo(ACTOR, '12', (await onReads.videos('12', page({}))).rows[3].id, {
+    await onReads.changeVideo(ACTOR, '12', (await onReads.videos('12', page({}))).rows[3]!.id, {
       title: 'Zebra!',
     });
     const queries: Partial<VideoQuery>[] = [
@@ -121,6 +121,6 @@ describe.each(ENGINES)('on $name', (engine) => {
     const slow = slowRead(server.store).execute(server.store.reads);
     await new Promise((r) => setTimeout(r, 50));
     await server.close();
-    expect(Number((await slow).rows[0].n)).toBeGreaterThan(0);
+    expect(Number((await slow).rows[0]?.n)).toBeGreaterThan(0);
   });
 });

@@ -72,7 +72,7 @@ export class RemovalStore {
   async removalReports(site: string, query: ReportQuery) {
     let rows = this.rows(this.store.reads, site);
     if (query.state) rows = rows.where(query.state === 'open' ? OPEN : sql<boolean>`NOT ${OPEN}`);
-    const [{ n }] = await rows.select((e) => e.fn.countAll<number>().as('n')).execute();
+    const { n } = await rows.select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     const order = query.order === 'ASC' ? 'asc' : 'desc';
     const page = await rows
       .selectAll('r')

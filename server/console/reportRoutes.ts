@@ -1,7 +1,7 @@
 // The routes of what the app sends in: a site's contact messages (list, read or unread, delete,
 // CSV), the removal reports of failing videos (confirm the removal, or restore the video) and the
 // view statistics of a period (JSON, and the numbers of each chart as CSV). Days are UTC.
-import { badField, type Call, Refusal, type Route, type Services, siteOf } from './call';
+import { badField, type Call, param, Refusal, type Route, type Services, siteOf } from './call';
 import { toCsv } from './csv';
 import { oneOf, paging, record, whole } from './input';
 import type { MessageQuery, ReportsData } from './reportsData';
@@ -107,11 +107,11 @@ const listReports: Route['handler'] = async (call, services) => {
 };
 
 async function reportOf(call: Call, services: Services, site: string) {
-  const found = await services.data.reports.removalReport(site, call.params.id);
+  const found = await services.data.reports.removalReport(site, param(call, 'id'));
   if (!found)
     throw new Refusal(
       404,
-      `There is no removal report of video ${call.params.id.slice(0, 40)} in site ${site}`,
+      `There is no removal report of video ${param(call, 'id').slice(0, 40)} in site ${site}`,
     );
   return found;
 }
@@ -170,7 +170,7 @@ const CHARTS = ['trend.csv', 'videos.csv', 'categories.csv'];
 
 const statisticsFile: Route['handler'] = async (call, services) => {
   const site = await siteOf(call, services);
-  const chart = call.params.name;
+  const chart = param(call, 'name');
   if (!CHARTS.includes(chart))
     throw new Refusal(404, `There is no chart ${chart.slice(0, 40)}; give one of ${CHARTS.join(', ')}`);
   const s = await statisticsOf(call, services, site);

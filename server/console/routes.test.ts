@@ -25,7 +25,7 @@ describe.each(ENGINES)('on $name', (engine) => {
   const PARAMS: Record<string, string> = { site: '12', id: '999999', name: 'none.png', app: 'none' };
 
   function pathOf(route: (typeof ROUTES)[number]): string {
-    return route.path.replace(/:([a-z]+)/g, (_, p: string) => PARAMS[p]);
+    return route.path.replace(/:([a-z]+)/g, (_, p: string) => PARAMS[p] ?? p);
   }
 
   // Signing out ends the caller's session: it goes last.

@@ -31,11 +31,13 @@ export function matchRoute(
     if (pattern.length !== segments.length) continue;
     const params: Record<string, string> = {};
     const fits = pattern.every((p, i) => {
+      const segment = segments[i];
+      if (segment === undefined) return false;
       if (p.startsWith(':')) {
-        params[p.slice(1)] = segments[i];
-        return segments[i] !== '';
+        params[p.slice(1)] = segment;
+        return segment !== '';
       }
-      return p === segments[i];
+      return p === segment;
     });
     if (!fits) continue;
     if (route.method === method || (method === 'HEAD' && route.method === 'GET')) return { route, params };

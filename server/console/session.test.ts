@@ -18,9 +18,9 @@ describe.each(ENGINES)('on $name', (engine) => {
     await t.account('a@example.com', 'editor', ['12']);
     const res = await signIn('A@Example.com', PASSWORD);
     expect(res.status).toBe(200);
-    const cookie = (res.headers['set-cookie'] as string[])[0];
+    const [cookie = ''] = res.headers['set-cookie'] as string[];
     expect(cookie).toMatch(/^tovimo_console=[A-Za-z0-9_-]{43}; Path=\/console\/; HttpOnly; SameSite=Strict$/);
-    const token = cookie.split(';')[0].split('=')[1];
+    const [, token = ''] = /^[^=]*=([^;]*)/.exec(cookie) ?? [];
     expect(await t.rows('SELECT token_hash FROM console_session')).toEqual([
       { token_hash: tokenHash(token) },
     ]);
@@ -81,7 +81,7 @@ describe.each(ENGINES)('on $name', (engine) => {
     expect(changed.status).toBe(200);
     // The old session ended with the old password; the answer carries a new one.
     expect((await c.call('GET', '/sites/12/categories')).status).toBe(401);
-    const fresh = (changed.headers['set-cookie'] as string[])[0].split(';')[0];
+    const [fresh = ''] = ((changed.headers['set-cookie'] as string[])[0] ?? '').split(';');
     const after = await t.api('GET', '/sites/12/categories', { headers: { cookie: fresh } });
     expect(after.status).toBe(200);
   });
@@ -135,7 +135,7 @@ describe.each(ENGINES)('on $name', (engine) => {
       const c = await t.as('owner');
       const res = await c.call('POST', '/sites/12/categories', {
         ...add,
-        headers: headers as Record<string, string>,
+        headers,
       });
       expect(res.status).toBe(403);
       const titles = (await c.call('GET', '/sites/12/categories?perPage=100')).body.data.map(

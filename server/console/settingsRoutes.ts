@@ -5,12 +5,12 @@ import type { AppUpdateRecord } from '../../shared/protocol';
 import { Global_Variable } from '../../shared/variables/globalVariable';
 import { checkVariable } from '../../shared/variables/variableCheck';
 import { VARIABLE_GROUPS, VARIABLE_KINDS, variableInfo } from '../../shared/variables/variableKinds';
-import { badField, type Call, Refusal, type Route, type Services, siteOf } from './call';
+import { badField, type Call, param, Refusal, type Route, type Services, siteOf } from './call';
 import type { Actor, AuditRecord, ConsoleData } from './data';
 import { oneOf, paging, record, whole } from './input';
 import { NO_NOTICE, type SettingState, type StoredVariable } from './settingsStore';
 
-const DEFAULTS = new Map(Global_Variable.map((v) => [v.name, v.value as unknown]));
+const DEFAULTS = new Map<string, unknown>(Global_Variable.map((v) => [v.name, v.value]));
 
 /** The service's own settings of a site, each a whole number in its range. */
 export const SITE_SETTINGS: Record<string, { label: string; fallback: number; min: number; max: number }> = {
@@ -51,7 +51,8 @@ export function variableRow(
   stored: StoredVariable | undefined,
   all?: Map<string, StoredVariable>,
 ) {
-  const info = VARIABLE_KINDS[name];
+  const info = variableInfo(name);
+  if (!info) throw new Error(`${name} is no variable of the kinds table`);
   const fallback = DEFAULTS.has(name) ? DEFAULTS.get(name) : null;
   const set = stored !== undefined && !stored.broken;
   return {
@@ -74,7 +75,7 @@ export function variableRow(
 
 async function appOf(call: Call, services: Services): Promise<{ site: string; app: string }> {
   const site = await siteOf(call, services);
-  const app = call.params.app;
+  const app = param(call, 'app');
   if (!(await services.data.settings.app(site, app)))
     throw new Refusal(404, `There is no app ${app.slice(0, 60)} in site ${site}`);
   return { site, app };
@@ -123,7 +124,7 @@ const listVariables: Route['handler'] = async (call, services) => {
 
 const oneVariable: Route['handler'] = async (call, services) => {
   const { site, app } = await appOf(call, services);
-  const name = call.params.name;
+  const name = param(call, 'name');
   knownVariable(name);
   const stored = await services.data.settings.variables(site, app);
   return { body: variableRow(name, stored.get(name), stored) };
@@ -131,7 +132,7 @@ const oneVariable: Route['handler'] = async (call, services) => {
 
 const changeVariable: Route['handler'] = async (call, services) => {
   const { site, app } = await appOf(call, services);
-  const name = call.params.name;
+  const name = param(call, 'name');
   const value = checked(name, record(call.body).value);
   await services.data.settings.setVariable(call.actor, site, app, name, value);
   const stored = await services.data.settings.variables(site, app);
@@ -140,7 +141,7 @@ const changeVariable: Route['handler'] = async (call, services) => {
 
 const resetVariable: Route['handler'] = async (call, services) => {
   const { site, app } = await appOf(call, services);
-  const name = call.params.name;
+  const name = param(call, 'name');
   knownVariable(name);
   await services.data.settings.setVariable(call.actor, site, app, name, undefined);
   return { body: variableRow(name, undefined) };
@@ -164,7 +165,7 @@ const listSiteSettings: Route['handler'] = async (call, services) => {
 
 const changeSiteSetting: Route['handler'] = async (call, services) => {
   const site = await siteOf(call, services);
-  const name = call.params.name;
+  const name = param(call, 'name');
   const rule = Object.prototype.hasOwnProperty.call(SITE_SETTINGS, name) ? SITE_SETTINGS[name] : undefined;
   if (!rule) throw new Refusal(404, `There is no site setting ${name.slice(0, 60)}`);
   const body = record(call.body);

@@ -74,6 +74,6 @@ export class ConsoleSite {
     if (!UPLOADED.test(file)) return undefined;
     const data = await fs.readFile(join(this.options.thumbnails, file)).catch(() => undefined);
     const kind = data && pictureType(data);
-    return kind ? { type: PICTURE_CONTENT_TYPES[kind], data: data! } : undefined;
+    return kind ? { type: PICTURE_CONTENT_TYPES[kind], data } : undefined;
   }
 }

@@ -106,7 +106,7 @@ describe.each(ENGINES)('on $name', (engine) => {
         if (r.day >= from && r.day <= to) totals.set(pick(r), (totals.get(pick(r)) ?? 0) + r.views);
       return totals;
     };
-    const periods = [
+    const periods: [string, string][] = [
       [dayAt(now - 364 * DAY_MS), today()],
       [dayAt(now - 399 * DAY_MS), dayAt(now - 40 * DAY_MS)],
       [dayAt(now - 9 * DAY_MS), dayAt(now - 9 * DAY_MS)],

@@ -113,7 +113,7 @@ export async function startConsoleTest(
     const res = await api('POST', '/session', { json: { email, password } });
     if (res.status !== 200)
       throw new Error(`sign-in of ${email} answered ${res.status}: ${JSON.stringify(res.body)}`);
-    const cookie = String((res.headers['set-cookie'] as string[])[0]).split(';')[0];
+    const [cookie = ''] = String((res.headers['set-cookie'] as string[])[0]).split(';');
     const csrf = res.body.csrf as string;
     return {
       email,

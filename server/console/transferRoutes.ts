@@ -1,7 +1,7 @@
 // Import and export of a site's catalogue list in the console: the same checks as the content
 // command; a checked file is imported as a job the console watches.
 import { CatalogueError, parseCatalogueText } from '../catalogueCheck';
-import { badField, type Call, Refusal, type Route, siteOf } from './call';
+import { badField, type Call, param, Refusal, type Route, siteOf } from './call';
 
 export const MAX_IMPORT_BYTES = 64 * 1024 * 1024;
 
@@ -45,8 +45,8 @@ const start: Route['handler'] = async (call, services) => {
 
 const watch: Route['handler'] = async (call, services) => {
   const site = await siteOf(call, services);
-  const job = services.jobs.get(site, call.params.id);
-  if (!job) throw new Refusal(404, `There is no import ${call.params.id} of site ${site}`);
+  const job = services.jobs.get(site, param(call, 'id'));
+  if (!job) throw new Refusal(404, `There is no import ${param(call, 'id')} of site ${site}`);
   return { body: job };
 };
 

@@ -22,7 +22,7 @@ describe.each(ENGINES)('on $name', (engine) => {
       site: '12',
     });
     expect(added[0]).toBe('added ed@example.com, editor of site 12');
-    const password = /one-time password: (\S+)/.exec(added[1])?.[1] as string;
+    const password = /one-time password: (\S+)/.exec(added[1] ?? '')?.[1] as string;
     const account = await data.accountByEmail('ed@example.com');
     expect(account).toMatchObject({ role: 'editor', sites: ['12'], mustChange: true });
     expect(await verifyPassword(password, account!.passwordHash)).toBe(true);
@@ -31,7 +31,7 @@ describe.each(ENGINES)('on $name', (engine) => {
     ]);
 
     const reset = await runUserCommand(data, { action: 'reset', email: 'ed@example.com' });
-    const next = /: (\S+)$/.exec(reset[0])?.[1] as string;
+    const next = /: (\S+)$/.exec(reset[0] ?? '')?.[1] as string;
     const after = await data.accountByEmail('ed@example.com');
     expect(await verifyPassword(password, after!.passwordHash)).toBe(false);
     expect(await verifyPassword(next, after!.passwordHash)).toBe(true);

@@ -205,10 +205,11 @@ export function seedCatalogue(): CatalogueCategory[] {
   return THEMES.map((theme) => {
     const count = 20 + Math.floor(random() * 41);
     const titles = [...(theme.fixed ?? [])];
-    for (let p = 0; titles.length < count && p < theme.patterns.length; p++) {
+    for (const pattern of theme.patterns) {
+      if (titles.length >= count) break;
       for (const s of theme.subjects) {
         if (titles.length >= count) break;
-        titles.push(theme.patterns[p].replace('{s}', s));
+        titles.push(pattern.replace('{s}', s));
       }
     }
     return {

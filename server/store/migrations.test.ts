@@ -10,6 +10,7 @@ import { ENGINES } from '../testing/engines';
 import { openStore, type Store } from './engine';
 import { migrate, migrationNames } from './migrations';
 import { prepareStore } from './prepare';
+import { onlyRow } from './prepared';
 
 // The tables of the first schema that the move to catalogue generations rebuilds or extends.
 const VERSION_1 = `
@@ -121,9 +122,11 @@ describe.each(ENGINES)('on $name', (engine) => {
       expect(await rows(first, sql`SELECT count(*) AS n FROM static_page`)).toEqual([
         { n: expect.any(Number) },
       ]);
-      const [{ n: pages }] = (await rows(first, sql`SELECT count(*) AS n FROM static_page`)) as {
-        n: number;
-      }[];
+      const { n: pages } = onlyRow(
+        (await rows(first, sql`SELECT count(*) AS n FROM static_page`)) as {
+          n: number;
+        }[],
+      );
       expect(pages).toBeGreaterThan(0);
       expect(await migrate(first)).toEqual([]);
     } finally {

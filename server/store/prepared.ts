@@ -37,6 +37,13 @@ export function prepared<A extends object, R>(build: (q: Query, args: A) => Comp
   };
 }
 
+/** The row of a query that always gives exactly one (a count, an insert's returning id). */
+export function onlyRow<R>(rows: readonly R[]): R {
+  const [row] = rows;
+  if (row === undefined) throw new Error('the query gave no row');
+  return row;
+}
+
 /** A prepared query's first row, or undefined. */
 export async function first<A, R>(query: Prepared<A, R>, q: Query, args: A): Promise<R | undefined> {
   return (await query(q, args))[0];

@@ -30,7 +30,7 @@ const postgres: EngineCase = {
   },
 };
 
-export const ENGINES: EngineCase[] = process.env[PG_URL_ENV] ? [sqlite, postgres] : [sqlite];
+export const ENGINES: [EngineCase, ...EngineCase[]] = process.env[PG_URL_ENV] ? [sqlite, postgres] : [sqlite];
 
 /** A fresh database of `engine`, migrated and seeded as the service would find it. */
 export async function openTestStore(engine: EngineCase): Promise<Store> {

@@ -75,7 +75,7 @@ test('opened from an address, the grid shows the category the address names', as
     params: { heading_title: 'Songs', category_id: '9' },
   });
   await render(<Harness />);
-  expect(service.of('category_product')[0].url).toContain('&category_id=9&page=1&');
+  expect(service.of('category_product')[0]?.url).toContain('&category_id=9&page=1&');
   expect(get('sub_category_id')).toBe('9');
 });
 
@@ -84,7 +84,7 @@ describe('paging', () => {
     await open();
     expect(get('crashlytics_screen_name')).toBe('AllVideoScreen');
     expect(skeletonShown()).toBe(true);
-    expect(service.of('category_product')[0].url).toContain('&category_id=7&page=1&');
+    expect(service.of('category_product')[0]?.url).toContain('&category_id=7&page=1&');
     await service.reply('category_product', page(2, 1, 2));
     expect(titles()).toEqual(['Clip 1', 'Clip 2']);
     expect(screen.getByTestId('grid-footer')).toBeTruthy();
@@ -179,7 +179,7 @@ describe('local catalogue', () => {
     await advance(1);
     const shown = titles();
     expect([...shown].sort()).toEqual(['Clip 1', 'Clip 2', 'Clip 3', 'Clip 4', 'Clip 5', 'Clip 6']);
-    expect(data[0].data[0].map((v) => v.name)).toEqual(shown);
+    expect(data[0]?.data[0]?.map((v) => v.name)).toEqual(shown);
     expect(service.requests).toHaveLength(0);
     expect(screen.queryByTestId('grid-footer')).toBeNull();
   });

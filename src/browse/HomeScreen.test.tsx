@@ -6,6 +6,7 @@ import mobileAds from 'react-native-google-mobile-ads';
 import { advance, setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { currentList } from '@/videos/savedLists';
 import { connectivity } from '@/platform/connectivity';
 import type { ScreenProps } from '@/navigation/routes';
 import { HomeScreen } from './HomeScreen';
@@ -129,7 +130,7 @@ describe('rows from the service', () => {
     expect(pagesAsked()).toEqual([]);
     await advance(1);
     expect(pagesAsked()).toEqual([1]);
-    expect(service.requests[0].url).toBe(
+    expect(service.requests[0]?.url).toBe(
       'http://svc/admin.php/api?site_id=12&action_app=category_list&page=1&is_android_live=0&one_signal_user_id=',
     );
     await service.reply('category_list', page(1, '27', '21'));
@@ -299,7 +300,7 @@ describe('rows from the service', () => {
       video_name: 'Video 21-2',
       video_image: 'http://host/uploads/product/medium/21-2.png',
     });
-    expect(get<{ url: string }[]>('HistoryProduct')?.map((h) => h.url)).toEqual(['yt212xxxxxx']);
+    expect(currentList('HistoryProduct').map((h) => h.url)).toEqual(['yt212xxxxxx']);
   });
 
   test('a row header opens the whole category with its title', async () => {
@@ -593,7 +594,7 @@ describe('local catalogue', () => {
     expect(rhymes).toHaveLength(10);
     expect(first.filter((n) => n.startsWith('A')).sort()).toEqual(['A0', 'A1', 'A2']);
     // the catalogue itself holds the new order
-    expect(data[0].data[0].slice(0, 10).map((v) => v.name)).toEqual(rhymes);
+    expect(data[0]?.data[0]?.slice(0, 10).map((v) => v.name)).toEqual(rhymes);
     expect(screen.queryByTestId('home-footer')).toBeNull();
 
     await fireEvent(screen.getByTestId('home-rows'), 'refresh');
@@ -819,7 +820,7 @@ describe('intro banner', () => {
     await advance(1999);
     expect(service.of('intro_banner')).toHaveLength(0);
     await advance(1);
-    expect(service.of('intro_banner')[0].url).toBe(
+    expect(service.of('intro_banner')[0]?.url).toBe(
       'http://svc/admin.php/api?site_id=12&action_app=intro_banner&type=banner&one_signal_user_id=',
     );
     expect(get('is_display_banner_app')).toBe('0');

@@ -1,6 +1,7 @@
 // What Home shows while it has no rows: grey placeholders shaped like the compiled-in catalogue,
 // one bar per category header and one box per video, under the shimmer, drawn as far as the
 // window reaches.
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Shimmer, ShimmerBox } from '@/common/Shimmer';
@@ -16,7 +17,9 @@ interface Props {
   size: HomeCardSize;
 }
 
-export function HomeSkeleton({ shape, size }: Props) {
+// memo: Home draws again as its first page is asked and answered, and the skeleton's boxes stay as
+// they are meanwhile
+export const HomeSkeleton = memo(function HomeSkeleton({ shape, size }: Props) {
   const background = imageBackground();
   const radius = cardRadius();
   const card = cardViewStyle();
@@ -52,7 +55,7 @@ export function HomeSkeleton({ shape, size }: Props) {
       </Shimmer>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },

@@ -61,7 +61,7 @@ async function submit(text?: string) {
 }
 const titles = () => screen.queryAllByText(/^Clip \d+$/).map((t) => t.props.children as string);
 const asked = () =>
-  service.of('search').map((r) => [decodeURIComponent(/query=([^&]*)/.exec(r.url)![1]), r.page]);
+  service.of('search').map((r) => [decodeURIComponent(/query=([^&]*)/.exec(r.url)?.[1] ?? ''), r.page]);
 const toggleShown = () => screen.queryByTestId('column-toggle') !== null;
 const noRecord = () => screen.queryByText('No Record Found') !== null;
 
@@ -99,14 +99,14 @@ describe('submitting', () => {
     expect(asked()).toEqual([]);
     await advance(1);
     expect(asked()).toEqual([['  ', 1]]);
-    expect(service.of('search')[0].url).toContain('query=%20%20&page=1&');
+    expect(service.of('search')[0]?.url).toContain('query=%20%20&page=1&');
   });
 
   test('a word with "&" travels encoded', async () => {
     await open();
     await submit('Counting & Numbers');
     await advance(100);
-    expect(service.of('search')[0].url).toContain('query=Counting%20%26%20Numbers&');
+    expect(service.of('search')[0]?.url).toContain('query=Counting%20%26%20Numbers&');
   });
 });
 

@@ -86,7 +86,7 @@ describe('local catalogue rows', () => {
       ['Few', 1, 1],
       ['Empty', 2, 0],
     ]);
-    expect(rows[0].data[0]).toEqual(videos.slice(0, 10));
+    expect(rows[0]?.data[0]).toEqual(videos.slice(0, 10));
   });
 
   test('shuffling keeps every element once', () => {
@@ -113,7 +113,7 @@ describe('stand-in rows', () => {
       { title: '', id: '', data: [[]], index: 1, standIn: true },
     ]);
     // records of their own: a card drawn for one never shares it with another
-    expect(rows[0].data[0][0]).not.toBe(rows[0].data[0][1]);
+    expect(rows[0]?.data[0][0]).not.toBe(rows[0]?.data[0][1]);
   });
 });
 

@@ -25,9 +25,9 @@ describe('local search', () => {
     const results = searchCatalogue(list, 'cat', zero);
     expect(results.map((r) => r.name)).toEqual(['cat nap', 'cat song', 'a cat']);
     // the catalogue's own lists were reordered in place the same way
-    expect(list[0].data[0].map((v) => v.name)).toEqual(['Cat dance', 'dog', 'cat nap', 'cat song']);
+    expect(list[0]?.data[0].map((v) => v.name)).toEqual(['Cat dance', 'dog', 'cat nap', 'cat song']);
     expect(results[0]).toEqual({ name: 'cat nap', image: 'i4.png', channel_url: 'yt4', id: '', cat_id: '7' });
-    expect(results[2].cat_id).toBe('8');
+    expect(results[2]?.cat_id).toBe('8');
   });
 
   test.each([
@@ -64,9 +64,9 @@ describe('local category', () => {
     const list = catalogue();
     const videos = shuffledCategoryVideos(list, '7', zero);
     expect(videos?.map((v) => v.name)).toEqual(['Cat dance', 'dog', 'cat nap', 'cat song']);
-    expect(list[0].data[0]).toEqual(videos);
+    expect(list[0]?.data[0]).toEqual(videos);
     // a list of the grid's own: a later reorder of the catalogue leaves the grid's items alone
-    expect(videos).not.toBe(list[0].data[0]);
+    expect(videos).not.toBe(list[0]?.data[0]);
     expect(shuffledCategoryVideos(list, 8)?.length).toBe(2);
   });
 

@@ -76,12 +76,12 @@ describe('FontLoader', () => {
     ]);
     expect(reports).toEqual(['font A failed to load (net::ERR_FAILED)']);
     expect(timers.map((t) => t.ms)).toEqual([3000]);
-    timers[0].fn();
+    timers[0]!.fn();
     expect(downloads).toHaveLength(2);
     pending('A').reject(new Error('again'));
     await settle();
     expect(timers.map((t) => t.ms)).toEqual([3000, 6000]);
-    timers[1].fn();
+    timers[1]!.fn();
     pending('A').resolve();
     await settle();
     expect(loader.isLoaded('A')).toBe(true);
@@ -97,7 +97,7 @@ describe('FontLoader', () => {
     expect(reconnect.size).toBe(1);
     for (const listener of [...reconnect]) listener();
     expect(downloads.map((d) => d.family)).toEqual(['A', 'B', 'A']);
-    expect(timers[0].cleared).toBe(true);
+    expect(timers[0]?.cleared).toBe(true);
     pending('A').resolve();
     await settle();
     expect(loader.isSettled(['A', 'B'])).toBe(true);

@@ -14,7 +14,7 @@ export function isParentAnswer(typed: string): boolean {
 /** The gate was passed: report it when configured and remember it on the device. */
 export function passParentalGate(): void {
   sendParentTag();
-  savePersisted('is_parent_control_set', '1');
+  void savePersisted('is_parent_control_set', '1');
 }
 
 /**

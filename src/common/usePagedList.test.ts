@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { logger } from '@/platform/logger';
-import { morePagesExpected, usePagedList, type PageControl, type PagedList } from './usePagedList';
+import { morePagesExpected, usePagedList, type PageControl } from './usePagedList';
 
 jest.mock('@/platform/logger', () => ({ logger: { failure: jest.fn(), caught: jest.fn() } }));
 
@@ -40,7 +40,7 @@ const applyPage = (answer: Page, control: PageControl<string>) => {
 
 async function pagedList() {
   const hook = await renderHook(() => usePagedList<string>());
-  const list = () => hook.result.current as PagedList<string>;
+  const list = () => hook.result.current;
   const { send, asked } = pageService();
   const onNoAnswer = jest.fn();
   const apply = jest.fn(applyPage);
@@ -64,7 +64,7 @@ test('the first page: asked as page 1, the next number raised at once, the answe
   expect(list().counters.nextPage).toBe(2);
   expect(list().items).toEqual([]);
 
-  await asked[0].answer({ total: 3, items: ['a', 'b'] });
+  await asked[0]!.answer({ total: 3, items: ['a', 'b'] });
   expect(list().items).toEqual(['a', 'b']);
   expect(list().counters).toEqual({ nextPage: 2, totalPages: 3, inFlight: false });
   expect(list().current().items).toEqual(['a', 'b']);
@@ -73,7 +73,7 @@ test('the first page: asked as page 1, the next number raised at once, the answe
 test('next pages follow one another: none asked while one is unanswered, none past the last', async () => {
   const { list, asked, ask, scrollToEnd } = await pagedList();
   await ask();
-  await asked[0].answer({ total: 2, items: ['a'] });
+  await asked[0]!.answer({ total: 2, items: ['a'] });
   expect(morePagesExpected(list().counters)).toBe(true);
 
   await expect(scrollToEnd()).resolves.toBe(true);
@@ -82,7 +82,7 @@ test('next pages follow one another: none asked while one is unanswered, none pa
   await expect(scrollToEnd()).resolves.toBe(false);
   expect(asked.map((a) => a.page)).toEqual([1, 2]);
 
-  await asked[1].answer({ total: 2, items: ['b'] });
+  await asked[1]!.answer({ total: 2, items: ['b'] });
   expect(list().items).toEqual(['a', 'b']);
   // the end: page 3 is not promised, the footer's spinner stops and scrolling asks nothing
   expect(morePagesExpected(list().counters)).toBe(false);
@@ -93,10 +93,10 @@ test('next pages follow one another: none asked while one is unanswered, none pa
 test('a failed page takes the no-answer path and keeps the rows; a refresh asks page 1 again', async () => {
   const { list, asked, apply, onNoAnswer, ask, scrollToEnd } = await pagedList();
   await ask();
-  await asked[0].answer({ total: 5, items: ['a'] });
+  await asked[0]!.answer({ total: 5, items: ['a'] });
   await scrollToEnd();
   const error = new Error('no connection');
-  await asked[1].fail(error);
+  await asked[1]!.fail(error);
   expect(onNoAnswer).toHaveBeenCalledTimes(1);
   expect(logger.failure).toHaveBeenCalledWith('page request', error);
   expect(apply).toHaveBeenCalledTimes(1);
@@ -138,10 +138,10 @@ test.each([
   await act(() => list().reset());
   await ask();
   const answers = [
-    () => asked[0].answer({ total: 9, items: ['stale'] }),
-    () => asked[1].answer({ total: 2, items: ['new'] }),
+    () => asked[0]!.answer({ total: 9, items: ['stale'] }),
+    () => asked[1]!.answer({ total: 2, items: ['new'] }),
   ];
-  for (const i of order) await answers[i]();
+  for (const i of order) await answers[i]!();
   expect(apply).toHaveBeenCalledTimes(1);
   expect(list().items).toEqual(['new']);
   expect(list().counters).toEqual({ nextPage: 2, totalPages: 2, inFlight: false });
@@ -156,7 +156,7 @@ test('dropping the pending answers keeps the counters; a ticket tells whether it
   await act(() => list().dropPendingAnswers());
   expect(list().isCurrent(ticket)).toBe(false);
   expect(list().counters.nextPage).toBe(2);
-  await asked[0].answer({ total: 3, items: ['late'] });
+  await asked[0]!.answer({ total: 3, items: ['late'] });
   expect(apply).not.toHaveBeenCalled();
   expect(onNoAnswer).not.toHaveBeenCalled();
 });
@@ -170,8 +170,8 @@ test.each(['answer', 'fail'] as const)(
     const before = list();
     await hook.unmount();
     expect(before.isCurrent(ticket)).toBe(false);
-    if (outcome === 'answer') await asked[0].answer({ total: 3, items: ['late'] });
-    else await asked[0].fail(new Error('gone'));
+    if (outcome === 'answer') await asked[0]!.answer({ total: 3, items: ['late'] });
+    else await asked[0]!.fail(new Error('gone'));
     expect(apply).not.toHaveBeenCalled();
     expect(onNoAnswer).not.toHaveBeenCalled();
     expect(before.current().items).toEqual([]);

@@ -2,14 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
 import { advance } from './testing/screenTest';
-import { useScreenTimers, type ScreenTimers } from './useScreenTimers';
+import { useScreenTimers } from './useScreenTimers';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function screenTimers() {
   const hook = await renderHook(() => useScreenTimers());
-  return { hook, timers: () => hook.result.current as ScreenTimers };
+  return { hook, timers: () => hook.result.current };
 }
 
 test('each delay runs once, at its time, in the order the times fall', async () => {

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { rowsFromCatalogue } from '@/browse/homeRows';
 import { catalogueCategories, searchCatalogue, shuffledCategoryVideos } from '@/browse/localCatalogue';
-import { parseCatalogue, type CatalogueList } from '@/config/catalogueList';
+import { catalogueInUse, parseCatalogue, type CatalogueList } from '@/config/catalogueList';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { asText } from '@/config/values';
 import { localRelated } from '@/player/playerScreen';
@@ -192,7 +192,7 @@ beforeEach(async () => {
   mySavedGlobalVariable('is_android_get_all_video_local', '1');
 });
 
-const inUse = () => get<CatalogueList>('all_video_data') ?? [];
+const inUse = () => catalogueInUse();
 
 describe.each(CASES)('%s', (_label, value, expected) => {
   test('read back from the stored key', async () => {
@@ -224,7 +224,7 @@ describe.each(CASES)('%s', (_label, value, expected) => {
 test('the compiled-in catalogue is read like any other list', () => {
   const rows = seen(compiledCatalogue).home;
   expect(rows.length).toBeGreaterThan(0);
-  expect(rows.every(([, id, videos]) => id !== '' && videos.length > 0)).toBe(true);
+  expect(rows.every(([, id, videos]) => id !== '' && (videos?.length ?? 0) > 0)).toBe(true);
 });
 
 describe('parseCatalogue', () => {

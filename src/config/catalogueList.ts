@@ -82,7 +82,13 @@ export function parseCatalogue(value: unknown): CatalogueList | undefined {
 }
 
 /** The list the screens work on (`all_video_data`); empty until the start-up has chosen one. */
-export const catalogueInUse = (): CatalogueList => get<CatalogueList>('all_video_data') ?? [];
+export function catalogueInUse(): CatalogueList {
+  const held = get('all_video_data');
+  // Only setCatalogueInUse below writes the name with the app's own (typed) writes; pairs of the
+  // configuration, loaded unchecked, come before the start-up chooses the catalogue, which then
+  // replaces whatever they left there. A non-list is still no catalogue.
+  return Array.isArray(held) ? (held as CatalogueList) : [];
+}
 
 /** Makes a parsed list the one the screens work on. */
 export function setCatalogueInUse(list: CatalogueList): void {

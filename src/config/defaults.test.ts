@@ -27,7 +27,7 @@ describe('Global_Variable', () => {
   test('every value is a text except gradient_color, a list of five colours', () => {
     const notText = Global_Variable.filter((p) => typeof p.value !== 'string');
     expect(notText.map((p) => p.name)).toEqual(['gradient_color']);
-    const gradient = notText[0].value;
+    const gradient = notText[0]?.value;
     expect(Array.isArray(gradient) && gradient.every((c) => typeof c === 'string')).toBe(true);
     expect(gradient).toHaveLength(5);
   });
@@ -74,6 +74,7 @@ describe('loading the tables into the store', () => {
   test('gradient_color stays a list and is never handed out as text', () => {
     loadNameValueList(Global_Variable);
     expect(Array.isArray(get('gradient_color'))).toBe(true);
+    // @ts-expect-error a list is not a text: the reader refuses it at compile time and at run time
     expect(text('gradient_color')).toBeUndefined();
   });
 });

@@ -29,7 +29,7 @@ export interface DeploymentExtra {
 /** The `extra` of the running build's app config (empty when there is none). */
 export function deploymentExtra(): DeploymentExtra {
   const extra: unknown = Constants.expoConfig?.extra;
-  return extra !== null && typeof extra === 'object' ? (extra as DeploymentExtra) : {};
+  return extra !== null && typeof extra === 'object' ? extra : {};
 }
 
 /** One setting as text; an absent or non-text setting counts as not configured (""). */

@@ -32,7 +32,7 @@ describe('reading stored texts', () => {
 
 describe('the device storage', () => {
   test('a written list reads back as the same list', async () => {
-    savePersisted('LikeProduct', [{ url: 'a', name: 'Ducks' }]);
+    void savePersisted('LikeProduct', [{ url: 'a', name: 'Ducks' }]);
     await new Promise<void>((resolve) => setImmediate(() => resolve()));
     expect(await AsyncStorage.getItem('LikeProduct')).toBe('[{"url":"a","name":"Ducks"}]');
     expect(await loadPersisted('LikeProduct')).toEqual([{ url: 'a', name: 'Ducks' }]);

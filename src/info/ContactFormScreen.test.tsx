@@ -104,7 +104,7 @@ describe('the checks of a tap on send', () => {
     await fillAll({ Phone: '12' });
     await send();
     expect(sent()).toHaveLength(1);
-    expect(sent()[0].url).toContain('&phone=12&');
+    expect(sent()[0]?.url).toContain('&phone=12&');
   });
 
   test('a required field that is hidden keeps the form from sending, without an error', async () => {
@@ -133,7 +133,7 @@ describe('sending', () => {
     await fillAll();
     await send();
     expect(screen.getByTestId('loader')).toBeTruthy();
-    expect(sent()[0].url).toBe(
+    expect(sent()[0]?.url).toBe(
       'http://svc/admin.php/api?site_id=12&action_app=contact_form&fullname=Zo%C3%AB%20%26%20Co&subject=a%3Db' +
         '&email=zoe%40mail.co.uk&phone=5550109999&message=Tr%C3%A8s%20bien%20%26%20merci&one_signal_user_id=u-1',
     );
@@ -164,7 +164,7 @@ describe('sending', () => {
     await open();
     await fillAll({ Message: 'Ducks \uD83E' });
     await send();
-    expect(sent()[0].url).toContain('&message=Ducks%20%EF%BF%BD&');
+    expect(sent()[0]?.url).toContain('&message=Ducks%20%EF%BF%BD&');
     expect(screen.getByTestId('loader')).toBeTruthy();
     await service.reply('contact_form', { success: '1' });
     expect(screen.queryByTestId('loader')).toBeNull();

@@ -95,7 +95,7 @@ describe('rows', () => {
     await open();
     expect(get('crashlytics_screen_name')).toBe('InfoScreen');
     expect(screen.getByTestId('list-skeleton')).toBeTruthy();
-    expect(service.of('static_page_list')[0].url).toBe(
+    expect(service.of('static_page_list')[0]?.url).toBe(
       'http://svc/admin.php/api?site_id=12&action_app=static_page_list',
     );
     await service.reply('static_page_list', { success: '1', records: ROWS });
@@ -196,7 +196,7 @@ describe('header and reference apps', () => {
     expect(service.of('intro_banner')).toHaveLength(0);
     await advance(1);
     expect(get('is_display_banner_app')).toBe('0');
-    expect(service.of('intro_banner')[0].url).toContain('action_app=intro_banner&type=info&reff_app=');
+    expect(service.of('intro_banner')[0]?.url).toContain('action_app=intro_banner&type=info&reff_app=');
     await service.reply('intro_banner', { success: '1', banner: APPS });
     expect(screen.getByText('Our App')).toBeTruthy();
     await tap('Tovimo Draw Install');

@@ -68,7 +68,7 @@ describe('confirmation', () => {
         { text: 'Oui', onPress: onOk },
       ],
     });
-    dialog.buttons[1].onPress?.();
+    dialog.buttons[1]!.onPress?.();
     expect(onOk).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,13 @@
+import { getStateFromPath as libraryStateFromPath } from '@react-navigation/native';
+
 import { getPathFromState, getStateFromPath, linkingConfig } from './linking';
+
+// the library's parser, watched: the site's root is read without it
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+  return { ...actual, getStateFromPath: jest.fn(actual.getStateFromPath) };
+});
+const parser = jest.mocked(libraryStateFromPath);
 
 type Route = { name: string; params?: object; state?: { routes: Route[]; index?: number } };
 
@@ -9,6 +18,7 @@ function focused(state: { routes: Route[]; index?: number } | undefined) {
   let level = state;
   while (level) {
     const route = level.routes[level.index ?? level.routes.length - 1];
+    if (!route) break;
     names.push(route.name);
     params = route.params;
     level = route.state;
@@ -17,7 +27,7 @@ function focused(state: { routes: Route[]; index?: number } | undefined) {
 }
 
 const options = { screens: linkingConfig.screens, initialRouteName: linkingConfig.initialRouteName };
-const parse = (path: string) => getStateFromPath(path, options) as { routes: Route[] } | undefined;
+const parse = (path: string) => getStateFromPath(path, options);
 
 describe('the address of each screen', () => {
   test.each([
@@ -43,8 +53,19 @@ describe('the address of each screen', () => {
     expect(focused(parse(path))).toEqual({ names, params });
   });
 
+  test.each([['/'], ['']])(
+    'the root address %j gives the state the parser gives, without its first run at start-up',
+    (path) => {
+      parser.mockClear();
+      const state = parse(path);
+      expect(parser).not.toHaveBeenCalled();
+      expect(state).toEqual(jest.requireActual('@react-navigation/native').getStateFromPath(path, options));
+    },
+  );
+
   test('a deeper screen has its tab root under it, so Back from a shared address stays in the app', () => {
-    const home = parse('/video/abc')!.routes[0].state!.routes[0].state!.routes[0].state!;
+    const home = parse('/video/abc')?.routes[0]?.state?.routes[0]?.state?.routes[0]?.state;
+    if (!home) throw new Error('/video/abc has no tab root under it');
     expect(home.routes.map((r) => r.name)).toEqual(['Home', 'VideoPlayer']);
   });
 

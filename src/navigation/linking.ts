@@ -92,11 +92,25 @@ const FULL_SCREEN = new Set<string>(ROOT_ROUTES satisfies readonly RootRouteName
 
 /** Every route name of a state, all levels. */
 function routeNames(state: State | undefined): string[] {
-  return (state?.routes ?? []).flatMap((r) => [r.name, ...routeNames(r.state as State | undefined)]);
+  return (state?.routes ?? []).flatMap((r) => [r.name, ...routeNames(r.state)]);
+}
+
+/**
+ * The site's root, as the parser reads it: each level's initial route down to Home's own screen.
+ * Every start at the root reads it, and the parser's first run costs far more than its answer
+ * (it sets up a collator and its route table on the way), so the root is answered from the tree.
+ */
+function rootState(level: PathTree): State | undefined {
+  const name = level.initialRouteName;
+  if (name === undefined) return undefined;
+  const below = level.screens?.[name];
+  const inner = typeof below === 'object' ? rootState(below) : undefined;
+  return { routes: [inner === undefined ? { name, path: '' } : { name, state: inner }] } as State;
 }
 
 /** The state of an address, or undefined (the shell's initial state: Home) for a path it does not name. */
 export function getStateFromPath(path: string, options?: Options): State | undefined {
+  if ((path === '' || path === '/') && options?.screens === linkingConfig.screens) return rootState(tree);
   const state = stateFromPath(path, options);
   const names = routeNames(state);
   if (state === undefined || names.length === 0 || !names.every((n) => KNOWN_ROUTES.has(n))) return undefined;
@@ -120,9 +134,9 @@ function addressable(state: State): State {
                 ([name, value]) => !SCREEN_STATE_PARAMS.has(name) && typeof value !== 'function',
               ),
             ),
-      state: r.state === undefined ? undefined : addressable(r.state as State),
+      state: r.state === undefined ? undefined : addressable(r.state),
     })),
-  } as State;
+  };
 }
 
 export function getPathFromState(state: Parameters<typeof pathFromState>[0], options?: Options): string {

@@ -25,8 +25,8 @@ beforeEach(() => {
   rotation.current.mockResolvedValue('portrait');
   appStateListener = undefined;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListener = listener as (state: AppStateStatus) => void;
-    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    appStateListener = listener;
+    return { remove: jest.fn() };
   });
   mySavedGlobalVariable('is_status_bar', '0');
   mySavedGlobalVariable('is_orientation', '1');

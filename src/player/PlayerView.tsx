@@ -2,250 +2,31 @@
 // (close, play/pause, times, seek slider or live marker, rotate) and, while they are hidden, a
 // thin progress line. It pauses when the app leaves the foreground and, during full-screen
 // playback (`is_status_bar` "0"), keeps the system bars out of the way.
-import { useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { get, mySavedGlobalVariable, text, textOr } from '@/config/store';
-import { orientation } from '@/platform/orientation';
-import { PlayerHost, type PlayerHostHandle } from '@/platform/playerHost';
-import { systemBars } from '@/platform/systemBars';
+import { text, textOr } from '@/config/store';
+import { PlayerHost } from '@/platform/playerHost';
 import { imageAddress } from '@/common/imageAddress';
-import { useScreenTimers } from '@/common/useScreenTimers';
-import { useLatest } from '@/common/useLatest';
 import { colours } from '@/theme/colours';
-import { PLAYER_RED, PlayerControls } from './PlayerControls';
+import { PlayerControls } from './PlayerControls';
 import { PlayerLoadFailed, PlayerLoading } from './PlayerLoading';
-import { playedFraction } from './time';
+import { ProgressLine } from './ProgressLine';
+import { usePlayback, type PlayerViewProps } from './usePlayback';
 
-export interface PlayerViewProps {
-  videoId: string;
-  autoPlay?: boolean;
-  loop?: boolean;
-  onReady?: () => void;
-  onError?: (code?: number) => void;
-  onBack: () => void;
-  onDurationReady?: (seconds: number) => void;
-  onStart?: () => void;
-  onPlaying?: (seconds: number) => void;
-  onEnd?: () => void;
-}
-
-/** The view counts as ready this long after YouTube's ready, so its first frame is up. */
-const READY_DELAY_MS = 2500;
-/** After ready, the full-screen bars go away once this has passed as well. */
-const BARS_DELAY_MS = 1000;
-const HIDE_CONTROLS_MS = 3000;
-const SEEK_SETTLE_MS = 3000;
-const SEEK_HIDE_MS = 200;
-const UNLOCK_MS = 2000;
-/** YouTube's player not ready by then will not come: the view says so instead of spinning on. */
-const LOAD_LIMIT_MS = 15_000;
-
-/** The played fraction shared with the rest of the app (0 when unset). */
-function progressValue(): number {
-  const p = get('progress');
-  return typeof p === 'number' && Number.isFinite(p) ? p : 0;
-}
-
-const fullScreenBars = (): boolean => text('is_status_bar') === '0';
-
-interface ViewState {
-  ready: boolean;
-  play: boolean;
-  duration: number;
-  currentTime: number;
-  is_live_video: boolean;
-  isControlsVisible: boolean;
-  fullScreen: boolean;
-}
+export type { PlayerViewProps };
 
 export function PlayerView(props: PlayerViewProps) {
   const { videoId, autoPlay = false } = props;
-  const parent = useLatest(props);
-
-  useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'VideoPlayerScreen'));
-
-  const [view, setView] = useState<ViewState>(() => ({
-    ready: false,
-    play: autoPlay,
-    duration: 0,
-    currentTime: 0,
-    is_live_video: false,
-    isControlsVisible: false,
-    fullScreen: false,
-  }));
-  // Timers decide with the values of the moment they fire, so the state is mirrored here.
-  const state = useRef(view);
-  const update = (patch: Partial<ViewState>) => {
-    state.current = { ...state.current, ...patch };
-    setView(state.current);
-  };
-
-  const host = useRef<PlayerHostHandle>(null);
-  const { after, alive } = useScreenTimers();
-  // 1 while the position line must not follow the playing reports (the user drags the slider, a
-  // seek is settling, or the video has just ended). Only one player view is ever open, and each
-  // starts at 0, so the view's own value is the one the whole app had.
-  const seekFlag = useRef(0);
-  const youTubeReady = useRef(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-
-  const hideControls = () =>
-    after(HIDE_CONTROLS_MS, () => {
-      if (!state.current.play || seekFlag.current !== 0) return;
-      if (fullScreenBars()) systemBars.setNavigationBarHidden(true);
-      update({ isControlsVisible: false });
-    });
-
-  const playVideo = () => {
-    update({ play: true });
-    host.current?.playVideo();
-    hideControls();
-  };
-
-  const pauseVideo = () => {
-    update({ play: false, isControlsVisible: true });
-    host.current?.pauseVideo();
-  };
-
-  const seekTo = (seconds: number) => {
-    update({ currentTime: seconds });
-    host.current?.seekTo(seconds);
-    if (state.current.play) host.current?.playVideo();
-    after(SEEK_SETTLE_MS, () => {
-      seekFlag.current = 0;
-      after(SEEK_HIDE_MS, () => {
-        if (state.current.play && seekFlag.current === 0) update({ isControlsVisible: false });
-      });
-    });
-  };
-
-  const showControls = () => {
-    systemBars.setNavigationBarHidden(false);
-    update({ isControlsVisible: true });
-    hideControls();
-  };
-
-  const change = (fraction: number) => {
-    seekFlag.current = 1;
-    mySavedGlobalVariable('progress', fraction);
-  };
-
-  const release = (fraction: number) => {
-    // Before the first playing report the length is unknown: there is nowhere to go, and the
-    // line must follow the reports again.
-    if (!(state.current.duration > 0)) {
-      seekFlag.current = 0;
-      return;
-    }
-    seekTo(fraction * state.current.duration);
-  };
-
-  const toggleOrientation = async () => {
-    if ((await orientation.current()) === 'landscape') {
-      void orientation.lockPortrait();
-      if (alive()) update({ fullScreen: false });
-    } else {
-      void orientation.lockLandscape();
-      if (alive()) update({ fullScreen: true });
-    }
-    // The sensor decides again afterwards, also when the view has been closed meanwhile.
-    setTimeout(() => void orientation.unlock(), UNLOCK_MS);
-  };
-
-  const onReady = () => {
-    youTubeReady.current = true;
-    setLoadFailed(false);
-    after(READY_DELAY_MS, () => {
-      update({ ready: true });
-      after(BARS_DELAY_MS, () => {
-        if (!fullScreenBars()) return;
-        systemBars.setStatusBarHidden(true);
-        systemBars.setNavigationBarHidden(true);
-      });
-      parent.current.onReady?.();
-    });
-  };
-
-  // not a playback error: there is no video to report, only nothing to show
-  const onLoadFailed = () => {
-    if (!youTubeReady.current) setLoadFailed(true);
-  };
-
-  const onDurationReady = (duration: number | undefined) => {
-    if (duration === undefined) {
-      update({ is_live_video: true });
-      return;
-    }
-    update({ duration, is_live_video: false });
-    parent.current.onDurationReady?.(duration);
-    parent.current.onStart?.();
-  };
-
-  const onPlaying = (seconds: number) => {
-    if (seekFlag.current === 0 && !state.current.is_live_video) {
-      const fraction = playedFraction(seconds, state.current.duration);
-      if (fraction !== undefined) mySavedGlobalVariable('progress', fraction);
-    }
-    update({ currentTime: seconds });
-    parent.current.onPlaying?.(seconds);
-  };
-
-  const onEnd = () => {
-    mySavedGlobalVariable('progress', 0);
-    seekFlag.current = 1;
-    parent.current.onEnd?.();
-    if (parent.current.loop) {
-      seekTo(0);
-      playVideo();
-    }
-  };
-
-  const onError = (code: number | undefined) => {
-    update({ play: false });
-    parent.current.onError?.(code);
-  };
-
-  const onBack = () => {
-    update({ play: false });
-    parent.current.onBack();
-  };
-
-  const pauseRef = useLatest(pauseVideo);
-
-  useEffect(() => {
-    seekFlag.current = 0;
-    after(LOAD_LIMIT_MS, onLoadFailed);
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') pauseRef.current();
-    });
-    void orientation.current().then((o) => {
-      if (alive()) update({ fullScreen: o === 'landscape' });
-    });
-    return () => subscription.remove();
-    // once, when the view opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const { ready, play, duration, currentTime, is_live_video, isControlsVisible, fullScreen } = view;
-  const progress = progressValue();
+  const playback = usePlayback(props);
+  const { host, loadFailed, progress, hostEvents, onBack } = playback;
+  const { ready, play, duration, currentTime, is_live_video, isControlsVisible, fullScreen } = playback.view;
   const spinnerColour = textOr('loader_color_1', 'red');
   const poster = imageAddress(text('ad_img_url') ?? '');
 
   return (
     <View style={styles.container}>
       <View style={StyleSheet.absoluteFill}>
-        <PlayerHost
-          ref={host}
-          videoId={videoId}
-          autoPlay={autoPlay}
-          onReady={onReady}
-          onDurationReady={onDurationReady}
-          onPlaying={onPlaying}
-          onEnd={onEnd}
-          onError={onError}
-          onLoadFailed={onLoadFailed}
-        />
+        <PlayerHost ref={host} videoId={videoId} autoPlay={autoPlay} {...hostEvents} />
       </View>
       {loadFailed && !ready ? (
         <PlayerLoadFailed poster={poster} onClose={onBack} />
@@ -259,10 +40,10 @@ export function PlayerView(props: PlayerViewProps) {
           fullScreen={fullScreen}
           progress={progress}
           onClose={onBack}
-          onTogglePlay={() => (state.current.play ? pauseVideo() : playVideo())}
-          onSeekChange={change}
-          onSeekRelease={release}
-          onRotate={() => void toggleOrientation()}
+          onTogglePlay={playback.togglePlay}
+          onSeekChange={playback.seekChange}
+          onSeekRelease={playback.seekRelease}
+          onRotate={playback.rotate}
         />
       ) : (
         <Pressable
@@ -270,16 +51,12 @@ export function PlayerView(props: PlayerViewProps) {
           accessibilityRole="button"
           accessibilityLabel="Show controls"
           style={[styles.touchLayer, { bottom: fullScreen ? 2 : 0 }]}
-          onPress={showControls}
+          onPress={playback.showControls}
         >
           {!ready ? (
             <PlayerLoading poster={poster} spinnerColour={spinnerColour} />
           ) : (
-            <View testID="progress-line" style={[styles.line, is_live_video ? styles.lineLive : null]}>
-              {is_live_video ? null : (
-                <View testID="progress-fill" style={[styles.lineFill, { width: `${progress * 100}%` }]} />
-              )}
-            </View>
+            <ProgressLine progress={progress} live={is_live_video} />
           )}
         </Pressable>
       )}
@@ -290,14 +67,4 @@ export function PlayerView(props: PlayerViewProps) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colours.playerBackground },
   touchLayer: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'transparent' },
-  line: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 2,
-    backgroundColor: colours.progressLine,
-  },
-  lineLive: { backgroundColor: colours.progressLineLive },
-  lineFill: { height: 2, backgroundColor: PLAYER_RED },
 });

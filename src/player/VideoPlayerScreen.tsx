@@ -5,7 +5,7 @@
 // The current video and the paging counters belong to each screen: every tab stack has a player
 // screen, and one screen's taps must not change what another one shows, likes or shares.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Dimensions, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
 import type { ScreenProps } from '@/navigation/routes';
@@ -16,17 +16,17 @@ import { setChosenVideo } from '@/videos/opening/openVideo';
 import { addToHistory } from '@/videos/savedLists';
 import { colour } from '@/common/theme';
 import { openShareSheet } from '@/common/share';
-import { logger } from '@/platform/logger';
-import { orientation } from '@/platform/orientation';
-import type { Orientation } from '@/platform/orientation/types';
 import { systemBars } from '@/platform/systemBars';
 import { asText } from '@/config/values';
 import { productUpdateView } from '@/service';
 import { openVideoFromPlayer } from './openFromPlayer';
-import { shareContent, videoBlockHeight, type RelatedVideo, type ShareContent } from './playerScreen';
+import { shareContent, type RelatedVideo, type ShareContent } from './playerScreen';
+import { RelatedListHeader } from './RelatedListHeader';
 import { RelatedRow } from './RelatedRow';
 import { VideoBlock } from './VideoBlock';
+import { usePlayerBanners } from './usePlayerBanners';
 import { useRelatedVideos } from './useRelatedVideos';
+import { useVideoBlockHeight } from './useVideoBlockHeight';
 import { usePlayerHeader, type PlayerHeader } from './usePlayerHeader';
 import { useWishListHeart } from './useWishListHeart';
 import { RelatedSkeleton } from './RelatedSkeleton';
@@ -48,7 +48,6 @@ const current = (id: string, name: string, image: string): CurrentVideo => ({
   share: shareContent(name, id),
 });
 
-const windowSize = () => Dimensions.get('window');
 const relatedKey = (item: RelatedVideo, index: number) => `${index}:${item.channel_url}`;
 
 export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlayer'>) {
@@ -75,13 +74,10 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     (patch: Partial<PlayerHeader>) => setHeader((h) => ({ ...h, ...patch })),
     [],
   );
-  const [showsDetailAd, setShowsDetailAd] = useState(false);
-  const [showsBottomAd, setShowsBottomAd] = useState(false);
-  const [videoHeight, setVideoHeight] = useState(() => 0.56 * windowSize().width);
+  const banners = usePlayerBanners(after);
+  const videoHeight = useVideoBlockHeight(alive);
   // The latest related tap; an answer for an earlier one no longer acts.
   const tap = useRef(0);
-
-  const resizeVideoBlock = (o: Orientation) => setVideoHeight(videoBlockHeight(o, windowSize()));
 
   // The category is taken when the screen opens: the global belongs to whichever screen opened a
   // video last, and another tab may do so while this one stays. The related list pages through
@@ -149,15 +145,6 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     addToHistory();
   };
 
-  const refreshBannerAds = () => {
-    after(100, () => {
-      setShowsBottomAd(false);
-      setShowsDetailAd(false);
-    });
-    after(300, () => setShowsBottomAd(true));
-    after(600, () => setShowsDetailAd(true));
-  };
-
   const onPressVideo = async (record: RelatedVideo) => {
     const mine = ++tap.current;
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoDetailScreen');
@@ -188,23 +175,21 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     if (flag('is_history_add')) addHistoryList();
     openVideoFromPlayer(navigation, after, alive);
     checkWishList();
-    if (flag('is_refresh_google_ad')) after(100, refreshBannerAds);
+    if (flag('is_refresh_google_ad')) after(100, banners.refresh);
   };
 
   // ---- opening timers, subscriptions, focus ----
 
   useEffect(() => {
     after(200, () => {
-      setShowsBottomAd(true);
+      banners.showBottom();
       setHeaderParams({ header_name: video.current.name });
     });
-    after(100, () => setShowsDetailAd(true));
+    after(100, banners.showDetail);
     after(1000, () => void checkVideo());
-    void orientation.current().then((o) => alive() && resizeVideoBlock(o));
 
     // the heart state of the opened video, once the screen is displayed
     checkWishList();
-    const unsubscribe = orientation.subscribe(resizeVideoBlock);
     const offFocus = navigation.addListener('focus', () =>
       after(200, () => {
         systemBars.setStatusBarHidden(false);
@@ -217,15 +202,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
         }
       }),
     );
-    return () => {
-      offFocus();
-      try {
-        unsubscribe();
-      } catch (error) {
-        // an orientation service without a working subscription has nothing to end
-        logger.failure('end orientation subscription', error);
-      }
-    };
+    return offFocus;
     // once, when the screen opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -244,19 +221,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     [onPressRelated],
   );
 
-  const spacer = <View style={styles.spacer} />;
-  const bannerBetweenSpacers = (
-    <>
-      {spacer}
-      <AdmobBanner />
-      {spacer}
-    </>
-  );
-  const videoScreenBanner = flag('is_admob') && flag('is_admob_android_banner_video_screen');
-
-  const renderDetailBanner = () => (showsDetailAd && videoScreenBanner ? bannerBetweenSpacers : spacer);
-
-  const renderVideoBlock = () => (
+  const videoBlock = (
     <VideoBlock
       image={shown.image}
       height={videoHeight}
@@ -269,17 +234,6 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
       onShare={share}
     />
   );
-
-  const renderListHeader = () => {
-    if (text('is_video_in_list') === '0')
-      return flag('is_banner_ad_header_in_list') ? bannerBetweenSpacers : spacer;
-    return (
-      <>
-        {flag('is_have_video') ? renderVideoBlock() : null}
-        {renderDetailBanner()}
-      </>
-    );
-  };
 
   const renderFooter = () =>
     related.footerSpinner ? <PagingFooter height={70} box={60} busy testID="related-footer" /> : null;
@@ -298,15 +252,13 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
           data={related.videos}
           keyExtractor={relatedKey}
           renderItem={renderRelatedRow}
-          ListHeaderComponent={renderListHeader()}
+          ListHeaderComponent={<RelatedListHeader videoBlock={videoBlock} detailBanner={banners.detail} />}
           ListFooterComponent={renderFooter()}
           onEndReached={related.fetchMore}
           onEndReachedThreshold={0.5}
         />
       )}
-      {flag('is_admob') && showsBottomAd && flag('is_admob_android_banner_video_screen') ? (
-        <AdmobBanner />
-      ) : null}
+      {banners.bottom ? <AdmobBanner /> : null}
     </View>
   );
 }
@@ -314,5 +266,4 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { marginTop: -10 },
-  spacer: { height: 10 },
 });

@@ -43,8 +43,9 @@ async function open() {
     goBack: jest.fn(),
     navigate: jest.fn(),
     addListener: jest.fn((event: string, listener: () => void) => {
-      (listeners[event] ??= []).push(listener);
-      return () => listeners[event].splice(listeners[event].indexOf(listener), 1);
+      const forEvent = (listeners[event] ??= []);
+      forEvent.push(listener);
+      return () => forEvent.splice(forEvent.indexOf(listener), 1);
     }),
   };
   const view = await render(
@@ -56,7 +57,8 @@ async function open() {
   return { navigation, view, host, leave };
 }
 
-const listsHold = () => [get<unknown[]>('LikeProduct')?.length, get<unknown[]>('HistoryProduct')?.length];
+const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : undefined);
+const listsHold = () => [lengthOf(get('LikeProduct')), lengthOf(get('HistoryProduct'))];
 
 test('opening starts the line at 0 and the full-screen flag; closing restores every bar', async () => {
   mySavedGlobalVariable('progress', 0.8);
@@ -131,7 +133,7 @@ describe('a playback error reports the video for removal', () => {
     const service = installService(() => reply);
     const { navigation } = await open();
     await page.error(150);
-    expect(service.of('product_update')[0].params).toMatchObject({ video_id: VIDEO, type: 'delete' });
+    expect(service.of('product_update')[0]?.params).toMatchObject({ video_id: VIDEO, type: 'delete' });
     expect(get('is_have_video')).toBe('0');
     expect(get('is_have_video_loader')).toBe('1');
     expect(get('crashlytics_screen_name')).toBe('VideoScreen');

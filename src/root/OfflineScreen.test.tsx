@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Alert, BackHandler, Pressable, Text } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { loadVariable, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { RootNavigators } from '@/navigation/RootNavigators';
 import { screens } from '@/navigation/screens';
 import { connectivity } from '@/platform/connectivity';
@@ -110,7 +110,7 @@ test.each([
 ])(
   'connection already back, internet_connected %s: closes at once, with a toast only for a text',
   async (_name, text, toasted) => {
-    if (text === undefined) mySavedGlobalVariable('internet_connected', undefined);
+    if (text === undefined) loadVariable('internet_connected', undefined);
     else mySavedGlobalVariable('internet_connected', text);
     isConnected.mockResolvedValue(true);
     await openOfflineScreen();
@@ -128,19 +128,19 @@ test('the back key opens the exit dialog: cancel keeps the screen, ok ends the a
 
   expect(pressBack()).toBe(true);
   expect(alert).toHaveBeenCalledTimes(1);
-  const [title, message, buttons, options] = alert.mock.calls[0];
+  const [title, message, buttons, options] = alert.mock.calls[0] ?? [];
   expect([title, message, options]).toEqual(['', 'Are you sure to exit app ?', { cancelable: false }]);
   expect(buttons!.map((b) => [b.text, b.style])).toEqual([
     ['Cancel', 'cancel'],
     ['Ok', 'default'],
   ]);
 
-  await act(async () => buttons![0].onPress?.());
+  await act(async () => buttons?.[0]?.onPress?.());
   await advance(2000);
   expect(offlineShowing()).toBe(true);
   expect(exitApp).not.toHaveBeenCalled();
 
-  await act(async () => buttons![1].onPress?.());
+  await act(async () => buttons?.[1]?.onPress?.());
   expect(exitApp).toHaveBeenCalledTimes(1);
 });
 

@@ -37,8 +37,8 @@ test('an error object reports the three keys, the fatal record and the log line,
     fn: 'setAttributes',
     args: [{ stack: error.stack, message: 'boom', screen: 'HomeScreen' }],
   });
-  expect(record.fn).toBe('recordError');
-  expect((record.args[0] as Error).message).toBe('RN Fatal: boom');
+  expect(record?.fn).toBe('recordError');
+  expect((record?.args[0] as Error).message).toBe('RN Fatal: boom');
   expect(log).toEqual({ fn: 'log', args: ['boom'] });
   expect(reported()).toHaveLength(3);
   expect(kept).toHaveBeenCalledTimes(1);
@@ -54,7 +54,7 @@ test.each([
   installCrashHandler(utils);
   raise(value, false);
   expect(reported().map((c) => c.fn)).toEqual(['recordError']);
-  expect((reported()[0].args[0] as Error).message).toBe(message);
+  expect((reported()[0]?.args[0] as Error).message).toBe(message);
   expect(kept).toHaveBeenCalledWith(value, false);
 });
 
@@ -62,7 +62,7 @@ test('before any screen exists the screen key is "Unknown Screen"', () => {
   const { utils, raise } = fakeErrorUtils();
   installCrashHandler(utils);
   raise(new Error('early'));
-  expect(reported()[0].args[0]).toMatchObject({ screen: 'Unknown Screen' });
+  expect(reported()[0]?.args[0]).toMatchObject({ screen: 'Unknown Screen' });
 });
 
 test('a crash service that throws still lets the kept handler run', () => {

@@ -31,9 +31,9 @@ function reportUncaught(value: unknown): void {
 }
 
 function makeHandler(kept: Handler | undefined): Handler {
-  return (...args: unknown[]) => {
-    reportUncaught(args[0]);
-    (kept as ((...a: unknown[]) => void) | undefined)?.(...args);
+  return (error, ...rest) => {
+    reportUncaught(error);
+    kept?.(error, ...rest);
   };
 }
 

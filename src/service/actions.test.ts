@@ -140,7 +140,7 @@ describe('sending', () => {
     answer(json({ success: '1', records: [] }, status));
     expect(await categoryAll()).toEqual({ ok: false });
     expect(net.calls).toHaveLength(1);
-    expect(net.calls[0].bodyRead).toBe(false);
+    expect(net.calls[0]?.bodyRead).toBe(false);
   });
 
   test.each<[string, FakeReply]>([
@@ -220,7 +220,7 @@ describe('sending', () => {
     );
     const result = await categoryList(1);
     expect(
-      result.ok && result.answer.accepted && result.answer.records[0].category_products[0].channel_url,
+      result.ok && result.answer.accepted && result.answer.records[0]?.category_products[0]?.channel_url,
     ).toBe('c');
   });
 });

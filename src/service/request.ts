@@ -3,7 +3,7 @@
 // parameters in a fixed order.
 import type { Action } from '@shared/protocol';
 import { isRecord } from '@/config/values';
-import { integerOf, text, textOr } from '@/config/store';
+import { integerOf, type TextName, text, textOr } from '@/config/store';
 import { logger } from '@/platform/logger';
 import { getJson, type GetJsonOptions } from './http';
 
@@ -17,7 +17,7 @@ export function actionUrl(action: Action, params: Params = []): string {
 }
 
 /** A parameter named like a variable carries the variable's value at sending time. */
-export function fromStore(name: string): string {
+export function fromStore(name: TextName): string {
   return text(name) ?? '';
 }
 

@@ -6,7 +6,7 @@ import * as OneSignalModule from 'react-native-onesignal';
 import { advance } from '@/common/testing/screenTest';
 import { buildSettings } from '@/config/buildSettings';
 import { compiledCatalogue } from './catalogueChoice';
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { get, loadVariable, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { links } from '@/platform/links';
 import { preview } from '@/platform/preview';
 import { push } from '@/platform/push';
@@ -291,7 +291,7 @@ describe('configuration request', () => {
       // its catalogue
       await answered.then(async () => {
         const closed = view.unmount();
-        mySavedGlobalVariable('all_video_data', STORED);
+        loadVariable('all_video_data', STORED);
         mySavedGlobalVariable('is_app_local_data', '1');
         await closed;
       });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import VideoLocalData from '@/config/VideoLocalData.json';
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { get, loadVariable, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { parseCatalogue, type CatalogueList } from '@/config/catalogueList';
 import { readPersisted } from '@/config/persisted';
 import { catalogueFileUrl, type CatalogueDownload } from '@/service/catalogue';
@@ -32,7 +32,7 @@ beforeEach(async () => {
 async function choose(opts: { local?: string; due: boolean; stored: unknown; download?: CatalogueDownload }) {
   if (opts.local !== undefined) mySavedGlobalVariable('is_android_get_all_video_local', opts.local);
   mySavedGlobalVariable('is_app_fetch_api_data', opts.due ? '1' : '0');
-  mySavedGlobalVariable('all_video_data', opts.stored);
+  loadVariable('all_video_data', opts.stored);
   const download = jest.fn(async () => opts.download ?? body(FILE));
   await chooseCatalogue(DOMAIN, { download });
   return {

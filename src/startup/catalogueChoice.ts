@@ -47,7 +47,7 @@ function applyDownload(result: CatalogueDownload): void {
     case 'body':
       // a body that is no usable list still replaces the stored copy, so the next start downloads again
       takeList(result.list ?? compiledCatalogue);
-      savePersistedText(CATALOGUE_KEY, result.text);
+      void savePersistedText(CATALOGUE_KEY, result.text);
       return;
     case 'status':
       takeList(compiledCatalogue);

@@ -1,7 +1,7 @@
 // The keys the start-up keeps on the device, read back into the store. The two date keys each
 // hold the moment a period last started; when the period has passed, its switch is turned on for
 // this start and the key gets the new moment.
-import { int, mySavedGlobalVariable } from '@/config/store';
+import { type IntegerName, int, mySavedGlobalVariable } from '@/config/store';
 import { loadPersisted, savePersisted, type PersistedKey } from '@/config/persisted';
 import { HISTORY_KEY, WISH_LIST_KEY } from '@/videos/savedLists';
 import { setCatalogueInUse } from '@/config/catalogueList';
@@ -40,12 +40,12 @@ export function periodOutcome(
 function runPeriod(
   stored: string | undefined,
   key: typeof APP_OPEN_DATE_KEY | typeof FETCH_DATE_KEY,
-  thresholdVariable: string,
+  thresholdVariable: IntegerName,
   now: () => Date,
 ): boolean {
   const moment = now();
   const outcome = periodOutcome(parseDateText(stored), moment, int(thresholdVariable));
-  if (outcome.write) savePersisted(key, dateText(moment));
+  if (outcome.write) void savePersisted(key, dateText(moment));
   return outcome.fired;
 }
 

@@ -129,7 +129,7 @@ describe('registration', () => {
     jest.clearAllMocks();
     mySavedGlobalVariable('is_send_onesignal_tag_parent_control', value);
     sendParentTag();
-    expect((OneSignal.User.addTags as jest.Mock).mock.calls.map((c) => c[0])).toEqual(tagCalls);
+    expect(OneSignal.User.addTags.mock.calls.map((c) => c[0])).toEqual(tagCalls);
   });
 
   test('notification events only write log lines', async () => {

@@ -250,7 +250,7 @@ export class StartupFlow {
       this.setState({ isDialogVisible: true });
       return;
     }
-    if (!gate && flag('is_dummy_parrent_set')) savePersisted(PARENT_KEY, '1');
+    if (!gate && flag('is_dummy_parrent_set')) void savePersisted(PARENT_KEY, '1');
     this.handOver();
   }
 

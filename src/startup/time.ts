@@ -27,7 +27,7 @@ export function parseDateText(stored: string | null | undefined): Date | undefin
   const text = stored.trim();
   const m = LONG_FORM.exec(text);
   if (m) {
-    const month = MONTHS.indexOf(m[1]);
+    const month = MONTHS.indexOf(m[1]!);
     if (month < 0) return undefined;
     const offset = (m[7] === '-' ? -1 : 1) * (Number(m[8]) * 60 + Number(m[9]));
     const utc = Date.UTC(Number(m[3]), month, Number(m[2]), Number(m[4]), Number(m[5]), Number(m[6]));

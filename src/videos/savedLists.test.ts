@@ -1,15 +1,24 @@
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import {
+  get,
+  loadVariable,
+  mySavedGlobalVariable,
+  resetStore,
+  saveVariables,
+  type StoreValues,
+} from '@/config/store';
 import { storage } from '@/platform/storage';
 import {
   addToHistory,
   addToWishList,
   clearHistory,
   clearWishList,
+  currentList,
   removeFromSavedLists,
   listLimit,
   loadSavedLists,
   parseStoredList,
   removeFromWishList,
+  type SavedListKey,
   type SavedRecord,
 } from './savedLists';
 
@@ -24,15 +33,15 @@ const setItem = storage.setItem as jest.Mock;
 const getItem = storage.getItem as jest.Mock;
 
 const wish = (url: string, name = url): SavedRecord => ({ name, image: `${url}.jpg`, cat_id: '3', url });
-const urls = (key: string) => (get<SavedRecord[]>(key) ?? []).map((r) => r.url);
+const urls = (key: SavedListKey) => currentList(key).map((r) => r.url);
 /** The list last written under a key, parsed back. */
 const written = (key: string): SavedRecord[] => {
   const calls = setItem.mock.calls.filter(([k]) => k === key);
   return JSON.parse(calls[calls.length - 1][1] as string) as SavedRecord[];
 };
 
-function openVideo(globals: Record<string, unknown>) {
-  for (const [name, value] of Object.entries(globals)) mySavedGlobalVariable(name, value);
+function openVideo(globals: StoreValues) {
+  saveVariables(globals);
 }
 
 beforeEach(() => {
@@ -48,11 +57,13 @@ describe('adding', () => {
       { id: '1', name: 'old b', url: 'b' },
       { id: '2', name: 'old a', url: 'a' },
     ]);
-    openVideo({ ad_name: 'Ducks', ad_img_url: 'http://img/a.jpg', ad_video_url: 'a', channel_get_id: 17 });
+    openVideo({ ad_name: 'Ducks', ad_img_url: 'http://img/a.jpg', ad_video_url: 'a' });
+    // a number where a text belongs, as a configuration may send it
+    loadVariable('channel_get_id', 17);
     addToHistory();
 
-    const [first, ...rest] = get<SavedRecord[]>('HistoryProduct')!;
-    expect(Object.entries(first)).toEqual([
+    const [first, ...rest] = currentList('HistoryProduct');
+    expect(Object.entries(first ?? {})).toEqual([
       ['id', '17'],
       ['name', 'Ducks'],
       ['image', 'http://img/a.jpg'],
@@ -66,8 +77,8 @@ describe('adding', () => {
 
   test('a wish-list add takes the category the player was opened for and has no id or description', () => {
     mySavedGlobalVariable('sub_category_id', '27');
-    addToWishList('Ducks', 'http://img/a.jpg', 'a');
-    expect(Object.entries(get<SavedRecord[]>('LikeProduct')![0])).toEqual([
+    void addToWishList('Ducks', 'http://img/a.jpg', 'a');
+    expect(Object.entries(currentList('LikeProduct')[0] ?? {})).toEqual([
       ['name', 'Ducks'],
       ['image', 'http://img/a.jpg'],
       ['cat_id', '27'],
@@ -76,21 +87,21 @@ describe('adding', () => {
   });
 
   test('an add to an unset list gives a list of one', () => {
-    addToWishList('Ducks', 'd.jpg', 'a');
+    void addToWishList('Ducks', 'd.jpg', 'a');
     expect(urls('LikeProduct')).toEqual(['a']);
   });
 
   test('an add of a listed video moves it to the front, dropping every copy; the others keep their order', () => {
     mySavedGlobalVariable('LikeProduct', [wish('x'), wish('a'), wish('y'), wish('a'), wish('z')]);
-    addToWishList('new title', 'n.jpg', 'a');
+    void addToWishList('new title', 'n.jpg', 'a');
     expect(urls('LikeProduct')).toEqual(['a', 'x', 'y', 'z']);
-    expect(get<SavedRecord[]>('LikeProduct')![0].name).toBe('new title');
+    expect(currentList('LikeProduct')[0]?.name).toBe('new title');
   });
 
   test('the earlier array is left as it was: screens holding it see the old content', () => {
     const before = [wish('x')];
     mySavedGlobalVariable('LikeProduct', before);
-    addToWishList('a', 'a.jpg', 'a');
+    void addToWishList('a', 'a.jpg', 'a');
     expect(before).toEqual([wish('x')]);
     expect(get('LikeProduct')).not.toBe(before);
   });
@@ -101,7 +112,7 @@ describe('limit', () => {
 
   test('a full list stays at the limit: the oldest record goes', () => {
     mySavedGlobalVariable('LikeProduct', fifty);
-    addToWishList('new', 'n.jpg', 'new');
+    void addToWishList('new', 'n.jpg', 'new');
     expect(urls('LikeProduct')).toHaveLength(50);
     expect(urls('LikeProduct').slice(0, 2)).toEqual(['new', 'v0']);
     expect(urls('LikeProduct')).not.toContain('v49');
@@ -109,7 +120,7 @@ describe('limit', () => {
 
   test('re-adding the last record of a full list keeps all fifty', () => {
     mySavedGlobalVariable('LikeProduct', fifty);
-    addToWishList('again', 'v.jpg', 'v49');
+    void addToWishList('again', 'v.jpg', 'v49');
     expect(urls('LikeProduct')).toEqual(['v49', ...fifty.slice(0, 49).map((r) => r.url)]);
   });
 
@@ -125,9 +136,9 @@ describe('limit', () => {
     ['0', '0'],
     [0, 'the number 0'],
   ])('wish_list_history_limit %p (%s) keeps only the video just added', (limit, _what) => {
-    mySavedGlobalVariable('wish_list_history_limit', limit);
+    loadVariable('wish_list_history_limit', limit);
     mySavedGlobalVariable('LikeProduct', [wish('a'), wish('b')]);
-    addToWishList('new', 'n.jpg', 'new');
+    void addToWishList('new', 'n.jpg', 'new');
     expect(urls('LikeProduct')).toEqual(['new']);
     mySavedGlobalVariable('HistoryProduct', [wish('a'), wish('b')]);
     openVideo({ ad_video_url: 'e' });
@@ -156,9 +167,9 @@ describe('limit', () => {
 describe('removing', () => {
   test('removal by id drops every record of that url; an id not listed still writes the key', () => {
     mySavedGlobalVariable('LikeProduct', [wish('a'), wish('b'), wish('a')]);
-    removeFromWishList('a');
+    void removeFromWishList('a');
     expect(urls('LikeProduct')).toEqual(['b']);
-    removeFromWishList('zzz');
+    void removeFromWishList('zzz');
     expect(urls('LikeProduct')).toEqual(['b']);
     expect(setItem).toHaveBeenLastCalledWith('LikeProduct', JSON.stringify([wish('b')]));
   });
@@ -169,15 +180,15 @@ describe('removing', () => {
       { name: 'same name', cat_id: '1', url: 'b' },
       { name: 'numeric', url: 42 },
     ]);
-    removeFromWishList('42');
-    removeFromWishList('a');
+    void removeFromWishList('42');
+    void removeFromWishList('a');
     expect(urls('LikeProduct')).toEqual(['b']);
   });
 
   test('a record whose url is missing, null or not a text or number counts as the empty id', () => {
     const broken = [{ name: 'no url' }, { name: 'null', url: null }, { name: 'object', url: { v: 'a' } }];
     mySavedGlobalVariable('LikeProduct', [...broken, wish('b')]);
-    removeFromWishList('');
+    void removeFromWishList('');
     expect(urls('LikeProduct')).toEqual(['b']);
 
     mySavedGlobalVariable('HistoryProduct', [...broken, wish('b')]);
@@ -208,7 +219,7 @@ describe('removing', () => {
     expect(written('HistoryProduct')).toEqual([wish('b')]);
   });
 
-  test.each([
+  test.each<[string, () => void, SavedListKey, SavedListKey]>([
     ['wish list', clearWishList, 'LikeProduct', 'HistoryProduct'],
     ['history', clearHistory, 'HistoryProduct', 'LikeProduct'],
   ])('emptying the %s writes "[]" and leaves the other list alone', (_name, clear, key, other) => {

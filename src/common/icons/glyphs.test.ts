@@ -21,9 +21,9 @@ function namedGlyphs(): { set: string; file: string; names: string[] }[] {
   const element = new RegExp(`<(${SETS.join('|')})\\b[\\s\\S]{0,400}?\\bname=(\\{[^}]*\\}|"[^"]*")`, 'g');
   for (const path of sourceFiles(SRC)) {
     const text = readFileSync(path, 'utf8');
-    for (const m of text.matchAll(element)) {
-      const names = [...m[2].matchAll(/["']([^"']+)["']/g)].map((n) => n[1]);
-      uses.push({ set: m[1], file: relative(SRC, path), names });
+    for (const [, set = '', names = ''] of text.matchAll(element)) {
+      const glyphs = [...names.matchAll(/["']([^"']+)["']/g)].map(([, name = '']) => name);
+      uses.push({ set, file: relative(SRC, path), names: glyphs });
     }
   }
   return uses;

@@ -25,7 +25,7 @@ describe('native', () => {
       ],
       { cancelable: false },
     );
-    alert.mock.calls[0][2]![1].onPress!();
+    alert.mock.calls[0]?.[2]?.[1]?.onPress?.();
     expect(exit).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,7 +8,7 @@ import type { Links } from './types';
 export const links: Links = {
   openUrl(url) {
     // an address the system cannot open is ignored
-    openIfAllowed(url, (allowed) => Linking.openURL(allowed).catch(() => undefined));
+    openIfAllowed(url, (allowed) => void Linking.openURL(allowed).catch(() => undefined));
   },
   async share(content) {
     const { title, message, url, subject } = givenShareFields(content);

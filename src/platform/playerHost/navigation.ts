@@ -9,7 +9,7 @@ export interface PlayerNavigation {
 
 function originOf(url: string): string | undefined {
   const match = /^(https?:\/\/[^/?#]+)/i.exec(url);
-  return match?.[1].toLowerCase();
+  return match?.[1]?.toLowerCase();
 }
 
 function isPage(url: string, baseUrl: string): boolean {

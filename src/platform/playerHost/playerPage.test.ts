@@ -56,7 +56,10 @@ function loadPage(options: { autoPlay?: boolean; inFrame?: boolean; videoId?: st
   const events = () => reports.map((r) => parsePlayerEvent(r));
   const yt = () => {
     if (!created) throw new Error('player not created');
-    return created.config.events as Record<string, (e: { data?: unknown }) => void>;
+    return created.config.events as Record<
+      'onReady' | 'onStateChange' | 'onError',
+      (e: { data?: unknown }) => void
+    >;
   };
   return {
     player,

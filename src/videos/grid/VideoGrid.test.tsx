@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Text } from 'react-native';
 
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { mySavedGlobalVariable, resetStore, saveVariables } from '@/config/store';
 import { ColumnToggle } from './ColumnToggle';
 import { GridSkeleton } from './GridSkeleton';
 import { ListSkeleton } from '@/common/ListSkeleton';
@@ -19,15 +19,14 @@ const videos = (count: number) => Array.from({ length: count }, (_, i) => video(
 
 beforeEach(() => {
   resetStore();
-  for (const [name, value] of Object.entries({
-    name_height: '35',
-    row_height: '84',
-    font_size: '12',
+  saveVariables({
+    name_height: 35,
+    row_height: 84,
+    font_size: 12,
     is_gradient: '0',
     video_extra_height: '12',
     $column: 2,
-  }))
-    mySavedGlobalVariable(name, value);
+  });
 });
 
 const rowsOf = () => screen.getByTestId('video-grid');
@@ -39,9 +38,11 @@ describe('video grid', () => {
     const onPress = jest.fn();
     await render(<VideoGrid items={videos(5)} column={2} itemDimension={185.5} onPressItem={onPress} />);
     expect(screen.getAllByTestId('grid-card')).toHaveLength(5);
-    expect(flat(pictures()[0].props.style).height).toBeCloseTo(111.3);
+    expect(flat(pictures()[0]?.props.style).height).toBeCloseTo(111.3);
     expect(screen.getByText('Title 3')).toBeTruthy();
-    expect(screen.getAllByTestId('grid-card-image')[1].props.source).toEqual({ uri: 'http://h/pic%201.png' });
+    expect(screen.getAllByTestId('grid-card-image')[1]?.props.source).toEqual({
+      uri: 'http://h/pic%201.png',
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Title 3' }));
     expect(onPress).toHaveBeenCalledWith(video(3), 3);
     expect(rowsOf()).toBeTruthy();
@@ -64,7 +65,7 @@ describe('video grid', () => {
     );
     expect(screen.getByText('Title 2')).toBeTruthy();
     expect(screen.queryByText('2 Title 2')).toBeNull();
-    const box = flat(pictures()[0].props.style);
+    const box = flat(pictures()[0]?.props.style);
     expect(box.width).toBeCloseTo(150);
     expect(box.height).toBe(84);
     expect(screen.getByText('Title 2').props.numberOfLines).toBe(4);
@@ -91,7 +92,7 @@ describe('video grid', () => {
     );
     await fireEvent.press(screen.getByRole('button', { name: 'remove Title 1' }));
     expect(remove).toHaveBeenCalledWith(video(1));
-    const card = screen.getAllByTestId('grid-card')[1];
+    const card = screen.getAllByTestId('grid-card')[1]!;
     expect(within(card).getByRole('button', { name: 'Title 1' })).toBeTruthy();
   });
 

@@ -86,7 +86,8 @@ export function VideoGrid<T extends GridItem>(props: VideoGridProps<T>) {
     const keys = itemKeys(items);
     const out: Row<T>[] = [];
     for (let start = 0; start < items.length; start += perRow) {
-      out.push({ key: keys[start], start, cells: items.slice(start, start + perRow) });
+      // one key per item
+      out.push({ key: keys[start]!, start, cells: items.slice(start, start + perRow) });
     }
     return out;
   }, [items, perRow]);

@@ -23,7 +23,8 @@ const SIZES: Record<string, SizeKey> = {
 
 /** The ad size of a classic size name; an unknown name gets the adaptive banner. */
 export function bannerAdSize(name: string): BannerAdSize {
-  const key = Object.prototype.hasOwnProperty.call(SIZES, name) ? SIZES[name] : 'ANCHORED_ADAPTIVE_BANNER';
+  const known = Object.prototype.hasOwnProperty.call(SIZES, name) ? SIZES[name] : undefined;
+  const key = known ?? 'ANCHORED_ADAPTIVE_BANNER';
   return adsSdk().BannerAdSize[key];
 }
 

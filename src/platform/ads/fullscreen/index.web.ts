@@ -11,7 +11,7 @@ class NoFullScreenAd implements FullScreenAd {
   setAdUnitId(): void {}
 
   load(): void {
-    Promise.resolve().then(() => this.listeners.emit('adFailedToLoad', new Error('no ads on the web')));
+    void Promise.resolve().then(() => this.listeners.emit('adFailedToLoad', new Error('no ads on the web')));
   }
 
   show(): Promise<void> {
