@@ -36,7 +36,7 @@ describe.each(ENGINES)('on $name', (engine) => {
       try {
         const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM pg_stat_activity
           WHERE datname = current_database() AND pid <> pg_backend_pid()`.execute(watcher.db);
-        expect(Number(rows[0].n)).toBe(0);
+        expect(Number(rows[0]?.n)).toBe(0);
       } finally {
         await watcher.close();
       }

@@ -105,7 +105,7 @@ function rootState(level: PathTree): State | undefined {
   if (name === undefined) return undefined;
   const below = level.screens?.[name];
   const inner = typeof below === 'object' ? rootState(below) : undefined;
-  return { routes: [inner === undefined ? { name, path: '' } : { name, state: inner }] } as State;
+  return { routes: [inner === undefined ? { name, path: '' } : { name, state: inner }] };
 }
 
 /** The state of an address, or undefined (the shell's initial state: Home) for a path it does not name. */
