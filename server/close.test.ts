@@ -1,4 +1,7 @@
-// Closing the service while requests are still at the database.
+// Closing the service while requests are still at the database, and a start that fails.
+import { sql } from 'kysely';
+
+import { openStore } from './store/engine';
 import { ENGINES } from './testing/engines';
 import { startTestServer } from './testServer';
 
@@ -22,4 +25,21 @@ describe.each(ENGINES)('on $name', (engine) => {
       errors.mockRestore();
     }
   });
+
+  // An open pool (or SQLite's read thread) kept the test worker, or the command, from exiting.
+  (engine.name === 'postgres' ? test : test.skip)(
+    'a start refused after the database was opened leaves no connection to it',
+    async () => {
+      const url = await engine.url();
+      await expect(startTestServer({ db: url, publicUrl: 'ftp://x/' })).rejects.toThrow(/--public-url/);
+      const watcher = openStore(url);
+      try {
+        const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM pg_stat_activity
+          WHERE datname = current_database() AND pid <> pg_backend_pid()`.execute(watcher.db);
+        expect(Number(rows[0]?.n)).toBe(0);
+      } finally {
+        await watcher.close();
+      }
+    },
+  );
 });

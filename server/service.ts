@@ -55,6 +55,9 @@ export const MAX_TARGET_BYTES = 8192;
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  // The options are checked before the database opens: a refused start leaves nothing open.
+  const proxies = new TrustedProxies(options.trustProxy);
+  const hostCheck = new HostCheck(options);
   const ownDb = typeof options.db !== 'object';
   const store = typeof options.db === 'object' ? options.db : openStore(options.db ?? ':memory:');
   let prepared;
@@ -69,8 +72,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const limiter = new RateLimiter(options.rateLimitPerMinute ?? DEFAULT_RATE_LIMIT);
   const fileLimiter = new RateLimiter(options.fileRateLimitPerMinute ?? DEFAULT_FILE_RATE_LIMIT);
-  const proxies = new TrustedProxies(options.trustProxy);
-  const hostCheck = new HostCheck(options);
   const pictureFiles = new PictureFiles(options.pictures ?? defaultPictureFolder(options.db));
   const knownPictures = new KnownPictures(store);
   // Database work of requests under way: closing waits for it, so no answer meets a closed store.
