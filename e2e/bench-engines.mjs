@@ -8,7 +8,8 @@
 //     floors, in the same run);
 //     repeats of one request, so the kept answers serve them;
 //   - the median of a lone search of each kind (one request after another, each a page not asked
-//     before, so each is read from the database);
+//     before, so each is read from the database; the engines interleaved, BENCH_LONE_ROUNDS of
+//     them, default 60) and PostgreSQL's time over SQLite's;
 //   - how long a lone category_all waits while four connections search one letter (the same page,
 //     and letters and pages at random, read from the database), and while a second import runs;
 //   - every answer that was not 2xx (5xx counted apart), and the goals met or missed.
@@ -42,6 +43,7 @@ const only = (process.env.BENCH_SETUPS || 'sqlite,pg,pg2').split(',');
 const CONNECTIONS = [10, 50];
 // autocannon's threads for the loads at 50 connections: one alone cannot keep two instances busy.
 const clientThreads = Number(process.env.BENCH_CLIENT_THREADS || 2);
+const loneRounds = Number(process.env.BENCH_LONE_ROUNDS || 60);
 const serviceArgs = (db) => ['--db', db, '--rate-limit', '0'];
 
 const api = (action, rest = '') => `admin.php/api?${COMMON}&action_app=${action}${rest}&one_signal_user_id=`;
@@ -167,27 +169,36 @@ try {
     console.log(`floor: a bare node:http server answering the ${floor.bytes} bytes of ${name}`);
   }
 
+  // Interleaved: each round asks every kind of every set-up once, the set-ups in turn first, so a
+  // passing load on the machine weighs on them alike.
   const lone = {};
-  for (const setup of setups.filter((s) => s.services.length === 1)) {
-    lone[setup.name] = {};
+  const loneSetups = setups.filter((s) => s.services.length === 1);
+  for (const setup of loneSetups) lone[setup.name] = {};
+  for (let round = 0; round < loneRounds; round++) {
     for (const [name, { lone: words }] of CASES) {
       if (!words) continue;
-      const times = [];
-      for (let i = 0; i < 30; i++) {
-        // Pages not asked before: read from the database, not the kept answers.
-        const r = await timed(setup.urls[0] + search(words, 2 + i));
+      for (let k = 0; k < loneSetups.length; k++) {
+        const setup = loneSetups[(round + k) % loneSetups.length];
+        // A page not asked before: read from the database, not the kept answers.
+        const r = await timed(setup.urls[0] + search(words, 2 + round));
         countStatuses([r.status]);
-        times.push(r.ms);
+        (lone[setup.name][name] ??= []).push(r.ms);
       }
-      lone[setup.name][name] = median(times);
     }
   }
-  console.log('\nlone search, median of 30 one after another, pages 2 to 31 (ms):');
+  for (const times of Object.values(lone))
+    for (const name of Object.keys(times)) times[name] = median(times[name]);
+  const loneRatio = (name) => lone.PostgreSQL?.[name] / lone.SQLite?.[name];
+  console.log(
+    `\nlone search, median of ${loneRounds} one after another, interleaved, pages 2 to ${loneRounds + 1} (ms):`,
+  );
   for (const [name] of CASES.filter(([, c]) => c.lone))
     console.log(
       `  ${name.padEnd(18)} ${Object.entries(lone)
         .map(([s, t]) => `${s} ${t[name].toFixed(1)}`)
-        .join('   ')}`,
+        .join(
+          '   ',
+        )}${lone.PostgreSQL && lone.SQLite ? `   PostgreSQL/SQLite ${loneRatio(name).toFixed(2)}x` : ''}`,
     );
 
   const results = {};
@@ -284,6 +295,15 @@ try {
       }
     goals.push([
       `PostgreSQL within 1.5x of SQLite on every read (worst ${worst.toFixed(2)}x, ${where})`,
+      worst <= 1.5,
+    ]);
+  }
+  if (lone.PostgreSQL && lone.SQLite) {
+    const [worst, where] = CASES.filter(([, c]) => c.lone)
+      .map(([name]) => [loneRatio(name), name])
+      .reduce((a, b) => (b[0] > a[0] ? b : a));
+    goals.push([
+      `lone search on PostgreSQL within 1.5x of SQLite (worst ${worst.toFixed(2)}x, ${where})`,
       worst <= 1.5,
     ]);
   }

@@ -10,7 +10,7 @@ import type { Actor, AuditRecord, ConsoleData } from './data';
 import { oneOf, paging, record, whole } from './input';
 import { NO_NOTICE, type SettingState, type StoredVariable } from './settingsStore';
 
-const DEFAULTS = new Map(Global_Variable.map((v) => [v.name, v.value as unknown]));
+const DEFAULTS = new Map<string, unknown>(Global_Variable.map((v) => [v.name, v.value]));
 
 /** The service's own settings of a site, each a whole number in its range. */
 export const SITE_SETTINGS: Record<string, { label: string; fallback: number; min: number; max: number }> = {

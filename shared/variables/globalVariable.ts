@@ -4,10 +4,10 @@
 // Names that no screen reads are still carried so the list matches the service's own list;
 // their texts are empty.
 
-export interface DefaultVariable {
-  name: string;
-  value: string | readonly string[];
-}
+import type { ConfigPair } from './configSchema';
+
+/** One default: a configuration name with a value of its kind. */
+export type DefaultVariable = ConfigPair;
 
 export const Global_Variable: readonly DefaultVariable[] = [
   // flags

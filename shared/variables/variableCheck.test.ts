@@ -1,7 +1,8 @@
 import { contrastRatio } from './colourContrast';
 import { Global_Variable } from './globalVariable';
 import { checkVariable } from './variableCheck';
-import { NOT_READ, type VariableKind, variableInfo } from './variableKinds';
+import { NOT_READ } from './unreadVariables';
+import { type VariableKind, variableInfo } from './variableKinds';
 
 describe('checkVariable', () => {
   const CASES: [VariableKind, unknown, boolean][] = [
@@ -78,7 +79,9 @@ describe('contrastRatio', () => {
 
 describe('the kinds table and the compiled-in defaults', () => {
   test('every default is either offered with its kind or known to be read by no one', () => {
-    const unknown = Global_Variable.filter((v) => !variableInfo(v.name) && !NOT_READ.includes(v.name));
+    const unknown = Global_Variable.filter(
+      (v) => !variableInfo(v.name) && !new Set<string>(NOT_READ).has(v.name),
+    );
     expect(unknown.map((v) => v.name)).toEqual([]);
   });
 

@@ -2,6 +2,7 @@
 // what its value must look like and which group of the operator's settings page it belongs to.
 // The app's defaults and the console's checks are both written against this one table.
 // No imports beyond plain data: the service and the console's web build read this file too.
+import { COLOURS, DRAWN_ON } from './colourVariables';
 
 /**
  * `flag`: "0" or "1"; `colour`: a colour text as React Native reads it; `colours`: a list of
@@ -21,11 +22,26 @@ export interface VariableInfo {
   on?: string;
 }
 
-const entries = (kind: VariableKind, group: VariableGroup, names: string[]) =>
-  names.map((name) => [name, { kind, group }] as const);
+/** One group's variables of one kind, keyed by name. */
+function entries<K extends VariableKind, G extends VariableGroup, const N extends string>(
+  kind: K,
+  group: G,
+  names: readonly N[],
+): { readonly [P in N]: { kind: K; group: G } } {
+  // fromEntries cannot say which keys it builds: the names given are exactly those keys
+  return Object.fromEntries(names.map((name) => [name, { kind, group }])) as {
+    readonly [P in N]: { kind: K; group: G };
+  };
+}
 
-const onColour = (pairs: [string, string][]) =>
-  pairs.map(([name, on]) => [name, { kind: 'colour', group: 'colours', on }] as const);
+/** Colours drawn over another: each with the variable of the colour beneath it. */
+function onColour<const N extends string>(
+  pairs: readonly (readonly [N, string])[],
+): { readonly [P in N]: { kind: 'colour'; group: 'colours'; on: string } } {
+  return Object.fromEntries(pairs.map(([name, on]) => [name, { kind: 'colour', group: 'colours', on }])) as {
+    readonly [P in N]: { kind: 'colour'; group: 'colours'; on: string };
+  };
+}
 
 const SWITCHES = [
   'is_orientation',
@@ -78,7 +94,7 @@ const SWITCHES = [
   'android_submit_show',
   'android_app_force_update',
   'ios_app_force_update',
-];
+] as const;
 
 const AD_SWITCHES = [
   'is_admob',
@@ -95,7 +111,7 @@ const AD_SWITCHES = [
   'rewarded_wish',
   'rewarded_video',
   'rewarded_search',
-];
+] as const;
 
 const NUMBERS = [
   'wish_list_history_limit',
@@ -119,7 +135,7 @@ const NUMBERS = [
   'video_card_elevation',
   'video_card_max_elevation',
   'parent_control_ans',
-];
+] as const;
 
 const TEXTS = [
   'are_you_sure_exit_app',
@@ -176,7 +192,7 @@ const TEXTS = [
   'is_device',
   'android_app_version',
   'ios_app_version',
-];
+] as const;
 
 const AD_TEXTS = [
   'android_mobile_banner_size',
@@ -187,7 +203,21 @@ const AD_TEXTS = [
   'android_tablet_banner_id',
   'ios_mobile_banner_id',
   'ios_tablet_banner_id',
-];
+] as const;
+
+/** The addresses of the Info screen's extra rows, each named in its row's description. */
+export const EXTRA_BUTTON_URLS = [
+  'app_extra_button_1_url',
+  'app_extra_button_2_url',
+  'app_extra_button_3_url',
+  'app_extra_button_4_url',
+  'app_extra_button_5_url',
+  'app_extra_button_6_url',
+  'app_extra_button_7_url',
+  'app_extra_button_8_url',
+  'app_extra_button_9_url',
+  'app_extra_button_10_url',
+] as const;
 
 const LINKS = [
   'android_playstore_link',
@@ -195,37 +225,11 @@ const LINKS = [
   'ios_appstore_link',
   'ios_appstore_link_all',
   'visit_our_web',
-  ...Array.from({ length: 10 }, (_, i) => `app_extra_button_${i + 1}_url`),
-];
+  ...EXTRA_BUTTON_URLS,
+] as const;
 
-const COLOURS = [
-  'header_background_color',
-  'grid_header_background_color',
-  'grid_container_color',
-  'container_color',
-  'footer_background_color',
-  'grid_horizontal_container_color',
-  'alert_success_background_color',
-  'alert_fail_background_color',
-  'heart_background_color',
-  'video_card_shadow_color',
-  'loader_color_1',
-  'loader_color_2',
-  'loader_color_3',
-  'video_image_background_color',
-  'contact_form_button_background_color',
-  'textfield_tint_color',
-  'textfield_base_color',
-  'textfield_error_color',
-  'video_list_background_color',
-  'video_label_background_color',
-  'label_background_color',
-  // the colours of the service's own pages (info pages, the donation page)
-  'description_text_color',
-];
-
-/** Every variable the settings page offers, by name. */
-export const VARIABLE_KINDS: Readonly<Record<string, VariableInfo>> = Object.fromEntries([
+/** Every variable the settings page offers, by name, with its kind and group. */
+export const VARIABLE_TABLE = {
   ...entries('flag', 'switches', SWITCHES),
   ...entries('flag', 'ads', AD_SWITCHES),
   ...entries('flag', 'push', ['is_send_onesignal_tag', 'is_send_onesignal_tag_parent_control']),
@@ -239,70 +243,18 @@ export const VARIABLE_KINDS: Readonly<Record<string, VariableInfo>> = Object.fro
   ...entries('colour', 'colours', COLOURS),
   ...entries('colour', 'ads', ['admob_banner_top_background_color']),
   ...entries('colours', 'colours', ['gradient_color']),
-  ...onColour([
-    ['header_text_color', 'header_background_color'],
-    ['search_active_text_color', 'header_background_color'],
-    ['search_inactive_text_color', 'header_background_color'],
-    ['grid_header_text_color', 'grid_header_background_color'],
-    ['footer_tab_selected_color', 'footer_background_color'],
-    ['footer_tab_unselected_color', 'footer_background_color'],
-    ['alert_success_text_color', 'alert_success_background_color'],
-    ['alert_fail_text_color', 'alert_fail_background_color'],
-    ['heart_text_color', 'heart_background_color'],
-    ['contact_form_button_text_color', 'contact_form_button_background_color'],
-    ['label_text_color', 'label_background_color'],
-    ['video_label_text_color', 'video_label_background_color'],
-    ['reff_app_text_color', 'container_color'],
-    ['version_text_color', 'container_color'],
-    ['textfield_label_text_color', 'container_color'],
-    ['no_record_found_text_color', 'grid_container_color'],
-  ]),
-]);
+  ...onColour(DRAWN_ON),
+};
+
+/** The name of a variable the settings page offers. */
+export type VariableName = keyof typeof VARIABLE_TABLE;
+
+/** The kind of an offered variable. */
+export type KindOfVariable<N extends VariableName> = (typeof VARIABLE_TABLE)[N]['kind'];
+
+/** The same table for callers holding a name of any text (the service's routes, the console). */
+export const VARIABLE_KINDS: Readonly<Record<string, VariableInfo>> = VARIABLE_TABLE;
 
 export function variableInfo(name: string): VariableInfo | undefined {
   return Object.prototype.hasOwnProperty.call(VARIABLE_KINDS, name) ? VARIABLE_KINDS[name] : undefined;
 }
-
-/**
- * Names the default tables carry that neither the app nor the service reads: the settings page
- * leaves them out.
- */
-export const NOT_READ: readonly string[] = [
-  'ios_view_all_category',
-  'help_count',
-  'total_question',
-  'is_android_admob_playstore_live_time',
-  'is_android_submit_time_hide_extra_menu',
-  'is_admob_ios_banner_video_screen',
-  'is_admob_ios_interstitial_video_screen',
-  'admin_default_language',
-  'choose_category',
-  'menu_easy',
-  'menu_medium',
-  'menu_hard',
-  'hint',
-  'result_sr_no',
-  'exam_time',
-  'update',
-  'skip',
-  'previous',
-  'next',
-  'Category',
-  'alert_true_ans',
-  'alert_wrong_ans',
-  'alert_help_finished',
-  'result_true_ans',
-  'true_answer',
-  'select_next_qus',
-  'wrong_answer',
-  'need_help',
-  'remaining',
-  'howmany_exam_qus',
-  'result_ans_status',
-  'finish_question',
-  'result_given_ans',
-  'rough_book_title',
-  'result_equation',
-  'result_score',
-  'result_exam_taken_time',
-];

@@ -6,6 +6,7 @@ import mobileAds from 'react-native-google-mobile-ads';
 import { advance, setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { currentList } from '@/videos/savedLists';
 import { connectivity } from '@/platform/connectivity';
 import type { ScreenProps } from '@/navigation/routes';
 import { HomeScreen } from './HomeScreen';
@@ -299,7 +300,7 @@ describe('rows from the service', () => {
       video_name: 'Video 21-2',
       video_image: 'http://host/uploads/product/medium/21-2.png',
     });
-    expect(get<{ url: string }[]>('HistoryProduct')?.map((h) => h.url)).toEqual(['yt212xxxxxx']);
+    expect(currentList('HistoryProduct').map((h) => h.url)).toEqual(['yt212xxxxxx']);
   });
 
   test('a row header opens the whole category with its title', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { get, resetStore, saveVariables, type StoreValues } from '@/config/store';
 import { links } from '@/platform/links';
 import { systemBars } from '@/platform/systemBars';
 import { IntroSlider } from './IntroSlider';
@@ -28,8 +28,8 @@ const navigation = { goBack: jest.fn() };
 // the store's name on the button follows the system
 const buttonLabel = Platform.OS === 'ios' ? 'Get it' : 'Install';
 
-function show(slides: unknown[], extra: Record<string, unknown> = {}) {
-  for (const [name, value] of Object.entries({
+function show(slides: unknown[], extra: StoreValues = {}) {
+  saveVariables({
     banner: slides,
     banner_intro_title: 'News for you',
     which_device: 'phone',
@@ -37,8 +37,7 @@ function show(slides: unknown[], extra: Record<string, unknown> = {}) {
     play_store_button_name: 'Install',
     app_store_button_name: 'Get it',
     ...extra,
-  }))
-    mySavedGlobalVariable(name, value);
+  });
   return render(<IntroSlider navigation={navigation} />);
 }
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import MobileAds from 'react-native-google-mobile-ads';
 
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { loadVariable, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { configureAdRequests } from '@/platform/ads/requestConfig';
 import { AdmobBanner } from './AdmobBanner';
 
@@ -19,7 +19,7 @@ beforeEach(() => {
 test.each([['0'], [undefined], ['true'], [1]])(
   'is_admob %p: an empty block 0 high, no ad view',
   async (isAdmob) => {
-    if (isAdmob !== undefined) mySavedGlobalVariable('is_admob', isAdmob);
+    if (isAdmob !== undefined) loadVariable('is_admob', isAdmob);
     await render(<AdmobBanner />);
     expect(style('admob-banner')).toMatchObject({ height: 0 });
     expect(screen.queryByTestId('banner-ad')).toBeNull();

@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { advance } from '@/common/testing/screenTest';
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { loadVariable, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { Toast, type ToastHandle } from './Toast';
 
 // Jest has no native view tree for the native driver to attach to: the animations run in JS here.
@@ -100,7 +100,7 @@ describe('what a message looks like', () => {
     [12, 16],
     ['17', 21],
   ])('font_size %p gives text size %p in the light face', async (fontSize, size) => {
-    if (fontSize !== undefined) mySavedGlobalVariable('font_size', fontSize);
+    if (fontSize !== undefined) loadVariable('font_size', fontSize);
     const toast = await mount();
     await show(toast, 'Saved', '1');
     expect(message()).toMatchObject({ fontSize: size, fontFamily: 'SourceSansPro-Regular' });

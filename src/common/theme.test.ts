@@ -1,4 +1,4 @@
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { loadVariable, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { colour, fontSizePlus } from './theme';
 
 beforeEach(() => resetStore());
@@ -12,7 +12,7 @@ test.each([
   [undefined, 8, 15],
   ['big', 5, 15],
 ])('font_size %p plus %p gives %p', (fontSize, extra, expected) => {
-  if (fontSize !== undefined) mySavedGlobalVariable('font_size', fontSize);
+  if (fontSize !== undefined) loadVariable('font_size', fontSize);
   expect(fontSizePlus(extra)).toBe(expected);
 });
 
@@ -22,5 +22,6 @@ test('a colour falls back to the offline configuration only while it is unset or
   expect(colour('header_background_color')).toBe('#222222');
   mySavedGlobalVariable('header_background_color', '#123456');
   expect(colour('header_background_color')).toBe('#123456');
+  // @ts-expect-error a name the schema lacks does not compile, and reads as transparent all the same
   expect(colour('no_such_colour')).toBe('transparent');
 });

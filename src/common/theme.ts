@@ -5,9 +5,9 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { Font } from '@/common/fonts';
-import { int, text } from '@/config/store';
+import { type ColourName, int, text } from '@/config/store';
 
-const FALLBACK_COLOURS: Record<string, string> = {
+const FALLBACK_COLOURS: Partial<Record<ColourName, string>> = {
   header_background_color: '#222222',
   header_text_color: '#ffffff',
   footer_background_color: '#222222',
@@ -18,7 +18,7 @@ const FALLBACK_COLOURS: Record<string, string> = {
 };
 
 /** A colour variable; unset or empty gives the offline configuration's value. */
-export function colour(name: string): string {
+export function colour(name: ColourName): string {
   const value = text(name);
   return value === undefined || value === '' ? (FALLBACK_COLOURS[name] ?? 'transparent') : value;
 }

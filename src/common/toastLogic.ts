@@ -1,14 +1,11 @@
 // The rules of the toast strip that do not depend on drawing: its text, colours, size and timing,
 // and the way screens reach the one mounted toast through `helper_ref`.
-import { get, text } from '@/config/store';
+import { type ColourName, get, text } from '@/config/store';
+import type { ToastHandle } from '@/config/storeSchema';
 import { asText } from '@/config/values';
 import { colours } from '@/theme/colours';
 
-/** What the mounted toast offers to every screen. */
-export interface ToastHandle {
-  /** Shows a message; kind "1" (or 1) in the success colours, anything else in the failure colours. */
-  show_toast(text: unknown, kind: unknown): void;
-}
+export type { ToastHandle };
 
 export const SLIDE_MS = 300;
 export const HOLD_MS = 3000;
@@ -24,7 +21,7 @@ export interface ToastColors {
 }
 
 /** A colour variable, or the literal default when it is unset, empty or not a text. */
-function colourOr(name: string, fallback: string): string {
+function colourOr(name: ColourName, fallback: string): string {
   const value = text(name);
   return value === undefined || value === '' ? fallback : value;
 }
@@ -57,10 +54,16 @@ export function toastText(value: unknown): string {
   return given !== '' ? given : serverErrorText();
 }
 
+/** `helper_ref` holds the toast once it is mounted; before that, or if loaded over, anything. */
+function isToastHandle(value: unknown): value is ToastHandle {
+  const holder = typeof value === 'object' || typeof value === 'function' ? value : null;
+  return holder !== null && typeof Reflect.get(holder, 'show_toast') === 'function';
+}
+
 /** The mounted toast, once start-up has handed over; undefined before. */
 function toastHandle(): ToastHandle | undefined {
-  const ref = get<Partial<ToastHandle> | null>('helper_ref');
-  return ref && typeof ref.show_toast === 'function' ? (ref as ToastHandle) : undefined;
+  const ref = get('helper_ref');
+  return isToastHandle(ref) ? ref : undefined;
 }
 
 /** Shows a message through `helper_ref`; nothing happens while no toast is mounted. */

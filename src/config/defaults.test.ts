@@ -74,6 +74,7 @@ describe('loading the tables into the store', () => {
   test('gradient_color stays a list and is never handed out as text', () => {
     loadNameValueList(Global_Variable);
     expect(Array.isArray(get('gradient_color'))).toBe(true);
+    // @ts-expect-error a list is not a text: the reader refuses it at compile time and at run time
     expect(text('gradient_color')).toBeUndefined();
   });
 });

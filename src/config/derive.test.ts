@@ -7,7 +7,14 @@ import {
   deriveStartup,
   resolveAnswer,
 } from '@/config/derive';
-import { get, integerOf, loadNameValueList, mySavedGlobalVariable, resetStore } from '@/config/store';
+import {
+  get,
+  integerOf,
+  loadNameValueList,
+  loadVariable,
+  mySavedGlobalVariable,
+  resetStore,
+} from '@/config/store';
 
 const settings = buildSettings({
   domainUrl: 'https://content.example/',
@@ -97,8 +104,8 @@ describe('integer sizes', () => {
       const [font, row] = d.isTablet
         ? ['tablet_font_size', 'tablet_video_detail_list_height']
         : ['phone_font_size', 'phone_video_detail_list_height'];
-      mySavedGlobalVariable(font, value);
-      mySavedGlobalVariable(row, value);
+      loadVariable(font, value);
+      loadVariable(row, value);
       deriveRowHeight(d);
       deriveAttempt(d, settings);
       expect(get('font_size')).toBe(expected);

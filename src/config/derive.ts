@@ -3,7 +3,17 @@
 // Sizes are stored as integers, or undefined when their source has none; readers fall back to
 // their own constants then.
 import type { BuildSettings } from '@/config/buildSettings';
-import { get, int, isMissing, mySavedGlobalVariable, text } from '@/config/store';
+import {
+  copyVariable,
+  type FlagName,
+  get,
+  int,
+  isMissing,
+  mySavedGlobalVariable,
+  type StoreName,
+  type TextName,
+  text,
+} from '@/config/store';
 import { compareVersions } from '@shared/versionCompare';
 
 export interface DeviceFacts {
@@ -57,7 +67,8 @@ export function deriveStartup(device: DeviceFacts, settings: BuildSettings): voi
   mySavedGlobalVariable('ws_request_url', settings.web_service_url + common + '&');
 }
 
-const byClass = (device: DeviceFacts, phone: string, tablet: string) => (device.isTablet ? tablet : phone);
+const byClass = <N extends StoreName>(device: DeviceFacts, phone: N, tablet: N): N =>
+  device.isTablet ? tablet : phone;
 
 /** After the defaults are loaded. */
 export function deriveRowHeight(device: DeviceFacts): void {
@@ -88,7 +99,7 @@ export function deriveAttempt(device: DeviceFacts, settings: BuildSettings): voi
   mySavedGlobalVariable('banner_size', 'smartBanner');
 }
 
-const MISSING_DEFAULTS: readonly [string, string][] = [
+const MISSING_DEFAULTS: readonly [FlagName, string][] = [
   ['is_admob', '0'],
   ['is_admob_android_banner_video_screen', '0'],
   ['is_admob_android_interstitial_video_screen', '0'],
@@ -99,7 +110,7 @@ const MISSING_DEFAULTS: readonly [string, string][] = [
 ];
 
 /** Effective flags copied from `is_ios_<rest>` or `is_android_<rest>`. */
-const PLATFORM_FLAGS: readonly string[] = [
+const PLATFORM_FLAGS = [
   'gradient',
   'send_ref_banner_request',
   'send_ref_app_request',
@@ -109,14 +120,14 @@ const PLATFORM_FLAGS: readonly string[] = [
   'show_rate_us_button',
   'show_share_button',
   'show_video_share_button',
-];
+] as const;
 
-function setDefaultIfMissing(name: string, value: string): void {
+function setDefaultIfMissing(name: FlagName, value: string): void {
   if (isMissing(name)) mySavedGlobalVariable(name, value);
 }
 
 /** A non-empty text, or undefined for anything else (unset, empty, a list, a record). */
-function configuredText(name: string): string | undefined {
+function configuredText(name: TextName): string | undefined {
   const t = text(name);
   return t === undefined || t === '' ? undefined : t;
 }
@@ -157,12 +168,12 @@ export function resolveAnswer(device: DeviceFacts, registerPush?: () => void): v
 
   const platform = device.os === 'ios' ? 'ios' : 'android';
   for (const rest of PLATFORM_FLAGS) {
-    mySavedGlobalVariable(`is_${rest}`, get(`is_${platform}_${rest}`));
+    copyVariable(`is_${platform}_${rest}`, `is_${rest}`);
   }
   // iOS keeps the answer's own `is_admob`
   if (platform === 'android') {
     setDefaultIfMissing('is_admob_android', '1');
-    mySavedGlobalVariable('is_admob', get('is_admob_android'));
+    copyVariable('is_admob_android', 'is_admob');
   }
 
   resolveBannerAndTitle(device);

@@ -1,5 +1,5 @@
 import { isLocalData, sendsWithSwitch } from '@/config/localData';
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { loadVariable, mySavedGlobalVariable, resetStore } from '@/config/store';
 
 const SWITCH = 'is_send_ref_app_request';
 
@@ -19,7 +19,7 @@ describe('local catalogue and the requests that go out anyway', () => {
   ])(
     'is_app_local_data %p, switch %p: local %p, sends %p',
     (local, switchValue, expectLocal, expectSends) => {
-      if (local !== undefined) mySavedGlobalVariable('is_app_local_data', local);
+      if (local !== undefined) loadVariable('is_app_local_data', local);
       mySavedGlobalVariable(SWITCH, switchValue);
       expect(isLocalData()).toBe(expectLocal);
       expect(sendsWithSwitch(SWITCH)).toBe(expectSends);

@@ -7,7 +7,7 @@ import { FloatingLabelField, type FieldColours } from '@/common/FloatingLabelFie
 import { Font } from '@/common/fonts';
 import { Loader } from '@/common/Loader';
 import { showToast } from '@/common/toastLogic';
-import { mySavedGlobalVariable, text, textOr } from '@/config/store';
+import { mySavedGlobalVariable, type TextName, text, textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import type { ScreenProps } from '@/navigation/routes';
@@ -27,7 +27,7 @@ import {
 } from './contactForm';
 
 /** A configured text that is set and not empty. */
-const optionalText = (name: string) => text(name) || undefined;
+const optionalText = (name: TextName) => text(name) || undefined;
 
 const fieldColours = (): FieldColours => ({
   base: colour('textfield_base_color'),

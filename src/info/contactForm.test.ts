@@ -1,4 +1,4 @@
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { mySavedGlobalVariable, resetStore, saveVariables, type StoreValues } from '@/config/store';
 import {
   checkContactForm,
   contactOutcome,
@@ -12,20 +12,19 @@ import {
 
 const FIELDS: ContactField[] = ['firstname', 'subject', 'phone', 'email', 'message'];
 
-function configure(extra: Record<string, string> = {}) {
+function configure(extra: StoreValues = {}) {
   resetStore();
   for (const field of FIELDS) {
     mySavedGlobalVariable(`is_show_contact_form_${field}`, '1');
     mySavedGlobalVariable(`is_required_contact_form_${field}`, '1');
   }
-  const texts = {
+  saveVariables({
     mobile_number_digit: '10',
     phone_error_1: 'Minimum',
     phone_error_2: 'digit required.',
     email_error: 'Invalid email address',
     ...extra,
-  };
-  for (const [name, value] of Object.entries(texts)) mySavedGlobalVariable(name, value);
+  });
 }
 
 const FULL: ContactValues = {

@@ -1,6 +1,6 @@
 // The contact form's rules: its five fields with their switches, the checks of a tap on send,
 // the decision to send, the request's values and what each outcome shows.
-import { flag, intOr, textOr } from '@/config/store';
+import { flag, intOr, type TextName, textOr } from '@/config/store';
 import { logger } from '@/platform/logger';
 import { contactForm, type ContactFields, type ContactFormAnswer, type ServiceResult } from '@/service';
 import { isEmailAddress } from './emailAddress';
@@ -10,7 +10,7 @@ export type ContactField = 'firstname' | 'subject' | 'phone' | 'email' | 'messag
 export interface ContactFieldSpec {
   name: ContactField;
   /** the variable holding the label, and its default */
-  label: [variable: string, fallback: string];
+  label: [variable: TextName, fallback: string];
   keyboard: 'default' | 'numeric' | 'email-address';
 }
 

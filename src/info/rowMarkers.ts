@@ -2,6 +2,7 @@
 // order of the table decides when a text holds several; "more_app_url" stands before "app_url"
 // because the second is a part of the first.
 import { text } from '@/config/store';
+import { EXTRA_BUTTON_URLS } from '@shared/variables/variableKinds';
 import type { OsName } from '@/platform/device/types';
 
 export type RowMarker =
@@ -9,18 +10,16 @@ export type RowMarker =
   | 'contact_us'
   | 'visit_our_web'
   | 'app_share_url'
-  | `app_extra_button_${number}_url`
+  | (typeof EXTRA_BUTTON_URLS)[number]
   | 'more_app_url'
   | 'app_url';
-
-const EXTRA_BUTTONS = Array.from({ length: 10 }, (_, i) => `app_extra_button_${i + 1}_url` as RowMarker);
 
 export const ROW_MARKERS: readonly RowMarker[] = [
   'any_suggetion',
   'contact_us',
   'visit_our_web',
   'app_share_url',
-  ...EXTRA_BUTTONS,
+  ...EXTRA_BUTTON_URLS,
   'more_app_url',
   'app_url',
 ];

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { get, mySavedGlobalVariable } from '@/config/store';
 import { storage } from '@/platform/storage';
 import { HistoryScreen } from './HistoryScreen';
-import type { SavedRecord } from '@/videos/savedLists';
+import { currentList, type SavedRecord } from '@/videos/savedLists';
 import { advance, headerShows, openListScreen, startListStore } from './testing/openListScreen';
 
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
@@ -24,7 +24,7 @@ const seen = (n: number, cat_id = '30'): SavedRecord => ({
   cat_id,
   description: '',
 });
-const urls = () => (get<SavedRecord[]>('HistoryProduct') ?? []).map((r) => r.url);
+const urls = () => currentList('HistoryProduct').map((r) => r.url);
 const shownNames = () => [1, 2, 3].map((n) => `Video ${n}`).filter((name) => screen.queryByLabelText(name));
 const skeleton = () => screen.queryByTestId('grid-skeleton', { includeHiddenElements: true });
 
@@ -103,7 +103,7 @@ describe('emptying the history', () => {
     await answer('Ok');
     expect(get('HistoryProduct')).toEqual([]);
     expect(storage.setItem).toHaveBeenLastCalledWith('HistoryProduct', '[]');
-    expect(get<SavedRecord[]>('LikeProduct')).toHaveLength(1);
+    expect(get('LikeProduct')).toHaveLength(1);
     // no busy overlay on this screen
     expect(screen.queryByTestId('loader')).toBeNull();
     await advance(499);

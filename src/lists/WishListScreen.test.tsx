@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { get, mySavedGlobalVariable } from '@/config/store';
 import { storage } from '@/platform/storage';
-import type { SavedRecord } from '@/videos/savedLists';
+import { currentList, type SavedListKey, type SavedRecord } from '@/videos/savedLists';
 import { advance, headerShows, openListScreen, startListStore } from './testing/openListScreen';
 import { WishListScreen } from './WishListScreen';
 
@@ -21,7 +21,7 @@ const wish = (n: number, cat_id = '30'): SavedRecord => ({
   cat_id,
   url: `vid${n}`,
 });
-const urls = (key: string) => (get<SavedRecord[]>(key) ?? []).map((r) => r.url);
+const urls = (key: SavedListKey) => currentList(key).map((r) => r.url);
 const shownNames = () => [1, 2, 3].map((n) => `Video ${n}`).filter((name) => screen.queryByLabelText(name));
 const skeleton = () => screen.queryByTestId('grid-skeleton', { includeHiddenElements: true });
 const loader = () => screen.queryByTestId('loader');
@@ -233,7 +233,7 @@ describe('opening a video', () => {
     await advance(1100);
     await fireEvent.press(screen.getByLabelText('Video 1'));
     expect(get('sub_category_id')).toBe(subCategory);
-    expect(get<SavedRecord[]>('HistoryProduct')).toEqual([
+    expect(get('HistoryProduct')).toEqual([
       {
         id: '',
         name: 'Video 1',

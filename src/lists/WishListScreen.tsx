@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { openVideo } from '@/videos/opening/openVideo';
 import { Loader } from '@/common/Loader';
 import { showToast } from '@/common/toastLogic';
-import { textOr } from '@/config/store';
+import { type TextName, textOr } from '@/config/store';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import type { ScreenProps } from '@/navigation/routes';
 import { dialogs } from '@/platform/dialog';
@@ -30,7 +30,7 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
   const [removing, setRemoving] = useState(false);
 
   /** One change of the wish list, under the busy overlay: the header follows first, then the list. */
-  const changeUnderOverlay = (change: () => void, doneToast: string) => {
+  const changeUnderOverlay = (change: () => void, doneToast: TextName) => {
     change();
     list.setLoading(true);
     setRemoving(true);

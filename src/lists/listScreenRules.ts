@@ -1,6 +1,6 @@
 // What the wish list and history screens derive from their lists: the body they draw, the header
 // buttons they show, the confirmations they ask and the fixed delays of their steps.
-import { textOr } from '@/config/store';
+import { type TextName, textOr } from '@/config/store';
 import { asText } from '@/config/values';
 import type { TappedVideo } from '@/videos/opening/openVideo';
 import type { DialogOptions } from '@/platform/dialog/types';
@@ -80,7 +80,7 @@ export function savedCardVideo({ name, url, image, cat_id }: SavedCard): TappedV
  * A yes/no question that only its buttons close: `cancel` does nothing, `ok` runs `onOk`.
  * The title is the text of a variable; the message is empty.
  */
-export function confirmation(titleVariable: string, onOk: () => void): DialogOptions {
+export function confirmation(titleVariable: TextName, onOk: () => void): DialogOptions {
   return {
     title: textOr(titleVariable, ''),
     message: '',

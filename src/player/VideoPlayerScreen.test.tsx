@@ -3,7 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { get, mySavedGlobalVariable, resetStore, saveVariables } from '@/config/store';
+import { currentList } from '@/videos/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import { links } from '@/platform/links';
 import { systemBars } from '@/platform/systemBars';
@@ -51,7 +52,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetStore();
-  const vars: Record<string, unknown> = {
+  saveVariables({
     ws_request_url: 'http://svc/admin.php/api?site_id=12&',
     is_app_local_data: '0',
     is_wish_history_delete: '1',
@@ -75,8 +76,7 @@ beforeEach(() => {
     helper_ref: toast,
     LikeProduct: [],
     HistoryProduct: [],
-  };
-  for (const [k, v] of Object.entries(vars)) mySavedGlobalVariable(k, v);
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -127,7 +127,7 @@ async function open(handler: Handler, params: Record<string, string> = {}) {
 }
 
 const relatedNames = () => screen.queryAllByTestId('related-row').map((row) => row.props.accessibilityLabel);
-const wishUrls = () => (get<{ url: string }[]>('LikeProduct') ?? []).map((r) => r.url);
+const wishUrls = () => currentList('LikeProduct').map((r) => r.url);
 
 /** Scrolls to the end of a list that has grown (the list reports each length's end once). */
 let contentLength = 1000;
@@ -305,7 +305,7 @@ describe('heart', () => {
     expect(screen.getByTestId('heart-outline')).toBeTruthy();
     await pressHeart();
     expect(wishUrls()).toEqual([VIDEO, 'otherVideo1']);
-    expect(get<unknown[]>('LikeProduct')?.[0]).toEqual({
+    expect(currentList('LikeProduct')[0]).toEqual({
       name: 'Row, Row',
       image: 'http://host/uploads/product/medium/r.png',
       cat_id: '27',
@@ -405,7 +405,7 @@ describe('a tap on a related video', () => {
       type: 'view',
     });
     expect(get('current_channel_url')).toBe('vid00000002');
-    expect(get<{ url: string; cat_id: string; id: string }[]>('HistoryProduct')?.[0]).toMatchObject({
+    expect(currentList('HistoryProduct')[0]).toMatchObject({
       url: 'vid00000002',
       name: 'Video 2',
       cat_id: '27',
@@ -431,7 +431,7 @@ describe('a tap on a related video', () => {
     await advance(1000);
     expect(toast.show_toast).toHaveBeenCalledWith(message, '0');
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(get<unknown[]>('HistoryProduct')).toEqual([]);
+    expect(get('HistoryProduct')).toEqual([]);
   });
 
   test('the tap that reaches the threshold is an ad turn; a failed show opens the view 1000 ms later', async () => {
@@ -539,14 +539,14 @@ describe('the category of the screen', () => {
       ['2', '27'],
     ]);
     await fireEvent.press(screen.getByLabelText('Add to wish list'));
-    expect(get<{ url: string; cat_id: string }[]>('LikeProduct')?.[0]).toMatchObject({
+    expect(currentList('LikeProduct')[0]).toMatchObject({
       url: VIDEO,
       cat_id: '27',
     });
 
     await fireEvent.press(screen.getByLabelText('Video 2'));
     await advance(0);
-    expect(get<{ url: string; cat_id: string }[]>('HistoryProduct')?.[0]).toMatchObject({
+    expect(currentList('HistoryProduct')[0]).toMatchObject({
       url: 'vid00000002',
       cat_id: '27',
     });
@@ -560,16 +560,16 @@ describe('the category of the screen', () => {
     anotherTabOpensCategory30();
     await fireEvent.press(screen.getByLabelText('Video 2'));
     await advance(0);
-    expect(get<{ cat_id: string }[]>('HistoryProduct')?.[0]).toMatchObject({ cat_id: '31' });
+    expect(currentList('HistoryProduct')[0]).toMatchObject({ cat_id: '31' });
     await fireEvent.press(screen.getByLabelText('Add to wish list'));
-    expect(get<{ url: string; cat_id: string }[]>('LikeProduct')?.[0]).toMatchObject({
+    expect(currentList('LikeProduct')[0]).toMatchObject({
       url: 'vid00000002',
       cat_id: '31',
     });
     // a record without a category of its own is saved under the screen's
     await fireEvent.press(screen.getByLabelText('Video 3'));
     await advance(0);
-    expect(get<{ cat_id: string }[]>('HistoryProduct')?.[0]).toMatchObject({ cat_id: '27' });
+    expect(currentList('HistoryProduct')[0]).toMatchObject({ cat_id: '27' });
     await scrollToEnd();
     expect(service.of('category_product').map((r) => r.params.category_id)).toEqual(['27', '27']);
   });

@@ -57,7 +57,8 @@ async function open() {
   return { navigation, view, host, leave };
 }
 
-const listsHold = () => [get<unknown[]>('LikeProduct')?.length, get<unknown[]>('HistoryProduct')?.length];
+const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : undefined);
+const listsHold = () => [lengthOf(get('LikeProduct')), lengthOf(get('HistoryProduct'))];
 
 test('opening starts the line at 0 and the full-screen flag; closing restores every bar', async () => {
   mySavedGlobalVariable('progress', 0.8);

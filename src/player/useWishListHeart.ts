@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 
 import { showToast } from '@/common/toastLogic';
 import type { ScreenTimers } from '@/common/useScreenTimers';
-import { textOr } from '@/config/store';
+import { type TextName, textOr } from '@/config/store';
 import {
   addToWishList,
   currentList,
@@ -31,7 +31,7 @@ const ANSWER_MS = 1000;
  * The success toast once the list is stored; a list the device could not store (it stays for
  * this run) gets the failure one. The toast outlives the screen, as the change does.
  */
-function toastWhenStored(stored: Promise<boolean>, successText: string): void {
+function toastWhenStored(stored: Promise<boolean>, successText: TextName): void {
   void stored.then((ok) =>
     ok ? showToast(textOr(successText, ''), '1') : showToast(textOr('server_error', ''), '0'),
   );

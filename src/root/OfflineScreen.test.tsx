@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Alert, BackHandler, Pressable, Text } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { loadVariable, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { RootNavigators } from '@/navigation/RootNavigators';
 import { screens } from '@/navigation/screens';
 import { connectivity } from '@/platform/connectivity';
@@ -110,7 +110,7 @@ test.each([
 ])(
   'connection already back, internet_connected %s: closes at once, with a toast only for a text',
   async (_name, text, toasted) => {
-    if (text === undefined) mySavedGlobalVariable('internet_connected', undefined);
+    if (text === undefined) loadVariable('internet_connected', undefined);
     else mySavedGlobalVariable('internet_connected', text);
     isConnected.mockResolvedValue(true);
     await openOfflineScreen();

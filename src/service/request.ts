@@ -3,7 +3,7 @@
 // parameters in a fixed order.
 import type { Action } from '@shared/protocol';
 import { isRecord } from '@/config/values';
-import { integerOf, text, textOr } from '@/config/store';
+import { integerOf, type TextName, text, textOr } from '@/config/store';
 import { logger } from '@/platform/logger';
 import { getJson, type GetJsonOptions } from './http';
 
@@ -17,9 +17,17 @@ export function actionUrl(action: Action, params: Params = []): string {
 }
 
 /** A parameter named like a variable carries the variable's value at sending time. */
-export function fromStore(name: string): string {
+export function fromStore(name: TextName): string {
   return text(name) ?? '';
 }
+
+/** The push service's user id, which most actions carry last. */
+export const userIdParam = (): readonly [string, string] => [
+  'one_signal_user_id',
+  fromStore('one_signal_user_id'),
+];
+
+export const pageParam = (page: number): readonly [string, string] => ['page', String(page)];
 
 /** The service accepted the request. */
 export function isSuccess(value: unknown): boolean {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { get, mySavedGlobalVariable, resetStore, type StoreName } from '@/config/store';
 import {
   APP_OPEN_DATE_KEY,
   FETCH_DATE_KEY,
@@ -88,7 +88,7 @@ describe('periodOutcome', () => {
 });
 
 describe('other keys', () => {
-  test.each<[PersistedKey, string | null, unknown]>([
+  test.each<[PersistedKey & StoreName, string | null, unknown]>([
     ['is_parent_control_set', '1', '1'],
     ['is_parent_control_set', null, '0'],
     ['HistoryProduct', '{"url":"x"}', []],

@@ -1,10 +1,10 @@
 // The keys the start-up keeps on the device, read back into the store. The two date keys each
 // hold the moment a period last started; when the period has passed, its switch is turned on for
 // this start and the key gets the new moment.
-import { int, mySavedGlobalVariable } from '@/config/store';
+import { type IntegerName, int, mySavedGlobalVariable } from '@/config/store';
 import { loadPersisted, savePersisted, type PersistedKey } from '@/config/persisted';
 import { HISTORY_KEY, WISH_LIST_KEY } from '@/videos/savedLists';
-import { usableCatalogue } from '@/service/catalogue';
+import { setCatalogueInUse } from '@/config/catalogueList';
 import { dateText, parseDateText, timeUnitsBetween } from './time';
 
 export const APP_OPEN_DATE_KEY = 'GetAppOpenDate' as const;
@@ -40,7 +40,7 @@ export function periodOutcome(
 function runPeriod(
   stored: string | undefined,
   key: typeof APP_OPEN_DATE_KEY | typeof FETCH_DATE_KEY,
-  thresholdVariable: string,
+  thresholdVariable: IntegerName,
   now: () => Date,
 ): boolean {
   const moment = now();
@@ -76,7 +76,7 @@ export async function getToken(
     }
     case CATALOGUE_KEY: {
       const stored = await loadPersisted(key);
-      if (wanted()) mySavedGlobalVariable(key, usableCatalogue(stored) ?? []);
+      if (wanted()) setCatalogueInUse(stored ?? []);
       return;
     }
     case HISTORY_KEY:

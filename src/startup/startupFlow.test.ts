@@ -1,5 +1,5 @@
 import type { DeploymentExtra } from '@/config/deployment';
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { resetStore, saveVariables } from '@/config/store';
 import type { DeviceFacts } from '@/platform/device/types';
 import { storePageUrl } from './storePage';
 import { INITIAL_STATE, viewOf, type StartupState } from './startupState';
@@ -54,7 +54,7 @@ describe('store page', () => {
     ['ios', {}, { iosStoreUrl: 'https://apps.example/app/id2' }, 'https://apps.example/app/id2'],
     ['ios', {}, {}, ''],
   ])('%s with %p and the settings %p opens %p', (os, variables, settings, url) => {
-    for (const [name, value] of Object.entries(variables)) mySavedGlobalVariable(name, value);
+    saveVariables(variables);
     expect(storePageUrl(device(os), settings)).toBe(url);
   });
 });

@@ -1,15 +1,24 @@
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import {
+  get,
+  loadVariable,
+  mySavedGlobalVariable,
+  resetStore,
+  saveVariables,
+  type StoreValues,
+} from '@/config/store';
 import { storage } from '@/platform/storage';
 import {
   addToHistory,
   addToWishList,
   clearHistory,
   clearWishList,
+  currentList,
   removeFromSavedLists,
   listLimit,
   loadSavedLists,
   parseStoredList,
   removeFromWishList,
+  type SavedListKey,
   type SavedRecord,
 } from './savedLists';
 
@@ -24,15 +33,15 @@ const setItem = storage.setItem as jest.Mock;
 const getItem = storage.getItem as jest.Mock;
 
 const wish = (url: string, name = url): SavedRecord => ({ name, image: `${url}.jpg`, cat_id: '3', url });
-const urls = (key: string) => (get<SavedRecord[]>(key) ?? []).map((r) => r.url);
+const urls = (key: SavedListKey) => currentList(key).map((r) => r.url);
 /** The list last written under a key, parsed back. */
 const written = (key: string): SavedRecord[] => {
   const calls = setItem.mock.calls.filter(([k]) => k === key);
   return JSON.parse(calls[calls.length - 1][1] as string) as SavedRecord[];
 };
 
-function openVideo(globals: Record<string, unknown>) {
-  for (const [name, value] of Object.entries(globals)) mySavedGlobalVariable(name, value);
+function openVideo(globals: StoreValues) {
+  saveVariables(globals);
 }
 
 beforeEach(() => {
@@ -48,10 +57,12 @@ describe('adding', () => {
       { id: '1', name: 'old b', url: 'b' },
       { id: '2', name: 'old a', url: 'a' },
     ]);
-    openVideo({ ad_name: 'Ducks', ad_img_url: 'http://img/a.jpg', ad_video_url: 'a', channel_get_id: 17 });
+    openVideo({ ad_name: 'Ducks', ad_img_url: 'http://img/a.jpg', ad_video_url: 'a' });
+    // a number where a text belongs, as a configuration may send it
+    loadVariable('channel_get_id', 17);
     addToHistory();
 
-    const [first, ...rest] = get<SavedRecord[]>('HistoryProduct')!;
+    const [first, ...rest] = currentList('HistoryProduct');
     expect(Object.entries(first ?? {})).toEqual([
       ['id', '17'],
       ['name', 'Ducks'],
@@ -67,7 +78,7 @@ describe('adding', () => {
   test('a wish-list add takes the category the player was opened for and has no id or description', () => {
     mySavedGlobalVariable('sub_category_id', '27');
     void addToWishList('Ducks', 'http://img/a.jpg', 'a');
-    expect(Object.entries(get<SavedRecord[]>('LikeProduct')?.[0] ?? {})).toEqual([
+    expect(Object.entries(currentList('LikeProduct')[0] ?? {})).toEqual([
       ['name', 'Ducks'],
       ['image', 'http://img/a.jpg'],
       ['cat_id', '27'],
@@ -84,7 +95,7 @@ describe('adding', () => {
     mySavedGlobalVariable('LikeProduct', [wish('x'), wish('a'), wish('y'), wish('a'), wish('z')]);
     void addToWishList('new title', 'n.jpg', 'a');
     expect(urls('LikeProduct')).toEqual(['a', 'x', 'y', 'z']);
-    expect(get<SavedRecord[]>('LikeProduct')?.[0]?.name).toBe('new title');
+    expect(currentList('LikeProduct')[0]?.name).toBe('new title');
   });
 
   test('the earlier array is left as it was: screens holding it see the old content', () => {
@@ -125,7 +136,7 @@ describe('limit', () => {
     ['0', '0'],
     [0, 'the number 0'],
   ])('wish_list_history_limit %p (%s) keeps only the video just added', (limit, _what) => {
-    mySavedGlobalVariable('wish_list_history_limit', limit);
+    loadVariable('wish_list_history_limit', limit);
     mySavedGlobalVariable('LikeProduct', [wish('a'), wish('b')]);
     void addToWishList('new', 'n.jpg', 'new');
     expect(urls('LikeProduct')).toEqual(['new']);
@@ -208,7 +219,7 @@ describe('removing', () => {
     expect(written('HistoryProduct')).toEqual([wish('b')]);
   });
 
-  test.each([
+  test.each<[string, () => void, SavedListKey, SavedListKey]>([
     ['wish list', clearWishList, 'LikeProduct', 'HistoryProduct'],
     ['history', clearHistory, 'HistoryProduct', 'LikeProduct'],
   ])('emptying the %s writes "[]" and leaves the other list alone', (_name, clear, key, other) => {

@@ -7,7 +7,7 @@
 // Writes are not awaited. When the device is full a write first frees what can be had again; the
 // store keeps the new list for the run either way, and the changes that tell the user about it
 // give back whether the list is stored.
-import { get, mySavedGlobalVariable, text } from '@/config/store';
+import { get, mySavedGlobalVariable, type TextName, text } from '@/config/store';
 import { loadPersisted, readPersisted, saveMakingRoom } from '@/config/persisted';
 import { asText, isRecord } from '@/config/values';
 
@@ -96,7 +96,7 @@ function replaceList(key: SavedListKey, list: SavedRecord[]): Promise<boolean> {
   return stored;
 }
 
-const globalText = (name: string): string => text(name) ?? '';
+const globalText = (name: TextName): string => text(name) ?? '';
 
 /** The history record of the video just opened, from the chosen-video variables. */
 function historyRecordFromGlobals(): HistoryRecord {

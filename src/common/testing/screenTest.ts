@@ -1,7 +1,7 @@
 // Steps every screen test takes: fake time moved on inside `act`, and the store's variables set.
 import { act } from '@testing-library/react-native';
 
-import { mySavedGlobalVariable } from '@/config/store';
+import { saveVariables, type StoreValues } from '@/config/store';
 
 /** Moves fake time on by `ms`, running the timers and promises due, inside `act`. */
 export async function advance(ms: number): Promise<void> {
@@ -11,6 +11,6 @@ export async function advance(ms: number): Promise<void> {
 }
 
 /** Sets each variable of `values` in the store. */
-export function setVariables(values: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(values)) mySavedGlobalVariable(name, value);
+export function setVariables(values: StoreValues): void {
+  saveVariables(values);
 }

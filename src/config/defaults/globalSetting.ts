@@ -3,9 +3,14 @@
 // (`is_admob_android`, the show switches, `android_app_version`, ...) take no effect there,
 // because that path does not resolve the answer; they keep the form a live answer has.
 import { type DeploymentExtra, deploymentExtra, setting } from '@/config/deployment';
+import type { ConfigName, ConfigNameOfKind } from '@shared/variables/configSchema';
+import { ANSWER_NOT_READ } from '@shared/variables/unreadVariables';
+
+/** A configuration variable whose value is a text: every one but the colour lists. */
+type TextSetting = Exclude<ConfigName, ConfigNameOfKind<'colours'>>;
 
 export interface SettingVariable {
-  name: string;
+  name: TextSetting;
   value: string;
 }
 
@@ -16,8 +21,9 @@ export interface StartupAnswer {
   app_update: { is_update: string; app_close_info: string; is_app_close: string };
 }
 
-const v = (name: string, value: string): SettingVariable => ({ name, value });
-const each = (value: string, names: string[]): SettingVariable[] => names.map((n) => v(n, value));
+const v = (name: TextSetting, value: string): SettingVariable => ({ name, value });
+const each = (value: string, names: readonly TextSetting[]): SettingVariable[] =>
+  names.map((n) => v(n, value));
 
 /** The stored answer, with the store addresses of the given deployment. */
 export function makeGlobalSetting(extra: DeploymentExtra): StartupAnswer {
@@ -142,48 +148,7 @@ export function makeGlobalSetting(extra: DeploymentExtra): StartupAnswer {
       v('label_background_color', 'rgba(255, 255, 255, 0.7)'),
 
       // carried by the answer, read by no screen
-      ...each('', [
-        'is_admob_video_screen',
-        'is_show_banner_list',
-        'is_show_contact_menu',
-        'is_android_dummy_app_version',
-        'is_ios_show_video_menu',
-        'is_ios_show_search_menu',
-        'is_show_more_google_ad',
-        'is_ios_show_info_menu',
-        'is_ios_show_contact_menu',
-        'android_app_banner_size',
-        'is_ios_donate_button_show',
-        'is_ios_showing_parent_control',
-        'is_ios_category_button_show',
-        'is_ios_show_view_all_button',
-        'android_app_force_update',
-        'ios_app_version',
-        'ios_app_force_update',
-        'onesignal_rest_api_key',
-        'play_store_upload_cat_list',
-        'Settings_type',
-        'Variable_type',
-        'video_title_background_color',
-        'video_title_text_color',
-        'empty_video_text_color',
-        'description_text_color',
-        'app_text_color',
-        'search_background_color',
-        'video_container_background_color',
-        'android_location_permission_message',
-        'android_location_permission_title',
-        'no_video',
-        'choose_default_language',
-        'change_language',
-        'Product',
-        'not_record_wish_list',
-        'no_record_history_list',
-        'ios_parent_control_admob_permission_title',
-        'ios_parent_control_question_title',
-        'ios_parent_control_question_answer',
-        'ios_parent_control_title',
-      ]),
+      ...each('', ANSWER_NOT_READ),
     ],
     app_update: { is_update: '0', app_close_info: 'We will right back', is_app_close: '0' },
   };

@@ -5,7 +5,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
-import { loadNameValueList, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { loadNameValueList, resetStore, saveVariables, type StoreValues } from '@/config/store';
 import { Global_Variable } from '@shared/variables/globalVariable';
 
 interface HeaderOptions {
@@ -70,11 +70,11 @@ export const headerShows = (deleteAllLabel: string) => ({
  * A store with the compiled-in defaults, both lists empty, ads off and the tap counter at 0;
  * `extra` on top. Returns the stand-in toast that `helper_ref` holds.
  */
-export function startListStore(extra: Record<string, unknown> = {}) {
+export function startListStore(extra: StoreValues = {}) {
   resetStore();
   loadNameValueList(Global_Variable);
   const toast = { show_toast: jest.fn() };
-  const vars: Record<string, unknown> = {
+  saveVariables({
     is_admob: '0',
     video_ad_click_time: 0,
     video_ad_show_click_time_app: 5,
@@ -82,7 +82,6 @@ export function startListStore(extra: Record<string, unknown> = {}) {
     LikeProduct: [],
     HistoryProduct: [],
     ...extra,
-  };
-  for (const [k, v] of Object.entries(vars)) mySavedGlobalVariable(k, v);
+  });
   return toast;
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Text } from 'react-native';
 
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { mySavedGlobalVariable, resetStore, saveVariables } from '@/config/store';
 import { ColumnToggle } from './ColumnToggle';
 import { GridSkeleton } from './GridSkeleton';
 import { ListSkeleton } from '@/common/ListSkeleton';
@@ -19,15 +19,14 @@ const videos = (count: number) => Array.from({ length: count }, (_, i) => video(
 
 beforeEach(() => {
   resetStore();
-  for (const [name, value] of Object.entries({
-    name_height: '35',
-    row_height: '84',
-    font_size: '12',
+  saveVariables({
+    name_height: 35,
+    row_height: 84,
+    font_size: 12,
     is_gradient: '0',
     video_extra_height: '12',
     $column: 2,
-  }))
-    mySavedGlobalVariable(name, value);
+  });
 });
 
 const rowsOf = () => screen.getByTestId('video-grid');

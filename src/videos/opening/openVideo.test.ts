@@ -1,4 +1,5 @@
-import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
+import { get, mySavedGlobalVariable, resetStore, saveVariables } from '@/config/store';
+import { currentList } from '@/videos/savedLists';
 import {
   openVideo,
   prepareInterstitial,
@@ -29,7 +30,7 @@ beforeEach(() => {
   rewarded.reset();
   navigation.navigate.mockReset();
   screenAlive = true;
-  for (const [name, value] of Object.entries({
+  saveVariables({
     is_history_add: '1',
     HistoryProduct: [{ id: '9', name: 'Old', image: 'o.png', url: 'old', cat_id: '3', description: '' }],
     video_ad_click_time: 0,
@@ -40,12 +41,11 @@ beforeEach(() => {
     channel_cat_id: 'before',
     channel_get_id: 'before',
     is_ad_screen_display: 'Other',
-  }))
-    mySavedGlobalVariable(name, value);
+  });
 });
 afterEach(() => jest.useRealTimers());
 
-const history = () => get<Record<string, string>[]>('HistoryProduct') ?? [];
+const history = () => currentList('HistoryProduct');
 
 describe('per-screen opening rules', () => {
   test.each([
@@ -108,7 +108,11 @@ describe('per-screen opening rules', () => {
       ad_channel_get_id: '',
       ad_description: '',
     });
-    for (const [name, value] of Object.entries(vars)) expect([name, get(name)]).toEqual([name, value]);
+    expect({
+      sub_category_id: get('sub_category_id'),
+      channel_cat_id: get('channel_cat_id'),
+      channel_get_id: get('channel_get_id'),
+    }).toEqual(vars);
     if (entry) {
       expect(Object.keys(history()[0] ?? {})).toEqual([
         'id',

@@ -4,7 +4,17 @@
 //
 // The tap counter, the two ad objects and their close handlers are shared by every screen for the
 // life of the process; the close handlers are registered once, when the Home screen prepares ads.
-import { get, int, intOr, mySavedGlobalVariable, text, flag } from '@/config/store';
+import {
+  type FlagName,
+  flag,
+  get,
+  int,
+  intOr,
+  mySavedGlobalVariable,
+  saveVariables,
+  type TextName,
+  text,
+} from '@/config/store';
 import { asText } from '@/config/values';
 import { addToHistory } from '@/videos/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
@@ -22,7 +32,7 @@ export type ListScreen = 'Home' | 'AllVideoList' | 'Search' | 'History' | 'WishL
 interface ScreenRule {
   delayMs: number;
   /** the variable that, when it holds any text, turns the screen's ad into a rewarded one */
-  rewardedSwitch: string;
+  rewardedSwitch: FlagName;
   addsHistory: boolean;
 }
 
@@ -129,7 +139,7 @@ export function openVideo(
   const rule = OPENING_RULES[screen];
   const params = playerParams(asText(video.videoId), asText(video.name), asText(video.image));
   setChosenVideo(params.video_id, params.video_name, params.video_image);
-  for (const [name, value] of Object.entries(CHOSEN[screen](video))) mySavedGlobalVariable(name, value);
+  saveVariables(CHOSEN[screen](video));
 
   // the history entry is built from the variables just set
   if (rule.addsHistory && flag('is_history_add')) {
@@ -198,7 +208,7 @@ function onAdClosed(kind: FullScreenAdKind): void {
 }
 
 /** Sets the ad unit, registers the close handler (once per process) and requests the first ad. */
-function prepare(kind: FullScreenAdKind, adUnitVariable: string): void {
+function prepare(kind: FullScreenAdKind, adUnitVariable: TextName): void {
   const ad = fullScreenAds[kind];
   ad.setAdUnitId(text(adUnitVariable) ?? '');
   if (!prepared[kind]) {
