@@ -1,6 +1,6 @@
 // The category video grid (route `AllVideoList`): every video of the category `sub_category_id`
 // as a switchable grid, page by page from the service or all at once from the local catalogue.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -48,16 +48,16 @@ export function AllVideoListScreen({ navigation, route }: Props) {
   const { after } = timers;
   const paged = usePagedList<GridItem>();
   const { current, replaceItems, reset, ticket, isCurrent, request, fetchMore } = paged;
-  const ProductData = paged.items;
-  const [is_loading, setLoading] = useState(1);
-  const [is_bottom_ad_refresh, setBottomAd] = useState(0);
+  const categoryVideos = paged.items;
+  const [loading, setLoading] = useState(true);
+  const [showsBottomAd, setShowsBottomAd] = useState(false);
   const [count, setCount] = useState(1);
 
   const hasItems = useCallback(() => current().items.length > 0, [current]);
   const grid = useGridColumns(timers, hasItems);
-  useColumnToggleHeader(navigation, grid.column, count, grid.changeColumn);
+  useColumnToggleHeader(navigation, grid.column, count !== 0, grid.changeColumn);
 
-  const SendRequestForAllVideo = useCallback(() => {
+  const requestPage = useCallback(() => {
     const asked = ticket();
     if (isLocalData()) {
       after(LOCAL_MS, () => {
@@ -65,8 +65,8 @@ export function AllVideoListScreen({ navigation, route }: Props) {
         const videos = shuffledCategoryVideos(get('all_video_data'), get('sub_category_id'));
         if (videos === undefined) return;
         replaceItems(videos);
-        setLoading(0);
-        setBottomAd(1);
+        setLoading(false);
+        setShowsBottomAd(true);
       });
       return;
     }
@@ -82,57 +82,53 @@ export function AllVideoListScreen({ navigation, route }: Props) {
           control.setTotalPages(answer.total_page ?? 0);
           if (answer.records.length > 0) {
             control.append(answer.records);
-            setLoading(0);
+            setLoading(false);
             setCount(current().items.length);
           }
           control.clearInFlight();
         } else {
           // a refusal on any page ends in the empty grid and its text
           control.replace([]);
-          setLoading(0);
+          setLoading(false);
         }
-        after(BOTTOM_AD_MS, () => isCurrent(asked) && setBottomAd(1));
+        after(BOTTOM_AD_MS, () => isCurrent(asked) && setShowsBottomAd(true));
       },
       () => showToast(text('server_error'), '0'),
     );
   }, [after, ticket, isCurrent, replaceItems, request, current]);
 
-  const _fetchMore = useCallback(
-    () => fetchMore(SendRequestForAllVideo),
-    [fetchMore, SendRequestForAllVideo],
-  );
+  const loadMore = useCallback(() => fetchMore(requestPage), [fetchMore, requestPage]);
 
-  const _refresh = useCallback(() => {
+  const refresh = useCallback(() => {
     // answers to requests sent before belong to the videos thrown away here, and are dropped
     reset();
     replaceItems([]);
-    setLoading(1);
-    setBottomAd(0);
-    after(REFRESH_LOAD_MS, SendRequestForAllVideo);
-  }, [after, reset, replaceItems, SendRequestForAllVideo]);
+    setLoading(true);
+    setShowsBottomAd(false);
+    after(REFRESH_LOAD_MS, requestPage);
+  }, [after, reset, replaceItems, requestPage]);
 
   const onPressVideo = useCallback(
     (item: GridItem) => openVideo({ navigation, ...timers }, 'AllVideoList', tappedVideo(item)),
     [navigation, timers],
   );
 
-  // Opening, in order.
-  useEffect(() => {
+  // Opening, once, in order.
+  const open = useEffectEvent(() => {
     reset();
     grid.readOrientation();
-    SendRequestForAllVideo();
-    // the screen opens once; its handlers are stable
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    requestPage();
+  });
+  useEffect(() => open(), []);
 
   const footer = useMemo(() => <Footer more={morePagesExpected(paged.counters)} />, [paged.counters]);
 
   return (
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
       <View style={styles.fill}>
-        {ProductData.length > 0 ? (
+        {categoryVideos.length > 0 ? (
           <VideoGrid
-            items={ProductData}
+            items={categoryVideos}
             column={grid.column}
             itemDimension={grid.itemDimension}
             onPressItem={onPressVideo}
@@ -141,15 +137,15 @@ export function AllVideoListScreen({ navigation, route }: Props) {
             ListHeaderComponent={GridHeader}
             listHeaderHeight={HEADER_GAP}
             ListFooterComponent={footer}
-            onEndReached={_fetchMore}
-            onRefresh={_refresh}
+            onEndReached={loadMore}
+            onRefresh={refresh}
           />
         ) : (
           <GridSkeleton />
         )}
-        {ProductData.length === 0 && is_loading === 0 ? <NoRecordText /> : null}
+        {categoryVideos.length === 0 && !loading ? <NoRecordText /> : null}
       </View>
-      {flag('is_admob') && is_bottom_ad_refresh === 1 ? <AdmobBanner /> : null}
+      {flag('is_admob') && showsBottomAd ? <AdmobBanner /> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The category list (route `CategoryList`): every category of the catalogue by name, one row
 // each; a row opens that category's video grid. Categories come from the service or from the
 // local catalogue.
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -47,10 +47,10 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
   useState(() => mySavedGlobalVariable('crashlytics_screen_name', 'CategoryListScreen'));
   const { after, alive } = useScreenTimers();
   // the local catalogue is at hand: its list is there from the first draw
-  const [SettingList, setSettingList] = useState<CategoryEntry[]>(() =>
+  const [categories, setCategories] = useState<CategoryEntry[]>(() =>
     isLocalData() ? catalogueCategories(get('all_video_data')) : [],
   );
-  const [success, setSuccess] = useState(() => (isLocalData() ? 1 : 0));
+  const [loaded, setLoaded] = useState(isLocalData);
 
   const requestCategories = useCallback(() => {
     categoryAll()
@@ -58,25 +58,22 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
         // a refused or failed answer keeps what is shown; there is nothing to retry from here
         if (!result.ok) logger.failure('category list request');
         if (!alive() || !result.ok || !result.answer.accepted) return;
-        setSettingList(result.answer.records.map((r) => ({ name: r.name, id: r.id })));
-        setSuccess(1);
+        setCategories(result.answer.records.map((r) => ({ name: r.name, id: r.id })));
+        setLoaded(true);
       })
       .catch(logger.caught('category list'));
   }, [alive]);
 
-  const SendRequestForSetting = useCallback(() => {
+  const loadCategories = useCallback(() => {
     if (!isLocalData()) {
       requestCategories();
       return;
     }
-    setSettingList(catalogueCategories(get('all_video_data')));
-    setSuccess(1);
+    setCategories(catalogueCategories(get('all_video_data')));
+    setLoaded(true);
   }, [requestCategories]);
 
-  const _refresh = useCallback(
-    () => after(REFRESH_MS, SendRequestForSetting),
-    [after, SendRequestForSetting],
-  );
+  const refresh = useCallback(() => after(REFRESH_MS, loadCategories), [after, loadCategories]);
 
   const onSettingRow = useCallback(
     (entry: CategoryEntry) => {
@@ -86,11 +83,11 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
     [navigation],
   );
 
-  useEffect(() => {
+  // the screen loads once when it opens
+  const open = useEffectEvent(() => {
     if (!isLocalData()) requestCategories();
-    // the screen loads once when it opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => open(), []);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <View style={styles.headerSpacer} /> });
@@ -98,21 +95,21 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
 
   return (
     <View style={styles.fill}>
-      {success === 0 ? (
+      {!loaded ? (
         <ListSkeleton />
       ) : (
         <ScrollView
           testID="category-list"
           style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={_refresh} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         >
-          {SettingList.map((entry, i) => (
+          {categories.map((entry, i) => (
             <CategoryRow key={`${String(entry.id)}:${i}`} entry={entry} onPress={onSettingRow} />
           ))}
         </ScrollView>
       )}
-      {success !== 0 && flag('is_admob') ? <AdmobBanner /> : null}
+      {loaded && flag('is_admob') ? <AdmobBanner /> : null}
     </View>
   );
 }

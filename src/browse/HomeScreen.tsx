@@ -2,8 +2,16 @@
 // its first videos. Rows come page by page from the service, or all at once from the local
 // catalogue. The screen also watches the connection, asks for the intro banner and prepares the
 // full-screen ads whose close handlers serve every list screen.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -11,7 +19,6 @@ import { hitSlopFor } from '@/common/hitSlop';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
-import { useLatest } from '@/common/useLatest';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { isLocalData, sendsWithSwitch } from '@/config/localData';
 import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
@@ -60,19 +67,19 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const window = useWindowDimensions();
   const size = useMemo(() => homeCardSize(), []);
   // the pictures of the first window are asked for with the rows' answer, before the rows draw
-  const shape = useLatest({ window, size });
+  // (the window as it is when the answer comes)
   const prefetchFirstWindow = useCallback(
     (rows: readonly CategoryRow[]) =>
-      prefetchPictures(firstWindowPictures(rows, shape.current.window, shape.current.size)),
-    [shape],
+      prefetchPictures(firstWindowPictures(rows, Dimensions.get('window'), size)),
+    [size],
   );
   const timers = useScreenTimers();
   const { after } = timers;
   const paged = usePagedList<CategoryRow>();
   const { current, replaceItems, reset, dropPendingAnswers, ticket, isCurrent, request, fetchMore } = paged;
-  const All_Sub_Category = paged.items;
+  const categoryRows = paged.items;
   const [fetching, setFetching] = useState(true);
-  const [is_bottom_ad_refresh, setBottomAd] = useState(0);
+  const [showsBottomAd, setShowsBottomAd] = useState(false);
   // a refresh starts the rows on a new list, as the first opening did
   const [rowsListKey, setRowsListKey] = useState(0);
 
@@ -86,7 +93,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
 
   const loadRows = useCallback(() => {
     const asked = ticket();
-    const showBottomAdLater = () => after(BOTTOM_AD_MS, () => isCurrent(asked) && setBottomAd(1));
+    const showBottomAdLater = () => after(BOTTOM_AD_MS, () => isCurrent(asked) && setShowsBottomAd(true));
     if (isLocalData()) {
       const rows = rowsFromCatalogue(get('all_video_data'));
       prefetchFirstWindow(rows);
@@ -132,7 +139,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       replaceItems([]);
       setRowsListKey((key) => key + 1);
       setFetching(true);
-      setBottomAd(0);
+      setShowsBottomAd(false);
     });
     inRun(REFRESH_LOAD_MS, () => {
       // whatever was asked meanwhile (the opening's first page, a page asked by scrolling)
@@ -185,8 +192,8 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   }, [after, timers, navigation]);
 
   // Opening, in order. Its delays count from the screen's opening and start before this opening's
-  // own work (the counters' reset, the header's parameters), which they only follow.
-  useLayoutEffect(() => {
+  // own work (the counters' reset, the header's parameters), which they only follow. Once.
+  const open = useEffectEvent(() => {
     after(FIRST_LOAD_MS, () => {
       systemBars.setStatusBarHidden(false);
       loadRows();
@@ -202,9 +209,8 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
       after(INTERSTITIAL_MS, prepareInterstitial);
       if (flag('is_rewared_show')) after(REWARDED_MS, prepareRewarded);
     }
-    // the screen opens once; its handlers are stable
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useLayoutEffect(() => open(), []);
 
   useLayoutEffect(() => {
     const tint = colour('header_text_color');
@@ -230,7 +236,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     });
   }, [navigation, openCategoryList]);
 
-  const sections = useMemo(() => asSections(All_Sub_Category), [All_Sub_Category]);
+  const sections = useMemo(() => asSections(categoryRows), [categoryRows]);
 
   const renderRow = useCallback<RowRenderer>(
     ({ item: row }) => (
@@ -247,7 +253,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   // the skeleton's rows and boxes, and the list drawn hidden under it with as many of each
   const skeletonShape = useMemo(() => homeSkeletonShape(window, size), [window, size]);
   const standInSections = useMemo(() => asSections(standInRows(skeletonShape)), [skeletonShape]);
-  const showsRows = All_Sub_Category.length > 0;
+  const showsRows = categoryRows.length > 0;
   const skeleton = <HomeSkeleton shape={skeletonShape} size={size} />;
 
   return (
@@ -279,7 +285,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
         onEndReached={fetchMoreRows}
         onRefresh={refreshRows}
       />
-      {flag('is_admob') && is_bottom_ad_refresh === 1 ? <AdmobBanner /> : null}
+      {flag('is_admob') && showsBottomAd ? <AdmobBanner /> : null}
     </View>
   );
 }

@@ -103,7 +103,7 @@ export function IntroSlider({ navigation }: Props) {
   const [slides] = useState(() => introSlides());
   const [title] = useState(() => textOr('banner_intro_title', ''));
   // heading, close icon and dots keep the first slide's colours on every page
-  const [intro_text_color] = useState(() => slides[0]?.text_color ?? colours.introTextFallback);
+  const [textColour] = useState(() => slides[0]?.text_color ?? colours.introTextFallback);
   const dotActive = slides[0]?.button_color ?? colours.introDotFallback;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -176,7 +176,7 @@ export function IntroSlider({ navigation }: Props) {
               <View
                 key={i}
                 testID={i === current ? 'intro-dot-active' : 'intro-dot'}
-                style={[styles.dot, { backgroundColor: i === current ? dotActive : intro_text_color }]}
+                style={[styles.dot, { backgroundColor: i === current ? dotActive : textColour }]}
               />
             ))}
           </View>
@@ -190,7 +190,7 @@ export function IntroSlider({ navigation }: Props) {
         </View>
       </View>
       <View style={[styles.heading, { top: headingTop }]} pointerEvents="none">
-        <Text style={[styles.headingText, { color: intro_text_color }]} role="heading" aria-level={1}>
+        <Text style={[styles.headingText, { color: textColour }]} role="heading" aria-level={1}>
           {title}
         </Text>
       </View>
@@ -201,7 +201,7 @@ export function IntroSlider({ navigation }: Props) {
         onPress={() => navigation.goBack()}
         style={[styles.close, { top: headingTop }]}
       >
-        <FontAwesome name="close" size={32} color={intro_text_color} />
+        <FontAwesome name="close" size={32} color={textColour} />
       </Pressable>
     </View>
   );

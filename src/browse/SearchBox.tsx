@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
-import { useNativeDriver } from '@/common/animationDriver';
+import { hasNativeDriver } from '@/common/animationDriver';
 import { Font } from '@/common/fonts';
 import { textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
@@ -26,7 +26,7 @@ export function SearchBox({ value, onChangeText, onSubmitEditing }: Props) {
       toValue: raised ? 1 : 0,
       duration: LABEL_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver,
+      useNativeDriver: hasNativeDriver,
     }).start();
   }, [lift, raised]);
 

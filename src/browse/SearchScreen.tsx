@@ -1,7 +1,7 @@
 // The search screen (route `Search`, root of the second tab): a search box over the videos found,
 // as a switchable grid. The service searches page by page; with the local catalogue the screen
 // filters the catalogue's titles itself.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AdmobBanner } from '@/common/AdmobBanner';
@@ -39,25 +39,25 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
   const { after } = timers;
   const paged = usePagedList<GridItem>();
   const { current, replaceItems, reset, ticket, isCurrent, request, fetchMore } = paged;
-  const ProductData = paged.items;
+  const foundVideos = paged.items;
   const [searchtext, setSearchText] = useState('');
   // the box's text of this moment: a page asked later searches what the box holds then
   const boxText = useRef('');
-  const [is_loading, setLoading] = useState(0);
+  const [loading, setLoading] = useState(false);
   const [page, setPage] = useState(1);
   const [fetching, setFetching] = useState(true);
-  const [count, setCount] = useState(0);
+  const [hasResults, setHasResults] = useState(false);
 
   const hasItems = useCallback(() => current().items.length > 0, [current]);
   const grid = useGridColumns(timers, hasItems);
-  useColumnToggleHeader(navigation, grid.column, count, grid.changeColumn);
+  useColumnToggleHeader(navigation, grid.column, hasResults, grid.changeColumn);
 
   const setText = useCallback((value: string) => {
     boxText.current = value;
     setSearchText(value);
   }, []);
 
-  const SendRequestForSearchVideo = useCallback(() => {
+  const requestSearchPage = useCallback(() => {
     const query = boxText.current;
     storeSearchKeyword(query);
     if (query === '') return;
@@ -70,15 +70,15 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
         }
         const answer = result.answer;
         control.setTotalPages(answer.total_page ?? 0);
-        setLoading(0);
+        setLoading(false);
         if (answer.accepted && answer.records.length > 0) {
           control.append(answer.records);
           setPage((p) => p + 1);
-          setCount(1);
+          setHasResults(true);
           control.clearInFlight();
         } else {
           // the search has no more to give: the toggle goes, and so does the footer's spinner
-          setCount(0);
+          setHasResults(false);
           setFetching(false);
         }
       },
@@ -93,40 +93,36 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
     reset();
     const asked = ticket();
     setPage(1);
-    setLoading(1);
+    setLoading(true);
     setFetching(true);
     replaceItems([]);
     if (!isLocalData()) {
-      after(REQUEST_MS, () => isCurrent(asked) && SendRequestForSearchVideo());
+      after(REQUEST_MS, () => isCurrent(asked) && requestSearchPage());
       return;
     }
     const results = searchCatalogue(get('all_video_data'), query);
     after(LOCAL_MS, () => {
       if (!isCurrent(asked)) return;
-      setCount(results.length > 0 ? 1 : 0);
+      setHasResults(results.length > 0);
       setPage(1);
-      setLoading(0);
+      setLoading(false);
       replaceItems(results);
     });
-  }, [after, reset, ticket, isCurrent, replaceItems, SendRequestForSearchVideo]);
+  }, [after, reset, ticket, isCurrent, replaceItems, requestSearchPage]);
 
-  const _fetchMore = useCallback(
-    () => fetchMore(SendRequestForSearchVideo),
-    [fetchMore, SendRequestForSearchVideo],
-  );
+  const loadMore = useCallback(() => fetchMore(requestSearchPage), [fetchMore, requestSearchPage]);
 
   const onPressVideo = useCallback(
     (item: GridItem) => openVideo({ navigation, ...timers }, 'Search', tappedVideo(item)),
     [navigation, timers],
   );
 
-  // Opening, in order.
-  useEffect(() => {
+  // Opening, once, in order.
+  const open = useEffectEvent(() => {
     grid.readOrientation();
     reset();
-    // the screen opens once; its handlers are stable
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => open(), []);
 
   const footer = useMemo(
     () => <Footer more={morePagesExpected(paged.counters)} busy={fetching && page > 1} />,
@@ -134,20 +130,20 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
   );
 
   let body = null;
-  if (ProductData.length > 0) {
+  if (foundVideos.length > 0) {
     body = (
       <VideoGrid
-        items={ProductData}
+        items={foundVideos}
         column={grid.column}
         itemDimension={grid.itemDimension}
         onPressItem={onPressVideo}
         labelInset={4}
         listRowBackground={colours.listRowBackground}
         ListFooterComponent={footer}
-        onEndReached={_fetchMore}
+        onEndReached={loadMore}
       />
     );
-  } else if (is_loading === 1) {
+  } else if (loading) {
     body = <GridSkeleton />;
   }
 
@@ -155,7 +151,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
     <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
       <SearchBox value={searchtext} onChangeText={setText} onSubmitEditing={onSubmitEditing} />
       <View style={styles.body}>{body}</View>
-      {ProductData.length === 0 && is_loading === 0 && searchtext !== '' ? <NoRecordText /> : null}
+      {foundVideos.length === 0 && !loading && searchtext !== '' ? <NoRecordText /> : null}
       {flag('is_admob') ? <AdmobBanner /> : null}
     </View>
   );

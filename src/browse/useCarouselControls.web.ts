@@ -1,6 +1,6 @@
 // In the browser the slider also turns with the arrow keys, and with a mouse drag: a mouse does
 // not scroll a paging list by itself. Touch swipes stay with the list's own scrolling.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { CarouselControls } from './useCarouselControls';
@@ -9,14 +9,12 @@ import type { CarouselControls } from './useCarouselControls';
 const DRAG_MIN_PX = 40;
 
 export function useCarouselControls(target: RefObject<View | null>, controls: CarouselControls): void {
-  const latest = useRef(controls);
-  useEffect(() => {
-    latest.current = controls;
-  });
+  // the slider's step of the moment, without setting the listeners up again
+  const step = useEffectEvent((by: 1 | -1) => controls.step(by));
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'ArrowRight') latest.current.step(1);
-      else if (e.key === 'ArrowLeft') latest.current.step(-1);
+      if (e.key === 'ArrowRight') step(1);
+      else if (e.key === 'ArrowLeft') step(-1);
     };
     window.addEventListener('keydown', onKey);
 
@@ -29,8 +27,8 @@ export function useCarouselControls(target: RefObject<View | null>, controls: Ca
       if (startX === null) return;
       const dx = e.clientX - startX;
       startX = null;
-      if (dx <= -DRAG_MIN_PX) latest.current.step(1);
-      else if (dx >= DRAG_MIN_PX) latest.current.step(-1);
+      if (dx <= -DRAG_MIN_PX) step(1);
+      else if (dx >= DRAG_MIN_PX) step(-1);
     };
     node?.addEventListener('pointerdown', onDown);
     window.addEventListener('pointerup', onUp);

@@ -1,8 +1,7 @@
 // Home's count of failed first pages with its waiting retry, and the connection's return as an
 // event for it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { useLatest } from '@/common/useLatest';
 import type { ScreenTimers } from '@/common/useScreenTimers';
 import { connectivity } from '@/platform/connectivity';
 import { firstPageStep, showsFirstPageError, type FirstPageEvent } from './firstPageRetry';
@@ -42,13 +41,13 @@ export function useFirstPageRetry(
 
 /** Runs `onBack` at each change from disconnected to connected while the screen lives. */
 export function useConnectionBack(onBack: () => void): void {
-  const handler = useLatest(onBack);
+  const comesBack = useEffectEvent(() => onBack());
   useEffect(() => {
     let last: boolean | undefined;
     return connectivity.subscribe((connected) => {
       const back = connected && last === false;
       last = connected;
-      if (back) handler.current();
+      if (back) comesBack();
     });
-  }, [handler]);
+  }, []);
 }

@@ -4,7 +4,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useNativeDriver } from './animationDriver';
+import { hasNativeDriver } from './animationDriver';
 import { Gradient } from './Gradient';
 import {
   DEFAULT_SHIMMER,
@@ -34,7 +34,7 @@ export function Shimmer({ children, style, testID, ...overrides }: ShimmerProps)
         duration: settings.durationMs,
         delay: settings.delayMs,
         easing: Easing.linear,
-        useNativeDriver,
+        useNativeDriver: hasNativeDriver,
       }),
     );
     sweep.start();

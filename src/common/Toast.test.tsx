@@ -8,7 +8,7 @@ import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { Toast, type ToastHandle } from './Toast';
 
 // Jest has no native view tree for the native driver to attach to: the animations run in JS here.
-jest.mock('./animationDriver', () => ({ useNativeDriver: false }));
+jest.mock('./animationDriver', () => ({ hasNativeDriver: false }));
 
 const STRIP_HEIGHT = 44;
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNativeDriver } from './animationDriver';
+import { hasNativeDriver } from './animationDriver';
 import { Font } from './fonts';
 import { fontSizePlus } from './theme';
 import {
@@ -82,8 +82,16 @@ export function Toast({ ref }: { ref?: Ref<ToastHandle> }) {
       offset.setValue(-h);
       const slide = (toOpacity: number, toOffset: number) =>
         Animated.parallel([
-          Animated.timing(opacity, { toValue: toOpacity, duration: SLIDE_MS, useNativeDriver }),
-          Animated.timing(offset, { toValue: toOffset, duration: SLIDE_MS, useNativeDriver }),
+          Animated.timing(opacity, {
+            toValue: toOpacity,
+            duration: SLIDE_MS,
+            useNativeDriver: hasNativeDriver,
+          }),
+          Animated.timing(offset, {
+            toValue: toOffset,
+            duration: SLIDE_MS,
+            useNativeDriver: hasNativeDriver,
+          }),
         ]);
       const run = Animated.sequence([slide(1, 0), Animated.delay(HOLD_MS), slide(0, -h)]);
       sequence.current = run;

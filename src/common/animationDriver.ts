@@ -1,4 +1,4 @@
 import { Platform } from 'react-native';
 
 /** Whether animations of opacity and position run on the native side; the browser has none. */
-export const useNativeDriver = Platform.OS !== 'web';
+export const hasNativeDriver = Platform.OS !== 'web';

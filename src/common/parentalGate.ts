@@ -1,6 +1,6 @@
 // The parental question's answer, shared by start-up and the Info screen: the same comparison,
 // the same push tag and the same persisted key.
-import { text } from '@/config/store';
+import { flag, text } from '@/config/store';
 import { savePersisted } from '@/config/persisted';
 import { preview } from '@/platform/preview';
 import { sendParentTag } from './parentTag';
@@ -25,4 +25,12 @@ export function passParentalGate(): void {
 export function previewPassesGate(): boolean {
   const answer = preview.gateAnswer();
   return answer !== undefined && isParentAnswer(answer);
+}
+
+/** Whether start-up asks the parental question before the main interface. */
+export function startupGateApplies(): boolean {
+  return (
+    (flag('is_android_parent_control') && text('is_parent_control_set') === '0') ||
+    flag('is_android_parent_control_all_time')
+  );
 }

@@ -42,7 +42,7 @@ export function ContactFormScreen({ navigation }: ScreenProps<'ContactForm'>) {
   const window = useWindowDimensions();
   const [values, setValues] = useState<ContactValues>(EMPTY_CONTACT);
   const [errors, setErrors] = useState<ContactErrors>({});
-  const [isLoading, setLoading] = useState(0);
+  const [loading, setLoading] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <View style={styles.headerSpacer} /> });
@@ -56,12 +56,12 @@ export function ContactFormScreen({ navigation }: ScreenProps<'ContactForm'>) {
     const check = checkContactForm(values);
     setErrors(check.errors);
     if (!check.send) return;
-    setLoading(1);
+    setLoading(true);
     void sendContactForm(values).then((outcome) => {
       // the toast outlives the form; the fields and the overlay went with it
       if (alive()) {
         if (outcome.clear) setValues(EMPTY_CONTACT);
-        setLoading(0);
+        setLoading(false);
       }
       showToast(outcome.toast.text, outcome.toast.kind);
     });
@@ -124,7 +124,7 @@ export function ContactFormScreen({ navigation }: ScreenProps<'ContactForm'>) {
           </ScrollView>
         </View>
       </View>
-      {isLoading === 1 ? <Loader /> : null}
+      {loading ? <Loader /> : null}
     </View>
   );
 }

@@ -26,7 +26,7 @@ export function InfoDetailScreen({ navigation, route }: ScreenProps<'InfoDetail'
     const donation = showsDonationPage();
     return { donation, url: pageAddress(params, donation) };
   });
-  const [isLoading, setLoading] = useState(1);
+  const [loading, setLoading] = useState(true);
   const web = useRef<WebPageHandle>(null);
   const lastUrl = useRef(page.url);
   const loadCount = useRef(0);
@@ -35,13 +35,13 @@ export function InfoDetailScreen({ navigation, route }: ScreenProps<'InfoDetail'
   const limitLoad = useCallback(() => {
     const load = ++loadCount.current;
     after(LOAD_LIMIT_MS, () => {
-      if (loadCount.current === load) setLoading(0);
+      if (loadCount.current === load) setLoading(false);
     });
   }, [after]);
   // the screen opens loading
   useEffect(limitLoad, [limitLoad]);
   const loadStarted = () => {
-    setLoading(1);
+    setLoading(true);
     limitLoad();
   };
 
@@ -67,10 +67,10 @@ export function InfoDetailScreen({ navigation, route }: ScreenProps<'InfoDetail'
         url={page.url}
         followLinks={page.donation}
         onLoadStart={loadStarted}
-        onLoadEnd={() => setLoading(0)}
+        onLoadEnd={() => setLoading(false)}
         onNavigationChange={onNavigationChange}
       />
-      {isLoading === 1 ? <Loader /> : null}
+      {loading ? <Loader /> : null}
     </View>
   );
 }

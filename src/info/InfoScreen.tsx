@@ -43,7 +43,7 @@ export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
   });
   const os = facts.os;
   const [settingList, setSettingList] = useState<StaticPageRow[]>([]);
-  const [success, setSuccess] = useState(0);
+  const [loaded, setLoaded] = useState(false);
   const [ourApp, setOurApp] = useState<PromotedApp[]>([]);
   const [isDialogVisible, setDialogVisible] = useState(() => infoGateApplies() && !previewPassesGate());
 
@@ -82,7 +82,7 @@ export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
     void staticPageList().then((result) => {
       if (!alive() || !result.ok || !result.answer.accepted) return;
       setSettingList(result.answer.records);
-      setSuccess(1);
+      setLoaded(true);
     });
     after(REF_APPS_MS, () => {
       if (!flag('is_show_intro_ref_app')) return;
@@ -118,7 +118,7 @@ export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
   const updateText = textOr('update_app_info', 'This is old version app. Please UPDATE APP.');
   return (
     <View style={[styles.fill, { backgroundColor: colour('container_color') }]}>
-      {success === 0 ? (
+      {!loaded ? (
         <ListSkeleton />
       ) : (
         <>

@@ -27,8 +27,8 @@ export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navi
   const { after } = timers;
   const list = useSavedList(HISTORY_KEY, HISTORY_COUNT_REFRESH_MS, navigation, timers);
 
-  const clear_video = () => {
-    list.setLoading(1);
+  const clearAll = () => {
+    list.setLoading(true);
     clearHistory();
     after(HISTORY_CLEARED_MS, () => {
       showToast(textOr('history_list_all_remove_success', ''), '1');
@@ -36,22 +36,22 @@ export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navi
     });
   };
 
-  const delete_history_method = () =>
-    dialogs.confirm(confirmation('are_you_sure_delete_all_history_list', clear_video));
+  const confirmClearAll = () =>
+    dialogs.confirm(confirmation('are_you_sure_delete_all_history_list', clearAll));
 
   const onPressVideo = (card: SavedCard) =>
     openVideo({ navigation, ...timers }, 'History', savedCardVideo(card));
 
   useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all history',
-    onPress: delete_history_method,
+    onPress: confirmClearAll,
   });
 
   return (
     <SavedListBody
-      items={list.ProductData}
+      items={list.records}
       grid={list.grid}
-      loading={list.is_loading === 1}
+      loading={list.loading}
       onPressVideo={onPressVideo}
       lightEmptyText={false}
       testID="history-screen"

@@ -27,18 +27,18 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
   const timers = useScreenTimers();
   const { after } = timers;
   const list = useSavedList(WISH_LIST_KEY, WISH_LIST_COUNT_REFRESH_MS, navigation, timers);
-  const [is_loader, setLoader] = useState<0 | 1>(0);
+  const [removing, setRemoving] = useState(false);
 
   /** One change of the wish list, under the busy overlay: the header follows first, then the list. */
-  const Deleteall = (change: () => void, doneToast: string) => {
+  const changeUnderOverlay = (change: () => void, doneToast: string) => {
     change();
-    list.setLoading(1);
-    setLoader(1);
+    list.setLoading(true);
+    setRemoving(true);
     after(REMOVAL_HEADER_MS, list.headerFromStore);
     after(REMOVAL_DONE_MS, () => {
       showToast(textOr(doneToast, ''), '1');
       list.showStoredList();
-      setLoader(0);
+      setRemoving(false);
     });
   };
 
@@ -46,14 +46,14 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
   const removeWishList = ({ url }: SavedCard) =>
     dialogs.confirm(
       confirmation('are_you_sure_delete', () =>
-        Deleteall(() => removeFromWishList(url), 'wish_list_remove_success'),
+        changeUnderOverlay(() => removeFromWishList(url), 'wish_list_remove_success'),
       ),
     );
 
-  const delete_all_wish_list_method = () =>
+  const confirmClearAll = () =>
     dialogs.confirm(
       confirmation('are_you_sure_delete_all_wish_list', () =>
-        Deleteall(clearWishList, 'wish_list_all_remove_success'),
+        changeUnderOverlay(clearWishList, 'wish_list_all_remove_success'),
       ),
     );
 
@@ -62,21 +62,21 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
 
   useSavedListHeader(navigation, list.header, list.grid, {
     label: 'Delete all wish list videos',
-    onPress: delete_all_wish_list_method,
+    onPress: confirmClearAll,
   });
 
   return (
     <View style={styles.screen}>
       <SavedListBody
-        items={list.ProductData}
+        items={list.records}
         grid={list.grid}
-        loading={list.is_loading === 1}
+        loading={list.loading}
         onPressVideo={onPressVideo}
         onRemove={removeWishList}
         lightEmptyText
         testID="wish-list-screen"
       />
-      {is_loader === 1 ? <Loader /> : null}
+      {removing ? <Loader /> : null}
     </View>
   );
 }

@@ -20,12 +20,12 @@ export interface FocusSource {
 }
 
 export interface SavedListState {
-  ProductData: readonly SavedRecord[];
-  is_loading: 0 | 1;
+  records: readonly SavedRecord[];
+  loading: boolean;
   header: ListHeaderState;
   /** the column toggle acts only while records are shown */
   grid: GridColumns;
-  setLoading(value: 0 | 1): void;
+  setLoading(value: boolean): void;
   /** Shows the store's list as it is now, ends the loading, and sets the header from it. */
   showStoredList(): void;
   /** Sets the header from the store's list as it is now, leaving the records shown as they are. */
@@ -39,18 +39,18 @@ export function useSavedList(
   timers: ScreenTimers,
 ): SavedListState {
   const { after } = timers;
-  const [ProductData, setProductData] = useState<readonly SavedRecord[]>([]);
+  const [records, setRecords] = useState<readonly SavedRecord[]>([]);
   // the creation refresh reads the records shown at its moment, not at creation
-  const shown = useRef(ProductData);
-  const [is_loading, setLoading] = useState<0 | 1>(1);
+  const shown = useRef(records);
+  const [loading, setLoading] = useState(true);
   const [header, setHeader] = useState(() => headerAtCreation(currentList(key)));
   const grid = useGridColumns(timers, () => shown.current.length > 0);
 
   const showStoredList = useCallback(() => {
     const list = currentList(key);
     shown.current = list;
-    setProductData(list);
-    setLoading(0);
+    setRecords(list);
+    setLoading(false);
     setHeader(headerFor(list));
   }, [key]);
 
@@ -61,7 +61,7 @@ export function useSavedList(
     after(countRefreshMs, () => setHeader((h) => ({ ...h, count: shown.current })));
     return navigation.addListener('focus', () =>
       after(FOCUS_LOADING_MS, () => {
-        setLoading(1);
+        setLoading(true);
         after(FOCUS_READ_MS, showStoredList);
       }),
     );
@@ -69,5 +69,5 @@ export function useSavedList(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { ProductData, is_loading, header, grid, setLoading, showStoredList, headerFromStore };
+  return { records, loading, header, grid, setLoading, showStoredList, headerFromStore };
 }

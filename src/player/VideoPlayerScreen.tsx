@@ -69,15 +69,15 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   const video = useRef<CurrentVideo>(opened);
   const [shown, setShown] = useState<CurrentVideo>(opened);
 
-  const [is_loading, setLoading] = useState(1);
+  const [loading, setLoading] = useState(true);
   const [header, setHeader] = useState<PlayerHeader>({ header_name: opened.name, like: 0, count: 0 });
   const setHeaderParams = useCallback(
     (patch: Partial<PlayerHeader>) => setHeader((h) => ({ ...h, ...patch })),
     [],
   );
-  const [is_detail_ad_refresh, setDetailAd] = useState(0);
-  const [is_bottom_ad_refresh, setBottomAd] = useState(0);
-  const [video_height, setVideoHeight] = useState(() => 0.56 * windowSize().width);
+  const [showsDetailAd, setShowsDetailAd] = useState(false);
+  const [showsBottomAd, setShowsBottomAd] = useState(false);
+  const [videoHeight, setVideoHeight] = useState(() => 0.56 * windowSize().width);
   // The latest related tap; an answer for an earlier one no longer acts.
   const tap = useRef(0);
 
@@ -111,21 +111,21 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
   // ---- related list ----
 
-  const showListLoaded = useCallback(() => setLoading(0), []);
+  const showListLoaded = useCallback(() => setLoading(false), []);
   const related = useRelatedVideos(timers, category, showListLoaded);
-  const SendRequestForAllVideo = related.loadPage;
+  const loadRelatedPage = related.loadPage;
 
   // ---- view report of the opened video ----
 
   const openFullScreen = () =>
     after(intOr('video_play_time_out', 1000), () => navigation.navigate('VideoView'));
 
-  const check_video = async () => {
+  const checkVideo = async () => {
     if (!sendsProductReports()) {
       mySavedGlobalVariable('is_have_video', '1');
       redraw();
       openFullScreen();
-      void SendRequestForAllVideo();
+      void loadRelatedPage();
       return;
     }
     const reported = video.current.id;
@@ -138,7 +138,7 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     mySavedGlobalVariable('is_have_video', accepted ? '1' : '0');
     if (accepted) openFullScreen();
     redraw();
-    after(1000, () => void SendRequestForAllVideo());
+    after(1000, () => void loadRelatedPage());
   };
 
   // ---- a tap on a related video ----
@@ -151,17 +151,17 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
   const refreshBannerAds = () => {
     after(100, () => {
-      setBottomAd(0);
-      setDetailAd(0);
+      setShowsBottomAd(false);
+      setShowsDetailAd(false);
     });
-    after(300, () => setBottomAd(1));
-    after(600, () => setDetailAd(1));
+    after(300, () => setShowsBottomAd(true));
+    after(600, () => setShowsDetailAd(true));
   };
 
   const onPressVideo = async (record: RelatedVideo) => {
     const mine = ++tap.current;
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoDetailScreen');
-    setLoading(1);
+    setLoading(true);
     setHeaderParams({ header_name: record.name });
     video.current = current(record.channel_url, record.name, record.image);
     videoCategory.current = record.cat_id || listCategory;
@@ -178,13 +178,13 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
       if (!alive()) return;
       if (!result.ok || !result.answer.accepted) {
         mySavedGlobalVariable('is_have_video', '0');
-        setLoading(0);
+        setLoading(false);
         if (!result.ok) showToast(textOr('server_error', ''), '0');
         return;
       }
     }
     mySavedGlobalVariable('is_have_video', '1');
-    setLoading(0);
+    setLoading(false);
     if (flag('is_history_add')) addHistoryList();
     openVideoFromPlayer(navigation, after, alive);
     checkWishList();
@@ -195,11 +195,11 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
 
   useEffect(() => {
     after(200, () => {
-      setBottomAd(1);
+      setShowsBottomAd(true);
       setHeaderParams({ header_name: video.current.name });
     });
-    after(100, () => setDetailAd(1));
-    after(1000, () => void check_video());
+    after(100, () => setShowsDetailAd(true));
+    after(1000, () => void checkVideo());
     void orientation.current().then((o) => alive() && resizeVideoBlock(o));
 
     // the heart state of the opened video, once the screen is displayed
@@ -254,14 +254,13 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
   );
   const videoScreenBanner = flag('is_admob') && flag('is_admob_android_banner_video_screen');
 
-  const renderHeader = () =>
-    is_detail_ad_refresh === 1 && videoScreenBanner ? bannerBetweenSpacers : spacer;
+  const renderDetailBanner = () => (showsDetailAd && videoScreenBanner ? bannerBetweenSpacers : spacer);
 
   const renderVideoBlock = () => (
     <VideoBlock
       image={shown.image}
-      height={video_height}
-      busy={is_loading === 1}
+      height={videoHeight}
+      busy={loading}
       onPlay={() => {
         // the full-screen view plays `current_channel_url`: make it this screen's video
         mySavedGlobalVariable('current_channel_url', shown.id);
@@ -271,13 +270,13 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
     />
   );
 
-  const renderHeader_new = () => {
+  const renderListHeader = () => {
     if (text('is_video_in_list') === '0')
       return flag('is_banner_ad_header_in_list') ? bannerBetweenSpacers : spacer;
     return (
       <>
         {flag('is_have_video') ? renderVideoBlock() : null}
-        {renderHeader()}
+        {renderDetailBanner()}
       </>
     );
   };
@@ -299,13 +298,13 @@ export function VideoPlayerScreen({ navigation, route }: ScreenProps<'VideoPlaye
           data={related.videos}
           keyExtractor={relatedKey}
           renderItem={renderRelatedRow}
-          ListHeaderComponent={renderHeader_new()}
+          ListHeaderComponent={renderListHeader()}
           ListFooterComponent={renderFooter()}
           onEndReached={related.fetchMore}
           onEndReachedThreshold={0.5}
         />
       )}
-      {flag('is_admob') && is_bottom_ad_refresh === 1 && flag('is_admob_android_banner_video_screen') ? (
+      {flag('is_admob') && showsBottomAd && flag('is_admob_android_banner_video_screen') ? (
         <AdmobBanner />
       ) : null}
     </View>

@@ -65,7 +65,7 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
     closeOnceRemoved();
   };
 
-  const video_error_api = async () => {
+  const reportPlaybackError = async () => {
     mySavedGlobalVariable('crashlytics_screen_name', 'VideoScreen');
     mySavedGlobalVariable('is_have_video', '0');
     mySavedGlobalVariable('is_have_video_loader', '1');
@@ -101,7 +101,13 @@ export function VideoViewScreen({ navigation }: ScreenProps<'VideoView'>) {
 
   return (
     <View style={styles.screen} testID="video-view">
-      <PlayerView videoId={videoId} autoPlay loop onError={() => void video_error_api()} onBack={onBack} />
+      <PlayerView
+        videoId={videoId}
+        autoPlay
+        loop
+        onError={() => void reportPlaybackError()}
+        onBack={onBack}
+      />
     </View>
   );
 }

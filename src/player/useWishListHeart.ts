@@ -42,7 +42,7 @@ export function useWishListHeart(
   { after }: ScreenTimers,
   video: () => HeartVideo,
   /** the card's busy badge, 1 while the heart works */
-  setLoading: (loading: number) => void,
+  setLoading: (loading: boolean) => void,
   setHeaderParams: (patch: HeartHeader) => void,
   /** the wish-list record's category */
   category: () => string,
@@ -52,32 +52,32 @@ export function useWishListHeart(
   const checkWishList = useCallback(() => {
     setHeaderParams({ like: 0, count: 1 });
     liked.current = 0;
-    setLoading(0);
+    setLoading(false);
     for (const record of currentList(WISH_LIST_KEY)) {
       if (recordUrl(record) !== video().id) continue;
       setHeaderParams({ like: 1 });
       after(SHOW_LIKED_MS, () => {
         liked.current = 1;
-        setLoading(0);
+        setLoading(false);
       });
     }
   }, [after, setHeaderParams, setLoading, video]);
 
   const addToList = (name: string, image: string, id: string) => {
-    setLoading(1);
+    setLoading(true);
     const stored = addToWishList(name, image, id, category());
     setHeaderParams({ like: 1 });
     after(ANSWER_MS, () => {
-      setLoading(0);
+      setLoading(false);
       toastWhenStored(stored, 'wish_list_add_success');
     });
   };
 
   const removeFromList = (id: string) => {
-    setLoading(1);
+    setLoading(true);
     const stored = removeFromWishList(id);
     after(ANSWER_MS, () => {
-      setLoading(0);
+      setLoading(false);
       toastWhenStored(stored, 'wish_list_remove_success');
       setHeaderParams({ like: 0 });
     });
@@ -97,14 +97,14 @@ export function useWishListHeart(
     const { id, name, image } = video();
     if (liked.current === 1) {
       liked.current = 0;
-      setLoading(1);
+      setLoading(true);
       confirmRemoval(id);
     } else {
       liked.current = 1;
-      setLoading(1);
+      setLoading(true);
       addToList(name, image, id);
     }
-    after(ANSWER_MS, () => setLoading(0));
+    after(ANSWER_MS, () => setLoading(false));
   };
 
   return { checkWishList, toggleWishList };

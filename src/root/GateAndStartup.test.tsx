@@ -10,7 +10,7 @@ import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { connectivity } from '@/platform/connectivity';
 import { hang, installFakeFetch, json, type FakeFetch, type FakeReply } from '@/service/testing/fakeFetch';
 import { StartupScreen } from '@/startup/StartupScreen';
-import type { StartupDeps } from '@/startup/startupFlow';
+import type { StartupDeps } from '@/startup/startupDeps';
 import { ConnectivityGate, OFFLINE_TEXT } from './ConnectivityGate';
 
 jest.mock('@/platform/connectivity', () => ({

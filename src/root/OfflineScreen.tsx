@@ -39,23 +39,23 @@ export function OfflineScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // set as the screen opens, so its first connected answer closes it; each screen has its own,
     // so one screen's return of the connection cannot keep another one open
-    let wasOffline = 1;
+    let wasOffline = true;
 
     const checkConnection = async () => {
       const connected = await connectivity.isConnected();
       if (!open) return;
       if (connected) {
         setIsConnected(true);
-        if (wasOffline === 1) {
+        if (wasOffline) {
           const message = text('internet_connected');
           if (message !== undefined && message !== '') showToast(message, '1');
-          wasOffline = 0;
+          wasOffline = false;
           open = false;
           if (navigation.canGoBack()) navigation.goBack();
         }
         return;
       }
-      wasOffline = 1;
+      wasOffline = true;
       setIsConnected(false);
       timer = setTimeout(() => void checkConnection(), POLL_MS);
     };

@@ -20,7 +20,7 @@ import {
 } from '@/service/testing/fakeFetch';
 import type { CatalogueDownload } from '@/service/catalogue';
 import { StartupScreen } from './StartupScreen';
-import type { StartupDeps } from './startupFlow';
+import type { StartupDeps } from './startupDeps';
 import { ERROR_TEXT } from './StartupViews';
 import { dateText } from './time';
 

@@ -7,7 +7,8 @@ import { Toast } from '@/common/Toast';
 import { ParentalGateDialog } from '@/common/ParentalGateDialog';
 import { mySavedGlobalVariable, textOr } from '@/config/store';
 import { RootNavigators } from '@/navigation/RootNavigators';
-import { StartupFlow, type StartupDeps } from './startupFlow';
+import type { StartupDeps } from './startupDeps';
+import { StartupFlow } from './startupFlow';
 import { viewOf, type StartupState } from './startupState';
 import { ClosureView, ErrorView, UpdateView } from './StartupViews';
 import { WaitingView } from './WaitingView';
@@ -51,13 +52,13 @@ export function StartupScreen({ deps }: { deps?: StartupDeps } = {}) {
       ) : view === 'waiting' ? (
         <WaitingView busy={!s.isDialogVisible} />
       ) : view === 'closure' ? (
-        <ClosureView text={s.app_close_info} />
+        <ClosureView text={s.closureText} />
       ) : view === 'update' ? (
         <UpdateView
-          msg={s.msg}
-          okLabel={s.ok_btn}
-          cancelLabel={s.cancel_btn}
-          forced={s.is_update_btn === 1}
+          msg={s.noticeText}
+          okLabel={s.updateLabel}
+          cancelLabel={s.skipLabel}
+          forced={s.forcedUpdate}
           onUpdate={flow.updatePress}
           onSkip={flow.skipPress}
         />

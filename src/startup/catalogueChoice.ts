@@ -67,7 +67,7 @@ export interface CatalogueOptions {
 }
 
 /** Downloads the catalogue file and applies the result. */
-async function setup_local_file(
+async function downloadAndApply(
   domainUrl: string,
   { download = downloadCatalogue, stillWanted = () => true }: CatalogueOptions = {},
 ): Promise<void> {
@@ -88,6 +88,6 @@ export async function chooseCatalogue(domainUrl: string, options: CatalogueOptio
     text('is_android_get_all_video_local'),
     get('all_video_data'),
   );
-  if (source === 'download') return setup_local_file(domainUrl, options);
+  if (source === 'download') return downloadAndApply(domainUrl, options);
   mySavedGlobalVariable('is_app_local_data', source === 'stored' ? '1' : '0');
 }

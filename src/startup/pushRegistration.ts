@@ -4,7 +4,7 @@ import { flag, mySavedGlobalVariable, textOr } from '@/config/store';
 import { logger } from '@/platform/logger';
 import { push } from '@/platform/push';
 import type { PushHandlers, PushIds } from '@/platform/push/types';
-import { GetTime } from './time';
+import { timeText } from './time';
 
 /** normal: after a configuration answer; fallback: the offline start ("Watch Video") */
 export type PushPath = 'normal' | 'fallback';
@@ -79,7 +79,7 @@ export function registerPush({ appId, path, os, versionName, stillWanted }: Regi
           versionName,
           path,
           ids,
-          startTime: GetTime(new Date()),
+          startTime: timeText(new Date()),
           current_app: textOr('current_app', ''),
           is_parent_control_set: textOr('is_parent_control_set', '0'),
         }),

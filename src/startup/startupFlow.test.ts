@@ -1,20 +1,20 @@
 import type { DeploymentExtra } from '@/config/deployment';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import type { DeviceFacts } from '@/platform/device/types';
-import { storePageUrl } from './startupFlow';
+import { storePageUrl } from './storePage';
 import { INITIAL_STATE, viewOf, type StartupState } from './startupState';
 
 describe('what the screen shows', () => {
-  const past = { LoginPage: 1 } as const;
+  const past = { pastWaiting: true } as const;
   test.each<[string, Partial<StartupState>, ReturnType<typeof viewOf>]>([
     [
       'the error state over everything',
-      { api_error: 1, LoginPage: 1, app_close: '1', model_view: 1 },
+      { showsError: true, pastWaiting: true, closing: true, showsNotice: true },
       'error',
     ],
-    ['the waiting screen before the notices', { app_close: '1', model_view: 1 }, 'waiting'],
-    ['the closure notice before the update notice', { ...past, app_close: '1', model_view: 1 }, 'closure'],
-    ['the update notice', { ...past, model_view: 1 }, 'update'],
+    ['the waiting screen before the notices', { closing: true, showsNotice: true }, 'waiting'],
+    ['the closure notice before the update notice', { ...past, closing: true, showsNotice: true }, 'closure'],
+    ['the update notice', { ...past, showsNotice: true }, 'update'],
     ['the main interface', past, 'main'],
   ])('%s', (_name, patch, view) => {
     expect(viewOf({ ...INITIAL_STATE, ...patch })).toBe(view);

@@ -2,33 +2,32 @@
 // retries, the update and closure notices, the persisted keys, the catalogue choice, the parental
 // gate and the hand-over to the main interface. The screen draws `StartupState` (startupState.ts);
 // everything else lives here so that it runs the same whatever draws it.
-import { buildSettings, type BuildSettings } from '@/config/buildSettings';
-import { Global_Setting } from '@/config/defaults/globalSetting';
 import { Global_Variable } from '@shared/variables/globalVariable';
-import { deploymentExtra, setting, type DeploymentExtra } from '@/config/deployment';
-import {
-  deriveAdClickTime,
-  deriveAttempt,
-  deriveRowHeight,
-  deriveStartup,
-  resolveAnswer,
-} from '@/config/derive';
+import { deriveAttempt, deriveRowHeight, deriveStartup, resolveAnswer } from '@/config/derive';
 import { savePersisted } from '@/config/persisted';
 import { flag, loadNameValueList, mySavedGlobalVariable, text } from '@/config/store';
 import { HISTORY_KEY, WISH_LIST_KEY } from '@/videos/savedLists';
-import { device as platformDevice } from '@/platform/device';
-import type { DeviceFacts } from '@/platform/device/types';
 import { links } from '@/platform/links';
 import { logger } from '@/platform/logger';
 import { orientation } from '@/platform/orientation';
 import { systemBars } from '@/platform/systemBars';
 import { splashscreen, type AppUpdate } from '@/service/actions';
-import { chooseCatalogue, compiledCatalogue, type Download } from './catalogueChoice';
+import { chooseCatalogue } from './catalogueChoice';
+import { loadCompiledInConfiguration } from './compiledInStart';
 import { refreshColumnCount } from '@/videos/grid/columns';
 import { CATALOGUE_KEY, getDateTokens, getToken, PARENT_KEY, RECENT_SEARCH_KEY } from './keyChain';
-import { isParentAnswer, passParentalGate, previewPassesGate } from '@/common/parentalGate';
+import {
+  isParentAnswer,
+  passParentalGate,
+  previewPassesGate,
+  startupGateApplies,
+} from '@/common/parentalGate';
 import { registerPush, removePushListeners } from './pushRegistration';
+import { Sessions } from './sessions';
+import { defaultDeps, type StartupDeps } from './startupDeps';
 import { INITIAL_STATE, type StartupState } from './startupState';
+import { storePageUrl } from './storePage';
+import { noticeFor } from './updateNotice';
 
 const MAX_RETRIES = 4;
 const RETRY_MS = 1000;
@@ -38,38 +37,9 @@ const SKIP_MS = 10;
 const SAVED_LISTS_MS = 200;
 const HAND_OVER_MS = 500;
 
-export interface StartupDeps {
-  device: DeviceFacts;
-  settings: BuildSettings;
-  extra: DeploymentExtra;
-  now: () => Date;
-  download?: Download;
-}
-
-const defaultDeps = (): StartupDeps => ({
-  device: platformDevice.facts(),
-  settings: buildSettings(),
-  extra: deploymentExtra(),
-  now: () => new Date(),
-});
-
-/** The store page the update buttons open; "" when the deployment names none. */
-export function storePageUrl(deviceFacts: DeviceFacts, extra: DeploymentExtra): string {
-  if (deviceFacts.os === 'ios') {
-    // without a link from the service, the maker's developer page, where every app of theirs is
-    return text('ios_appstore_link') || setting(extra, 'iosDeveloperUrl') || setting(extra, 'iosStoreUrl');
-  }
-  return (
-    text('android_playstore_link') ||
-    'https://play.google.com/store/apps/details?id=' + encodeURIComponent(deviceFacts.packageId)
-  );
-}
-
 export class StartupFlow {
   private state: StartupState = INITIAL_STATE;
-  // each opening is a session; work of a closed or reopened session is dropped
-  private session = 0;
-  private open_ = false;
+  private readonly sessions = new Sessions();
   private handingOver = false;
   private openingReads: Promise<void> = Promise.resolve();
   /** failed attempts of the configuration request since the opening or the last "Re-try" */
@@ -91,17 +61,6 @@ export class StartupFlow {
     this.publish(this.state);
   }
 
-  private live(session: number): boolean {
-    return this.open_ && session === this.session;
-  }
-
-  private later(ms: number, work: () => void): void {
-    const session = this.session;
-    setTimeout(() => {
-      if (this.live(session)) work();
-    }, ms);
-  }
-
   /** When the screen is created. */
   create(): void {
     mySavedGlobalVariable('crashlytics_screen_name', 'SplashScreen');
@@ -111,13 +70,11 @@ export class StartupFlow {
 
   /** When the screen opens. */
   open(): void {
-    const session = ++this.session;
-    this.open_ = true;
+    const stillWanted = this.sessions.begin();
     this.handingOver = false;
     systemBars.hideLaunchImage();
     this.setState({ ...INITIAL_STATE, isDialogVisible: this.state.isDialogVisible });
 
-    const stillWanted = () => this.live(session);
     this.openingReads = Promise.all([
       getToken(PARENT_KEY, { stillWanted }),
       getToken(CATALOGUE_KEY, { stillWanted }),
@@ -128,12 +85,12 @@ export class StartupFlow {
     this.retryCounter = 0;
     deriveRowHeight(this.deps.device);
 
-    void this.variableReq();
+    void this.requestConfiguration();
 
     const column = orientation
       .current()
       .then(() => {
-        if (this.live(session)) refreshColumnCount();
+        if (stillWanted()) refreshColumnCount();
       })
       .catch(logger.caught('read orientation at start-up'));
 
@@ -145,7 +102,7 @@ export class StartupFlow {
     let listsRead: () => void = () => undefined;
     const lists = new Promise<void>((resolve) => (listsRead = resolve));
     this.shellReads = Promise.all([column, lists]).then(() => undefined);
-    this.later(SAVED_LISTS_MS, () => {
+    this.sessions.later(SAVED_LISTS_MS, () => {
       const reads = [HISTORY_KEY, WISH_LIST_KEY, RECENT_SEARCH_KEY].map((key) =>
         getToken(key, { stillWanted }),
       );
@@ -155,20 +112,19 @@ export class StartupFlow {
 
   /** When the screen closes: late answers and timers of this screen do nothing any more. */
   close(): void {
-    this.open_ = false;
-    this.session += 1;
+    this.sessions.end();
     removePushListeners();
   }
 
   // ---- the configuration request ----
 
   /** One attempt of the configuration request. */
-  async variableReq(): Promise<void> {
-    const session = this.session;
+  async requestConfiguration(): Promise<void> {
+    const stillWanted = this.sessions.stillWanted();
     const { device, settings } = this.deps;
     deriveAttempt(device, settings);
     const result = await splashscreen();
-    if (!this.live(session)) return;
+    if (!stillWanted()) return;
     if (!result.ok) {
       this.attemptFailed();
       return;
@@ -181,42 +137,36 @@ export class StartupFlow {
         path: 'normal',
         os: device.os,
         versionName: device.versionName,
-        stillWanted: () => this.live(session),
+        stillWanted: stillWanted,
       }),
     );
-    if (!answer.accepted) this.setState({ api_error: 1 });
+    if (!answer.accepted) this.setState({ showsError: true });
     // stored, registered and resolved above; only the notice check fails, so the attempt retries
     else if (answer.app_update === undefined) this.attemptFailed();
-    else this.appUpdateNotificationReq(answer.app_update);
+    else this.handleUpdateRecord(answer.app_update);
   }
 
   private attemptFailed(): void {
     if (this.retryCounter < MAX_RETRIES) {
       this.retryCounter += 1;
-      this.later(RETRY_MS, () => void this.variableReq());
+      this.sessions.later(RETRY_MS, () => void this.requestConfiguration());
     } else {
-      this.setState({ api_error: 1 });
+      this.setState({ showsError: true });
     }
   }
 
   /** The answer's update record: closure notice, update notice, or on with the key chain. */
-  appUpdateNotificationReq(update: AppUpdate): void {
+  private handleUpdateRecord(update: AppUpdate): void {
     mySavedGlobalVariable('is_update_info', '0');
-    const showNotice = (patch: Partial<StartupState>) => {
-      mySavedGlobalVariable('is_update_info', '1');
-      this.setState({ model_view: 1, ok_btn: update.btn1, cancel_btn: update.btn2, ...patch });
-      this.later(NOTICE_MS, () => this.setState({ LoginPage: 1, model_view: 1 }));
-    };
-    if (update.is_app_close === '1') {
-      showNotice({ is_update_btn: 0, app_close: update.is_app_close, app_close_info: update.app_close_info });
+    const notice = noticeFor(update);
+    if (notice === undefined) {
+      // no notice, or one whose kind the app does not know: start as without a notice
+      this.startKeyChain();
       return;
     }
-    if (update.is_update === '1' && (update.force_update === '1' || update.force_update === '0')) {
-      showNotice({ is_update_btn: update.force_update === '1' ? 1 : 0, LoginPage: 0, msg: update.msg });
-      return;
-    }
-    // no notice, or one whose kind the app does not know: start as without a notice
-    this.startKeyChain();
+    mySavedGlobalVariable('is_update_info', '1');
+    this.setState(notice);
+    this.sessions.later(NOTICE_MS, () => this.setState({ pastWaiting: true, showsNotice: true }));
   }
 
   // ---- the buttons ----
@@ -230,72 +180,72 @@ export class StartupFlow {
   /** The optional update's skip button. */
   skipPress = (): void => {
     if (this.handingOver) return;
-    this.setState({ LoginPage: 0 });
-    this.later(SKIP_MS, () => this.startKeyChain());
+    this.setState({ pastWaiting: false });
+    this.sessions.later(SKIP_MS, () => this.startKeyChain());
   };
 
   /** The error screen's "Re-try": five more attempts, after a second. */
   tryAgain = (): void => {
     if (this.handingOver) return;
     this.retryCounter = 0;
-    this.setState({ LoginPage: 0, model_view: 0, app_close: '0', app_close_info: '', api_error: 0 });
-    this.later(TRY_AGAIN_MS, () => void this.variableReq());
+    this.setState({
+      pastWaiting: false,
+      showsNotice: false,
+      closing: false,
+      closureText: '',
+      showsError: false,
+    });
+    this.sessions.later(TRY_AGAIN_MS, () => void this.requestConfiguration());
   };
 
   /** The error screen's "Watch Video": start on compiled-in data, without the service. */
   watchVideoPress = (): void => {
     if (this.handingOver || this.state.isDialogVisible) return;
     this.handingOver = true;
-    const session = this.session;
+    const stillWanted = this.sessions.stillWanted();
     const { device, settings } = this.deps;
     // the stored list read at opening must not land on top of the compiled-in catalogue
     void this.openingReads.then(() => {
-      if (!this.live(session)) return;
+      if (!stillWanted()) return;
       this.handingOver = false;
-      loadNameValueList(Global_Setting.variables);
-      deriveAdClickTime();
-      mySavedGlobalVariable('all_video_data', compiledCatalogue);
-      mySavedGlobalVariable('is_app_local_data', '1');
-      mySavedGlobalVariable('api_error', '1');
+      loadCompiledInConfiguration();
       registerPush({
         appId: settings.one_signal_id,
         path: 'fallback',
         os: device.os,
         versionName: device.versionName,
-        stillWanted: () => this.live(session),
+        stillWanted: stillWanted,
       });
-      this.AppStart();
+      this.startApp();
     });
   };
 
   // ---- key chain, catalogue, parental gate ----
 
   private startKeyChain(): void {
-    const session = this.session;
+    const stillWanted = this.sessions.stillWanted();
     const run = async () => {
       await this.openingReads;
-      if (!this.live(session)) return;
-      await getDateTokens({ now: this.deps.now, stillWanted: () => this.live(session) });
-      if (!this.live(session)) return;
+      if (!stillWanted()) return;
+      await getDateTokens({ now: this.deps.now, stillWanted: stillWanted });
+      if (!stillWanted()) return;
       await chooseCatalogue(this.deps.settings.domain_url, {
         download: this.deps.download,
-        stillWanted: () => this.live(session),
+        stillWanted: stillWanted,
       });
-      if (this.live(session)) this.AppStart();
+      if (stillWanted()) this.startApp();
     };
     // whatever goes wrong on the way, the start-up reaches its last step
     run().catch((error: unknown) => {
       logger.failure('start-up key chain', error);
-      if (this.live(session)) this.AppStart();
+      if (stillWanted()) this.startApp();
     });
   }
 
   /** The last step: the parental gate, or the main interface half a second later. */
-  AppStart(): void {
+  startApp(): void {
     mySavedGlobalVariable('check_internet', '0');
-    const gate =
-      (flag('is_android_parent_control') && text('is_parent_control_set') === '0') ||
-      flag('is_android_parent_control_all_time');
+    const gate = startupGateApplies();
     if (gate && !previewPassesGate()) {
       this.setState({ isDialogVisible: true });
       return;
@@ -315,13 +265,14 @@ export class StartupFlow {
 
   private handOver(): void {
     this.handingOver = true;
-    const session = this.session;
+    const stillWanted = this.sessions.stillWanted();
     // the shell is drawn hidden meanwhile, so that the reveal costs a frame; its effects, timers
     // and requests still start at the reveal
     void this.shellReads.then(() => {
-      if (this.live(session) && this.handingOver && this.state.LoginPage === 0)
-        this.setState({ prepareMain: true });
+      if (stillWanted() && this.handingOver && !this.state.pastWaiting) this.setState({ prepareMain: true });
     });
-    this.later(HAND_OVER_MS, () => this.setState({ api_error: 0, LoginPage: 1, model_view: 0 }));
+    this.sessions.later(HAND_OVER_MS, () =>
+      this.setState({ showsError: false, pastWaiting: true, showsNotice: false }),
+    );
   }
 }

@@ -1,20 +1,20 @@
 // What the start-up screen draws: the state the start-up sequence leaves, and which view it means.
 
 export interface StartupState {
-  /** 0: the waiting screen (unless the error screen shows); 1: past it */
-  LoginPage: 0 | 1;
-  /** 1: the error screen, before everything else */
-  api_error: 0 | 1;
-  /** "1": the closure notice */
-  app_close: string;
-  app_close_info: string;
-  /** 1: an update notice */
-  model_view: 0 | 1;
-  /** 1: forced update (one button); 0: optional (update and skip) */
-  is_update_btn: 0 | 1;
-  msg: string;
-  ok_btn: string;
-  cancel_btn: string;
+  /** false: the waiting screen (unless the error screen shows); true: past it */
+  pastWaiting: boolean;
+  /** the error screen, before everything else */
+  showsError: boolean;
+  /** the closure notice */
+  closing: boolean;
+  closureText: string;
+  /** an update notice */
+  showsNotice: boolean;
+  /** true: forced update (one button); false: optional (update and skip) */
+  forcedUpdate: boolean;
+  noticeText: string;
+  updateLabel: string;
+  skipLabel: string;
   /** the parental number dialog is open */
   isDialogVisible: boolean;
   /** the hand-over runs and the column and saved-list reads are in: the shell may be drawn hidden */
@@ -22,15 +22,15 @@ export interface StartupState {
 }
 
 export const INITIAL_STATE: StartupState = {
-  LoginPage: 0,
-  api_error: 0,
-  app_close: '0',
-  app_close_info: '',
-  model_view: 0,
-  is_update_btn: 0,
-  msg: '',
-  ok_btn: '',
-  cancel_btn: '',
+  pastWaiting: false,
+  showsError: false,
+  closing: false,
+  closureText: '',
+  showsNotice: false,
+  forcedUpdate: false,
+  noticeText: '',
+  updateLabel: '',
+  skipLabel: '',
   isDialogVisible: false,
   prepareMain: false,
 };
@@ -39,9 +39,9 @@ export type StartupView = 'error' | 'waiting' | 'closure' | 'update' | 'main';
 
 /** What the screen shows for a state, tested in this order. */
 export function viewOf(s: StartupState): StartupView {
-  if (s.api_error === 1) return 'error';
-  if (s.LoginPage === 0) return 'waiting';
-  if (s.app_close === '1') return 'closure';
-  if (s.model_view === 1) return 'update';
+  if (s.showsError) return 'error';
+  if (!s.pastWaiting) return 'waiting';
+  if (s.closing) return 'closure';
+  if (s.showsNotice) return 'update';
   return 'main';
 }

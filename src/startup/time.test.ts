@@ -1,4 +1,4 @@
-import { dateText, GetTime, parseDateText, timeUnitsBetween } from './time';
+import { dateText, timeText, parseDateText, timeUnitsBetween } from './time';
 
 describe('timeUnitsBetween', () => {
   const a = new Date(2026, 0, 10, 8, 0, 0);
@@ -21,14 +21,14 @@ describe('timeUnitsBetween', () => {
   });
 });
 
-describe('GetTime', () => {
+describe('timeText', () => {
   test.each([
     [new Date(2026, 3, 3, 0, 5, 9), '3-4-2026_12:05:09 AM'],
     [new Date(2026, 3, 3, 12, 0, 0), '3-4-2026_12:00:00 PM'],
     [new Date(2026, 3, 3, 13, 7, 0), '3-4-2026_1:07:00 PM'],
     [new Date(2026, 11, 31, 11, 59, 59), '31-12-2026_11:59:59 AM'],
   ])('%p gives %p', (moment, text) => {
-    expect(GetTime(moment)).toBe(text);
+    expect(timeText(moment)).toBe(text);
   });
 });
 

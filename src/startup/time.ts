@@ -62,7 +62,7 @@ export function timeUnitsBetween(a: Date, b: Date): TimeUnits {
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
 
 /** Local time as "3-4-2026_12:05:09 AM": 12-hour clock, no leading zero on day, month and hour. */
-export function GetTime(now: Date = new Date()): string {
+export function timeText(now: Date = new Date()): string {
   const hour = now.getHours();
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   return (

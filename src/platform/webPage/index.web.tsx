@@ -5,7 +5,15 @@
 //   stays on the page; should the frame move anyway, the page is put back.
 // - a page whose links load in the view (`followLinks` true): the frame shows the address itself.
 //   It may keep its own origin's storage only when that origin is not the app's.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 
 import { colours } from '@/theme/colours';
 import { isolatedPage, parseLinkMessage } from './isolatedPage.web';
@@ -29,21 +37,12 @@ function followedPageSandbox(url: string): string {
   return own ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
 }
 
-function useLatestProps(props: WebPageProps) {
-  const handlers = useRef(props);
-  useLayoutEffect(() => {
-    handlers.current = props;
-  });
-  return handlers;
-}
-
 export function WebPage(props: WebPageProps) {
   return props.followLinks ? <FollowedPage {...props} /> : <KeptPage {...props} />;
 }
 
 function KeptPage(props: WebPageProps) {
-  const { url, ref, testID } = props;
-  const handlers = useLatestProps(props);
+  const { url, ref, testID, onLoadStart, onLoadEnd, onNavigationChange } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const [doc, setDoc] = useState<{ url: string; html: string } | undefined>(undefined);
   const [shows, setShows] = useState(0);
@@ -56,17 +55,23 @@ function KeptPage(props: WebPageProps) {
       goBack: () => {
         if (!away.current) return;
         away.current = false;
-        handlers.current.onNavigationChange(url);
+        onNavigationChange(url);
       },
     }),
-    [handlers, url],
+    [onNavigationChange, url],
   );
+
+  // the handlers of the moment, without fetching the page again when they change
+  const loadStarts = useEffectEvent((address: string) => {
+    onLoadStart();
+    onNavigationChange(address);
+  });
+  const linkFollowed = useEffectEvent((href: string) => onNavigationChange(href));
 
   useLayoutEffect(() => {
     away.current = false;
     loads.current = 0;
-    handlers.current.onLoadStart();
-    handlers.current.onNavigationChange(url);
+    loadStarts(url);
     const controller = new AbortController();
     fetch(url, { signal: controller.signal, credentials: 'same-origin' })
       .then((res) => res.text())
@@ -77,7 +82,7 @@ function KeptPage(props: WebPageProps) {
         },
       );
     return () => controller.abort();
-  }, [handlers, url]);
+  }, [url]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -85,21 +90,21 @@ function KeptPage(props: WebPageProps) {
       const message = parseLinkMessage(event.data);
       if (!message) return;
       away.current = true;
-      handlers.current.onNavigationChange(message.href);
+      linkFollowed(message.href);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [handlers]);
+  }, []);
 
   const loaded = () => {
     loads.current += 1;
     if (loads.current === 1) {
-      handlers.current.onLoadEnd();
+      onLoadEnd();
       return;
     }
     // the frame left the page by itself: the page comes back
     loads.current = 0;
-    handlers.current.onLoadStart();
+    onLoadStart();
     setShows((n) => n + 1);
   };
 
@@ -120,17 +125,18 @@ function KeptPage(props: WebPageProps) {
 }
 
 function FollowedPage(props: WebPageProps) {
-  const { url, ref, testID } = props;
-  const handlers = useLatestProps(props);
+  const { url, ref, testID, onLoadStart, onLoadEnd, onNavigationChange } = props;
   const [shows, setShows] = useState(0);
 
   // the frame's own history is out of reach: back is the first page again
   useImperativeHandle(ref, () => ({ goBack: () => setShows((n) => n + 1) }), []);
 
-  useLayoutEffect(() => {
-    handlers.current.onLoadStart();
-    handlers.current.onNavigationChange(url);
-  }, [handlers, url, shows]);
+  const loadStarts = useEffectEvent((address: string) => {
+    onLoadStart();
+    onNavigationChange(address);
+  });
+  // each showing of the page (a new address, or back to the first page) is a new load
+  useLayoutEffect(() => loadStarts(url), [url, shows]);
 
   return (
     <iframe
@@ -140,7 +146,7 @@ function FollowedPage(props: WebPageProps) {
       sandbox={followedPageSandbox(url)}
       src={url}
       style={frameStyle}
-      onLoad={() => handlers.current.onLoadEnd()}
+      onLoad={() => onLoadEnd()}
     />
   );
 }

@@ -8,18 +8,18 @@ export interface HeaderNavigation {
 }
 
 /**
- * Puts the column toggle on the right of the screen's header while `count` is non-zero (the
- * screen has items to switch), showing the mode of `column`; a tap calls `changeColumn`.
+ * Puts the column toggle on the right of the screen's header while `showsToggle` (the screen
+ * has items to switch), showing the mode of `column`; a tap calls `changeColumn`.
  */
 export function useColumnToggleHeader(
   navigation: HeaderNavigation,
   column: number,
-  count: number,
+  showsToggle: boolean,
   changeColumn: () => void,
 ): void {
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (count !== 0 ? <ColumnToggle column={column} onPress={changeColumn} /> : null),
+      headerRight: () => (showsToggle ? <ColumnToggle column={column} onPress={changeColumn} /> : null),
     });
-  }, [navigation, column, count, changeColumn]);
+  }, [navigation, column, showsToggle, changeColumn]);
 }
