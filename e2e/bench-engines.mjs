@@ -8,7 +8,8 @@
 //     floors, in the same run);
 //     repeats of one request, so the kept answers serve them;
 //   - the median of a lone search of each kind (one request after another, each a page not asked
-//     before, so each is read from the database);
+//     before, so each is read from the database; the engines interleaved, BENCH_LONE_ROUNDS of
+//     them, default 60) and PostgreSQL's time over SQLite's;
 //   - how long a lone category_all waits while four connections search one letter (the same page,
 //     and letters and pages at random, read from the database), and while a second import runs;
 //   - every answer that was not 2xx (5xx counted apart), and the goals met or missed.
@@ -38,11 +39,12 @@ import {
   search,
   seconds,
 } from './benchEngineCases.mjs';
-import { engineGoals } from './benchEngineGoals.mjs';
+import { engineGoals, loneRatio } from './benchEngineGoals.mjs';
 import { importInto, seconds1, startSetups } from './benchEngineSetups.mjs';
 import { startFloor } from './benchFloor.mjs';
 
 const only = (process.env.BENCH_SETUPS || 'sqlite,pg,pg2').split(',');
+const loneRounds = Number(process.env.BENCH_LONE_ROUNDS || 60);
 
 const dir = mkdtempSync(join(tmpdir(), 'tovimo-bench-engines-'));
 /** @type {import('./benchEngineCases.mjs').Setup[]} */
@@ -71,28 +73,38 @@ try {
     console.log(`floor: a bare node:http server answering the ${floor.bytes} bytes of ${name}`);
   }
 
-  /** @type {Record<string, Record<string, number>>} */
-  const lone = {};
-  for (const setup of setups.filter((s) => s.services.length === 1)) {
-    lone[setup.name] = {};
+  // Interleaved: each round asks every kind of every set-up once, the set-ups in turn first, so a
+  // passing load on the machine weighs on them alike.
+  /** @type {Record<string, Record<string, number[]>>} */
+  const loneTimes = {};
+  const loneSetups = setups.filter((s) => s.services.length === 1);
+  for (const setup of loneSetups) loneTimes[setup.name] = {};
+  for (let round = 0; round < loneRounds; round++) {
     for (const [name, { lone: words }] of CASES) {
       if (!words) continue;
-      const times = [];
-      for (let i = 0; i < 30; i++) {
-        // Pages not asked before: read from the database, not the kept answers.
-        const r = await timed(setup.urls[0] + search(words, 2 + i));
+      for (let k = 0; k < loneSetups.length; k++) {
+        const setup = loneSetups[(round + k) % loneSetups.length];
+        // A page not asked before: read from the database, not the kept answers.
+        const r = await timed(setup.urls[0] + search(words, 2 + round));
         countStatuses([r.status]);
-        times.push(r.ms);
+        (loneTimes[setup.name][name] ??= []).push(r.ms);
       }
-      lone[setup.name][name] = median(times);
     }
   }
-  console.log('\nlone search, median of 30 one after another, pages 2 to 31 (ms):');
+  /** @type {Record<string, Record<string, number>>} */
+  const lone = {};
+  for (const [setup, times] of Object.entries(loneTimes))
+    lone[setup] = Object.fromEntries(Object.entries(times).map(([name, ms]) => [name, median(ms)]));
+  console.log(
+    `\nlone search, median of ${loneRounds} one after another, interleaved, pages 2 to ${loneRounds + 1} (ms):`,
+  );
   for (const [name] of CASES.filter(([, c]) => c.lone))
     console.log(
       `  ${name.padEnd(18)} ${Object.entries(lone)
         .map(([s, t]) => `${s} ${t[name].toFixed(1)}`)
-        .join('   ')}`,
+        .join(
+          '   ',
+        )}${lone.PostgreSQL && lone.SQLite ? `   PostgreSQL/SQLite ${loneRatio(lone, name).toFixed(2)}x` : ''}`,
     );
 
   /** @type {Record<string, import('autocannon').Result>} */

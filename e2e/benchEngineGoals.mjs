@@ -4,6 +4,13 @@ import { CASES, CONNECTIONS } from './benchEngineCases.mjs';
 /** @typedef {import('./benchEngineCases.mjs').Setup} Setup */
 
 /**
+ * PostgreSQL's lone search time over SQLite's for the read `name`.
+ * @param {Record<string, Record<string, number>>} lone the medians by set-up and read
+ * @param {string} name
+ */
+export const loneRatio = (lone, name) => lone.PostgreSQL?.[name] / lone.SQLite?.[name];
+
+/**
  * @param {{
  *   results: Record<string, import('autocannon').Result>,
  *   setups: Setup[],
@@ -28,6 +35,15 @@ export function engineGoals({ results, setups, lone, beside, problems }) {
       }
     goals.push([
       `PostgreSQL within 1.5x of SQLite on every read (worst ${worst.toFixed(2)}x, ${where})`,
+      worst <= 1.5,
+    ]);
+  }
+  if (lone.PostgreSQL && lone.SQLite) {
+    const [worst, where] = CASES.filter(([, c]) => c.lone)
+      .map(([name]) => /** @type {[number, string]} */ ([loneRatio(lone, name), name]))
+      .reduce((a, b) => (b[0] > a[0] ? b : a));
+    goals.push([
+      `lone search on PostgreSQL within 1.5x of SQLite (worst ${worst.toFixed(2)}x, ${where})`,
       worst <= 1.5,
     ]);
   }

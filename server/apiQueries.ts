@@ -7,13 +7,31 @@ type Site = { site: string };
 type InGeneration = { site: string; generation: number };
 type Page = { limit: number; offset: number };
 
-export const appOfSite = prepared((q, a: Site & { app: string }) =>
+/** The site settings every read of a site may need, read with the head (below). */
+export const HEAD_SETTINGS = ['page_size', 'category_page_size', 'category_preview_size'] as const;
+
+/**
+ * The first query of every action: the content version (the snapshot's, inside one), and the
+ * app of the site with the site's generation and its page settings; those are null when the site
+ * or the app is unknown. One round trip where there were four.
+ */
+export const head = prepared((q, a: Site & { app: string }) =>
   q
-    .selectFrom('app')
-    .innerJoin('site', 'site.id', 'app.site_id')
-    .select(['app.lang', 'site.generation', 'site.intro_title'])
-    .where('app.site_id', '=', a.site)
-    .where('app.name', '=', a.app),
+    .selectFrom('content_version as cv')
+    .leftJoin('app', (j) => j.on('app.site_id', '=', a.site).on('app.name', '=', a.app))
+    .leftJoin('site', 'site.id', 'app.site_id')
+    .select(['cv.catalogue', 'cv.other', 'app.lang', 'site.generation', 'site.intro_title'])
+    .select((eb) =>
+      HEAD_SETTINGS.map((name) =>
+        eb
+          .selectFrom('site_setting')
+          .select('value')
+          .where('site_setting.site_id', '=', a.site)
+          .where('site_setting.name', '=', name)
+          .as(name),
+      ),
+    )
+    .where('cv.id', '=', 1),
 );
 
 export const appUpdate = prepared((q, a: Site & { app: string }) =>

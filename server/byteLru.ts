@@ -30,6 +30,11 @@ export class ByteLru<V> {
     return this.probation.size + this.protected.size;
   }
 
+  /** Whether `key` is kept (its place in the order unchanged). */
+  has(key: string): boolean {
+    return this.protected.has(key) || this.probation.has(key);
+  }
+
   get(key: string): V | undefined {
     const kept = this.protected.get(key);
     if (kept) {

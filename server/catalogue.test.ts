@@ -190,6 +190,28 @@ describe.each(ENGINES)('import on $name', (engine) => {
     expect(await importFromFile(db, '12', file)).toEqual({ categories: 2, videos: 3 });
   });
 
+  // Planned with no statistics of category, a 3-letter search probed the trigram index once per
+  // category (about 40 ms at 200,000 videos instead of under 1 ms) until autovacuum came by.
+  (engine.name === 'postgres' ? test : test.skip)(
+    'the planner knows the sizes of the tables a search joins once an import is done',
+    async () => {
+      const list = Array.from({ length: 30 }, (_, c) => ({
+        id: String(100 + c),
+        title: `Category ${c}`,
+        data: [[entry(`Video ${c}`, `bbbbbbbb${String(c).padStart(3, '0')}`)]],
+      }));
+      await importFromFile(db, '12', fileWith(list));
+      const { rows } = await sql<{ relname: string; reltuples: number }>`
+        SELECT relname, reltuples FROM pg_class
+        WHERE relname IN ('video', 'category', 'search_gram') ORDER BY relname`.execute(db.db);
+      expect(rows.map((r) => [r.relname, Number(r.reltuples) > 0])).toEqual([
+        ['category', true],
+        ['search_gram', true],
+        ['video', true],
+      ]);
+    },
+  );
+
   test('every wrong entry of a file is listed', () => {
     const list: any[] = good();
     list[0].data[0][0].channel_url = 'x';

@@ -3,6 +3,8 @@
 // A request reads the version first (one indexed query, shared by the requests that arrive
 // together, see contentVersion.ts): when the kept answer is of that version it is sent as it is;
 // otherwise the answer is read in one snapshot together with that snapshot's version and kept.
+// A request with no answer kept and none being read skips the version read: the snapshot it is
+// read in starts after the request came, so it is of a version the request may be answered at.
 // Every write that changes a read's answer raises the version in its own transaction (database
 // triggers, see store/migrations/005_content_version.ts), so an instance never sends an answer
 // of a version older than the one in force when the request arrived, whoever wrote.
@@ -12,7 +14,7 @@ import { type Action, BUSY_ANSWER, type ContentApi } from './api';
 import type { ApiAnswer, Params } from './answer';
 import { ByteLru } from './byteLru';
 import { CatalogueFiles } from './catalogueFile';
-import { ContentVersions, laterVersion, sameVersion, type Version, versionIn } from './contentVersion';
+import { ContentVersions, laterVersion, sameVersion, type Version } from './contentVersion';
 import { readyAnswer, type ReadyAnswer } from './respond';
 import type { Store } from './store/engine';
 
@@ -70,6 +72,8 @@ export class ReadCache {
   private at: Version | undefined;
   /** Answers being read, so requests for the same one at once read it once. */
   private readonly reading = new Map<string, Promise<ApiAnswer | ReadyAnswer>>();
+  /** Reads under way by key, whatever their version. */
+  private readonly readingKeys = new Map<string, number>();
 
   constructor(
     private readonly api: ContentApi,
@@ -97,6 +101,8 @@ export class ReadCache {
     const names = [...EVERY_ACTION, ...shapedBy];
     const key = JSON.stringify([origin, ...names.map((n) => params.get(n) ?? null)]);
     const kept = action === 'search' ? this.searches : this.lists;
+    if (!kept.has(key) && !this.readingKeys.has(key))
+      return this.counted(key, this.read(params, names, origin, client, key, kept, undefined));
     const version = await this.versions.current();
     if (this.at && sameVersion(this.at, version)) {
       const answer = kept.get(key);
@@ -105,9 +111,21 @@ export class ReadCache {
     const readingKey = `${version.catalogue} ${version.other} ${key}`;
     const pending = this.reading.get(readingKey);
     if (pending) return pending;
-    const read = this.read(params, names, origin, client, key, kept, version);
+    const read = this.counted(key, this.read(params, names, origin, client, key, kept, version));
     this.reading.set(readingKey, read);
     const done = () => this.reading.delete(readingKey);
+    read.then(done, done);
+    return read;
+  }
+
+  /** `read`, counted among the reads of `key` under way while it runs. */
+  private counted<T>(key: string, read: Promise<T>): Promise<T> {
+    this.readingKeys.set(key, (this.readingKeys.get(key) ?? 0) + 1);
+    const done = () => {
+      const left = this.readingKeys.get(key)! - 1;
+      if (left === 0) this.readingKeys.delete(key);
+      else this.readingKeys.set(key, left);
+    };
     read.then(done, done);
     return read;
   }
@@ -119,7 +137,7 @@ export class ReadCache {
     client: string,
     key: string,
     kept: ByteLru<ReadyAnswer>,
-    asked: Version,
+    asked: Version | undefined,
   ): Promise<ApiAnswer | ReadyAnswer> {
     const action = params.get('action_app') ?? '';
     const keyed = new KeyedParams(
@@ -128,10 +146,10 @@ export class ReadCache {
       names,
     );
     let snapshot: Version | undefined;
-    const answer = await this.api.handle(keyed, origin, client, async (q) => {
-      snapshot = await versionIn(q);
+    const answer = await this.api.handle(keyed, origin, client, (version) => {
+      snapshot = version;
     });
-    if (answer === BUSY_ANSWER || !snapshot || laterVersion(asked, snapshot)) return answer;
+    if (answer === BUSY_ANSWER || !snapshot || (asked && laterVersion(asked, snapshot))) return answer;
     // The snapshot is at least as late as the version asked for: its answer serves this request,
     // and is kept unless the kept answers are of a later version still.
     if (!this.at || laterVersion(snapshot, this.at)) {

@@ -59,6 +59,13 @@ export function shortOnly(words: string[]): boolean {
   return words.length > 0 && words.every(isShort);
 }
 
+/** A search of short words met a catalogue whose short-word lists are not built. */
+export class ShortListsMissing extends Error {
+  constructor() {
+    super('the short-word lists of the catalogue in force are not built');
+  }
+}
+
 export class VideoSearch {
   // The statements of each shape, built once (see store/prepared.ts).
   private readonly statements = new Map<string, ReturnType<VideoSearch['prepare']>>();
@@ -69,7 +76,7 @@ export class VideoSearch {
   }
 
   /**
-   * Before the search's own transaction: builds the short-word lists of the catalogue in force
+   * Outside a search's own transaction: builds the short-word lists of the catalogue in force
    * when `text` needs them and they are not there (after an edit of the catalogue, say).
    */
   async ready(site: string, text: string): Promise<void> {
@@ -96,6 +103,7 @@ export class VideoSearch {
     { phrase, words }: { phrase: string; words: string[] },
     page: number,
     size: number,
+    version: string | undefined,
   ): Promise<{ count: number; rows: VideoRow[] } | undefined> {
     // The phrase of several words is three characters or more: the trigram index finds its holders.
     const holders = async () => {
@@ -114,6 +122,7 @@ export class VideoSearch {
       () => (single ? undefined : holders()),
       page,
       size,
+      version,
     );
     if (!found) return undefined;
     const rows =
@@ -165,6 +174,8 @@ export class VideoSearch {
               .onRef('c.id', '=', 'v.cat_id'),
           )
           .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
+          // The number of them all, counted before the page is cut (window functions run then).
+          .select(sql<number>`count(*) over ()`.as('total'))
           .orderBy(sql`${positionOf(this.store.engine, sql.ref('v.search_name'), a.phrase as string)} = 0`)
           .orderBy('c.position')
           .orderBy('v.position')
@@ -177,7 +188,9 @@ export class VideoSearch {
 
   /**
    * One page of the videos of `site` (catalogue `generation`) matching `text` (not blank), and
-   * the number of them all.
+   * the number of them all. A search of short words whose lists are not built reads every title,
+   * or with `listsOrThrow` throws ShortListsMissing (for the caller to build them, see ready).
+   * `version`: the content version `q` reads at, when known (see ShortWordIndex.find).
    */
   async find(
     q: Query,
@@ -186,11 +199,13 @@ export class VideoSearch {
     text: string,
     page: number,
     size: number,
+    { listsOrThrow = false, version }: { listsOrThrow?: boolean; version?: string } = {},
   ): Promise<{ count: number; rows: VideoRow[] }> {
     const { phrase, words } = searchWords(text);
     if (shortOnly(words)) {
-      const found = await this.fromLists(q, site, generation, { phrase, words }, page, size);
+      const found = await this.fromLists(q, site, generation, { phrase, words }, page, size, version);
       if (found) return found;
+      if (listsOrThrow) throw new ShortListsMissing();
     }
     const { shape, args: indexArgs } = this.shapeOf(words);
     const key = `${shape.match}/${shape.likes}/${shape.words}`;
@@ -207,8 +222,12 @@ export class VideoSearch {
       limit: size,
       offset: (page - 1) * size,
     };
+    const found = await statements.rows(q, args);
+    const rows = found.map(({ total: _, ...row }) => row);
+    // A page past the end holds no count: asked apart then (none on page 1 means none at all).
+    if (found.length > 0) return { count: Number(found[0].total), rows };
+    if (page === 1) return { count: 0, rows };
     const [{ n }] = await statements.count(q, args);
-    const rows = await statements.rows(q, args);
     return { count: Number(n), rows };
   }
 }

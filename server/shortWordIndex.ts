@@ -1,21 +1,25 @@
 // The short-word lists of the catalogue generations in the database (table search_gram, see
-// shortWords.ts for what a list is): building them, and answering a search whose words are all
-// shorter than three characters from them instead of reading every title.
+// shortWords.ts for what a list is, shortWordBuild.ts for how they are built): answering a search
+// whose words are all shorter than three characters from them instead of reading every title.
 // A set of lists is built at a title_change count (its stamp) and serves only while the count is
 // unchanged, so an edit of the catalogue in force never leaves a stale answer. It is built by the
-// import before its switch, when a database is prepared, and on demand before such a search (in
-// short transactions, outside the search's own, so nobody waits on it but that search).
+// import before its switch, when a database is prepared, and on demand when a search finds it
+// missing (in short transactions, outside the search's own, so nobody waits on it but that search).
+import { buildSet, ORDER, stampOf } from './shortWordBuild';
+import { decodeAscending, decodeSequence, intersect, pageOfList } from './shortWords';
 import type { Query, Store } from './store/engine';
-import { decodeAscending, decodeSequence, GramLists, intersect } from './shortWords';
 
-/** Videos read per transaction while building. */
-const READ_PAGE = 2000;
-/** List bytes written per transaction while building. */
-const WRITE_BYTES = 2 * 1024 * 1024;
 /** Decoded lists kept in memory per store (they never change for a given stamp). */
 const CACHE_BYTES = 48 * 1024 * 1024;
 
-const ORDER = '';
+/** Sites and versions whose facts are kept (a new version makes the older ones useless). */
+const FACTS_KEPT = 16;
+
+interface Facts {
+  stamp: number;
+  /** Ids of the removed videos in the generation. */
+  gone: Set<number>;
+}
 
 interface Decoded {
   /** Catalogue positions (gram lists), or video ids by position (the order list). */
@@ -25,111 +29,12 @@ interface Decoded {
   positionOf?: Map<number, number>;
 }
 
-/** The index of `value` in the ascending `list`, or -1. */
-function indexIn(list: Uint32Array, value: number): number {
-  let low = 0;
-  let high = list.length - 1;
-  while (low <= high) {
-    const mid = (low + high) >> 1;
-    if (list[mid] === value) return mid;
-    if (list[mid] < value) low = mid + 1;
-    else high = mid - 1;
-  }
-  return -1;
-}
-
-/**
- * One page of a single list with some of its positions left out, and the number left: work for
- * the page and the left-out ones only, however long the list (a one-letter word holds most of the
- * catalogue).
- */
-function pageOfList(list: Uint32Array, leftOut: number[], from: number, size: number) {
-  const skipped = leftOut
-    .map((p) => indexIn(list, p))
-    .filter((i) => i >= 0)
-    .sort((a, b) => a - b);
-  let i = from;
-  let j = 0;
-  while (j < skipped.length && skipped[j] <= i) {
-    i++;
-    j++;
-  }
-  const page: number[] = [];
-  for (; i < list.length && page.length < size; i++) {
-    if (j < skipped.length && skipped[j] === i) j++;
-    else page.push(list[i]);
-  }
-  return { count: list.length - skipped.length, page };
-}
-
-async function stampOf(q: Query, site: string, generation: number): Promise<number> {
-  const row = await q
-    .selectFrom('title_change')
-    .select('n')
-    .where('site_id', '=', site)
-    .where('generation', '=', generation)
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
-}
-
-/** The video ids of a generation in catalogue order, a few thousand per transaction. */
-async function* catalogueOrder(
-  store: Store,
-  site: string,
-  generation: number,
-): AsyncGenerator<{ id: number; search_name: string }[]> {
-  const categories = await store.read((q) =>
-    q
-      .selectFrom('category')
-      .select(['id', 'position'])
-      .where('site_id', '=', site)
-      .where('generation', '=', generation)
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-  );
-  // Categories sharing a position mix their videos by video position, as the search orders them.
-  const groups: string[][] = [];
-  categories.forEach((c, i) => {
-    if (i > 0 && categories[i - 1].position === c.position) groups[groups.length - 1].push(c.id);
-    else groups.push([c.id]);
-  });
-  for (const group of groups) {
-    let after: { position: number; id: number } | undefined;
-    for (;;) {
-      const from = after;
-      const rows = await store.read((q) =>
-        q
-          .selectFrom('video')
-          .select(['id', 'search_name', 'position'])
-          .where('site_id', '=', site)
-          .where('generation', '=', generation)
-          .where('cat_id', 'in', group)
-          .$if(from !== undefined, (s) =>
-            s.where((eb) =>
-              eb.or([
-                eb('position', '>', from!.position),
-                eb.and([eb('position', '=', from!.position), eb('id', '>', from!.id)]),
-              ]),
-            ),
-          )
-          .orderBy('position')
-          .orderBy('id')
-          .limit(READ_PAGE)
-          .execute(),
-      );
-      if (rows.length > 0) yield rows;
-      if (rows.length < READ_PAGE) break;
-      const last = rows[rows.length - 1];
-      after = { position: last.position, id: last.id };
-    }
-  }
-}
-
 export class ShortWordIndex {
   private readonly building = new Map<string, Promise<boolean>>();
   private readonly cache = new Map<string, Decoded>();
   private cached = 0;
+  /** Stamps and removed videos by site, generation and content version (see factsOf). */
+  private readonly facts = new Map<string, Facts>();
 
   constructor(private readonly store: Store) {}
 
@@ -142,82 +47,16 @@ export class ShortWordIndex {
     const key = `${site}\0${generation}`;
     let running = this.building.get(key);
     if (!running) {
-      running = this.buildOnce(site, generation, beat).finally(() => this.building.delete(key));
+      running = buildSet(
+        this.store,
+        site,
+        generation,
+        (q, stamp) => this.markerOf(q, site, generation, stamp),
+        beat,
+      ).finally(() => this.building.delete(key));
       this.building.set(key, running);
     }
     return running;
-  }
-
-  private async buildOnce(
-    site: string,
-    generation: number,
-    beat?: (q: Query) => Promise<void>,
-  ): Promise<boolean> {
-    const { store } = this;
-    const stamp = await store.read(async (q) => {
-      const s = await stampOf(q, site, generation);
-      return (await this.markerOf(q, site, generation, s)) ? undefined : s;
-    });
-    if (stamp === undefined) return true;
-
-    const lists = new GramLists();
-    for await (const rows of catalogueOrder(store, site, generation))
-      for (const r of rows) lists.add(r.id, r.search_name);
-
-    // Lists of earlier stamps and of generations that are gone serve nobody any more. Only
-    // earlier ones: a builder that started after a change (a later stamp) may be writing beside us.
-    await store.write(async (q) => {
-      await beat?.(q);
-      const gone = q.selectFrom('category').select('generation').where('site_id', '=', site);
-      await q
-        .deleteFrom('search_gram')
-        .where('site_id', '=', site)
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('generation', '=', generation), eb('stamp', '<', stamp)]),
-            eb('generation', 'not in', gone),
-          ]),
-        )
-        .execute();
-      await q
-        .deleteFrom('title_change')
-        .where('site_id', '=', site)
-        .where('generation', 'not in', gone)
-        .execute();
-    });
-    let batch: { gram: string; n: number; list: Buffer }[] = [];
-    let bytes = 0;
-    const flush = async () => {
-      if (batch.length === 0) return;
-      const rows = batch.map((r) => ({ site_id: site, generation, stamp, ...r }));
-      batch = [];
-      bytes = 0;
-      await store.write(async (q) => {
-        await beat?.(q);
-        await q
-          .insertInto('search_gram')
-          .values(rows)
-          .onConflict((oc) => oc.doNothing())
-          .execute();
-      });
-    };
-    for (const { gram, n, bytes: list } of lists.grams()) {
-      batch.push({ gram, n, list });
-      bytes += list.length;
-      if (bytes >= WRITE_BYTES || batch.length >= 500) await flush();
-    }
-    await flush();
-    const order = lists.order();
-    return store.write(async (q) => {
-      await beat?.(q);
-      if ((await stampOf(q, site, generation)) !== stamp) return false;
-      await q
-        .insertInto('search_gram')
-        .values({ site_id: site, generation, stamp, gram: ORDER, n: order.n, list: order.bytes })
-        .onConflict((oc) => oc.doNothing())
-        .execute();
-      return true;
-    });
   }
 
   private async markerOf(q: Query, site: string, generation: number, stamp: number): Promise<boolean> {
@@ -307,25 +146,20 @@ export class ShortWordIndex {
   }
 
   /**
-   * One page of the ids of the videos (removed ones left out) holding every word of `words` (all
-   * short), in the search's order: those of `phraseHolders` first, then catalogue order; and the
-   * number of them all. Undefined when the lists of this generation are not built at its current
-   * stamp.
+   * The stamp of `site`'s `generation` and its removed videos, as `q` sees them. Both change only
+   * with the content version (every write to the tables they come from raises it), so they are
+   * kept under the version `q` reads at when the caller knows it.
    */
-  async find(
+  private async factsOf(
     q: Query,
     site: string,
     generation: number,
-    words: string[],
-    phraseHolders: () => Promise<Set<number>> | undefined,
-    page: number,
-    size: number,
-  ): Promise<{ count: number; ids: number[] } | undefined> {
+    version: string | undefined,
+  ): Promise<Facts> {
+    const key = `${site}\0${generation}\0${version}`;
+    const known = version === undefined ? undefined : this.facts.get(key);
+    if (known) return known;
     const stamp = await stampOf(q, site, generation);
-    const lists = await this.lists(q, site, generation, stamp, words);
-    if (!lists) return undefined;
-    const order = lists.get(ORDER)!.values;
-    const positions = intersect(words.map((w) => lists.get(w)!.values as Uint32Array));
     // The removed videos first (few, through their own index), then their ids in this generation:
     // a join could lead with the generation's videos and probe each.
     const removed = (
@@ -347,6 +181,35 @@ export class ShortWordIndex {
         .execute();
       for (const r of rows) gone.add(r.id);
     }
+    const facts = { stamp, gone };
+    if (version !== undefined) {
+      if (this.facts.size >= FACTS_KEPT) this.facts.clear();
+      this.facts.set(key, facts);
+    }
+    return facts;
+  }
+
+  /**
+   * One page of the ids of the videos (removed ones left out) holding every word of `words` (all
+   * short), in the search's order: those of `phraseHolders` first, then catalogue order; and the
+   * number of them all. Undefined when the lists of this generation are not built at its current
+   * stamp. `version`: the content version `q` reads at, when known (see factsOf).
+   */
+  async find(
+    q: Query,
+    site: string,
+    generation: number,
+    words: string[],
+    phraseHolders: () => Promise<Set<number>> | undefined,
+    page: number,
+    size: number,
+    version?: string,
+  ): Promise<{ count: number; ids: number[] } | undefined> {
+    const { stamp, gone } = await this.factsOf(q, site, generation, version);
+    const lists = await this.lists(q, site, generation, stamp, words);
+    if (!lists) return undefined;
+    const order = lists.get(ORDER)!.values;
+    const positions = intersect(words.map((w) => lists.get(w)!.values as Uint32Array));
     const from = (page - 1) * size;
     const holders = await phraseHolders();
     if (!holders) {

@@ -147,3 +147,40 @@ export class GramLists {
     for (const [gram, list] of this.lists) yield { gram, n: list.n, bytes: list.writer.done() };
   }
 }
+
+/** The index of `value` in the ascending `list`, or -1. */
+function indexIn(list: Uint32Array, value: number): number {
+  let low = 0;
+  let high = list.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (list[mid] === value) return mid;
+    if (list[mid] < value) low = mid + 1;
+    else high = mid - 1;
+  }
+  return -1;
+}
+
+/**
+ * One page of a single list with some of its positions left out, and the number left: work for
+ * the page and the left-out ones only, however long the list (a one-letter word holds most of the
+ * catalogue).
+ */
+export function pageOfList(list: Uint32Array, leftOut: number[], from: number, size: number) {
+  const skipped = leftOut
+    .map((p) => indexIn(list, p))
+    .filter((i) => i >= 0)
+    .sort((a, b) => a - b);
+  let i = from;
+  let j = 0;
+  while (j < skipped.length && skipped[j] <= i) {
+    i++;
+    j++;
+  }
+  const page: number[] = [];
+  for (; i < list.length && page.length < size; i++) {
+    if (j < skipped.length && skipped[j] === i) j++;
+    else page.push(list[i]);
+  }
+  return { count: list.length - skipped.length, page };
+}

@@ -8,6 +8,12 @@ const setting = prepared((q, a: { site: string; name: string }) =>
   q.selectFrom('site_setting').select('value').where('site_id', '=', a.site).where('name', '=', a.name),
 );
 
+/** A site setting's text as a positive whole number, or `fallback`. */
+export function wholeSetting(value: string | null | undefined, fallback: number): number {
+  const n = typeof value === 'string' ? parseInt(value, 10) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 const variables = prepared((q, a: { site: string; app: string }) =>
   q
     .selectFrom('config_var')
@@ -32,9 +38,7 @@ export class SiteConfig {
 
   /** A positive whole-number site setting, or `fallback`. */
   async setting(q: Query, site: string, name: string, fallback: number): Promise<number> {
-    const row = await first(setting, q, { site, name });
-    const n = row ? parseInt(row.value, 10) : NaN;
-    return Number.isInteger(n) && n > 0 ? n : fallback;
+    return wholeSetting((await first(setting, q, { site, name }))?.value, fallback);
   }
 
   /** Every configuration row of the app in order, rows whose JSON is broken left out. */

@@ -1,44 +1,20 @@
 // Files of the app's web build (the --dist folder), served the way a CDN would: each file is
-// compressed once (brotli and gzip, kept beside it as .br/.gz, or in memory when the folder is
-// read-only) and answered by Accept-Encoding, with validators and 304s; hashed bundle and asset
-// files are cached for good, the page itself is revalidated on every load.
+// compressed once (brotli and gzip, see preparedFiles.ts) and answered by Accept-Encoding, with
+// validators and 304s; hashed bundle and asset files are cached for good, the page itself is
+// revalidated on every load.
 //
 // Paths are checked before anything touches the disk: no "." or ".." segment, no backslash, NUL
 // or encoded slash, and the resolved file (symbolic links followed) must lie inside the folder.
-import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { chooseCoding, type Coding, compressForStorage } from './encoding';
+import { chooseCoding } from './encoding';
+import { contentType } from './contentTypes';
+import { CODINGS, listFiles, type Prepared, prepareFile } from './preparedFiles';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4',
-  '.webmanifest': 'application/manifest+json',
-};
-
-export function contentType(path: string): string {
-  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-}
+export { contentType } from './contentTypes';
+export { entityTag, prepareBuild, prepareFile } from './preparedFiles';
 
 /**
  * The decoded segments of a request path, or undefined when the path is not acceptable:
@@ -68,97 +44,6 @@ export function safeSegments(rawPath: string): string[] | undefined {
   return segments;
 }
 
-/** Types worth compressing; pictures, videos and WOFF2 fonts are compressed already. */
-const COMPRESSIBLE =
-  /^(text\/|application\/(json|manifest\+json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
-const CODINGS: readonly Coding[] = ['br', 'gzip'];
-const SIDECAR: Record<Coding, string> = { br: '.br', gzip: '.gz' };
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-
-/** One coding of a file: its stored copy (beside it, or in memory) and its size. */
-interface Variant {
-  path?: string;
-  data?: Buffer;
-  size: number;
-}
-
-/** What is known of one file of the build, valid while its size and time stay the same. */
-interface Prepared {
-  size: number;
-  mtimeMs: number;
-  etag: string;
-  lastModified: string;
-  variants: Partial<Record<Coding, Variant>>;
-}
-
-/** The ETag of a file's content. */
-export function entityTag(data: Buffer): string {
-  return `"${createHash('sha256').update(data).digest('base64url').slice(0, 22)}"`;
-}
-
-/**
- * The validators and compressed copies of `path`. Copies beside the file are reused when they are
- * at least as new as it; otherwise they are made (in the thread pool) and written there if the
- * folder allows, kept in memory if not. A copy that saves under a tenth is not worth a coding.
- */
-export async function prepareFile(path: string): Promise<Prepared> {
-  const stat = await fs.stat(path);
-  const data = await fs.readFile(path);
-  const etag = entityTag(data);
-  const prepared: Prepared = {
-    size: stat.size,
-    mtimeMs: stat.mtimeMs,
-    etag,
-    lastModified: new Date(Math.floor(stat.mtimeMs / 1000) * 1000).toUTCString(),
-    variants: {},
-  };
-  if (!COMPRESSIBLE.test(contentType(path)) || data.length < 256) return prepared;
-  for (const coding of CODINGS) {
-    const sidecar = path + SIDECAR[coding];
-    const kept = await fs.lstat(sidecar).catch(() => undefined);
-    if (kept?.isFile() && kept.mtimeMs >= stat.mtimeMs) {
-      if (kept.size < data.length * 0.9) prepared.variants[coding] = { path: sidecar, size: kept.size };
-      continue;
-    }
-    const packed = await compressForStorage(data, coding);
-    if (packed.length >= data.length * 0.9) continue;
-    // written under a passing name and renamed, so that another server on the same folder never
-    // sees half a copy
-    const passing = `${sidecar}.${process.pid}-${Math.random().toString(36).slice(2)}.tmp`;
-    const written = await fs
-      .writeFile(passing, packed)
-      .then(() => fs.rename(passing, sidecar))
-      .then(
-        () => true,
-        () => fs.rm(passing, { force: true }).then(() => false),
-      );
-    prepared.variants[coding] = written
-      ? { path: sidecar, size: packed.length }
-      : { data: packed, size: packed.length };
-  }
-  return prepared;
-}
-
-/** Compresses every file of a build folder once (run after the export). */
-export async function prepareBuild(root: string): Promise<number> {
-  let count = 0;
-  for (const path of await listFiles(root)) {
-    await prepareFile(path);
-    count++;
-  }
-  return count;
-}
-
-async function listFiles(dir: string): Promise<string[]> {
-  const found: string[] = [];
-  for (const entry of await fs.readdir(dir, { withFileTypes: true }).catch(() => [])) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...(await listFiles(path)));
-    else if (entry.isFile() && !/\.(br|gz|tmp)$/.test(entry.name)) found.push(path);
-  }
-  return found;
-}
-
 /** Whether the request's validators match `file`: If-None-Match first, else If-Modified-Since. */
 export function isFresh(req: IncomingMessage, file: { etag: string; mtimeMs: number }): boolean {
   const tags = req.headers['if-none-match'];
@@ -178,6 +63,7 @@ export function isFresh(req: IncomingMessage, file: { etag: string; mtimeMs: num
   return Number.isFinite(time) && Math.floor(file.mtimeMs / 1000) * 1000 <= time;
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 const MISSING_BUILD =
   'The web build of the app is missing.\n\nRun `npm run web` in the project folder to build it, then reload this page.\n';
 

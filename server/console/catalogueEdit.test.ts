@@ -222,6 +222,17 @@ describe.each(ENGINES)('on $name', (engine) => {
     expect(odd.body.total).toBe(3);
     expect(odd.body.data.map((v: { title: string }) => v.title)).toEqual(['Odd Ünïcode 1']);
   });
+
+  test('the videos list total follows a change made beside the console', async () => {
+    const total = async () => (await ctx.editor.call('GET', '/sites/12/videos?perPage=1')).body.total;
+    const before = await total();
+    // Written by hand (or by another program): the catalogue version stays, the content version rises.
+    await ctx.t.rows(
+      `DELETE FROM video WHERE id = (SELECT min(id) FROM video
+        WHERE site_id = '12' AND generation = (SELECT generation FROM site WHERE id = '12'))`,
+    );
+    expect(await total()).toBe(before - 1);
+  });
   test('a change while an import of the site runs is refused, as the import would undo it', async () => {
     const [{ g }] = await ctx.t.rows("SELECT generation AS g FROM site WHERE id = '12'");
     await ctx.t.rows(

@@ -6,13 +6,14 @@ import { type Updateable, sql } from 'kysely';
 
 import { searchFold, type CatalogueCategory, type CatalogueList } from '../catalogue';
 import { containsPattern, positionOf } from '../store/dialect';
-import { AccountStore } from './accountStore';
-import type { Actor, CategoryRecord, ConsoleData, VideoQuery, VideoRecord } from './data';
+import { CategoryStore } from './categoryStore';
+import type { Actor, ConsoleData, VideoQuery, VideoRecord } from './data';
 import { reportsDataOn } from './reportsStore';
 import {
   bump,
   type ConsoleStore,
   generationOf,
+  generationToChange,
   notImporting,
   type Q,
   record,
@@ -41,10 +42,10 @@ const VIDEO_FIELDS = [
   'v.channel_url as youtubeId',
   'v.image',
 ] as const;
-/** Totals of video lists kept (by site, catalogue version and filter). */
+/** Totals of video lists kept (by site, content version and filter). */
 const TOTALS_KEPT = 500;
 
-export class StoreConsoleData extends AccountStore implements ConsoleData {
+export class StoreConsoleData extends CategoryStore implements ConsoleData {
   private readonly totals = new Map<string, number>();
   readonly settings = new SettingsStore(this.store);
   readonly reports = reportsDataOn(this.store);
@@ -60,122 +61,6 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
     return this.db.selectFrom('site').select(['id', 'name']).orderBy('id').execute();
   }
 
-  private categoryRows(q: Q, site: string) {
-    return q
-      .selectFrom('category as c')
-      .leftJoin('video as v', (j) =>
-        j
-          .onRef('v.site_id', '=', 'c.site_id')
-          .onRef('v.generation', '=', 'c.generation')
-          .onRef('v.cat_id', '=', 'c.id'),
-      )
-      .select(['c.id', 'c.name as title', 'c.position', (e) => e.fn.count<number>('v.id').as('videos')])
-      .where('c.site_id', '=', site)
-      .where('c.generation', '=', generationOf(q, site))
-      .groupBy(['c.id', 'c.name', 'c.position'])
-      .orderBy('c.position')
-      .orderBy('c.id');
-  }
-
-  async categories(site: string): Promise<CategoryRecord[]> {
-    const rows = await this.categoryRows(this.store.reads, site).execute();
-    return rows.map((r) => ({ ...r, position: Number(r.position), videos: Number(r.videos) }));
-  }
-
-  async category(site: string, id: string) {
-    const row = await this.categoryRows(this.db, site).where('c.id', '=', id).executeTakeFirst();
-    return row ? { ...row, position: Number(row.position), videos: Number(row.videos) } : undefined;
-  }
-
-  addCategory(actor: Actor, site: string, c: { id: string; title: string }) {
-    return this.store.write(async (q) => {
-      await notImporting(q, site);
-      const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
-      const last = await q
-        .selectFrom('category')
-        .select((e) => e.fn.max('position').as('p'))
-        .where('site_id', '=', site)
-        .where('generation', '=', generation)
-        .executeTakeFirst();
-      const position = last?.p === null || last?.p === undefined ? 0 : Number(last.p) + 1;
-      await q
-        .insertInto('category')
-        .values({ site_id: site, generation, id: c.id, name: c.title, position })
-        .execute();
-      await bump(q, site);
-      const after = { id: c.id, title: c.title, position, videos: 0 };
-      await record(q, actor, site, 'category', c.id, 'add', null, after);
-      return after;
-    });
-  }
-
-  changeCategory(actor: Actor, site: string, id: string, change: { title?: string; position?: number }) {
-    return this.store.write(async (q) => {
-      await notImporting(q, site);
-      const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
-      const all = (await this.categoryRows(q, site).execute()).map((r) => ({
-        ...r,
-        position: Number(r.position),
-      }));
-      const before = all.find((r) => r.id === id);
-      if (!before) throw new Error(`no category ${id}`);
-      const inSite = q
-        .updateTable('category')
-        .where('site_id', '=', site)
-        .where('generation', '=', generation);
-      if (change.title !== undefined && change.title !== before.title)
-        await inSite.set({ name: change.title }).where('id', '=', id).execute();
-      let position = before.position;
-      if (change.position !== undefined) {
-        const order = reordered(
-          all.map((r) => r.id),
-          id,
-          change.position,
-        );
-        for (const [at, cid] of order.entries()) {
-          if (all.find((r) => r.id === cid)?.position !== at)
-            await inSite.set({ position: at }).where('id', '=', cid).execute();
-        }
-        position = order.indexOf(id);
-      }
-      await bump(q, site);
-      const after = { id, title: change.title ?? before.title, position, videos: Number(before.videos) };
-      await record(
-        q,
-        actor,
-        site,
-        'category',
-        id,
-        'change',
-        { ...before, videos: Number(before.videos) },
-        after,
-      );
-      return after;
-    });
-  }
-
-  deleteCategory(actor: Actor, site: string, id: string) {
-    return this.store.write(async (q) => {
-      await notImporting(q, site);
-      const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
-      const before = await this.categoryRows(q, site).where('c.id', '=', id).executeTakeFirst();
-      await q
-        .deleteFrom('video')
-        .where('site_id', '=', site)
-        .where('generation', '=', generation)
-        .where('cat_id', '=', id)
-        .execute();
-      await q
-        .deleteFrom('category')
-        .where('site_id', '=', site)
-        .where('generation', '=', generation)
-        .where('id', '=', id)
-        .execute();
-      await bump(q, site);
-      await record(q, actor, site, 'category', id, 'delete', before ?? null, null);
-    });
-  }
-
   private videoRows(q: Q, site: string) {
     return q
       .selectFrom('video as v')
@@ -185,15 +70,19 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
   }
 
   /**
-   * A page of the site's videos. Totals are kept per catalogue version (any change raises it), as
-   * counting a list of 200,000 costs more than the page. On SQLite, a title of three characters
+   * A page of the site's videos. Totals are kept per content version of the catalogues (any write
+   * to them raises it, whoever makes it: see contentVersion.ts), as counting a list of 200,000
+   * costs more than the page. On SQLite, a title of three characters
    * or more is looked up in the trigram index, whose rows then lead (the "+" keeps the planner
    * from reading the whole site's index instead).
    */
   async videos(site: string, query: VideoQuery) {
     const at = await this.store.reads
       .selectFrom('site')
-      .select(['generation', 'catalogue_version'])
+      .select('generation')
+      .select((e) =>
+        e.selectFrom('content_version').select('catalogue').where('id', '=', 1).as('catalogue_version'),
+      )
       .where('id', '=', site)
       .executeTakeFirstOrThrow();
     const folded = query.title === undefined ? undefined : searchFold(query.title);
@@ -261,8 +150,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
 
   addVideo(actor: Actor, site: string, v: Omit<VideoRecord, 'id' | 'position'>) {
     return this.store.write(async (q) => {
-      await notImporting(q, site);
-      const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
+      const generation = await generationToChange(this.store, q, site);
       const position = await this.nextPosition(q, site, generation, v.category);
       const row = await q
         .insertInto('video')
@@ -292,8 +180,7 @@ export class StoreConsoleData extends AccountStore implements ConsoleData {
     change: { title?: string; youtubeId?: string; image?: string; category?: string; position?: number },
   ) {
     return this.store.write(async (q) => {
-      await notImporting(q, site);
-      const { generation } = await generationOf(q, site).executeTakeFirstOrThrow();
+      const generation = await generationToChange(this.store, q, site);
       const before = videoOf(await this.videoRows(q, site).where('v.id', '=', id).executeTakeFirstOrThrow());
       const category = change.category ?? before.category;
       const fields: Updateable<ConsoleDatabase['video']> = {};

@@ -39,6 +39,20 @@ export function generationOf(q: Q, site: string) {
 }
 
 /**
+ * The generation in force a change of `site`'s catalogue is made in: refused while an import of
+ * the site runs (see notImporting), and with the site's row locked until the transaction ends, so
+ * changes of one site take turns from here on PostgreSQL (a position of max + 1, a reorder), as
+ * every write transaction does on SQLite, which holds the database's write lock.
+ */
+export async function generationToChange(store: ConsoleStore, q: Q, site: string): Promise<number> {
+  await notImporting(q, site);
+  const row = await generationOf(q, site)
+    .$if(store.engine === 'postgres', (s) => s.forUpdate())
+    .executeTakeFirstOrThrow();
+  return row.generation;
+}
+
+/**
  * Refuses a change while an import of the site runs: the import's catalogue replaces the one in
  * force when it finishes, and the change would be lost with it.
  */

@@ -6,8 +6,9 @@
 // - the import's generation swap (catalogueImport.ts): the larger of two columns is max(a, b) on
 //   SQLite and greatest(a, b) on PostgreSQL; the site row is locked with FOR UPDATE on
 //   PostgreSQL, where a write transaction does not hold a lock on the whole database as SQLite's
-//   does. After an import PostgreSQL's planner statistics are refreshed (ANALYZE), so it takes
-//   the trigram index for a new catalogue at once instead of after autovacuum's next look.
+//   does. After an import PostgreSQL's planner statistics of the catalogue's tables are refreshed
+//   (ANALYZE), so it plans a new catalogue's searches well at once instead of after autovacuum's
+//   next look.
 // - category_list (apiQueries.ts): PostgreSQL reads a page of categories with their first videos
 //   in one LATERAL join, which SQLite lacks; SQLite asks per category, which costs it no round trip.
 // - transactions (engine.ts): SQLite's reads are a deferred transaction and its writes take the
@@ -47,7 +48,11 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Lets the planner know a newly imported catalogue. */
+/**
+ * Lets the planner know a newly imported catalogue: its videos, and the categories a search joins
+ * them with (planned as one row, a 3-letter search probed the trigram index once per category)
+ * and the short-word lists.
+ */
 export async function afterImport(store: Store): Promise<void> {
-  if (store.engine === 'postgres') await sql`ANALYZE video`.execute(store.db);
+  if (store.engine === 'postgres') await sql`ANALYZE video, category, search_gram`.execute(store.db);
 }

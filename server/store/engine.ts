@@ -2,18 +2,11 @@
 // the embedded default) or PostgreSQL (through a `pg` pool), behind one Kysely instance. Every
 // module reads and writes through the Store it returns; what differs by engine is named in
 // ./dialect.ts.
-import {
-  CompiledQuery,
-  Kysely,
-  PostgresDialect,
-  type PostgresPool,
-  type PostgresPoolClient,
-  SqliteDialect,
-  type SqliteDatabase,
-} from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { join } from 'node:path';
 import { Pool, types } from 'pg';
 
+import { kyselyPool, SNAPSHOT_BEGIN, SNAPSHOT_COMMIT } from './pgPool';
 import type { Database } from './schema';
 import { ReadWorker, workerReads } from './readWorker';
 import { openSqliteFile, type SqliteFile } from './sqliteFile';
@@ -124,6 +117,29 @@ function withStatementCache(file: SqliteFile): SqliteDatabase {
   };
 }
 
+/**
+ * Runs `fn` between `begin` and `commit` on one connection of `db` (Kysely queues that
+ * connection's other queries meanwhile); on a failure rolls back when `open()` says the
+ * transaction is still open.
+ */
+function inTransaction<T>(
+  db: Query,
+  { begin, commit, open }: { begin: CompiledQuery; commit: CompiledQuery; open: () => boolean },
+  fn: (q: Query) => Promise<T>,
+): Promise<T> {
+  return db.connection().execute(async (q) => {
+    await q.executeQuery(begin);
+    try {
+      const result = await fn(q);
+      await q.executeQuery(commit);
+      return result;
+    } catch (e) {
+      if (open()) await q.executeQuery(ROLLBACK);
+      throw e;
+    }
+  });
+}
+
 const BEGIN_READ = CompiledQuery.raw('begin deferred');
 const BEGIN_WRITE = CompiledQuery.raw('begin immediate');
 const COMMIT = CompiledQuery.raw('commit');
@@ -132,26 +148,15 @@ const ROLLBACK = CompiledQuery.raw('rollback');
 function openSqlite(path: string, options: StoreOptions): Store {
   const file = openSqliteFile(path, { busyMs: options.busyMs ?? SERVICE_BUSY_MS, check: !options.noCheck });
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
-  // One connection: a transaction holds it (Kysely queues the other queries meanwhile).
-  const inTransaction = <T>(begin: CompiledQuery, fn: (q: Query) => Promise<T>): Promise<T> =>
-    db.connection().execute(async (q) => {
-      await q.executeQuery(begin);
-      try {
-        const result = await fn(q);
-        await q.executeQuery(COMMIT);
-        return result;
-      } catch (e) {
-        if (file.inTransaction) await q.executeQuery(ROLLBACK);
-        throw e;
-      }
-    });
+  // One connection: a transaction holds it.
+  const open = () => file.inTransaction;
   const reads = path === ':memory:' ? db : workerReads<Database>(new ReadWorker(path));
   return {
     db,
     engine: 'sqlite',
     label: path,
-    read: (fn) => inTransaction(BEGIN_READ, fn),
-    write: (fn) => inTransaction(BEGIN_WRITE, fn),
+    read: (fn) => inTransaction(db, { begin: BEGIN_READ, commit: COMMIT, open }, fn),
+    write: (fn) => inTransaction(db, { begin: BEGIN_WRITE, commit: COMMIT, open }, fn),
     reads,
     close: async () => {
       if (reads !== db) await reads.destroy();
@@ -160,52 +165,23 @@ function openSqlite(path: string, options: StoreOptions): Store {
   };
 }
 
-/** Statement names given out, at most: the service's queries come in a few hundred shapes. */
-const NAMES_KEPT = 2000;
-const statementNames = new Map<string, string>();
-
-function statementName(text: string): string | undefined {
-  let name = statementNames.get(text);
-  if (name === undefined && statementNames.size < NAMES_KEPT) {
-    name = `tovimo_${statementNames.size + 1}`;
-    statementNames.set(text, name);
-  }
-  return name;
-}
-
-/**
- * The pool as Kysely's driver sees it, sending each query with values as a named statement: the
- * server then parses and plans it once per connection, which on our short queries costs more
- * than running them.
- */
-function withNamedStatements(pool: Pool): PostgresPool {
-  return {
-    end: () => pool.end(),
-    async connect() {
-      const client = await pool.connect();
-      return {
-        processID: (client as unknown as { processID?: number }).processID,
-        release: (destroy?: boolean) => client.release(destroy),
-        query: ((text: string, values: unknown[]) => {
-          const name = values?.length > 0 ? statementName(text) : undefined;
-          return name ? client.query({ name, text, values }) : client.query(text, values);
-        }) as unknown as PostgresPoolClient['query'],
-      };
-    },
-  };
-}
-
 function openPostgres(url: string, options: StoreOptions): Store {
-  const pool = new Pool({ connectionString: url, max: options.poolSize ?? 10, types: pgTypes });
+  // Pipelined: a connection sends a query without waiting for the answers before it (see pgPool.ts).
+  const pool = new Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    types: pgTypes,
+    pipeline: true,
+  });
   // An idle connection the server drops must not take the service down with it.
   pool.on('error', (e) => console.error('content service: a PostgreSQL connection failed:', e.message));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: kyselyPool(pool) }) });
   return {
     db,
     engine: 'postgres',
     label: shown(url),
-    read: (fn) =>
-      db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(fn),
+    // A failure inside a snapshot leaves it open (PostgreSQL ends it with ROLLBACK only).
+    read: (fn) => inTransaction(db, { begin: SNAPSHOT_BEGIN, commit: SNAPSHOT_COMMIT, open: () => true }, fn),
     write: (fn) => db.transaction().execute(fn),
     reads: db,
     close: () => db.destroy(),

@@ -11,6 +11,7 @@ import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { morePagesExpected, usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { isLocalData } from '@/config/localData';
+import { catalogueInUse } from '@/config/catalogueList';
 import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { categoryProduct } from '@/service';
@@ -62,7 +63,7 @@ export function AllVideoListScreen({ navigation, route }: Props) {
     if (isLocalData()) {
       after(LOCAL_MS, () => {
         if (!isCurrent(asked)) return;
-        const videos = shuffledCategoryVideos(get('all_video_data'), get('sub_category_id'));
+        const videos = shuffledCategoryVideos(catalogueInUse(), get('sub_category_id'));
         if (videos === undefined) return;
         replaceItems(videos);
         setLoading(false);

@@ -11,8 +11,8 @@ import { useScreenTimers } from '@/common/useScreenTimers';
 import { colour, fontSizePlus } from '@/common/theme';
 import { cardRadius, cardViewStyle } from '@/common/cardSettings';
 import { isLocalData } from '@/config/localData';
-import { flag, get, mySavedGlobalVariable } from '@/config/store';
-import { asText } from '@/config/values';
+import { catalogueInUse, categoryIdText } from '@/config/catalogueList';
+import { flag, mySavedGlobalVariable } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { logger } from '@/platform/logger';
 import { categoryAll } from '@/service';
@@ -48,7 +48,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
   const { after, alive } = useScreenTimers();
   // the local catalogue is at hand: its list is there from the first draw
   const [categories, setCategories] = useState<CategoryEntry[]>(() =>
-    isLocalData() ? catalogueCategories(get('all_video_data')) : [],
+    isLocalData() ? catalogueCategories(catalogueInUse()) : [],
   );
   const [loaded, setLoaded] = useState(isLocalData);
 
@@ -69,7 +69,7 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
       requestCategories();
       return;
     }
-    setCategories(catalogueCategories(get('all_video_data')));
+    setCategories(catalogueCategories(catalogueInUse()));
     setLoaded(true);
   }, [requestCategories]);
 
@@ -78,7 +78,10 @@ export function CategoryListScreen({ navigation }: Pick<ScreenProps<'CategoryLis
   const onSettingRow = useCallback(
     (entry: CategoryEntry) => {
       mySavedGlobalVariable('sub_category_id', entry.id);
-      navigation.navigate('AllVideoList', { heading_title: entry.name, category_id: asText(entry.id) });
+      navigation.navigate('AllVideoList', {
+        heading_title: entry.name,
+        category_id: categoryIdText(entry.id),
+      });
     },
     [navigation],
   );

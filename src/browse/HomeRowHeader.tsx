@@ -3,14 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome } from '@/common/icons';
 import { Font } from '@/common/fonts';
+import type { CategoryId } from '@/config/catalogueList';
 import { textOr } from '@/config/store';
 import { colour, fontSizePlus } from '@/common/theme';
 import { ROW_HEADER_HEIGHT } from './homeCardSize';
 
 interface Props {
   title: string;
-  id: unknown;
-  onPress(id: unknown, title: string): void;
+  id: CategoryId | undefined;
+  onPress(id: CategoryId | undefined, title: string): void;
   /** the header of a stand-in row, drawn hidden before the first rows come: no words */
   standIn?: boolean;
 }

@@ -21,8 +21,8 @@ import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { isLocalData, sendsWithSwitch } from '@/config/localData';
-import { flag, get, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
-import { asText } from '@/config/values';
+import { catalogueInUse, categoryIdText, type CategoryId } from '@/config/catalogueList';
+import { flag, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { configureAdRequests } from '@/platform/ads/requestConfig';
 import { logger } from '@/platform/logger';
@@ -95,7 +95,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     const asked = ticket();
     const showBottomAdLater = () => after(BOTTOM_AD_MS, () => isCurrent(asked) && setShowsBottomAd(true));
     if (isLocalData()) {
-      const rows = rowsFromCatalogue(get('all_video_data'));
+      const rows = rowsFromCatalogue(catalogueInUse());
       prefetchFirstWindow(rows);
       replaceItems(rows);
       setFetching(false);
@@ -157,10 +157,10 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const openCategoryList = useCallback(() => navigation.navigate('CategoryList'), [navigation]);
 
   const openCategory = useCallback(
-    (id: unknown, title: string) => {
+    (id: CategoryId | undefined, title: string) => {
       const category = typeof id === 'number' ? String(id) : id;
       mySavedGlobalVariable('sub_category_id', category);
-      navigation.navigate('AllVideoList', { heading_title: title, category_id: asText(category) });
+      navigation.navigate('AllVideoList', { heading_title: title, category_id: categoryIdText(id) });
     },
     [navigation],
   );

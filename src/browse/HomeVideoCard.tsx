@@ -13,7 +13,6 @@ import { GradientCaption } from '@/videos/grid/GradientCaption';
 import type { HomeCardSize } from './homeCardSize';
 import { CARD_GAP } from './homeCardSize';
 import type { HomeVideo } from './homeRows';
-import { asText } from '@/config/values';
 
 interface Props {
   video: HomeVideo;
@@ -25,8 +24,8 @@ interface Props {
 
 function HomeVideoCardImpl({ video, size, onPress, standIn = false }: Props) {
   const gradient = flag('is_gradient');
-  const name = asText(video.name);
-  const image = imageAddress(asText(video.image));
+  const name = video.name ?? '';
+  const image = imageAddress(video.image ?? '');
   const radius = cardRadius();
   const picture = { width: size.size, height: size.pictureHeight };
   return (

@@ -11,7 +11,8 @@ import { showToast } from '@/common/toastLogic';
 import { morePagesExpected, usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { isLocalData } from '@/config/localData';
-import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
+import { catalogueInUse } from '@/config/catalogueList';
+import { flag, mySavedGlobalVariable, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { search } from '@/service';
 import { colours } from '@/theme/colours';
@@ -100,7 +101,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
       after(REQUEST_MS, () => isCurrent(asked) && requestSearchPage());
       return;
     }
-    const results = searchCatalogue(get('all_video_data'), query);
+    const results = searchCatalogue(catalogueInUse(), query);
     after(LOCAL_MS, () => {
       if (!isCurrent(asked)) return;
       setHasResults(results.length > 0);

@@ -3,34 +3,44 @@ import { applyCategoryPage } from './homePaging';
 import { standInRows, rowCategoryId, rowsFromCatalogue, rowsFromRecords } from './homeRows';
 import { adKindFor, isAdTurn } from '@/videos/opening/pacing';
 import { shuffleInPlace } from '@/common/shuffle';
+import type { CatalogueList } from '@/config/catalogueList';
+import type { CategoryWithVideos } from '@shared/protocol';
+import type { CategoryListAnswer } from '@/service';
 
 describe('paging', () => {
   const asked = { nextPage: 3, totalPages: 2, inFlight: true };
   const records = [{ id: '27', name: 'A', category_products: [] }];
+  const given = (total_page: number | undefined, records: CategoryWithVideos[]): CategoryListAnswer => ({
+    accepted: true,
+    success: '1',
+    total_page,
+    records,
+  });
 
-  test.each([
-    [
-      'more pages follow',
-      { success: '1', total_page: '4', records },
-      { nextPage: 3, totalPages: 4, inFlight: false },
-      1,
-      false,
-    ],
+  test.each<[string, CategoryListAnswer, object, number, boolean]>([
+    ['more pages follow', given(4, records), { nextPage: 3, totalPages: 4, inFlight: false }, 1, false],
     [
       'the last page',
-      { success: 1, total_page: 2, records },
+      { ...given(2, records), success: 1 },
       { nextPage: 3, totalPages: 2, inFlight: false },
       1,
       true,
     ],
+    ['no records: only the total changes', given(9, []), { ...asked, totalPages: 9 }, 0, false],
     [
-      'no records: only the total changes',
-      { success: '1', total_page: 9, records: [] },
-      { ...asked, totalPages: 9 },
+      'a refusal changes nothing',
+      { accepted: false, success: '0', message: undefined, total_page: 9 },
+      asked,
       0,
       false,
     ],
-    ['a refusal changes nothing', { success: '0', total_page: 9, records }, asked, 0, false],
+    [
+      'an accepted page without a total counts none',
+      given(undefined, records),
+      { ...asked, totalPages: 0, inFlight: false },
+      1,
+      true,
+    ],
   ])('%s', (_, page, counters, rows, lastPage) => {
     const outcome = applyCategoryPage(asked, page, 5);
     expect(outcome.counters).toEqual(counters);
@@ -39,19 +49,21 @@ describe('paging', () => {
   });
 
   test('rows of a later page continue the numbering', () => {
-    expect(rowsFromRecords([{ id: 1, name: 'X', category_products: 'junk' }], 4)).toEqual([
-      { title: 'X', id: 1, data: [[]], index: 4 },
+    const video = { id: '5', name: 'V', image: 'i', channel_url: 'c', cat_id: '1' };
+    expect(rowsFromRecords([{ id: '1', name: 'X', category_products: [video] }], 4)).toEqual([
+      { title: 'X', id: '1', data: [[video]], index: 4 },
     ]);
   });
 });
 
 describe('local catalogue rows', () => {
   test('reorder the catalogue in place and take up to 10 videos per category', () => {
-    const videos = Array.from({ length: 12 }, (_, i) => ({ name: `v${i}` }));
-    const catalogue = [
+    const video = (name: string) => ({ name, image: '', channel_url: '' });
+    const videos = Array.from({ length: 12 }, (_, i) => video(`v${i}`));
+    const catalogue: CatalogueList = [
       { id: '27', title: 'Rhymes', data: [videos] },
-      { id: '21', title: 'Few', data: [[{ name: 'only' }]] },
-      { id: '22', title: 'Broken' },
+      { id: '21', title: 'Few', data: [[video('only')]] },
+      { id: '22', title: 'Empty', data: [[]] },
     ];
     const random = () => 0; // every step swaps with the first element
     const rows = rowsFromCatalogue(catalogue, random);
@@ -72,7 +84,7 @@ describe('local catalogue rows', () => {
     expect(rows.map((r) => [r.title, r.index, r.data[0].length])).toEqual([
       ['Rhymes', 0, 10],
       ['Few', 1, 1],
-      ['Broken', 2, 0],
+      ['Empty', 2, 0],
     ]);
     expect(rows[0].data[0]).toEqual(videos.slice(0, 10));
   });
@@ -87,7 +99,8 @@ describe('local catalogue rows', () => {
     [2, '27'],
     [9, '27'],
   ])('card of row %i opens category %s (empty or missing rows take the first row)', (index, id) => {
-    const rows = rowsFromRecords([{ id: '27' }, { id: 21 }, { id: '' }], 0);
+    const record = (id: string) => ({ id, name: '', category_products: [] });
+    const rows = rowsFromRecords([record('27'), record('21'), record('')], 0);
     expect(rowCategoryId(rows, index)).toBe(id);
   });
 });

@@ -2,15 +2,8 @@
 // last good answer promised it and no page asked by scrolling is unanswered, so pages follow one
 // another and never overlap.
 import type { PageCounters } from '@/common/usePagedList';
-import { integerOf } from '@/config/store';
-import { asText } from '@/config/values';
+import type { CategoryListAnswer } from '@/service';
 import { rowsFromRecords, type CategoryRow } from './homeRows';
-
-export interface CategoryPage {
-  success?: unknown;
-  total_page?: unknown;
-  records?: unknown;
-}
 
 export interface PageOutcome {
   counters: PageCounters;
@@ -20,8 +13,8 @@ export interface PageOutcome {
   lastPage: boolean;
 }
 
-/** An answer with `success` "1": the service gave the page. */
-export const isGivenPage = (page: CategoryPage): boolean => asText(page.success) === '1';
+/** An answer whose `success` is "1": the service gave the page. */
+export const isGivenPage = (page: CategoryListAnswer): boolean => page.accepted;
 
 /**
  * Applies an answer to the page asked with `counters` (whose next page number was already raised
@@ -30,16 +23,15 @@ export const isGivenPage = (page: CategoryPage): boolean => asText(page.success)
  */
 export function applyCategoryPage(
   counters: PageCounters,
-  page: CategoryPage,
+  page: CategoryListAnswer,
   rowsBefore: number,
 ): PageOutcome {
-  if (!isGivenPage(page)) return { counters, rows: [], lastPage: false };
-  const totalPages = integerOf(page.total_page) ?? 0;
-  const records = Array.isArray(page.records) ? page.records : [];
-  if (records.length === 0) return { counters: { ...counters, totalPages }, rows: [], lastPage: false };
+  if (!page.accepted) return { counters, rows: [], lastPage: false };
+  const totalPages = page.total_page ?? 0;
+  if (page.records.length === 0) return { counters: { ...counters, totalPages }, rows: [], lastPage: false };
   return {
     counters: { ...counters, totalPages, inFlight: false },
-    rows: rowsFromRecords(records, rowsBefore),
+    rows: rowsFromRecords(page.records, rowsBefore),
     lastPage: !(totalPages >= counters.nextPage),
   };
 }

@@ -3,7 +3,6 @@
 import { Image } from 'react-native';
 
 import { imageAddress } from '@/common/imageAddress';
-import { asText } from '@/config/values';
 import type { HomeCardSize } from './homeCardSize';
 import { cardsInWidth, homeRowHeight } from './homeCardSize';
 import type { CategoryRow } from './homeRows';
@@ -22,7 +21,7 @@ export function firstWindowPictures(
   return rows
     .slice(0, rowsInWindow(window.height, homeRowHeight(size)))
     .flatMap((row) => row.data[0].slice(0, perRow))
-    .map((video) => imageAddress(asText(video.image)))
+    .map((video) => imageAddress(video.image ?? ''))
     .filter((uri) => uri !== '');
 }
 

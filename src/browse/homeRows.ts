@@ -1,20 +1,23 @@
 // The Home screen's category rows, from a page of the service's category list or from the local
 // catalogue.
-import { asText, isRecord } from '@/config/values';
 import { shuffleInPlace } from '@/common/shuffle';
+import { categoryIdText, type CatalogueList, type CategoryId } from '@/config/catalogueList';
+import type { CategoryWithVideos } from '@shared/protocol';
 
+/** A card of a row's strip: a service record, a catalogue entry, or a stand-in's empty card. */
 export interface HomeVideo {
-  name?: unknown;
-  image?: unknown;
-  channel_url?: unknown;
-  id?: unknown;
-  [field: string]: unknown;
+  name?: string;
+  image?: string;
+  /** the YouTube video id */
+  channel_url?: string;
+  /** the record id: the service's, or one a catalogue file gives its entry */
+  id?: string;
 }
 
 export interface CategoryRow {
   title: string;
   /** the category id as the source gives it */
-  id: unknown;
+  id: CategoryId | undefined;
   /** one element: the videos of the row's strip */
   data: [HomeVideo[]];
   /** the row's position among all rows */
@@ -26,16 +29,12 @@ export interface CategoryRow {
 /** Videos a local-catalogue row shows. */
 const LOCAL_ROW_SIZE = 10;
 
-function videosOf(value: unknown): HomeVideo[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as HomeVideo[]) : [];
-}
-
 /** Rows of one answer page, numbered on from the rows already shown. */
-export function rowsFromRecords(records: readonly unknown[], rowsBefore: number): CategoryRow[] {
-  return records.filter(isRecord).map((record, i) => ({
-    title: asText(record.name),
+export function rowsFromRecords(records: readonly CategoryWithVideos[], rowsBefore: number): CategoryRow[] {
+  return records.map((record, i) => ({
+    title: record.name,
     id: record.id,
-    data: [videosOf(record.category_products)],
+    data: [record.category_products],
     index: rowsBefore + i,
   }));
 }
@@ -45,16 +44,16 @@ export function rowsFromRecords(records: readonly unknown[], rowsBefore: number)
  * own list is put into a new random order in place, so that a category opened later shows the
  * same order the row began with.
  */
-export function rowsFromCatalogue(catalogue: unknown, random: () => number = Math.random): CategoryRow[] {
-  if (!Array.isArray(catalogue)) return [];
-  return catalogue.filter(isRecord).map((category, index) => {
-    const holder = Array.isArray(category.data) ? category.data : [];
-    const videos = Array.isArray(holder[0]) ? (holder[0] as unknown[]) : [];
-    shuffleInPlace(videos, random);
+export function rowsFromCatalogue(
+  catalogue: CatalogueList,
+  random: () => number = Math.random,
+): CategoryRow[] {
+  return catalogue.map((category, index) => {
+    const videos = shuffleInPlace(category.data[0], random);
     return {
-      title: asText(category.title),
+      title: category.title,
       id: category.id,
-      data: [videosOf(videos.slice(0, LOCAL_ROW_SIZE))],
+      data: [videos.slice(0, LOCAL_ROW_SIZE)],
       index,
     };
   });
@@ -62,8 +61,8 @@ export function rowsFromCatalogue(catalogue: unknown, random: () => number = Mat
 
 /** The category a card opens with: its row's id, or the first row's when that one is empty. */
 export function rowCategoryId(rows: readonly CategoryRow[], index: number): string {
-  const own = asText(rows[index]?.id);
-  return own !== '' ? own : asText(rows[0]?.id);
+  const own = categoryIdText(rows[index]?.id);
+  return own !== '' ? own : categoryIdText(rows[0]?.id);
 }
 
 /**

@@ -1,15 +1,18 @@
+import { parseCatalogue, type CatalogueList } from '@/config/catalogueList';
 import VideoLocalData from '@/config/VideoLocalData.json';
 import { catalogueRowVideos, SKELETON_ROW_VIDEOS, visibleSkeleton } from './skeletonLayout';
 
 test('the table of row sizes is the compiled-in catalogue’s', () => {
-  expect(SKELETON_ROW_VIDEOS).toEqual(catalogueRowVideos(VideoLocalData));
+  expect(SKELETON_ROW_VIDEOS).toEqual(catalogueRowVideos(parseCatalogue(VideoLocalData) ?? []));
 });
 
-test.each([
-  ['not a list', { a: 1 }, []],
-  ['rows with and without videos', [{ data: [[1, 2, 3]] }, { data: [] }, null, { data: [[]] }], [3, 0, 0, 0]],
-])('catalogueRowVideos: %s', (_, catalogue, sizes) => {
-  expect(catalogueRowVideos(catalogue)).toEqual(sizes);
+test('catalogueRowVideos: rows with and without videos', () => {
+  const video = { name: '', image: '', channel_url: '' };
+  const catalogue: CatalogueList = [
+    { id: '1', title: 'A', data: [[video, video, video]] },
+    { id: '2', title: 'B', data: [[]] },
+  ];
+  expect(catalogueRowVideos(catalogue)).toEqual([3, 0]);
 });
 
 describe('visibleSkeleton', () => {

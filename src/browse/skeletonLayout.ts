@@ -1,5 +1,6 @@
 // The shape of Home's skeleton: one strip per row of the compiled-in catalogue, one box per video,
 // of which only what the window can show is drawn (the rest would be clipped away anyway).
+import type { CatalogueList } from '@/config/catalogueList';
 import { homeRowHeight, type HomeCardSize } from './homeCardSize';
 
 /**
@@ -9,12 +10,8 @@ import { homeRowHeight, type HomeCardSize } from './homeCardSize';
 export const SKELETON_ROW_VIDEOS: readonly number[] = [29, 24, 30, 31, 36, 28, 27, 32, 28, 29, 28, 22, 32];
 
 /** How many boxes each row of a catalogue holds (what the table above is made from). */
-export function catalogueRowVideos(catalogue: unknown): number[] {
-  if (!Array.isArray(catalogue)) return [];
-  return catalogue.map((category: unknown) => {
-    const data = (category as { data?: unknown } | null)?.data;
-    return Array.isArray(data) && Array.isArray(data[0]) ? data[0].length : 0;
-  });
+export function catalogueRowVideos(catalogue: CatalogueList): number[] {
+  return catalogue.map((category) => category.data[0].length);
 }
 
 export interface SkeletonRow {

@@ -16,7 +16,12 @@ describe('reading stored texts', () => {
     ['HistoryProduct', '"[]"', undefined],
     ['RecentSearch', '["a",2,"b"]', ['a', 'b']],
     ['RecentSearch', '{}', undefined],
-    ['all_video_data', '[{"id":1}]', [{ id: 1 }]],
+    ['all_video_data', '[{"id":1}]', undefined],
+    [
+      'all_video_data',
+      '[{"id":1,"title":"A","data":[[{"channel_url":"c","name":"n","image":"i"},{"name":"x"}]]}]',
+      [{ id: 1, title: 'A', data: [[{ channel_url: 'c', name: 'n', image: 'i' }]] }],
+    ],
     ['all_video_data', 'null', undefined],
     ['is_parent_control_set', '', ''],
     ['GetAppOpenDate', '2026-12-01 10:00:00', '2026-12-01 10:00:00'],

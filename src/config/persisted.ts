@@ -6,13 +6,14 @@
 // succeeded in the end.
 import { storage } from '@/platform/storage';
 import { logger } from '@/platform/logger';
+import { parseCatalogue, type CatalogueList } from './catalogueList';
 import { isRecord } from './values';
 
 export interface PersistedSchema {
   /** present once the parental gate was passed; the text itself is not read */
   is_parent_control_set: string;
-  /** the last downloaded catalogue list, as a JSON array (its categories are checked by the catalogue) */
-  all_video_data: unknown[];
+  /** the last downloaded catalogue list; its text is written as the file came */
+  all_video_data: CatalogueList;
   HistoryProduct: Record<string, unknown>[];
   LikeProduct: Record<string, unknown>[];
   /** recent search texts, newest first */
@@ -42,10 +43,7 @@ const recordList = (stored: string) => {
 /** How each key's stored text becomes its value. */
 const READERS: { [K in PersistedKey]: (stored: string) => PersistedSchema[K] | undefined } = {
   is_parent_control_set: asString,
-  all_video_data: (stored) => {
-    const value = parseJson(stored);
-    return Array.isArray(value) ? value : undefined;
-  },
+  all_video_data: (stored) => parseCatalogue(parseJson(stored)),
   HistoryProduct: recordList,
   LikeProduct: recordList,
   RecentSearch: (stored) => {

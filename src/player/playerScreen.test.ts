@@ -1,3 +1,4 @@
+import { setCatalogueInUse, type CatalogueList } from '@/config/catalogueList';
 import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { bigImageUrl, headerTitle, localRelated, shareContent, videoBlockHeight } from './playerScreen';
 
@@ -52,7 +53,7 @@ test.each([
 });
 
 describe('local related list', () => {
-  const catalogue = [
+  const catalogue: CatalogueList = [
     {
       id: '27',
       title: 'Rhymes',
@@ -78,7 +79,13 @@ describe('local related list', () => {
     expect(localRelated(id, catalogue)).toBeUndefined();
   });
 
-  test('a catalogue that is no list gives none', () => {
-    expect(localRelated('27', { id: '27' })).toBeUndefined();
+  test('the list in use is read when none is given; an empty one gives none', () => {
+    expect(localRelated('27')).toBeUndefined();
+    setCatalogueInUse(catalogue);
+    expect(
+      localRelated('27')
+        ?.map((v) => v.name)
+        .sort(),
+    ).toEqual(['A', 'B']);
   });
 });

@@ -1,11 +1,10 @@
 // Rules of the video player screen that need no drawing: share content, the big image of the
 // video block, sizes, the header title, the related list's paging and its local source.
 import { fontSizePlus } from '@/common/theme';
-import { get, int, text } from '@/config/store';
+import { catalogueInUse, categoryIdText, type CatalogueList } from '@/config/catalogueList';
+import { int, text } from '@/config/store';
 import type { ShareContent } from '@/platform/links/types';
-import { asText } from '@/config/values';
 import type { Orientation } from '@/platform/orientation/types';
-import type { CatalogueCategory } from '@/service';
 import { shuffleInPlace } from '@/common/shuffle';
 
 export interface RelatedVideo {
@@ -79,18 +78,11 @@ export function relatedRowHeight(): number {
  */
 export function localRelated(
   categoryId: string,
-  catalogue: unknown = get('all_video_data'),
+  catalogue: CatalogueList = catalogueInUse(),
   random?: () => number,
 ): RelatedVideo[] | undefined {
-  if (!Array.isArray(catalogue)) return undefined;
-  const category = catalogue.find(
-    (c): c is CatalogueCategory =>
-      c !== null && typeof c === 'object' && asText((c as CatalogueCategory).id) === categoryId,
-  );
-  const videos = Array.isArray(category?.data) ? category.data[0] : undefined;
-  if (!Array.isArray(videos) || videos.length === 0) return undefined;
-  const list = videos
-    .filter((v) => v !== null && typeof v === 'object')
-    .map((v) => ({ name: asText(v.name), image: asText(v.image), channel_url: asText(v.channel_url) }));
-  return list.length > 0 ? shuffleInPlace(list, random) : undefined;
+  const videos = catalogue.find((c) => categoryIdText(c.id) === categoryId)?.data[0];
+  if (videos === undefined || videos.length === 0) return undefined;
+  const list = videos.map(({ name, image, channel_url }) => ({ name, image, channel_url }));
+  return shuffleInPlace(list, random);
 }

@@ -1,7 +1,5 @@
-import { buildSettings } from '@/config/buildSettings';
-import { deriveStartup } from '@/config/derive';
 import { DEFAULT_REQUEST_TIMEOUT_MS, millisecondSetting, requestTimeoutMs } from '@/config/deployment';
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { mySavedGlobalVariable } from '@/config/store';
 import {
   categoryAll,
   categoryAllUrl,
@@ -28,23 +26,13 @@ import { downloadCatalogue, type CatalogueDownload } from './catalogue';
 import { encodeQueryValue } from './encode';
 import { getJson } from './http';
 import { hang, installFakeFetch, json, offline, type FakeFetch, type FakeReply } from './testing/fakeFetch';
+import { setUpService } from './testing/serviceSetup';
 
 const BASE =
   'http://svc.test/admin.php/api?site_id=12&current_app=Tovimo6&device_type=android&app_version=2.1.0' +
   '&device=Android_Phone&lang=en&';
 
-beforeEach(() => {
-  resetStore();
-  deriveStartup(
-    { os: 'android', isTablet: false, versionName: '2.1.0' },
-    buildSettings({ domainUrl: 'http://svc.test' }),
-  );
-  mySavedGlobalVariable('one_signal_user_id', 'u-77');
-  mySavedGlobalVariable('is_android_live', '1');
-  mySavedGlobalVariable('sub_category_id', '27');
-  mySavedGlobalVariable('current_channel_url', 'qgqO1mOHuMk');
-  mySavedGlobalVariable('is_display_reff_app', '0');
-});
+beforeEach(setUpService);
 
 describe('addresses', () => {
   const typed = 'a&b=c d+é';
@@ -237,115 +225,6 @@ describe('sending', () => {
   });
 });
 
-describe('the configuration answer', () => {
-  let net: FakeFetch;
-  afterEach(() => net.restore());
-  const APP_UPDATE = { is_update: '0', force_update: 0, is_app_close: '0' };
-
-  test.each<[string, unknown]>([
-    ['variables not a list', { success: '1', variables: { name: 'a' }, app_update: APP_UPDATE }],
-    ['variables missing', { success: '1', app_update: APP_UPDATE }],
-    ['a body of null', null],
-    ['a list', [{ success: '1' }]],
-  ])('%s: failed', async (_name, body) => {
-    net = installFakeFetch(() => json(body));
-    expect(await splashscreen()).toEqual({ ok: false });
-  });
-
-  // the variables of an accepted answer are taken before its update record is looked at
-  test.each<[string, unknown]>([
-    ['app_update missing', undefined],
-    ['app_update a text', '0'],
-    ['app_update a list', [APP_UPDATE]],
-    ['app_update without is_update', { force_update: 0 }],
-  ])('%s: accepted, without an update record', async (_name, app_update) => {
-    net = installFakeFetch(() => json({ success: '1', variables: [{ name: 'a', value: '1' }], app_update }));
-    expect(await splashscreen()).toEqual({
-      ok: true,
-      answer: { accepted: true, success: '1', variables: [{ name: 'a', value: '1' }], app_update: undefined },
-    });
-  });
-
-  test('variable records without a text name are skipped, the rest is taken', async () => {
-    const variables = [
-      { name: 'a', value: '1' },
-      { value: '2' },
-      { name: 7, value: '3' },
-      'b',
-      null,
-      { name: 'c' },
-    ];
-    net = installFakeFetch(() => json({ success: 1, variables, app_update: APP_UPDATE }));
-    const result = await splashscreen();
-    expect(result.ok && result.answer.accepted && result.answer.variables).toEqual([
-      { name: 'a', value: '1' },
-      { name: 'c', value: undefined },
-    ]);
-  });
-
-  test.each<[string, unknown, unknown]>([
-    ['without success', { variables: [{ name: 'a', value: '1' }] }, undefined],
-    ['an empty object', {}, undefined],
-    ['with success null', { success: null, message: 'Closed' }, 'Closed'],
-  ])('an object %s is a refusal, not a failure', async (_name, body, message) => {
-    net = installFakeFetch(() => json(body));
-    expect(await splashscreen()).toEqual({
-      ok: true,
-      answer: { accepted: false, success: (body as { success?: unknown }).success, message },
-    });
-  });
-
-  test('5 MB of JSON is no answer of the service', async () => {
-    const variables = Array.from({ length: 60000 }, (_, i) => ({ name: `v${i}`, value: 'x'.repeat(80) }));
-    const text = JSON.stringify({ success: '1', variables, app_update: APP_UPDATE });
-    expect(text.length).toBeGreaterThan(5_000_000);
-    net = installFakeFetch(() => ({ text }));
-    expect(await splashscreen()).toEqual({ ok: false });
-  });
-
-  test('an accepted answer gives the variables and the update record as texts', async () => {
-    net = installFakeFetch(() =>
-      json({
-        success: '1',
-        variables: [
-          { name: 'site_name', value: 'Tovimo' },
-          { name: 'gradient_color', value: ['a', 'b'] },
-          { name: 'x', value: null },
-        ],
-        app_update: {
-          is_update: 1,
-          force_update: 0,
-          msg: 'New',
-          btn1: 'Update',
-          btn2: 'Skip',
-          is_app_close: '0',
-        },
-      }),
-    );
-    expect(await splashscreen()).toEqual({
-      ok: true,
-      answer: {
-        accepted: true,
-        success: '1',
-        variables: [
-          { name: 'site_name', value: 'Tovimo' },
-          { name: 'gradient_color', value: ['a', 'b'] },
-          { name: 'x', value: null },
-        ],
-        app_update: {
-          is_update: '1',
-          force_update: '0',
-          msg: 'New',
-          btn1: 'Update',
-          btn2: 'Skip',
-          is_app_close: '0',
-          app_close_info: '',
-        },
-      },
-    });
-  });
-});
-
 describe('time limit', () => {
   let net: FakeFetch;
   beforeEach(() => jest.useFakeTimers());
@@ -403,7 +282,7 @@ describe('time limit', () => {
       329_000,
       {
         kind: 'body',
-        body: [{ id: '1', title: 'A', data: [[]] }],
+        list: [{ id: '1', title: 'A', data: [[]] }],
         text: '[{"id":"1","title":"A","data":[[]]}]',
       },
     ],

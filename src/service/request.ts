@@ -21,6 +21,14 @@ export function fromStore(name: string): string {
   return text(name) ?? '';
 }
 
+/** The push service's user id, which most actions carry last. */
+export const userIdParam = (): readonly [string, string] => [
+  'one_signal_user_id',
+  fromStore('one_signal_user_id'),
+];
+
+export const pageParam = (page: number): readonly [string, string] => ['page', String(page)];
+
 /** The service accepted the request. */
 export function isSuccess(value: unknown): boolean {
   return value === '1' || value === 1;

@@ -5,7 +5,7 @@ import * as OneSignalModule from 'react-native-onesignal';
 
 import { advance } from '@/common/testing/screenTest';
 import { buildSettings } from '@/config/buildSettings';
-import VideoLocalData from '@/config/VideoLocalData.json';
+import { compiledCatalogue } from './catalogueChoice';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { links } from '@/platform/links';
 import { preview } from '@/platform/preview';
@@ -277,7 +277,7 @@ describe('configuration request', () => {
   test.each<[string, CatalogueDownload]>([
     ['an error status', { kind: 'status' }],
     ['no answer', { kind: 'none' }],
-    ['a body that is no list', { kind: 'body', body: {}, text: '{}' }],
+    ['a body that is no list', { kind: 'body', list: undefined, text: '{}' }],
   ])(
     'a download answered with %s just as the screen closes leaves the catalogue of a later start-up alone',
     async (_name, result) => {
@@ -610,7 +610,7 @@ describe('"Watch Video"', () => {
     await advance(4000);
     jest.clearAllMocks();
     await press('Watch Video');
-    expect(get('all_video_data')).toBe(VideoLocalData);
+    expect(get('all_video_data')).toBe(compiledCatalogue);
     expect(get('is_app_local_data')).toBe('1');
     expect(get('api_error')).toBe('1');
     expect(get('server_error')).toBe('Oops Something went wrong');

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import VideoLocalData from '@/config/VideoLocalData.json';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
-import { catalogueFileUrl, parseStoredCatalogue, type CatalogueDownload } from '@/service/catalogue';
+import { parseCatalogue, type CatalogueList } from '@/config/catalogueList';
+import { readPersisted } from '@/config/persisted';
+import { catalogueFileUrl, type CatalogueDownload } from '@/service/catalogue';
 import { chooseCatalogue, decideCatalogue } from './catalogueChoice';
 
 const DOMAIN = 'http://svc.test/';
@@ -15,7 +17,7 @@ const FILE = [
 
 const body = (value: unknown): CatalogueDownload => ({
   kind: 'body',
-  body: value,
+  list: parseCatalogue(value),
   text: JSON.stringify(value),
 });
 
@@ -100,11 +102,11 @@ describe('catalogue source', () => {
   });
 
   test('the decision alone', () => {
+    const stored: CatalogueList = [{ id: '1', title: '', data: [[]] }];
     expect(decideCatalogue(true, '1', [])).toBe('download');
-    expect(decideCatalogue(false, '1', [{ id: '1', data: [[]] }])).toBe('stored');
-    // a record without its list of videos is no category
-    expect(decideCatalogue(false, '1', [{ id: '1' }])).toBe('download');
-    expect(decideCatalogue(false, '0', undefined)).toBe('service');
+    expect(decideCatalogue(false, '1', stored)).toBe('stored');
+    expect(decideCatalogue(false, '1', [])).toBe('download');
+    expect(decideCatalogue(false, '0', stored)).toBe('service');
   });
 });
 
@@ -139,7 +141,7 @@ describe('stored catalogue text', () => {
     '[{"id":"1","title":"A","data":"[[]]"}]',
     '[{"id":"1","title":"A","data":[{"name":"v"}]}]',
   ])('%p is no stored list', (text) => {
-    expect(parseStoredCatalogue(text)).toBeUndefined();
+    expect(readPersisted('all_video_data', text)).toBeUndefined();
   });
 
   test('only categories whose data[0] is a list count; entries without a text channel_url are dropped', () => {
@@ -149,13 +151,13 @@ describe('stored catalogue text', () => {
       { id: '1', title: 'A', data: [[video, { name: 'no id' }, { channel_url: 5 }, null, 'v']] },
       { id: '2', title: 'Empty', data: [[]] },
     ];
-    expect(parseStoredCatalogue(JSON.stringify(stored))).toEqual([
+    expect(readPersisted('all_video_data', JSON.stringify(stored))).toEqual([
       { id: '1', title: 'A', data: [[video]] },
       { id: '2', title: 'Empty', data: [[]] },
     ]);
   });
 
   test('a list with categories is read', () => {
-    expect(parseStoredCatalogue(JSON.stringify(STORED))).toEqual(STORED);
+    expect(readPersisted('all_video_data', JSON.stringify(STORED))).toEqual(STORED);
   });
 });

@@ -1,13 +1,13 @@
 // Where this start takes the catalogue from: the web service page by page, the stored copy of the
 // last download, or the catalogue file (downloaded now, with the compiled-in catalogue behind it).
-import { get, mySavedGlobalVariable, text } from '@/config/store';
+import { mySavedGlobalVariable, text } from '@/config/store';
 import {
-  catalogueFileUrl,
-  downloadCatalogue,
-  usableCatalogue,
-  type CatalogueDownload,
+  catalogueInUse,
+  parseCatalogue,
+  setCatalogueInUse,
   type CatalogueList,
-} from '@/service/catalogue';
+} from '@/config/catalogueList';
+import { catalogueFileUrl, downloadCatalogue, type CatalogueDownload } from '@/service/catalogue';
 import { savePersistedText } from '@/config/persisted';
 import VideoLocalData from '@/config/VideoLocalData.json';
 import { logger } from '@/platform/logger';
@@ -17,7 +17,7 @@ import { CATALOGUE_KEY } from './keyChain';
  * The compiled-in catalogue. It comes with the entry bundle: "Watch Video" and a failed download
  * need it exactly when the host may be down, so it cannot be a chunk fetched from that host.
  */
-export const compiledCatalogue = VideoLocalData as unknown as CatalogueList;
+export const compiledCatalogue: CatalogueList = parseCatalogue(VideoLocalData) ?? [];
 
 export type CatalogueSource = 'service' | 'stored' | 'download';
 
@@ -25,15 +25,19 @@ export type CatalogueSource = 'service' | 'stored' | 'download';
  * The decision. `localSwitch` is `is_android_get_all_video_local`; `fetchDue` says the catalogue
  * period has passed; `stored` is the list read from the device.
  */
-export function decideCatalogue(fetchDue: boolean, localSwitch: unknown, stored: unknown): CatalogueSource {
+export function decideCatalogue(
+  fetchDue: boolean,
+  localSwitch: unknown,
+  stored: CatalogueList,
+): CatalogueSource {
   if (fetchDue && localSwitch === '1') return 'download';
   if (localSwitch === '0') return 'service';
-  if (localSwitch === '1' && usableCatalogue(stored) !== undefined) return 'stored';
+  if (localSwitch === '1' && stored.length > 0) return 'stored';
   return 'download';
 }
 
 function takeList(list: CatalogueList): void {
-  mySavedGlobalVariable('all_video_data', list);
+  setCatalogueInUse(list);
   mySavedGlobalVariable('is_app_local_data', '1');
 }
 
@@ -42,7 +46,7 @@ function applyDownload(result: CatalogueDownload): void {
   switch (result.kind) {
     case 'body':
       // a body that is no usable list still replaces the stored copy, so the next start downloads again
-      takeList(usableCatalogue(result.body) ?? compiledCatalogue);
+      takeList(result.list ?? compiledCatalogue);
       savePersistedText(CATALOGUE_KEY, result.text);
       return;
     case 'status':
@@ -86,7 +90,7 @@ export async function chooseCatalogue(domainUrl: string, options: CatalogueOptio
   const source = decideCatalogue(
     text('is_app_fetch_api_data') === '1',
     text('is_android_get_all_video_local'),
-    get('all_video_data'),
+    catalogueInUse(),
   );
   if (source === 'download') return downloadAndApply(domainUrl, options);
   mySavedGlobalVariable('is_app_local_data', source === 'stored' ? '1' : '0');

@@ -4,7 +4,7 @@
 import { int, mySavedGlobalVariable } from '@/config/store';
 import { loadPersisted, savePersisted, type PersistedKey } from '@/config/persisted';
 import { HISTORY_KEY, WISH_LIST_KEY } from '@/videos/savedLists';
-import { usableCatalogue } from '@/service/catalogue';
+import { setCatalogueInUse } from '@/config/catalogueList';
 import { dateText, parseDateText, timeUnitsBetween } from './time';
 
 export const APP_OPEN_DATE_KEY = 'GetAppOpenDate' as const;
@@ -76,7 +76,7 @@ export async function getToken(
     }
     case CATALOGUE_KEY: {
       const stored = await loadPersisted(key);
-      if (wanted()) mySavedGlobalVariable(key, usableCatalogue(stored) ?? []);
+      if (wanted()) setCatalogueInUse(stored ?? []);
       return;
     }
     case HISTORY_KEY:
