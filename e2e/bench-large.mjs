@@ -65,6 +65,7 @@ try {
   );
 
   const query = `${WORDS[3]} ${WORDS[10]}`;
+  /** @type {[string, import('autocannon').Options][]} */
   const loads = [
     [
       'search, 2 words',

@@ -29,6 +29,11 @@ const percentile = (values, p) => {
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** One GET of `url` from the loopback address `from`, timed to the last byte. */
+/**
+ * @param {string} url
+ * @param {{ from?: string, headers?: Record<string, string>, agent?: import('node:http').Agent | false }} [options]
+ * @returns {Promise<{ ms: number, status: number, bytes: number }>}
+ */
 function timedGet(url, { from = '127.0.0.1', headers = {}, agent = false } = {}) {
   const started = performance.now();
   return new Promise((resolve) => {

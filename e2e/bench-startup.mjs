@@ -89,10 +89,10 @@ async function load(
     await throttleCpu(cdp, 1);
     const marks = await page.evaluate(() => {
       const painted = window.__painted;
-      const entries = [
+      const entries = /** @type {PerformanceResourceTiming[]} */ ([
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
-      ];
+      ]);
       const before = entries.filter((e) => e.responseEnd <= painted);
       // the service's answers, the connectivity check's own requests (HEAD / of the page) and
       // the painted picture

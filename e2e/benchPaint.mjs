@@ -25,7 +25,7 @@ export async function watchPainted(context, selector, { picture }) {
       };
       try {
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries())
+          for (const e of /** @type {PerformanceElementTiming[]} */ (list.getEntries()))
             if (e.identifier === NAME) painted(e.renderTime || e.loadTime, 'element timing');
         }).observe({ type: 'element', buffered: true });
       } catch {

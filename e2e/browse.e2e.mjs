@@ -65,7 +65,9 @@ test('a Home row header opens the category grid under its title; the toggle swit
     // the picture of the first card has loaded from the service
     const loaded = await page.waitForFunction(
       () => {
-        const img = document.querySelector('[data-testid="grid-card-image"] img, img');
+        const img = /** @type {HTMLImageElement | null} */ (
+          document.querySelector('[data-testid="grid-card-image"] img, img')
+        );
         return img !== null && img.complete && img.naturalWidth > 0;
       },
       undefined,

@@ -139,14 +139,16 @@ test('the preview address opened in a tab, or framed by another site, does not s
       `<iframe id="app" width="360" height="640" src="http://127.0.0.1:${port}/#console-preview=4736"></iframe>`,
     );
   });
-  await new Promise((resolve) => foreign.listen(0, 'localhost', resolve));
+  await new Promise((resolve) => foreign.listen(0, 'localhost', () => resolve(undefined)));
   try {
     await page.goto(ctx.service.url + '#console-preview=4736');
     await page.getByPlaceholder('Type here').waitFor({ timeout: 30000 });
     assert.equal(await page.getByTestId('home-card').count(), 0);
 
     // Another origin may not frame the app at all.
-    await page.goto(`http://localhost:${foreign.address().port}/`);
+    await page.goto(
+      `http://localhost:${/** @type {import('node:net').AddressInfo} */ (foreign.address()).port}/`,
+    );
     await page.waitForTimeout(2000);
     const frame = page.frames().find((f) => f !== page.mainFrame());
     const shown = frame

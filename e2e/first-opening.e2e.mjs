@@ -43,7 +43,7 @@ async function instrument(context) {
       const fetchBefore = window.fetch;
       window.fetch = function (input, init) {
         const pending = fetchBefore.call(this, input, init);
-        const action = /action_app=([a-z_]+)/.exec(String(input?.url ?? input))?.[1];
+        const action = /action_app=([a-z_]+)/.exec(String(/** @type {Request} */ (input)?.url ?? input))?.[1];
         if (action) {
           o.sent[action] ??= performance.now();
           pending.then(() => (o.answered[action] ??= performance.now())).catch(() => undefined);
@@ -189,6 +189,7 @@ test('the intro slider of a run shows as Home opens it, 300 ms after the banner 
     // the banner's answer is held until the page clock stands still
     let asked;
     const bannerAsked = new Promise((resolve) => (asked = resolve));
+    /** @type {(value?: unknown) => void} */
     let release;
     const released = new Promise((resolve) => (release = resolve));
     await context.route(/action_app=intro_banner/, async (route) => {

@@ -204,9 +204,9 @@ test('the intro slider opens when the day rule fires and closes with its button'
     await page.waitForTimeout(600);
     assert.equal(await page.getByTestId('intro-dot-active').count(), 1);
     const active = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="intro-dot"]')].findIndex(
-        (d) => d.dataset.testid === 'intro-dot-active',
-      ),
+      [
+        .../** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll('[data-testid^="intro-dot"]')),
+      ].findIndex((d) => d.dataset.testid === 'intro-dot-active'),
     );
     assert.equal(active, 1);
 

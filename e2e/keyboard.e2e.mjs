@@ -108,10 +108,10 @@ test('keyboard only: the gate, a card, the full-screen view and its controls, Es
     const at = await frame.evaluate(() => window.__ytStub.players[0].getCurrentTime());
     await page.keyboard.press('ArrowRight');
     assert.ok(Math.abs((await nextSeek(frame, before)) - (at + 5)) < 1.5, 'ArrowRight: 5 s on');
-    for (const [key, to] of [
+    for (const [key, to] of /** @type {[string, number][]} */ ([
       ['End', 40],
       ['Home', 0],
-    ]) {
+    ])) {
       before = await calls();
       await page.keyboard.press(key);
       assert.equal(Math.round(await nextSeek(frame, before)), to, key);

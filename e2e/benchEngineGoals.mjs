@@ -1,0 +1,78 @@
+// The goals of e2e/bench-engines.mjs, judged where both sides of a comparison ran.
+import { CASES, CONNECTIONS } from './benchEngineCases.mjs';
+
+/** @typedef {import('./benchEngineCases.mjs').Setup} Setup */
+
+/**
+ * PostgreSQL's lone search time over SQLite's for the read `name`.
+ * @param {Record<string, Record<string, number>>} lone the medians by set-up and read
+ * @param {string} name
+ */
+export const loneRatio = (lone, name) => lone.PostgreSQL?.[name] / lone.SQLite?.[name];
+
+/**
+ * @param {{
+ *   results: Record<string, import('autocannon').Result>,
+ *   setups: Setup[],
+ *   lone: Record<string, Record<string, number>>,
+ *   beside: Record<string, number>,
+ *   problems: { fivexx: number, failed: number },
+ * }} measured
+ * @returns {[text: string, met: boolean][]}
+ */
+export function engineGoals({ results, setups, lone, beside, problems }) {
+  /** @type {[string, boolean][]} */
+  const goals = [];
+  /** @param {string} setup @param {string} name @param {number} c */
+  const rps = (setup, name, c) => results[`${setup}|${name}|${c}`]?.requests.average;
+  if (results['SQLite|category_list|10'] && results['PostgreSQL|category_list|10']) {
+    let worst = 0;
+    let where = '';
+    for (const c of CONNECTIONS)
+      for (const [name] of CASES) {
+        const ratio = rps('SQLite', name, c) / rps('PostgreSQL', name, c);
+        if (ratio > worst) [worst, where] = [ratio, `${name} @${c}`];
+      }
+    goals.push([
+      `PostgreSQL within 1.5x of SQLite on every read (worst ${worst.toFixed(2)}x, ${where})`,
+      worst <= 1.5,
+    ]);
+  }
+  if (lone.PostgreSQL && lone.SQLite) {
+    const [worst, where] = CASES.filter(([, c]) => c.lone)
+      .map(([name]) => /** @type {[number, string]} */ ([loneRatio(lone, name), name]))
+      .reduce((a, b) => (b[0] > a[0] ? b : a));
+    goals.push([
+      `lone search on PostgreSQL within 1.5x of SQLite (worst ${worst.toFixed(2)}x, ${where})`,
+      worst <= 1.5,
+    ]);
+  }
+  if (results['PostgreSQL|category_list|50'] && results['PostgreSQL x2|category_list|50']) {
+    const gain = rps('PostgreSQL x2', 'category_list', 50) / rps('PostgreSQL', 'category_list', 50);
+    goals.push([`two instances >= 1.7x one on category_list @50 (${gain.toFixed(2)}x)`, gain >= 1.7]);
+  }
+  for (const setup of setups.filter((s) => s.services.length === 1)) {
+    const share = rps(setup.name, 'category_list', 10) / rps('node:http floor', 'category_list', 10);
+    const file = rps(setup.name, 'catalogue file', 10) / rps('node:http floor', 'catalogue file', 10);
+    goals.push([
+      `catalogue file @10 on ${setup.name} at the node:http floor's rate, within 20 % (${(file * 100).toFixed(0)} %)`,
+      file >= 0.8,
+    ]);
+    goals.push([
+      `category_list @10 on ${setup.name} >= 25 % of the node:http floor (${(share * 100).toFixed(1)} %)`,
+      share >= 0.25,
+    ]);
+    const p99 = beside[`${setup.name}|at random`];
+    goals.push([
+      `lone category_all p99 < 20 ms beside 4 connections searching one letter on ${setup.name} (${p99.toFixed(1)} ms)`,
+      p99 < 20,
+    ]);
+  }
+  for (const [engine, times] of Object.entries(lone))
+    goals.push([
+      `2-letter search median under 50 ms on ${engine} (${times['search, 2 letters'].toFixed(1)} ms alone)`,
+      times['search, 2 letters'] < 50,
+    ]);
+  goals.push([`no 5xx anywhere (${problems.fivexx})`, problems.fivexx === 0 && problems.failed === 0]);
+  return goals;
+}

@@ -1,0 +1,43 @@
+// What the browser tests put on the page's window (through init scripts or the YouTube stand-in in
+// fixtures/) and read back from it. Each is the tests' own; the app knows none of them.
+interface Window {
+  /** the scripted stand-in for the YouTube player API (fixtures/youtube-stub.js) */
+  __ytStub: {
+    calls: { name: string; args: unknown[] }[];
+    players: { getCurrentTime(): number; [control: string]: any }[];
+    videoId: string;
+    options: { videoId: string; playerVars: Record<string, unknown> };
+    end(): void;
+    [control: string]: unknown;
+  };
+  /** addresses the app asked the system to open */
+  openedOutside: string[];
+  axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> };
+  __first: number;
+  __submits: number[];
+  __layoutReads: number;
+  __ran: unknown;
+  __pictureSrc: string;
+  __painted: number;
+  __paintedBy: string;
+  __offline: boolean;
+  /** Playwright's page clock; its `builtins` are the browser's own timers */
+  __pwClock?: { builtins: { requestAnimationFrame: typeof requestAnimationFrame } };
+  __opening: any;
+  __fling: { stop?: boolean; start: number; frames: number[]; blank: number[] };
+  __arm: (wanted: string) => void;
+  __step: { done: boolean; [field: string]: unknown };
+  __frames: number;
+}
+
+/** Chromium's own heap figure. */
+interface Performance {
+  memory?: { usedJSHeapSize: number };
+}
+
+/** An entry of the element timing observer (Chromium). */
+interface PerformanceElementTiming extends PerformanceEntry {
+  identifier: string;
+  renderTime: number;
+  loadTime: number;
+}
