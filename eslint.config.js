@@ -35,7 +35,7 @@ const feature = (name) => `./src/${name}`;
 
 // Files no TypeScript project takes in: the type checker reads them in a default project of its
 // own. A file a project takes in later must leave this list (lint says so).
-const OUTSIDE_PROJECTS = ['scripts/*.mjs', 'scripts/*.js', 'e2e/*.ts'];
+const OUTSIDE_PROJECTS = ['scripts/*.mjs', 'scripts/*.js'];
 
 // Rules that need the type checker: a promise nobody awaits or catches loses its error, and a
 // promise handed where a plain callback is expected runs unobserved.
