@@ -6,7 +6,13 @@
 //   connections pipeline their queries (pg's `pipeline` option), so its BEGIN goes out with its
 //   first query; and its COMMIT is not waited for: a read-only transaction's COMMIT cannot change
 //   what it read, and the connection's next query follows it on the wire.
-import { CompiledQuery, type PostgresPool, type PostgresPoolClient } from 'kysely';
+import {
+  CompiledQuery,
+  type PostgresCursor,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type PostgresQueryResult,
+} from 'kysely';
 import type { Pool, PoolClient, QueryResult } from 'pg';
 
 export const SNAPSHOT_BEGIN = CompiledQuery.raw(
@@ -27,22 +33,32 @@ function statementName(text: string): string | undefined {
   return name;
 }
 
-const answered = (command: string) => ({ command, rows: [], rowCount: 0 }) as unknown as QueryResult;
+type Command = PostgresQueryResult<unknown>['command'];
+/** The commands whose row count the driver reads; any other answer counts as a SELECT's. */
+const COMMANDS: readonly Command[] = ['UPDATE', 'DELETE', 'INSERT', 'SELECT', 'MERGE', 'COMMIT', 'ROLLBACK'];
+
+/** pg's answer in the driver's terms. */
+function driverResult<R>(result: QueryResult): PostgresQueryResult<R> {
+  const command = COMMANDS.find((c) => c === result.command) ?? 'SELECT';
+  return { command, rowCount: result.rowCount ?? 0, rows: result.rows };
+}
+
+const answered = <R>(command: Command): PostgresQueryResult<R> => ({ command, rows: [], rowCount: 0 });
 
 /** One connection of the pool, as the driver sees it. */
 function connectionOf(client: PoolClient): PostgresPoolClient {
   // The BEGIN of a snapshot sent but not yet answered: the next query's answer waits for it too.
   let begun: Promise<QueryResult> | undefined;
-  const send = (text: string, values: unknown[]): Promise<QueryResult> => {
-    const name = values?.length > 0 ? statementName(text) : undefined;
-    return name ? client.query({ name, text, values }) : client.query(text, values);
+  const send = (text: string, values: readonly unknown[]): Promise<QueryResult> => {
+    const name = values.length > 0 ? statementName(text) : undefined;
+    return name ? client.query({ name, text, values: [...values] }) : client.query(text, [...values]);
   };
-  const query = async (text: string, values: unknown[]): Promise<QueryResult> => {
+  const run = async <R>(text: string, values: readonly unknown[]): Promise<PostgresQueryResult<R>> => {
     if (text === SNAPSHOT_BEGIN.sql) {
       begun = send(text, values);
       // Its failure is the next query's (below).
       begun.catch(() => undefined);
-      return answered('START');
+      return answered('SELECT');
     }
     if (text === SNAPSHOT_COMMIT.sql) {
       const before = begun;
@@ -61,12 +77,19 @@ function connectionOf(client: PoolClient): PostgresPoolClient {
       result.catch(() => undefined);
       await before;
     }
-    return result;
+    return driverResult<R>(await result);
   };
-  return {
-    release: (destroy?: boolean) => client.release(destroy),
-    query: query as unknown as PostgresPoolClient['query'],
-  };
+  function query<R>(sql: string, parameters: readonly unknown[]): Promise<PostgresQueryResult<R>>;
+  function query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+  function query<R>(
+    sqlOrCursor: string | PostgresCursor<R>,
+    parameters: readonly unknown[] = [],
+  ): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
+    // the service streams no query: a cursor would go to pg as it came, outside the pipeline's care
+    if (typeof sqlOrCursor !== 'string') throw new Error('cursors are not used over this pool');
+    return run<R>(sqlOrCursor, parameters);
+  }
+  return { release: (destroy?: boolean) => client.release(destroy), query };
 }
 
 export function kyselyPool(pool: Pool): PostgresPool {
