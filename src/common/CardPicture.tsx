@@ -1,6 +1,9 @@
 // A card's picture, cropped to fill its box (the platform's Image on native; see
-// CardPicture.web.tsx for the browser).
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+// CardPicture.web.tsx for the browser). A picture whose turn has not come (see pictureOrder.ts)
+// draws the box alone until it has.
+import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { usePictureTurn } from './pictureOrder';
 
 export interface CardPictureProps {
   uri: string;
@@ -10,5 +13,10 @@ export interface CardPictureProps {
 }
 
 export function CardPicture({ uri, style, testID }: CardPictureProps) {
-  return <Image source={{ uri }} style={style} resizeMode="cover" testID={testID} />;
+  const { allowed, done } = usePictureTurn(uri);
+  if (!allowed) return <View style={style} testID={testID} />;
+  // the platform's Image calls onLoad once the picture is shown
+  return (
+    <Image source={{ uri }} style={style} resizeMode="cover" testID={testID} onLoad={done} onError={done} />
+  );
 }

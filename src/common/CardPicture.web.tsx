@@ -2,10 +2,12 @@
 // measures every picture through an onLayout of its own (a forced layout per card as the list
 // draws) and shows it only after a load, a decode and a second render; the <img> is asked for in
 // the commit that draws the card and is painted by the browser as soon as it is decoded.
-import { useState } from 'react';
+// A picture whose turn has not come (see pictureOrder.ts) draws the box alone until it has.
+import { useState, type SyntheticEvent } from 'react';
 import { View } from 'react-native';
 
 import type { CardPictureProps } from './CardPicture';
+import { usePictureTurn } from './pictureOrder';
 
 const FILL = {
   position: 'absolute',
@@ -17,19 +19,34 @@ const FILL = {
   display: 'block',
 } as const;
 
+/** Calls `then` once `img`, loaded, has been decoded and a frame holding it has been painted. */
+function afterPainted(img: HTMLImageElement, then: () => void): void {
+  // the callback of the next frame runs before that frame's paint; a task it posts runs after it
+  const painted = () => requestAnimationFrame(() => setTimeout(then, 0));
+  img.decode().then(painted, painted);
+}
+
 export function CardPicture({ uri, style, testID }: CardPictureProps) {
   // a picture that cannot be had leaves the box's own background, as on native
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const { allowed, lead, done } = usePictureTurn(uri);
+  const onLoad = lead
+    ? (e: SyntheticEvent<HTMLImageElement>) => afterPainted(e.currentTarget, done)
+    : undefined;
   return (
     <View style={style} testID={testID}>
-      {failed === uri ? null : (
+      {failed === uri || !allowed ? null : (
         <img
           src={uri}
           alt=""
           decoding="async"
           draggable={false}
           style={FILL}
-          onError={() => setFailed(uri)}
+          onLoad={onLoad}
+          onError={() => {
+            setFailed(uri);
+            done();
+          }}
         />
       )}
     </View>
