@@ -3,7 +3,7 @@
 // gone. On a slow link the first card then does not share the bandwidth with the rest of the
 // window, and nothing but it arrives before it shows. The order holds once per screen: after the
 // lead, every picture loads as soon as its card is drawn.
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useEffect, useSyncExternalStore } from 'react';
 
 export type PictureOrderState =
   /** no lead named yet: nothing to wait for */
@@ -85,19 +85,18 @@ export class PictureOrder {
 export const PictureOrderContext = createContext<PictureOrder | undefined>(undefined);
 
 /**
- * For a card picture at `uri`: whether it may be asked for now, whether the others wait for it
- * (`lead`), and `done`, what the card calls once its picture has been painted or has failed. A
- * card that goes away is done with too.
+ * For a card picture at `uri` drawn under `order`: whether it may be asked for now, whether the
+ * others wait for it (`lead`), and `done`, what the card calls once its picture has been painted
+ * or has failed. A card that goes away is done with too.
  */
-export function usePictureTurn(uri: string): { allowed: boolean; lead: boolean; done: () => void } {
-  const order = useContext(PictureOrderContext);
-  const subscribe = useCallback(
-    (listener: () => void) => order?.subscribe(listener) ?? (() => undefined),
-    [order],
-  );
-  const allowed = useSyncExternalStore(subscribe, () => order?.allows(uri) ?? true);
-  const lead = useSyncExternalStore(subscribe, () => order?.isLead(uri) ?? false);
-  const done = useCallback(() => order?.settled(uri), [order, uri]);
+export function usePictureTurn(
+  order: PictureOrder,
+  uri: string,
+): { allowed: boolean; lead: boolean; done: () => void } {
+  const subscribe = useCallback((listener: () => void) => order.subscribe(listener), [order]);
+  const allowed = useSyncExternalStore(subscribe, () => order.allows(uri));
+  const lead = useSyncExternalStore(subscribe, () => order.isLead(uri));
+  const done = useCallback(() => order.settled(uri), [order, uri]);
   useEffect(() => done, [done]);
   return { allowed, lead, done };
 }
