@@ -1,6 +1,5 @@
 // Closing the service while requests are still at the database, and a start that fails.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +8,7 @@ import { sql } from 'kysely';
 import type { ServerOptions } from './service';
 import { openStore } from './store/engine';
 import { ENGINES } from './testing/engines';
+import { holdPort } from './testing/heldPort';
 import { startTestServer } from './testServer';
 
 /** Connections to the database of `url` other than the one asking. */
@@ -32,27 +32,22 @@ async function serversLeft(before: number): Promise<number> {
   return listeningServers();
 }
 
-let holder: Server;
-let heldPort: number;
+const held = holdPort();
 let folder: string;
-beforeAll(async () => {
-  holder = createServer();
-  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
-  heldPort = (holder.address() as { port: number }).port;
+beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'tovimo-close-'));
   writeFileSync(join(folder, 'faults.json'), '{"api": ');
 });
-afterAll(async () => {
-  await new Promise<void>((resolve) => holder.close(() => resolve()));
+afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
 /** Starts refused after the database was opened (the options themselves are sound). */
 const REFUSED_STARTS: { what: string; options: () => ServerOptions; error: RegExp }[] = [
-  { what: 'the port is in use', options: () => ({ port: heldPort }), error: /EADDRINUSE/ },
+  { what: 'the port is in use', options: () => ({ port: held.port() }), error: /EADDRINUSE/ },
   {
     what: "the console's port is in use",
-    options: () => ({ consolePort: heldPort }),
+    options: () => ({ consolePort: held.port() }),
     error: /EADDRINUSE/,
   },
   {
