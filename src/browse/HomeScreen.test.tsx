@@ -87,6 +87,9 @@ async function scrollToEnd() {
   await advance(50);
 }
 
+/** The test window's height, as the suite starts. */
+const WINDOW_HEIGHT = Dimensions.get('window').height;
+
 /** The time limit of a service request when the build sets none. */
 const REQUEST_LIMIT_MS = 20000;
 
@@ -189,6 +192,25 @@ describe('rows from the service', () => {
     await service.reply('category_list', page(1, '27'));
     expect(screen.getByTestId('home-rows')).toBeTruthy();
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Video 27-1', 'Video 27-2']);
+  });
+
+  test('the skeleton and the hidden list stop at the tab bar: a row whose top lies behind it is not drawn', async () => {
+    // rows of 195 (a header of 50 over cards of 145): a window 800 high shows the tops of five,
+    // the 760 above the tab bar those of four
+    const { width, scale, fontScale } = Dimensions.get('window');
+    const hidden = { includeHiddenElements: true };
+    await act(async () => {
+      Dimensions.set({ window: { width, height: 800, scale, fontScale } });
+    });
+    try {
+      await open();
+      expect(screen.getAllByTestId('home-skeleton-row', hidden)).toHaveLength(4);
+      expect(screen.getAllByTestId('home-strip', hidden)).toHaveLength(4);
+    } finally {
+      await act(async () => {
+        Dimensions.set({ window: { width, height: WINDOW_HEIGHT, scale, fontScale } });
+      });
+    }
   });
 
   test("a window resized before the first page gives the hidden list the skeleton's new rows", async () => {

@@ -16,6 +16,7 @@ import {
 import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { hitSlopFor } from '@/common/hitSlop';
+import { TAB_BAR_HEIGHT } from '@/common/tabBarHeight';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
@@ -255,10 +256,15 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     [openCategory, size, window.width, onPressCard],
   );
 
+  // the rows lie above the tab bar: a row whose top lies behind it cannot be seen at first
+  const rowsArea = useMemo(
+    () => ({ width: window.width, height: Math.max(0, window.height - TAB_BAR_HEIGHT) }),
+    [window.width, window.height],
+  );
   // the rows that can be seen at first, a partly seen one included; the rest come a frame later
-  const rowsPerWindow = rowsInWindow(window.height, homeRowHeight(size));
+  const rowsPerWindow = rowsInWindow(rowsArea.height, homeRowHeight(size));
   // the skeleton's rows and boxes, and the list drawn hidden under it with as many of each
-  const skeletonShape = useMemo(() => homeSkeletonShape(window, size), [window, size]);
+  const skeletonShape = useMemo(() => homeSkeletonShape(rowsArea, size), [rowsArea, size]);
   const standInSections = useMemo(() => asSections(standInRows(skeletonShape)), [skeletonShape]);
   const showsRows = categoryRows.length > 0;
   const skeleton = <HomeSkeleton shape={skeletonShape} size={size} />;

@@ -6,12 +6,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hitSlopFor, MIN_TOUCH } from '@/common/hitSlop';
+import { TAB_BAR_HEIGHT } from '@/common/tabBarHeight';
 import { AntDesign, EvilIcons, MaterialCommunityIcons, SimpleLineIcons } from '@/common/icons';
 import { get } from '@/config/store';
 import type { TabName } from './routes';
 import { colour } from '@/common/theme';
-
-const TAB_BAR_HEIGHT = 40;
 
 interface TabButton {
   /** names the tab for screen readers */
