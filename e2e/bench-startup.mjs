@@ -13,7 +13,7 @@
 // BENCH_RUNS (7) sets the rounds, BENCH_CPU (1,4) the CPU rates.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 
 import { paintedIn, throttleCpu, unionMs, watchPainted } from './benchPaint.mjs';
 import { thumbnailCatalogue } from './benchThumbnails.mjs';
@@ -44,15 +44,23 @@ const spread = (values, unit = ' ms', digits = 0) =>
   `${median(values).toFixed(digits)}${unit} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Sizes of a build's JavaScript: the scripts its page loads, and all files, raw and gzipped. */
+/**
+ * Sizes of a build's JavaScript: the scripts its page loads, and all files, raw, gzipped and
+ * brotli-compressed (what the service sends a browser that takes it).
+ */
 function bundleSizes(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const size = (path) => {
     const data = readFileSync(path);
-    return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+    const brotli = brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } });
+    return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length, brotli: brotli.length };
   };
   const sum = (sizes) =>
-    sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+    sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), {
+      raw: 0,
+      gzip: 0,
+      brotli: 0,
+    });
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
   const entry = [...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => size(join(dist, m[1])));
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
@@ -172,6 +180,8 @@ try {
   console.log(
     `bundle: entry ${kb(ourBundle.entry.gzip)} gzip (${kb(ourBundle.entry.raw)} raw) against the reference's ${kb(refBundle.entry.gzip)}` +
       ` (${kb(refBundle.entry.raw)}): ${(ourBundle.entry.gzip / refBundle.entry.gzip).toFixed(2)}x;` +
+      ` brotli ${kb(ourBundle.entry.brotli)} against ${kb(refBundle.entry.brotli)}:` +
+      ` ${(ourBundle.entry.brotli / refBundle.entry.brotli).toFixed(2)}x;` +
       ` all JavaScript ${kb(ourBundle.all.gzip)} gzip in ${ourBundle.files} files`,
   );
   for (const cpu of CPU_RATES) {
