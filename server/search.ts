@@ -161,29 +161,43 @@ export class VideoSearch {
   }
 
   private prepare(shape: Shape) {
-    return {
-      count: prepared((q, a: SearchArgs) =>
-        this.matching(q, shape, a).select((eb) => eb.fn.countAll<number>().as('n')),
-      ),
-      rows: prepared((q, a: SearchArgs) =>
-        this.matching(q, shape, a)
-          .innerJoin('category as c', (j) =>
-            j
-              .onRef('c.site_id', '=', 'v.site_id')
-              .onRef('c.generation', '=', 'v.generation')
-              .onRef('c.id', '=', 'v.cat_id'),
-          )
-          .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
-          // The number of them all, counted before the page is cut (window functions run then).
-          .select(sql<number>`count(*) over ()`.as('total'))
-          .orderBy(sql`${positionOf(this.store.engine, sql.ref('v.search_name'), a.phrase as string)} = 0`)
-          .orderBy('c.position')
-          .orderBy('v.position')
-          .orderBy('v.id')
-          .limit(a.limit as number)
-          .offset(a.offset as number),
-      ),
-    };
+    const { engine } = this.store;
+    return prepared((q, a: SearchArgs) => {
+      const page = this.matching(q, shape, a)
+        .innerJoin('category as c', (j) =>
+          j
+            .onRef('c.site_id', '=', 'v.site_id')
+            .onRef('c.generation', '=', 'v.generation')
+            .onRef('c.id', '=', 'v.cat_id'),
+        )
+        .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
+        // The number of them all, counted before the page is cut (window functions run then).
+        .select(sql<number>`count(*) over ()`.as('total'))
+        // The order's keys, for the outer query to keep it.
+        .select([
+          sql<number>`${positionOf(engine, sql.ref('v.search_name'), a.phrase as string)} = 0`.as('later'),
+          'c.position as category_position',
+          'v.position as video_position',
+        ])
+        .orderBy('later')
+        .orderBy('c.position')
+        .orderBy('v.position')
+        .orderBy('v.id')
+        .limit(a.limit as number)
+        .offset(a.offset as number);
+      const all = this.matching(q, shape, a).select((eb) => eb.fn.countAll<number>().as('n'));
+      // One row at least, so a page past the end still says how many there are: its count then
+      // comes from the subquery, which runs only when the page is empty.
+      return q
+        .selectFrom(q.selectNoFrom((eb) => eb.lit(1).as('one')).as('o'))
+        .leftJoin(page.as('p'), (j) => j.onTrue())
+        .select(['p.id', 'p.name', 'p.image', 'p.channel_url', 'p.cat_id'])
+        .select((eb) => eb.fn.coalesce('p.total', all).as('total'))
+        .orderBy('p.later')
+        .orderBy('p.category_position')
+        .orderBy('p.video_position')
+        .orderBy('p.id');
+    });
   }
 
   /**
@@ -222,13 +236,8 @@ export class VideoSearch {
       limit: size,
       offset: (page - 1) * size,
     };
-    const found = await statements.rows(q, args);
-    const rows = found.map(({ total: _, ...row }) => row);
-    // A page past the end holds no count: asked apart then (none on page 1 means none at all).
-    const first = found[0];
-    if (first) return { count: Number(first.total), rows };
-    if (page === 1) return { count: 0, rows };
-    const { n } = onlyRow(await statements.count(q, args));
-    return { count: Number(n), rows };
+    const found = await statements(q, args);
+    const rows = found.flatMap(({ total: _, id, ...row }) => (id === null ? [] : [{ id, ...row } as VideoRow]));
+    return { count: Number(onlyRow(found).total), rows };
   }
 }
