@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 
 import { searchFold } from './catalogue';
 import { notRemoved } from './store/conditions';
-import { containsPattern, positionOf } from './store/dialect';
+import { containsPattern, genericPlans, positionOf } from './store/dialect';
 import { isShort } from './shortWords';
 import { ShortWordIndex } from './shortWordIndex';
 import type { Query, Store } from './store/engine';
@@ -108,6 +108,7 @@ export class VideoSearch {
     // The phrase of several words is three characters or more: the trigram index finds its holders.
     const holders = async () => {
       const { shape, args } = this.shapeOf([phrase]);
+      await genericPlans(this.store, q);
       const rows = await this.matching(q, shape, { ...args, site, generation })
         .select('v.id')
         .execute();
@@ -236,6 +237,7 @@ export class VideoSearch {
       limit: size,
       offset: (page - 1) * size,
     };
+    await genericPlans(this.store, q);
     const found = await statements(q, args);
     const rows = found.flatMap(({ total: _, id, ...row }) => (id === null ? [] : [{ id, ...row } as VideoRow]));
     return { count: Number(onlyRow(found).total), rows };
