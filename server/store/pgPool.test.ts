@@ -27,6 +27,26 @@ describe.each(ENGINES.filter((e) => e.name === 'postgres'))('reads on $name', (e
     expect(new Set(after)).toEqual(new Set(['auto']));
   });
 
+  const backend = async (q: Query) =>
+    (await sql<{ pid: number }>`SELECT pg_backend_pid() AS pid`.execute(q)).rows[0]!.pid;
+
+  test('the quick reads share one connection, hold no transaction, and outlive its failure', async () => {
+    const pids = await Promise.all(Array.from({ length: 20 }, () => backend(store.quick)));
+    expect(new Set(pids).size).toBe(1);
+    await expect(store.quick.transaction().execute(async (q) => backend(q))).rejects.toThrow(
+      'no transaction runs over the shared connection',
+    );
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await sql`SELECT pg_terminate_backend(${pids[0]})`.execute(store.db);
+    // The reads under way when it failed fail; the next ones open a new connection.
+    let pid: number | undefined;
+    for (let tries = 0; pid === undefined && tries < 50; tries++)
+      pid = await backend(store.quick).catch(() => new Promise<undefined>((r) => setTimeout(r, 20)));
+    failed.mockRestore();
+    expect(pid).toBeDefined();
+    expect(pid).not.toBe(pids[0]);
+  });
+
   test('a read that asks nothing, or fails before its first query, leaves its connection usable', async () => {
     await store.read(async () => undefined);
     await store.read(async (q) => genericPlans(store, q));

@@ -7,7 +7,10 @@
 //   first query, in the same write; and its COMMIT is not waited for: a read-only transaction's
 //   COMMIT cannot change what it read, and the connection's next query follows it on the wire;
 // - a setting for the rest of a transaction (SET LOCAL, see GENERIC_PLANS) goes out with the
-//   query after it in the same way.
+//   query after it in the same way;
+// - the short reads every request waits on (the content version) go over a connection of their
+//   own that no one holds (sharedConnection): each is sent at once, without waiting for a
+//   connection of the pool, and those of successive moments overlap on it.
 import {
   CompiledQuery,
   type PostgresCursor,
@@ -15,7 +18,7 @@ import {
   type PostgresPoolClient,
   type PostgresQueryResult,
 } from 'kysely';
-import type { Pool, PoolClient, QueryResult } from 'pg';
+import { Client, type ClientConfig, type Pool, type PoolClient, type QueryResult } from 'pg';
 
 export const SNAPSHOT_BEGIN = CompiledQuery.raw(
   'start transaction isolation level repeatable read, read only',
@@ -59,7 +62,7 @@ const answered = <R>(command: Command): PostgresQueryResult<R> => ({ command, ro
 type Corkable = { connection?: { stream?: { cork?: () => void; uncork?: () => void } } };
 
 /** One connection of the pool, as the driver sees it. */
-function connectionOf(client: PoolClient): PostgresPoolClient {
+function connectionOf(client: Client, release: (destroy?: boolean) => void): PostgresPoolClient {
   // SENT_AHEAD statements not sent yet: they go out in one write with the next query.
   let queued: string[] = [];
   const stream = (client as unknown as Corkable).connection?.stream;
@@ -110,12 +113,59 @@ function connectionOf(client: PoolClient): PostgresPoolClient {
     if (typeof sqlOrCursor !== 'string') throw new Error('cursors are not used over this pool');
     return run<R>(sqlOrCursor, parameters);
   }
-  return { release: (destroy?: boolean) => client.release(destroy), query };
+  return { release, query };
 }
 
 export function kyselyPool(pool: Pool): PostgresPool {
   return {
     end: () => pool.end(),
-    connect: async () => connectionOf(await pool.connect()),
+    connect: async () => {
+      const client: PoolClient = await pool.connect();
+      return connectionOf(client, (destroy) => client.release(destroy));
+    },
+  };
+}
+
+/** A transaction's first statement: never run over a shared connection, where others' queries interleave. */
+const TRANSACTION = /^\s*(begin|start\s+transaction)\b/i;
+
+/**
+ * One pipelined connection that every query uses at once, none holding it: for single reads
+ * outside any transaction. Opened when first used, and again after it fails (the queries under way
+ * on it then fail).
+ */
+export function sharedConnection(config: ClientConfig, onError: (e: Error) => void): PostgresPool {
+  let open: PostgresPoolClient | undefined;
+  let client: Client | undefined;
+  const connection = (): PostgresPoolClient => {
+    if (client && open) return open;
+    const c = new Client({ ...config, pipeline: true });
+    const drop = (e?: Error) => {
+      if (client !== c) return;
+      client = undefined;
+      if (e) onError(e);
+    };
+    c.on('error', drop);
+    c.on('end', () => drop());
+    c.connect().catch(drop);
+    const shared = connectionOf(c, () => undefined);
+    client = c;
+    open = {
+      release: () => undefined,
+      query: ((text: string, values: readonly unknown[]) => {
+        if (typeof text === 'string' && TRANSACTION.test(text))
+          throw new Error('no transaction runs over the shared connection');
+        return shared.query(text, values);
+      }) as PostgresPoolClient['query'],
+    };
+    return open;
+  };
+  return {
+    connect: async () => connection(),
+    end: async () => {
+      const c = client;
+      client = undefined;
+      await c?.end();
+    },
   };
 }
