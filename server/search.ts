@@ -70,6 +70,8 @@ export class VideoSearch {
   // The statements of each shape, built once (see store/prepared.ts).
   private readonly statements = new Map<string, ReturnType<VideoSearch['prepare']>>();
   readonly shortWords: ShortWordIndex;
+  /** The page size of the last search of each site (see likelyIds). */
+  private readonly sizes = new Map<string, number>();
 
   constructor(private readonly store: Store) {
     this.shortWords = new ShortWordIndex(store);
@@ -81,6 +83,20 @@ export class VideoSearch {
    */
   async ready(site: string, text: string): Promise<void> {
     if (text.trim() !== '' && shortOnly(searchWords(text).words)) await this.shortWords.prepare(site);
+  }
+
+  /**
+   * The ids of the page `find` will likely give for `text`, told from memory alone when the
+   * short-word lists answer it (one short word) and nothing changed since the last search of
+   * `site`; undefined otherwise. Read along with a search's first query, they spare it a round
+   * trip (see find's `prefetched`); a wrong guess costs nothing but the rows read for it.
+   */
+  likelyIds(site: string, text: string, page: number): number[] | undefined {
+    const { phrase, words } = searchWords(text);
+    const size = this.sizes.get(site);
+    if (size === undefined || words.length !== 1 || words[0] !== phrase || !shortOnly(words))
+      return undefined;
+    return this.shortWords.likelyPage(site, phrase, page, size);
   }
 
   /** The engine's index path for `words` and the values that go with it. */
@@ -104,6 +120,7 @@ export class VideoSearch {
     page: number,
     size: number,
     version: string | undefined,
+    prefetched: ReadonlyMap<number, VideoRow> | undefined,
   ): Promise<{ count: number; rows: VideoRow[] } | undefined> {
     // The phrase of several words is three characters or more: the trigram index finds its holders.
     const holders = async () => {
@@ -126,15 +143,20 @@ export class VideoSearch {
       version,
     );
     if (!found) return undefined;
-    const rows =
-      found.ids.length === 0
-        ? []
-        : await q
-            .selectFrom('video')
-            .select(['id', 'name', 'image', 'channel_url', 'cat_id'])
-            .where('id', 'in', found.ids)
-            .execute();
-    const byId = new Map(rows.map((r) => [r.id, r]));
+    const byId = new Map<number, VideoRow>();
+    for (const id of found.ids) {
+      const row = prefetched?.get(id);
+      if (row) byId.set(id, row);
+    }
+    const missing = found.ids.filter((id) => !byId.has(id));
+    if (missing.length > 0) {
+      const rows = await q
+        .selectFrom('video')
+        .select(['id', 'name', 'image', 'channel_url', 'cat_id'])
+        .where('id', 'in', missing)
+        .execute();
+      for (const r of rows) byId.set(r.id, r);
+    }
     return { count: found.count, rows: found.ids.map((id) => byId.get(id)!) };
   }
 
@@ -206,6 +228,7 @@ export class VideoSearch {
    * the number of them all. A search of short words whose lists are not built reads every title,
    * or with `listsOrThrow` throws ShortListsMissing (for the caller to build them, see ready).
    * `version`: the content version `q` reads at, when known (see ShortWordIndex.find).
+   * `prefetched`: videos already read in `q`'s snapshot, by id (see likelyIds).
    */
   async find(
     q: Query,
@@ -214,11 +237,25 @@ export class VideoSearch {
     text: string,
     page: number,
     size: number,
-    { listsOrThrow = false, version }: { listsOrThrow?: boolean; version?: string } = {},
+    {
+      listsOrThrow = false,
+      version,
+      prefetched,
+    }: { listsOrThrow?: boolean; version?: string; prefetched?: ReadonlyMap<number, VideoRow> } = {},
   ): Promise<{ count: number; rows: VideoRow[] }> {
     const { phrase, words } = searchWords(text);
+    this.sizes.set(site, size);
     if (shortOnly(words)) {
-      const found = await this.fromLists(q, site, generation, { phrase, words }, page, size, version);
+      const found = await this.fromLists(
+        q,
+        site,
+        generation,
+        { phrase, words },
+        page,
+        size,
+        version,
+        prefetched,
+      );
       if (found) return found;
       if (listsOrThrow) throw new ShortListsMissing();
     }
@@ -239,7 +276,9 @@ export class VideoSearch {
     };
     await genericPlans(this.store, q);
     const found = await statements(q, args);
-    const rows = found.flatMap(({ total: _, id, ...row }) => (id === null ? [] : [{ id, ...row } as VideoRow]));
+    const rows = found.flatMap(({ total: _, id, ...row }) =>
+      id === null ? [] : [{ id, ...row } as VideoRow],
+    );
     return { count: Number(onlyRow(found).total), rows };
   }
 }

@@ -41,7 +41,9 @@ describe.each(ENGINES.filter((e) => e.name === 'postgres'))('reads on $name', (e
     // The reads under way when it failed fail; the next ones open a new connection.
     let pid: number | undefined;
     for (let tries = 0; pid === undefined && tries < 50; tries++)
-      pid = await backend(store.quick).catch(() => new Promise<undefined>((r) => setTimeout(r, 20)));
+      pid = await backend(store.quick).catch(
+        () => new Promise<undefined>((r) => setTimeout(() => r(undefined), 20)),
+      );
     failed.mockRestore();
     expect(pid).toBeDefined();
     expect(pid).not.toBe(pids[0]);
