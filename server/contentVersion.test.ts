@@ -27,7 +27,8 @@ describe.each(ENGINES)('on $name', (engine) => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const raise = () => other.write((q) => sql`UPDATE content_version SET other = other + 1 WHERE id = 1`.execute(q));
+  const raise = () =>
+    other.write((q) => sql`UPDATE content_version SET other = other + 1 WHERE id = 1`.execute(q));
 
   test('a request that comes while a version read is under way waits for one started after it', async () => {
     // The version reads, each held until let go.

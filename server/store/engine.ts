@@ -181,7 +181,9 @@ function openPostgres(url: string, options: StoreOptions): Store {
   const failed = (e: Error) => console.error('content service: a PostgreSQL connection failed:', e.message);
   pool.on('error', failed);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: kyselyPool(pool) }) });
-  const quick = new Kysely<Database>({ dialect: new PostgresDialect({ pool: sharedConnection(config, failed) }) });
+  const quick = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: sharedConnection(config, failed) }),
+  });
   return {
     db,
     engine: 'postgres',
