@@ -7,6 +7,7 @@ import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { crashReporter } from '@/platform/crash';
 import { systemBars } from '@/platform/systemBars';
 import { installFakeFetch, offline, type FakeFetch } from '@/service/testing/fakeFetch';
+import { noteHomeRowsShown } from '@/browse/homeRowsShown';
 import { RootNavigators } from './RootNavigators';
 import { screens } from './screens';
 
@@ -147,6 +148,36 @@ describe('tab stacks', () => {
     await tap(tab('Search'));
     expect(screen.getByText('Kittens')).toBeTruthy();
     expect(screen.getByTestId('screen-VideoPlayer')).toBeTruthy();
+  });
+});
+
+describe('tabs drawn ahead', () => {
+  // the header titles of the Wish List and History stacks, drawn even while their tab is hidden
+  const hiddenTitle = (title: string) => screen.queryByText(title, { includeHiddenElements: true });
+
+  test('nothing is drawn ahead before Home has shown its rows', async () => {
+    mySavedGlobalVariable('api_error', '0');
+    await render(<RootNavigators />);
+    await advance(5000);
+    expect(hiddenTitle('Wish List')).toBeNull();
+    expect(hiddenTitle('History')).toBeNull();
+  });
+
+  test("once Home's rows are shown, the other tabs' stacks are drawn in idle time, without their screens", async () => {
+    mySavedGlobalVariable('api_error', '0');
+    await render(<RootNavigators />);
+    await advance(1000);
+    await act(async () => noteHomeRowsShown());
+    await advance(1000);
+    expect(hiddenTitle('Wish List')).toBeTruthy();
+    expect(hiddenTitle('History')).toBeTruthy();
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(tab('Home')).toBeSelected();
+    // a screen is made when its tab first shows: its timers and requests start then
+    expect(screen.queryByTestId('screen-WishList', { includeHiddenElements: true })).toBeNull();
+    await tap(tab('Wish List'));
+    expect(screen.getByTestId('screen-WishList')).toBeTruthy();
+    expect(screen.getByText('Wish List')).toBeTruthy();
   });
 });
 
