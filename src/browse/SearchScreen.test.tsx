@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
@@ -77,6 +78,21 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+test('the label moves only when the focus or the text moves it, not as the screen opens', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  try {
+    await open();
+    await advance(1000);
+    expect(timing).not.toHaveBeenCalled();
+    await fireEvent(box(), 'focus');
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1]);
+    await fireEvent(box(), 'blur');
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 0]);
+  } finally {
+    timing.mockRestore();
+  }
+});
 
 describe('submitting', () => {
   test('before any submit, typing shows no_record_found; an empty box submits nothing', async () => {
