@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
@@ -163,21 +164,42 @@ describe('tabs drawn ahead', () => {
     expect(hiddenTitle('History')).toBeNull();
   });
 
-  test("once Home's rows are shown, the other tabs' stacks are drawn in idle time, without their screens", async () => {
-    mySavedGlobalVariable('api_error', '0');
-    await render(<RootNavigators />);
-    await advance(1000);
-    await act(async () => noteHomeRowsShown());
-    await advance(1000);
-    expect(hiddenTitle('Wish List')).toBeTruthy();
-    expect(hiddenTitle('History')).toBeTruthy();
-    expect(screen.getByTestId('screen-Home')).toBeTruthy();
-    expect(tab('Home')).toBeSelected();
-    // a screen is made when its tab first shows: its timers and requests start then
-    expect(screen.queryByTestId('screen-WishList', { includeHiddenElements: true })).toBeNull();
-    await tap(tab('Wish List'));
-    expect(screen.getByTestId('screen-WishList')).toBeTruthy();
-    expect(screen.getByText('Wish List')).toBeTruthy();
+  describe('a screen drawn ahead', () => {
+    const original = screens.WishList;
+    const started: string[] = [];
+    function WishListStandIn() {
+      useEffect(() => {
+        started.push('effects');
+      }, []);
+      return <Text testID="screen-WishList">WishList screen</Text>;
+    }
+    beforeEach(() => {
+      started.length = 0;
+      screens.WishList = { ...original, component: WishListStandIn };
+    });
+    afterEach(() => {
+      screens.WishList = original;
+    });
+
+    test("once Home's rows are shown, the other tabs are drawn in idle time, their screens inert until shown", async () => {
+      mySavedGlobalVariable('api_error', '0');
+      await render(<RootNavigators />);
+      await advance(1000);
+      await act(async () => noteHomeRowsShown());
+      await advance(1000);
+      expect(hiddenTitle('Wish List')).toBeTruthy();
+      expect(hiddenTitle('History')).toBeTruthy();
+      expect(screen.getByTestId('screen-Home')).toBeTruthy();
+      expect(tab('Home')).toBeSelected();
+      // drawn, out of sight, and none of its effects (timers, requests) started
+      expect(screen.getByTestId('screen-WishList', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('screen-WishList')).toBeNull();
+      expect(started).toEqual([]);
+      await tap(tab('Wish List'));
+      expect(screen.getByTestId('screen-WishList')).toBeTruthy();
+      expect(screen.getByText('Wish List')).toBeTruthy();
+      expect(started).toEqual(['effects']);
+    });
   });
 });
 

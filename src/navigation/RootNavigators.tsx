@@ -36,7 +36,7 @@ const tabStackOptions = () => headerOptions();
 // one per screen component, so that a stack drawn again keeps its screens
 const tabRoots = new WeakMap<ComponentType<any>, ComponentType<object>>();
 
-/** A tab's root screen, made when its tab first shows (the stack may be drawn ahead). */
+/** A tab's root screen, inert until its tab first shows (the tab may be drawn ahead). */
 function tabRoot(name: RouteName): ComponentType<object> {
   const Bounded = withScreenBoundary(name, screens[name].component);
   let Root = tabRoots.get(Bounded);

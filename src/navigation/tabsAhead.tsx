@@ -1,18 +1,18 @@
-// Tabs drawn ahead of their first visit. Once Home has shown its first rows, each other tab's
-// stack (its header and card, not its screen) is drawn hidden, one tab per idle moment after a
-// paint, so that the first visit of a tab adds only its screen to the page. A tab's screen itself
-// is made when its tab first shows: its timers, its requests and what it reads when it is created
-// belong to that moment, as they would without the stack drawn ahead.
+// Tabs drawn ahead of their first visit. Once Home has shown its first rows, each other tab is
+// drawn hidden, one tab per idle moment after a paint, so that its first visit only shows what is
+// there. The stack (header and card) is made then; the tab's root screen is drawn too, but as a
+// hidden activity: React draws it when nothing else waits, and runs none of its effects until the
+// tab first shows, so its timers, its requests and its focus handling start at that moment, as
+// they would without the tab drawn ahead. What a screen reads once at its creation it reads again
+// as it first shows.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, useIsFocused } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useEffectEvent, useState } from 'react';
+import { Activity, createContext, useContext, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onHomeRowsShown } from '@/browse/homeRowsShown';
+import { DrawnAhead } from '@/common/drawnAhead';
 import { screenDetaching } from '@/platform/screens';
-
-/** How long a tab drawn ahead waits at most for an idle moment. */
-const IDLE_WAIT_MS = 2000;
 
 /** Whether the tab around has been shown yet. */
 const TabShownOnce = createContext(true);
@@ -32,14 +32,20 @@ export function HiddenWhenBlurred({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** A tab's root screen: nothing while its tab, drawn ahead, has not been shown yet. */
+/** A tab's root screen: drawn, hidden and inert, while its tab has not been shown yet. */
 export function WhenTabShown({ children }: { children: React.ReactNode }) {
-  return useContext(TabShownOnce) ? children : null;
+  const shown = useContext(TabShownOnce);
+  return (
+    <DrawnAhead.Provider value={!shown}>
+      <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>
+    </DrawnAhead.Provider>
+  );
 }
 
-// where the platform has no idle callbacks, the next task stands in
-const idle = (run: () => void, options: { timeout: number }) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, options) : setTimeout(run, 1);
+// Where the platform has no idle callbacks, the next task stands in. No time-out: while the app is
+// never idle, nothing is drawn ahead.
+const idle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 1);
 
 /** Runs `run` once the next frame has been painted and the app is idle; returns the cancel. */
 function whenIdleAfterPaint(run: () => void): () => void {
@@ -47,7 +53,7 @@ function whenIdleAfterPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     // a task posted from the frame runs after its paint
-    timer = setTimeout(() => idle(() => cancelled || run(), { timeout: IDLE_WAIT_MS }), 0);
+    timer = setTimeout(() => idle(() => cancelled || run()), 0);
   });
   return () => {
     cancelled = true;
