@@ -152,6 +152,17 @@ describe('server paging', () => {
     expect(screen.getByTestId('search-footer-end').props.style).toMatchObject({ height: 40 });
   });
 
+  test('the header is left as it is until there is a toggle to show', async () => {
+    await open();
+    await advance(1000);
+    expect(navigation.setOptions).not.toHaveBeenCalled();
+    await submit('w');
+    await advance(100);
+    await service.reply('search', page(1, 1));
+    expect(toggleShown()).toBe(true);
+    expect(navigation.setOptions).toHaveBeenCalled();
+  });
+
   test('a first answer without records shows no_record_found and hides the toggle', async () => {
     await open();
     await submit('zebra');
