@@ -156,8 +156,14 @@ const ACTIONS = [
       await jumpOverLimit(page, kind);
       const host = page.getByTestId('player-host');
       if (kind.outcome === 'good') return host.waitFor({ timeout: 10000 });
-      if (kind.outcome === 'refused')
-        await page.getByText('refused', { exact: true }).waitFor({ timeout: 5000 });
+      // The refusal's toast is counted from the report's answer, not from the screen: the report
+      // is sent a second after the screen opens and its answer comes through this file's route
+      // handler, shared by the tests running at once, while the screen draws its related list;
+      // on a loaded machine that took the toast past a few seconds from the screen.
+      if (kind.outcome === 'refused') {
+        await reported;
+        await page.getByText('refused', { exact: true }).waitFor({ timeout: 10000 });
+      }
       // an accepted report opens the full-screen view a second after its answer: wait past that
       // before judging, so that the Back tap below never meets a view opening over the screen
       await reported;

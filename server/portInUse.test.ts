@@ -1,21 +1,15 @@
 // The service started on a port another program holds: one line that says so and how to choose
 // another, and a failing exit status, never a stack trace.
 import { spawnSync } from 'node:child_process';
-import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
-const root = join(__dirname, '..');
-let holder: Server;
-let port: number;
+import { holdPort } from './testing/heldPort';
 
-beforeAll(async () => {
-  holder = createServer();
-  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
-  port = (holder.address() as { port: number }).port;
-});
-afterAll(() => new Promise<void>((resolve) => holder.close(() => resolve())));
+const root = join(__dirname, '..');
+const held = holdPort();
 
 test('a port in use gives one line naming it and how to pick another', () => {
+  const port = held.port();
   const run = spawnSync(
     process.execPath,
     [

@@ -54,10 +54,27 @@ export const APP_HEADERS: Record<string, string> = {
 export const MAX_TARGET_BYTES = 8192;
 const CATALOGUE_ROUTE = /^\/VideoData\/site_([A-Za-z0-9_-]{1,32})\.json$/;
 
+/** Stops `servers` listening and ends their connections. */
+function closeServers(servers: Server[]): Promise<unknown> {
+  return Promise.all(
+    servers.map(
+      (s) =>
+        new Promise<void>((resolve) => {
+          s.close(() => resolve());
+          s.closeAllConnections();
+        }),
+    ),
+  );
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  // The options are checked before the database opens: a refused start leaves nothing open.
+  // The options and the faults file are read before the database opens, and a start refused
+  // later (a port in use) closes what it opened: a refused start leaves nothing open.
   const proxies = new TrustedProxies(options.trustProxy);
   const hostCheck = new HostCheck(options);
+  const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
+  const faults = options.faults || options.faultsFile ? new FaultSwitch(faultKeys) : undefined;
+  if (faults && options.faultsFile) faults.apply(JSON.parse(readFileSync(options.faultsFile, 'utf8')));
   const ownDb = typeof options.db !== 'object';
   const store = typeof options.db === 'object' ? options.db : openStore(options.db ?? ':memory:');
   let prepared;
@@ -96,10 +113,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         ? pictureFiles.bytes('product/medium', file.replace(/\.[a-z]+$/, ''))
         : undefined,
   });
-  const faultKeys = new Set<string>([...ACTIONS, ...EXTRA_FAULT_KEYS]);
-  const faults = options.faults || options.faultsFile ? new FaultSwitch(faultKeys) : undefined;
-  if (faults && options.faultsFile) faults.apply(JSON.parse(readFileSync(options.faultsFile, 'utf8')));
-
   const timers = new Set<NodeJS.Timeout>();
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -107,6 +120,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       fn();
     }, ms);
     timers.add(t);
+  };
+  const stopTimers = () => {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
   };
 
   // Set once listening (the default public address names the port).
@@ -251,23 +268,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const listen = (port: number, handle: Handler) =>
     listenOn(options, port, (host) => hosts.allows(host), proxies, handle);
-  const server = await listen(options.port ?? 0, route);
-  // The console on an origin of its own: nothing of the app is served there.
-  const servers: Server[] = [server];
+  const servers: Server[] = [];
   let consoleUrl: string | undefined;
-  if (options.consolePort !== undefined) {
-    const own = await listen(options.consolePort, async (req, res) => {
-      const { path, search } = splitTarget(req.url ?? '/');
-      if (path === '/') {
-        res.writeHead(308, { location: '/console/' });
-        res.end();
-      } else if (path === '/console' || path.startsWith('/console/'))
-        await serveConsole(req, res, path, search);
-      else sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n', req.method === 'HEAD');
-    });
-    servers.push(own);
-    consoleUrl = `http://${options.host ?? '127.0.0.1'}:${(own.address() as AddressInfo).port}/console/`;
+  try {
+    servers.push(await listen(options.port ?? 0, route));
+    // The console on an origin of its own: nothing of the app is served there.
+    if (options.consolePort !== undefined) {
+      const own = await listen(options.consolePort, async (req, res) => {
+        const { path, search } = splitTarget(req.url ?? '/');
+        if (path === '/') {
+          res.writeHead(308, { location: '/console/' });
+          res.end();
+        } else if (path === '/console' || path.startsWith('/console/'))
+          await serveConsole(req, res, path, search);
+        else sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n', req.method === 'HEAD');
+      });
+      servers.push(own);
+      consoleUrl = `http://${options.host ?? '127.0.0.1'}:${(own.address() as AddressInfo).port}/console/`;
+    }
+  } catch (e) {
+    await closeServers(servers);
+    stopTimers();
+    if (ownDb) await store.close();
+    throw e;
   }
+  const server = servers[0]!;
   const address = server.address() as AddressInfo;
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   hosts = hostCheck.bind(address.address, address.port);
@@ -285,23 +310,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: async () => {
       pictureFiles.stop();
       await picturesDrawn;
-      await Promise.all(
-        servers.map(
-          (s) =>
-            new Promise<void>((resolve) => {
-              s.close(() => resolve());
-              s.closeAllConnections();
-            }),
-        ),
-      );
+      await closeServers(servers);
       // What had started runs out with the service's timers still running (a busy retry finds
       // its client gone and stops); only then do the timers and the store go.
       const drained = Date.now() + CLOSE_DRAIN_MS;
       while (inFlight.size > 0 && Date.now() < drained) {
         await Promise.race([Promise.allSettled([...inFlight]), delay(drained - Date.now())]);
       }
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
+      stopTimers();
       if (ownDb) await store.close();
     },
   };

@@ -62,15 +62,10 @@ const addCategory: Route['handler'] = async (call, services) => {
   const site = await siteOf(call, services);
   const body = record(call.body);
   const title = text(body, 'title') as string;
-  let id = text(body, 'id', { max: 32, optional: true });
-  const existing = await services.data.categories(site);
-  if (id !== undefined) {
-    if (!CATEGORY_ID.test(id))
-      throw badField('id', 'may hold only letters, digits, "-" and "_" (at most 32)');
-    if (existing.some((c) => c.id === id)) throw badField('id', `a category ${id} exists already`);
-  } else {
-    id = String(existing.reduce((n, c) => Math.max(n, /^\d{1,9}$/.test(c.id) ? Number(c.id) : 0), 0) + 1);
-  }
+  const id = text(body, 'id', { max: 32, optional: true });
+  // whether the id is taken, and the default one, are settled in the transaction that adds
+  if (id !== undefined && !CATEGORY_ID.test(id))
+    throw badField('id', 'may hold only letters, digits, "-" and "_" (at most 32)');
   return { status: 201, body: await services.data.addCategory(call.actor, site, { id, title }) };
 };
 

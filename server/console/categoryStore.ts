@@ -2,8 +2,14 @@
 // of videos, added, renamed, moved and deleted in the catalogue generation in force, each change
 // raising the site's catalogue version and audited in its own transaction (see store.ts).
 import { AccountStore } from './accountStore';
+import { badField } from './call';
 import type { Actor, CategoryRecord } from './data';
 import { bump, generationOf, generationToChange, type Q, record, reordered } from './storeRows';
+
+/** One above the highest id that is a number (1 when none is). */
+function nextNumericId(ids: string[]): number {
+  return ids.reduce((n, id) => Math.max(n, /^\d{1,9}$/.test(id) ? Number(id) : 0), 0) + 1;
+}
 
 export class CategoryStore extends AccountStore {
   private categoryRows(q: Q, site: string) {
@@ -33,23 +39,28 @@ export class CategoryStore extends AccountStore {
     return row ? { ...row, position: Number(row.position), videos: Number(row.videos) } : undefined;
   }
 
-  addCategory(actor: Actor, site: string, c: { id: string; title: string }) {
+  addCategory(actor: Actor, site: string, c: { id?: string; title: string }) {
     return this.store.write(async (q) => {
+      // The ids in use are read under the site's lock: two adds at once (on two instances) never
+      // take one id, and the later of two with one id given is refused as the earlier would be.
       const generation = await generationToChange(this.store, q, site);
-      const last = await q
+      const rows = await q
         .selectFrom('category')
-        .select((e) => e.fn.max('position').as('p'))
+        .select(['id', 'position'])
         .where('site_id', '=', site)
         .where('generation', '=', generation)
-        .executeTakeFirst();
-      const position = last?.p === null || last?.p === undefined ? 0 : Number(last.p) + 1;
+        .execute();
+      if (c.id !== undefined && rows.some((r) => r.id === c.id))
+        throw badField('id', `a category ${c.id} exists already`);
+      const id = c.id ?? String(nextNumericId(rows.map((r) => r.id)));
+      const position = rows.reduce((p, r) => Math.max(p, Number(r.position) + 1), 0);
       await q
         .insertInto('category')
-        .values({ site_id: site, generation, id: c.id, name: c.title, position })
+        .values({ site_id: site, generation, id, name: c.title, position })
         .execute();
       await bump(q, site);
-      const after = { id: c.id, title: c.title, position, videos: 0 };
-      await record(q, actor, site, 'category', c.id, 'add', null, after);
+      const after = { id, title: c.title, position, videos: 0 };
+      await record(q, actor, site, 'category', id, 'add', null, after);
       return after;
     });
   }

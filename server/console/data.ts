@@ -129,7 +129,8 @@ export interface ConsoleData {
   sites(): Promise<SiteRecord[]>;
   categories(site: string): Promise<CategoryRecord[]>;
   category(site: string, id: string): Promise<CategoryRecord | undefined>;
-  addCategory(actor: Actor, site: string, c: { id: string; title: string }): Promise<CategoryRecord>;
+  /** Without an id the category gets the next free number: one above the highest numeric id. */
+  addCategory(actor: Actor, site: string, c: { id?: string; title: string }): Promise<CategoryRecord>;
   changeCategory(actor: Actor, site: string, id: string, change: CategoryChange): Promise<CategoryRecord>;
   deleteCategory(actor: Actor, site: string, id: string): Promise<void>;
 

@@ -90,12 +90,13 @@ export async function startConsoleTest(
   engine: EngineCase,
   options: ServerOptions = {},
 ): Promise<ConsoleTest> {
+  // a database given (one a second service shares) spares making a fresh one
   const server = await startServer({
-    db: await engine.url(),
     port: 0,
     host: '127.0.0.1',
     rateLimitPerMinute: 0,
     ...options,
+    db: options.db ?? (await engine.url()),
   });
   const origin = server.url.replace(/\/$/, '');
   const data = consoleDataOn(server.store);

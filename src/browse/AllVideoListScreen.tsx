@@ -17,11 +17,11 @@ import { flag, get, mySavedGlobalVariable, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { categoryProduct } from '@/service';
 import { colours } from '@/theme/colours';
-import { GridSkeleton, VideoGrid, useColumnToggleHeader, useGridColumns, type GridItem } from '@/videos/grid';
+import { GridSkeleton, VideoGrid, useColumnToggleHeader, useGridColumns } from '@/videos/grid';
 import { shuffledCategoryVideos } from './localCatalogue';
 import { NoRecordText } from '@/videos/grid/NoRecordText';
 import { openVideo } from '@/videos/opening/openVideo';
-import { tappedVideo } from '@/videos/opening/tappedVideo';
+import { type ListedVideo, tappedVideo } from '@/videos/opening/tappedVideo';
 
 const BOTTOM_AD_MS = 400;
 const LOCAL_MS = 400;
@@ -43,7 +43,7 @@ export function AllVideoListScreen({ navigation, route }: Props) {
   useLightStatusBar();
   const timers = useScreenTimers();
   const { after } = timers;
-  const paged = usePagedList<GridItem>();
+  const paged = usePagedList<ListedVideo>();
   const { current, replaceItems, reset, ticket, isCurrent, request, fetchMore } = paged;
   const categoryVideos = paged.items;
   const [loading, setLoading] = useState(true);
@@ -106,7 +106,7 @@ export function AllVideoListScreen({ navigation, route }: Props) {
   }, [after, reset, replaceItems, requestPage]);
 
   const onPressVideo = useCallback(
-    (item: GridItem) => openVideo({ navigation, ...timers }, 'AllVideoList', tappedVideo(item)),
+    (item: ListedVideo) => openVideo({ navigation, ...timers }, 'AllVideoList', tappedVideo(item)),
     [navigation, timers],
   );
 

@@ -165,9 +165,9 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const onPressCard = useCallback(
     (video: HomeVideo, rowIndex: number) =>
       openVideo({ navigation, ...timers }, 'Home', {
-        name: video.name,
-        image: video.image,
-        videoId: video.channel_url,
+        name: video.name ?? '',
+        image: video.image ?? '',
+        videoId: video.channel_url ?? '',
         id: video.id,
         categoryId: rowCategoryId(current().items, rowIndex),
       }),

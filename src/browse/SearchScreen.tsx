@@ -17,11 +17,11 @@ import { flag, text } from '@/config/store';
 import type { ScreenProps } from '@/navigation/routes';
 import { search } from '@/service';
 import { colours } from '@/theme/colours';
-import { GridSkeleton, VideoGrid, useColumnToggleHeader, useGridColumns, type GridItem } from '@/videos/grid';
+import { GridSkeleton, VideoGrid, useColumnToggleHeader, useGridColumns } from '@/videos/grid';
 import { searchCatalogue } from './localCatalogue';
 import { NoRecordText } from '@/videos/grid/NoRecordText';
 import { openVideo } from '@/videos/opening/openVideo';
-import { tappedVideo } from '@/videos/opening/tappedVideo';
+import { type ListedVideo, tappedVideo } from '@/videos/opening/tappedVideo';
 import { storeSearchKeyword } from './recentSearches';
 import { SearchBox } from './SearchBox';
 
@@ -39,7 +39,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
   useScreenName('SearchScreen');
   const timers = useScreenTimers();
   const { after } = timers;
-  const paged = usePagedList<GridItem>();
+  const paged = usePagedList<ListedVideo>();
   const { current, replaceItems, reset, ticket, isCurrent, request, fetchMore } = paged;
   const foundVideos = paged.items;
   const [searchtext, setSearchText] = useState('');
@@ -115,7 +115,7 @@ export function SearchScreen({ navigation }: Pick<ScreenProps<'Search'>, 'naviga
   const loadMore = useCallback(() => fetchMore(requestSearchPage), [fetchMore, requestSearchPage]);
 
   const onPressVideo = useCallback(
-    (item: GridItem) => openVideo({ navigation, ...timers }, 'Search', tappedVideo(item)),
+    (item: ListedVideo) => openVideo({ navigation, ...timers }, 'Search', tappedVideo(item)),
     [navigation, timers],
   );
 

@@ -12,17 +12,19 @@ jest.mock('@/platform/playerHost', () => jest.requireActual('@/player/testing/sc
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
 jest.mock('@/platform/keyboard', () => ({ hardwareKeys: { onEscape: jest.fn(), onKeyDown: jest.fn() } }));
-jest.mock('@/platform/storage', () => ({
-  storage: { getItem: jest.fn(async () => null), setItem: jest.fn() },
-}));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/testing/mocks').storageModule());
 
 const bars = systemBars as jest.Mocked<typeof systemBars>;
 const VIDEO = 'dMD4HxS244g';
 const toast = { show_toast: jest.fn(), addToHistory: jest.fn(), removeFromSavedLists: jest.fn() };
 
+// What the screen logs (the logger writes to console.warn in development) is a failure of its test.
+let logged: jest.SpyInstance[] = [];
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  logged = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')];
   resetStore();
   resetScriptedHost();
   mySavedGlobalVariable('ws_request_url', 'http://svc/admin.php/api?site_id=12&');
@@ -35,7 +37,12 @@ beforeEach(() => {
     { id: '', name: 'Humpty', image: 'i', url: VIDEO, cat_id: '27', description: '' },
   ]);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  const calls = logged.flatMap((spy) => spy.mock.calls);
+  for (const spy of logged) spy.mockRestore();
+  expect(calls).toEqual([]);
+});
 
 async function open() {
   const listeners: Record<string, (() => void)[]> = {};

@@ -97,7 +97,7 @@ describe('video grid', () => {
   });
 
   test('keys follow the video id and stay unique for a video listed twice', () => {
-    expect(itemKeys([{ channel_url: 'a' }, { url: 'b' }, { channel_url: 'a' }, { id: 5 }])).toEqual([
+    expect(itemKeys([{ channel_url: 'a' }, { url: 'b' }, { channel_url: 'a' }, { id: '5' }])).toEqual([
       'a',
       'b',
       'a#2',

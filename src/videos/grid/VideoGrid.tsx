@@ -12,21 +12,22 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { asText } from '@/config/values';
 import { colours } from '@/theme/colours';
 import { CELL_MARGIN, GridCard } from './GridCard';
 import { cellsPerRow, gridCardHeights, gridRowHeight, listRowSizes } from './gridLayout';
 
-/** What a card reads of an item; the rest is the screen's. */
+/**
+ * What a card and its key read of an item (a service or catalogue record, a saved-list card); the
+ * rest is the screen's.
+ */
 export interface GridItem {
-  name?: unknown;
-  image?: unknown;
+  name: string;
+  image: string;
   /** the YouTube video id of service and catalogue records */
-  channel_url?: unknown;
+  channel_url?: string;
   /** the YouTube video id of saved-list records */
-  url?: unknown;
-  id?: unknown;
-  cat_id?: unknown;
+  url?: string;
+  id?: string;
 }
 
 export interface VideoGridProps<T extends GridItem> {
@@ -54,10 +55,10 @@ export interface VideoGridProps<T extends GridItem> {
 }
 
 /** Keys from the video id; a video listed twice keeps a key of its own for each place. */
-export function itemKeys(items: readonly GridItem[]): string[] {
+export function itemKeys(items: readonly Pick<GridItem, 'channel_url' | 'url' | 'id'>[]): string[] {
   const seen = new Map<string, number>();
   return items.map((item) => {
-    const id = asText(item.channel_url) || asText(item.url) || asText(item.id);
+    const id = item.channel_url || item.url || item.id || '';
     const n = (seen.get(id) ?? 0) + 1;
     seen.set(id, n);
     return n === 1 ? id : `${id}#${n}`;
@@ -185,8 +186,8 @@ function RowView<T extends GridItem>(p: RowViewProps<T>) {
         return (
           <GridCard
             key={i}
-            name={asText(item.name)}
-            image={asText(item.image)}
+            name={item.name}
+            image={item.image}
             position={index}
             list={p.list}
             dimension={p.dimension}

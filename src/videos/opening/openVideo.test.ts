@@ -52,7 +52,7 @@ describe('per-screen opening rules', () => {
     {
       screen: 'Home',
       open: () =>
-        openVideo(screen, 'Home', { name: 'T', image: 'p.png', videoId: 'vid', id: 101, categoryId: '21' }),
+        openVideo(screen, 'Home', { name: 'T', image: 'p.png', videoId: 'vid', id: '101', categoryId: '21' }),
       vars: { sub_category_id: '21', channel_cat_id: '21', channel_get_id: '101' },
       entry: { id: '101', cat_id: '21' },
       delay: 200,

@@ -15,7 +15,6 @@ import {
   type TextName,
   text,
 } from '@/config/store';
-import { asText } from '@/config/values';
 import { addToHistory } from '@/videos/savedLists';
 import { fullScreenAds } from '@/platform/ads/fullscreen';
 import type { FullScreenAdKind } from '@/platform/ads/fullscreen/types';
@@ -50,16 +49,16 @@ const AD_NAVIGATION_DELAY_MS = 1000;
 
 type ChosenVariable = 'sub_category_id' | 'channel_cat_id' | 'channel_get_id';
 
-/** A tapped video as its list carries it. */
+/** A tapped video, from the record its list holds. */
 export interface TappedVideo {
-  name: unknown;
-  image: unknown;
+  name: string;
+  image: string;
   /** the YouTube video id */
-  videoId: unknown;
+  videoId: string;
   /** the record id on the service; local and saved records have none */
-  id?: unknown;
+  id?: string;
   /** the category the video is listed under */
-  categoryId?: unknown;
+  categoryId?: string;
 }
 
 /** The screen an ad turn starts from: where the player opens once the ad is over. */
@@ -84,31 +83,30 @@ function chosenPlayerParams() {
   return playerParams(text('ad_video_url') ?? '', text('ad_name') ?? '', text('ad_img_url') ?? '');
 }
 
-function categoryOrDefault(cat_id: unknown): string {
-  const category = asText(cat_id);
-  return category !== '' ? category : (text('default_category') ?? '');
+function categoryOrDefault(cat_id: string | undefined): string {
+  return cat_id ? cat_id : (text('default_category') ?? '');
 }
 
 /** The chosen-video variables each screen sets besides the video itself. */
 const CHOSEN: Record<ListScreen, (video: TappedVideo) => Partial<Record<ChosenVariable, string>>> = {
   Home: ({ id, categoryId }) => ({
-    sub_category_id: asText(categoryId),
-    channel_cat_id: asText(categoryId),
-    channel_get_id: asText(id),
+    sub_category_id: categoryId ?? '',
+    channel_cat_id: categoryId ?? '',
+    channel_get_id: id ?? '',
   }),
   // the grid's own category stays the related list's category
-  AllVideoList: ({ id }) => ({ channel_cat_id: text('sub_category_id') ?? '', channel_get_id: asText(id) }),
+  AllVideoList: ({ id }) => ({ channel_cat_id: text('sub_category_id') ?? '', channel_get_id: id ?? '' }),
   Search: ({ id, categoryId }) => ({
-    sub_category_id: asText(categoryId),
-    channel_cat_id: asText(categoryId),
-    channel_get_id: asText(id),
+    sub_category_id: categoryId ?? '',
+    channel_cat_id: categoryId ?? '',
+    channel_get_id: id ?? '',
   }),
   // the history entry variables stay as they are
   History: ({ categoryId }) => ({ sub_category_id: categoryOrDefault(categoryId) }),
   // the history entry takes the record's own category, empty when it has none
   WishList: ({ categoryId }) => ({
     sub_category_id: categoryOrDefault(categoryId),
-    channel_cat_id: asText(categoryId),
+    channel_cat_id: categoryId ?? '',
     channel_get_id: '',
   }),
 };
@@ -137,7 +135,7 @@ export function openVideo(
   video: TappedVideo,
 ): void {
   const rule = OPENING_RULES[screen];
-  const params = playerParams(asText(video.videoId), asText(video.name), asText(video.image));
+  const params = playerParams(video.videoId, video.name, video.image);
   setChosenVideo(params.video_id, params.video_name, params.video_image);
   saveVariables(CHOSEN[screen](video));
 
