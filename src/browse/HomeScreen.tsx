@@ -2,7 +2,7 @@
 // its first videos. Rows come page by page from the service, or all at once from the local
 // catalogue. The screen also watches the connection, asks for the intro banner and prepares the
 // full-screen ads whose close handlers serve every list screen.
-import { useCallback, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   Pressable,
@@ -34,6 +34,7 @@ import { categoryList, introBanner } from '@/service';
 import { HomeRowHeader } from './HomeRowHeader';
 import { HomeRowStrip } from './HomeRowStrip';
 import { HomeServerError } from './HomeServerError';
+import { noteHomeRowsShown } from './homeRowsShown';
 import { asSections, HomeRowsList, type RowRenderer } from './HomeRowsList';
 import { HomeSkeleton } from './HomeSkeleton';
 import { homeCardSize, homeRowHeight } from './homeCardSize';
@@ -267,6 +268,21 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const skeletonShape = useMemo(() => homeSkeletonShape(rowsArea, size), [rowsArea, size]);
   const standInSections = useMemo(() => asSections(standInRows(skeletonShape)), [skeletonShape]);
   const showsRows = categoryRows.length > 0;
+  // the shell draws what it keeps for later once the first rows are drawn and the first card's
+  // picture is done with (painted, failed or waited for long enough): that drawing then never
+  // holds up the first card's paint
+  useEffect(() => {
+    if (!showsRows) return;
+    let noted = false;
+    const noteOnceLeadDone = () => {
+      if (noted || pictureOrder.waitsForLead()) return;
+      noted = true;
+      noteHomeRowsShown();
+    };
+    const stop = pictureOrder.subscribe(noteOnceLeadDone);
+    noteOnceLeadDone();
+    return stop;
+  }, [showsRows, pictureOrder]);
   const skeleton = <HomeSkeleton shape={skeletonShape} size={size} />;
 
   return (

@@ -31,7 +31,7 @@ const TAB_BUTTONS: Record<TabName, TabButton> = {
 };
 
 /** Info needs the live configuration: after the offline start the bar has no Info button. */
-function isShown(tab: string): boolean {
+export function offersTab(tab: string): boolean {
   return tab !== 'Info' || get('api_error') === '0';
 }
 
@@ -48,7 +48,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
     >
       <View style={styles.row} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
-          if (!isShown(route.name)) return null;
+          if (!offersTab(route.name)) return null;
           const tab = TAB_BUTTONS[route.name as TabName] as TabButton | undefined;
           if (!tab) return null;
           const active = index === state.index;
