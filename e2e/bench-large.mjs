@@ -113,7 +113,7 @@ try {
   let refused = 0;
   const viewer = (async () => {
     let done = false;
-    importDone.then(() => (done = true));
+    void importDone.then(() => (done = true));
     while (!done) {
       const started = performance.now();
       const body = await (await fetch(viewUrl)).json();

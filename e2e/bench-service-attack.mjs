@@ -217,7 +217,7 @@ try {
     );
   }
 } finally {
-  sockets?.stop();
+  await sockets?.stop();
   service?.stop();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -54,10 +54,12 @@ async function scrollTo(page, selector, axis, to) {
   await page.waitForTimeout(600);
 }
 
-for (const [device, viewport] of [
+/** @type {[string, import('playwright-core').ViewportSize][]} */
+const DEVICES = [
   ['phone', { width: 411, height: 820 }],
   ['tablet', { width: 820, height: 1180 }],
-]) {
+];
+for (const [device, viewport] of DEVICES) {
   test(`${device}: rows are drawn where the list places them unmeasured, also far down; a strip is as long as its cards`, async () => {
     const { context, page } = await openLongHome(viewport);
     try {
@@ -110,10 +112,7 @@ const gridCardTops = (page) =>
     }));
   });
 
-for (const [device, viewport] of [
-  ['phone', { width: 411, height: 820 }],
-  ['tablet', { width: 820, height: 1180 }],
-]) {
+for (const [device, viewport] of DEVICES) {
   test(`${device}: a long category grid draws its rows where the grid places them unmeasured`, async () => {
     const { context, page } = await newPage(ctx.browser, { viewport });
     try {

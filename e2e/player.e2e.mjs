@@ -243,7 +243,11 @@ test('the player page reaches neither the storage nor the document of the app, a
     assert.equal(asked.get('widget_referrer'), ctx.service.url);
     const host = await page
       .getByTestId('player-host')
-      .evaluate((el) => ({ tag: el.tagName, policy: el.referrerPolicy, src: el.src }));
+      .evaluate((el) =>
+        el instanceof HTMLIFrameElement
+          ? { tag: el.tagName, policy: el.referrerPolicy, src: el.src }
+          : { tag: el.tagName },
+      );
     assert.deepEqual(host, { tag: 'IFRAME', policy: 'strict-origin-when-cross-origin', src: embeds[0].url });
     // and the controls still reach the player
     await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
