@@ -26,6 +26,8 @@ const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
 const FIXED_DELAYS_MS = 50 + 500 + 300;
 /** What the app's own cost should stay within, by CPU rate. */
 const GOALS_MS = { 1: 30, 4: 120 };
+/** What the bytes before our first card should stay within, as a multiple of the reference's. */
+const BYTES_GOAL = 1.3;
 const VIEWPORT = { width: 411, height: 823 };
 const THROTTLED = { offline: false, latency: 50, downloadThroughput: 10e6 / 8, uploadThroughput: 2e6 / 8 };
 const LINKS = [
@@ -192,6 +194,11 @@ try {
           ' KB',
           1,
         )} before it in ${median(pick(our, (r) => r.files))} files`,
+      );
+      const bytesRatio = median(pick(our, (r) => r.bytes)) / median(pick(ref, (r) => r.bytes));
+      console.log(
+        `  bytes before it against the reference's: ${bytesRatio.toFixed(2)}x;` +
+          ` goal <= ${BYTES_GOAL}x: ${bytesRatio <= BYTES_GOAL ? 'met' : 'NOT met'}`,
       );
       console.log(
         `  critical requests        ${spread(pick(our, (r) => r.requestMs))} (${[...new Set(our[0].requests)].join(', ')})`,

@@ -99,6 +99,15 @@ const systemFamiliesWith = (ch) =>
     .map((f) => f.trim())
     .filter(Boolean);
 
+/** The served configuration's `site_name` replaced by `title` for the pages of `context`. */
+const configureSiteName = (context, title) =>
+  context.route(/action_app=splashscreen/, async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    for (const v of answer.variables) if (v.name === 'site_name') v.value = title;
+    await route.fulfill({ response, body: JSON.stringify(answer) });
+  });
+
 test('a configured text with letters the cut faces lack: the app face draws the Latin ones, a system face with the glyph the rest', async () => {
   // Latin letters of the kept ranges, and Cyrillic and Greek ones the faces were cut of
   const title = 'Łódź Жук Ωmega';
@@ -106,12 +115,7 @@ test('a configured text with letters the cut faces lack: the app face draws the 
   try {
     await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
     await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com)\//, (route) => route.abort());
-    await context.route(/action_app=splashscreen/, async (route) => {
-      const response = await route.fetch();
-      const answer = await response.json();
-      for (const v of answer.variables) if (v.name === 'site_name') v.value = title;
-      await route.fulfill({ response, body: JSON.stringify(answer) });
-    });
+    await configureSiteName(context, title);
     await page.goto(ctx.service.url);
     const heading = page.getByRole('heading', { name: title, exact: true }).first();
     await heading.waitFor({ timeout: 20000 });
@@ -129,6 +133,65 @@ test('a configured text with letters the cut faces lack: the app face draws the 
     assert.ok(system.length > 0, `a system face draws the rest: ${JSON.stringify(fonts)}`);
     for (const f of system)
       assert.ok(withGlyphs.has(f.familyName), `${f.familyName} has the glyphs it stands in for (no boxes)`);
+  } finally {
+    await context.close();
+  }
+});
+
+// the second part of a text face: the letters beyond Basic Latin
+const SECOND_PART = /SourceSansPro_[0-9]+[A-Za-z]+\.more\.[0-9a-f]+\.woff2$/;
+
+test('Home in Basic Latin asks for no second part of the text faces; a title with other Latin letters gets it, asked again after a failure', async () => {
+  const plain = await newPage(ctx.browser);
+  const asked = [];
+  try {
+    await plain.context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+    plain.page.on('request', (request) => SECOND_PART.test(request.url()) && asked.push(request.url()));
+    await plain.page.goto(ctx.service.url);
+    await plain.page.getByTestId('home-card').first().waitFor({ timeout: 20000 });
+    await plain.page.evaluate(() => document.fonts.ready);
+    await plain.page.waitForTimeout(500);
+    assert.deepEqual(asked, [], 'no second part for a Home in Basic Latin');
+  } finally {
+    await plain.context.close();
+  }
+
+  const title = 'Łódź';
+  const { context, page } = await newPage(ctx.browser);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+    await configureSiteName(context, title);
+    let failed = 0;
+    let served = 0;
+    await context.route(SECOND_PART, (route) => {
+      if (failed < 1) {
+        failed++;
+        return route.abort();
+      }
+      served++;
+      return route.continue();
+    });
+    await page.goto(ctx.service.url);
+    await page.getByRole('heading', { name: title, exact: true }).first().waitFor({ timeout: 20000 });
+    // the first attempts fail: the title falls back; the part is put back and asked again
+    await page.waitForFunction(
+      () =>
+        [...document.fonts].some(
+          (f) => /SourceSansPro/.test(f.family) && f.status === 'loaded' && f.unicodeRange !== 'U+20-7E',
+        ),
+      null,
+      { timeout: 30000 },
+    );
+    assert.ok(failed >= 1 && served >= 1, `the second part failed (${failed}) and came later (${served})`);
+    const fonts = await fontsDrawing(page, '[role="heading"]');
+    const appGlyphs = fonts
+      .filter((f) => f.isCustomFont && /Source Sans/.test(f.familyName))
+      .reduce((sum, f) => sum + f.glyphCount, 0);
+    assert.equal(appGlyphs, [...title].length, `the app face draws every letter: ${JSON.stringify(fonts)}`);
+    await screenshot(page, 'fonts-second-part');
+    assert.deepEqual(errors, []);
   } finally {
     await context.close();
   }

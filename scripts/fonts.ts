@@ -1,6 +1,8 @@
 // Makes the font files the app ships from the full ones in node_modules:
 // - the text faces as WOFF2 for the web, cut to the characters of scripts/textCharacters.ts and
-//   to the type features browsers apply by themselves (native builds keep the TrueType files);
+//   to the type features browsers apply by themselves, each in two parts (Basic Latin, and the
+//   rest) with the unicode ranges the app registers them under (native builds keep the TrueType
+//   files);
 // - each icon set cut to the glyphs of src/common/icons/glyphs.ts: a TrueType file and a glyph
 //   map holding only those names.
 // Run after changing the glyph list, the texts or the seeded site: npm run fonts
@@ -11,7 +13,7 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 import { FULL_SETS, ICON_GLYPHS, type IconSetName } from '../src/common/icons/glyphs';
-import { keptCodePoints, sourceTexts } from './textCharacters';
+import { faceParts, keptCodePoints, sourceTexts, unicodeRange } from './textCharacters';
 
 const root = join(__dirname, '..');
 const vendor = join(root, FULL_SETS);
@@ -27,15 +29,20 @@ const DEFAULT_FEATURES = ['kern', 'liga', 'clig', 'calt', 'rlig', 'ccmp', 'locl'
 
 async function textFonts(): Promise<void> {
   mkdirSync(fontsDir, { recursive: true });
-  const text = String.fromCodePoint(...keptCodePoints(sourceTexts(root)));
+  const parts = faceParts(keptCodePoints(sourceTexts(root)));
   for (const face of ['SourceSansPro_400Regular', 'SourceSansPro_700Bold']) {
-    const woff2 = await subsetFont(readFileSync(join(textFaces, `${face}.ttf`)), text, {
-      targetFormat: 'woff2',
-      keepFeatures: DEFAULT_FEATURES,
-    });
-    writeFileSync(join(fontsDir, `${face}.woff2`), woff2);
-    console.log(`${face}.woff2: ${woff2.length} bytes`);
+    for (const part of parts) {
+      const woff2 = await subsetFont(
+        readFileSync(join(textFaces, `${face}.ttf`)),
+        String.fromCodePoint(...part.points),
+        { targetFormat: 'woff2', keepFeatures: DEFAULT_FEATURES },
+      );
+      writeFileSync(join(fontsDir, `${face}.${part.name}.woff2`), woff2);
+      console.log(`${face}.${part.name}.woff2: ${woff2.length} bytes`);
+    }
   }
+  const ranges = Object.fromEntries(parts.map((part) => [part.name, unicodeRange(part.points)]));
+  writeFileSync(join(fontsDir, 'textFontRanges.json'), JSON.stringify(ranges, null, 2) + '\n');
 }
 
 async function iconFonts(): Promise<void> {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import fontverter from 'fontverter';
 
-import { codePointsOf, keptCodePoints, sourceTexts } from './textCharacters';
+import { codePointsOf, faceParts, keptCodePoints, sourceTexts, unicodeRange } from './textCharacters';
 
 const root = join(__dirname, '..');
 
@@ -72,19 +72,57 @@ describe('characters of the text faces', () => {
     for (const c of [0x07, 0xd800, 0xfffd, 0x416]) expect([c, kept.has(c)]).toEqual([c, false]);
   });
 
+  test.each([
+    ['no code points', [], ''],
+    ['one', [0x41], 'U+41'],
+    ['a run and a single one', [0x20, 0x21, 0x22, 0xe9], 'U+20-22, U+E9'],
+    ['runs on both sides of a gap', [0x41, 0x43, 0x44, 0x1f986, 0x1f987], 'U+41, U+43-44, U+1F986-1F987'],
+  ])('unicode range of %s', (_, points, expected) => {
+    expect(unicodeRange(points)).toBe(expected);
+  });
+
+  test('the faces are cut into Basic Latin and the rest, each kept character in one part', () => {
+    const kept = keptCodePoints([]);
+    const [basic, more] = faceParts(kept);
+    expect(basic).toEqual({ name: 'basic', points: kept.filter((c) => c <= 0x7e) });
+    expect(more).toEqual({ name: 'more', points: kept.filter((c) => c > 0x7e) });
+    expect(basic!.points[0]).toBe(0x20);
+    expect(more!.points).toContain(0xe9);
+  });
+
+  /** The code points a CSS unicode-range value covers. */
+  const covered = (range: string) => {
+    const points = new Set<number>();
+    for (const run of range.split(', ')) {
+      const [first, last = first] = run.slice(2).split('-');
+      for (let c = parseInt(first!, 16); c <= parseInt(last!, 16); c++) points.add(c);
+    }
+    return points;
+  };
+
   // a text, table or seed that gained a character without `npm run fonts` after it
   test.each(['SourceSansPro_400Regular', 'SourceSansPro_700Bold'])(
-    'the shipped %s has every kept character the full face has',
+    'the shipped %s parts have every kept character the full face has, each in the part its range names',
     async (face) => {
       const full = mappedCodePoints(
         readFileSync(join(root, 'node_modules', '@expo-google-fonts', 'source-sans-pro', `${face}.ttf`)),
       );
-      const shipped = mappedCodePoints(
-        await fontverter.convert(
-          readFileSync(join(root, 'src', 'common', 'assets', 'fonts', `${face}.woff2`)),
-          'sfnt',
-        ),
+      const ranges: Record<string, string> = JSON.parse(
+        readFileSync(join(root, 'src', 'common', 'assets', 'fonts', 'textFontRanges.json'), 'utf8'),
       );
+      const shipped = new Set<number>();
+      for (const [part, range] of Object.entries(ranges)) {
+        const mapped = mappedCodePoints(
+          await fontverter.convert(
+            readFileSync(join(root, 'src', 'common', 'assets', 'fonts', `${face}.${part}.woff2`)),
+            'sfnt',
+          ),
+        );
+        const inRange = covered(range);
+        // a glyph outside its part's range would never be drawn from it
+        expect([part, [...mapped].filter((c) => c >= 0x20 && !inRange.has(c))]).toEqual([part, []]);
+        for (const c of mapped) shipped.add(c);
+      }
       const missing = keptCodePoints(sourceTexts(root))
         .filter((c) => full.has(c) && !shipped.has(c))
         .map((c) => `U+${c.toString(16).toUpperCase()}`);

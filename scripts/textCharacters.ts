@@ -65,3 +65,38 @@ export function keptCodePoints(texts: readonly string[]): number[] {
   for (const text of texts) for (const c of codePointsOf(text)) if (isCharacter(c)) kept.add(c);
   return [...kept].sort((a, b) => a - b);
 }
+
+/**
+ * The part of a web text face the browser fetches with the app: Basic Latin, which nearly every
+ * text is written in. The rest of the kept characters make a second part, fetched only when a
+ * text on the page uses one of them.
+ */
+export const FIRST_PART_RANGE: readonly [number, number] = [0x20, 0x7e];
+
+export interface FacePart {
+  name: 'basic' | 'more';
+  points: number[];
+}
+
+/** The kept code points (ascending) split into the parts a web text face is cut into. */
+export function faceParts(kept: readonly number[]): FacePart[] {
+  const [first, last] = FIRST_PART_RANGE;
+  const inFirst = (c: number) => c >= first && c <= last;
+  return [
+    { name: 'basic', points: kept.filter(inFirst) },
+    { name: 'more', points: kept.filter((c) => !inFirst(c)) },
+  ];
+}
+
+/** Ascending code points as a CSS unicode-range value, consecutive ones joined into a run. */
+export function unicodeRange(points: readonly number[]): string {
+  const runs: string[] = [];
+  const hex = (c: number) => c.toString(16).toUpperCase();
+  for (let i = 0; i < points.length;) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j]! + 1) j++;
+    runs.push(i === j ? `U+${hex(points[i]!)}` : `U+${hex(points[i]!)}-${hex(points[j]!)}`);
+    i = j + 1;
+  }
+  return runs.join(', ');
+}

@@ -211,24 +211,49 @@ describe('rows from the service', () => {
     }
   });
 
-  test("the first page's answer asks for the pictures of the cards the window shows, before they are drawn; later pages do not", async () => {
-    const drawnAtPrefetch: number[] = [];
-    const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(async () => {
-      drawnAtPrefetch.push(cards().length);
-      return true;
-    });
+  const pictureOf = (id: string) => `http://host/uploads/product/medium/${id}.png`;
+  /** The pictures the cards show, in reading order; undefined for a card still waiting for its turn. */
+  const shownPictures = () =>
+    screen
+      .getAllByTestId('home-card-picture')
+      .map((picture) => (picture.props.source as { uri: string } | undefined)?.uri);
+
+  test.each([
+    ['has loaded', 'load'],
+    ['has failed', 'error'],
+  ])(
+    "the first page's answer asks for the first card's picture before the rows draw; the other cards' pictures wait until it %s; later pages ask for none",
+    async (_, event) => {
+      const drawnAtPrefetch: number[] = [];
+      const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(async () => {
+        drawnAtPrefetch.push(cards().length);
+        return true;
+      });
+      await open();
+      await advance(300);
+      await service.reply('category_list', page(2, '27', '21'));
+      expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual([pictureOf('27-1')]);
+      expect(drawnAtPrefetch).toEqual([0]);
+      expect(shownPictures()).toEqual([pictureOf('27-1'), undefined, undefined, undefined]);
+      await fireEvent(screen.getAllByTestId('home-card-picture')[0]!, event);
+      expect(shownPictures()).toEqual(['27-1', '27-2', '21-1', '21-2'].map(pictureOf));
+      await scrollToEnd();
+      await service.reply('category_list', page(2, '30'));
+      expect(rowTitles()).toEqual(['Category 27', 'Category 21', 'Category 30']);
+      expect(shownPictures()).toEqual(['27-1', '27-2', '21-1', '21-2', '30-1', '30-2'].map(pictureOf));
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      prefetch.mockRestore();
+    },
+  );
+
+  test("the other cards' pictures wait 1 s at most for the first card's", async () => {
     await open();
     await advance(300);
-    await service.reply('category_list', page(2, '27', '21'));
-    expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual(
-      ['27-1', '27-2', '21-1', '21-2'].map((v) => `http://host/uploads/product/medium/${v}.png`),
-    );
-    expect(drawnAtPrefetch).toEqual([0, 0, 0, 0]);
-    await scrollToEnd();
-    await service.reply('category_list', page(2, '30'));
-    expect(rowTitles()).toEqual(['Category 27', 'Category 21', 'Category 30']);
-    expect(prefetch).toHaveBeenCalledTimes(4);
-    prefetch.mockRestore();
+    await service.reply('category_list', page(1, '27', '21'));
+    await advance(999);
+    expect(shownPictures()).toEqual([pictureOf('27-1'), undefined, undefined, undefined]);
+    await advance(1);
+    expect(shownPictures()).toEqual(['27-1', '27-2', '21-1', '21-2'].map(pictureOf));
   });
 
   test('total_page 1: no second request, and the footer is empty', async () => {

@@ -21,6 +21,7 @@ import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { useScreenName } from '@/common/useScreenName';
+import { PictureOrder, PictureOrderContext } from '@/common/pictureOrder';
 import { isLocalData, sendsWithSwitch } from '@/config/localData';
 import { catalogueInUse, categoryIdText, type CategoryId } from '@/config/catalogueList';
 import { flag, intOr, mySavedGlobalVariable, text, textOr } from '@/config/store';
@@ -52,6 +53,8 @@ const REFRESH_RESET_MS = 100;
 const REFRESH_EMPTY_MS = 200;
 const REFRESH_LOAD_MS = 300;
 const SLIDER_MS = 300;
+/** The longest the other cards' pictures wait for the first card's. */
+const LEAD_PICTURE_WAIT_MS = 1000;
 
 export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation'>) {
   // named once it shows: the start-up screen draws the shell hidden behind it during the
@@ -62,15 +65,23 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
 
   const window = useWindowDimensions();
   const size = useMemo(() => homeCardSize(), []);
-  // the pictures of the first window are asked for with the rows' answer, before the rows draw
-  // (the window as it is when the answer comes)
-  const prefetchFirstWindow = useCallback(
-    (rows: readonly CategoryRow[]) =>
-      prefetchPictures(firstWindowPictures(rows, Dimensions.get('window'), size)),
-    [size],
-  );
   const timers = useScreenTimers();
   const { after } = timers;
+  const [pictureOrder] = useState(() => new PictureOrder());
+  // The first card's picture is asked for with the rows' answer, before the rows draw (the window
+  // as it is when the answer comes), and the other cards' pictures wait until it shows: on a slow
+  // link the first card does not share the bandwidth with the rest of the window.
+  const prefetchFirstWindow = useCallback(
+    (rows: readonly CategoryRow[]) => {
+      const [lead] = firstWindowPictures(rows, Dimensions.get('window'), size);
+      pictureOrder.lead(lead);
+      if (lead === undefined) return;
+      prefetchPictures([lead]);
+      // a lead that neither comes nor fails keeps the others waiting no longer than this
+      after(LEAD_PICTURE_WAIT_MS, () => pictureOrder.release());
+    },
+    [size, pictureOrder, after],
+  );
   const paged = usePagedList<CategoryRow>();
   const { current, replaceItems, reset, dropPendingAnswers, ticket, isCurrent, request, fetchMore } = paged;
   const categoryRows = paged.items;
@@ -253,36 +264,38 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const skeleton = <HomeSkeleton shape={skeletonShape} size={size} />;
 
   return (
-    <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
-      {!showsRows ? (
-        firstPage.showsError ? (
-          <HomeServerError onRetry={() => step('retryPressed')} />
-        ) : firstPage.failures > 0 ? (
-          <ScrollView
-            testID="home-skeleton-pull"
-            contentContainerStyle={styles.grow}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => step('pulled')} />}
-          >
-            {skeleton}
-          </ScrollView>
-        ) : (
-          skeleton
-        )
-      ) : null}
-      <HomeRowsList
-        key={rowsListKey}
-        shown={showsRows}
-        sections={showsRows ? sections : standInSections}
-        renderRow={renderRow}
-        size={size}
-        rowsPerWindow={rowsPerWindow}
-        fetching={fetching}
-        nextPage={paged.counters.nextPage}
-        onEndReached={fetchMoreRows}
-        onRefresh={refreshRows}
-      />
-      {flag('is_admob') && showsBottomAd ? <AdmobBanner /> : null}
-    </View>
+    <PictureOrderContext value={pictureOrder}>
+      <View style={[styles.fill, { backgroundColor: colour('grid_container_color') }]}>
+        {!showsRows ? (
+          firstPage.showsError ? (
+            <HomeServerError onRetry={() => step('retryPressed')} />
+          ) : firstPage.failures > 0 ? (
+            <ScrollView
+              testID="home-skeleton-pull"
+              contentContainerStyle={styles.grow}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={() => step('pulled')} />}
+            >
+              {skeleton}
+            </ScrollView>
+          ) : (
+            skeleton
+          )
+        ) : null}
+        <HomeRowsList
+          key={rowsListKey}
+          shown={showsRows}
+          sections={showsRows ? sections : standInSections}
+          renderRow={renderRow}
+          size={size}
+          rowsPerWindow={rowsPerWindow}
+          fetching={fetching}
+          nextPage={paged.counters.nextPage}
+          onEndReached={fetchMoreRows}
+          onRefresh={refreshRows}
+        />
+        {flag('is_admob') && showsBottomAd ? <AdmobBanner /> : null}
+      </View>
+    </PictureOrderContext>
   );
 }
 

@@ -39,7 +39,7 @@ function HomeVideoCardImpl({ video, size, onPress, standIn = false }: Props) {
       <View style={[cardViewStyle(), { width: size.size, height: size.cardHeight }]}>
         <View style={[styles.clip, { borderRadius: radius }]}>
           <View style={[picture, { backgroundColor: imageBackground() }]}>
-            {image !== '' ? <CardPicture uri={image} style={picture} /> : null}
+            {image !== '' ? <CardPicture uri={image} style={picture} testID="home-card-picture" /> : null}
             {gradient ? <GradientCaption caption={name} /> : null}
           </View>
           {gradient ? null : (

@@ -3,5 +3,8 @@ import * as Font from 'expo-font';
 import type { FontFiles } from './types';
 
 export const fontFiles: FontFiles = {
-  load: (family, source) => Font.loadAsync({ [family]: source }),
+  load: (family, source) =>
+    typeof source === 'object'
+      ? Promise.reject(new Error('a face in parts is a web build’s: native faces are one file'))
+      : Font.loadAsync({ [family]: source }),
 } satisfies FontFiles;
