@@ -12,19 +12,29 @@ const ctx = withServiceAndBrowser(async () => {
   ctx.colours = await configuredColours(ctx.service.url);
 });
 
-/** Home with its first rows, the parental gate passed before. */
+/**
+ * Home with its first rows, the parental gate passed before.
+ * @param {import('playwright-core').Page} page
+ */
 async function home(page) {
   await page.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
   await page.goto(ctx.service.url);
   await page.getByTestId('home-card').first().waitFor({ timeout: 30000 });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 async function tab(page, name) {
   await home(page);
   await page.getByRole('tab', { name, exact: true }).click();
   await page.waitForTimeout(500);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function fullScreen(page) {
   await home(page);
   await page.getByTestId('home-card').first().click();
@@ -32,6 +42,9 @@ async function fullScreen(page) {
   await page.getByTestId('progress-line').waitFor({ timeout: 10000 });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function playerScreen(page) {
   await fullScreen(page);
   await page.getByLabel('Show controls', { exact: true }).click();
@@ -39,7 +52,10 @@ async function playerScreen(page) {
   await page.getByTestId('related-row').first().waitFor({ timeout: 10000 });
 }
 
-/** The start-up retries its configuration with the clock run forward until the error screen. */
+/**
+ * The start-up retries its configuration with the clock run forward until the error screen.
+ * @param {import('playwright-core').Page} page
+ */
 async function startupError(page) {
   await ctx.service.faults({ splashscreen: { mode: 'status', status: 500 } });
   await page.clock.install();
@@ -55,6 +71,9 @@ async function startupError(page) {
 const SCREENS = [
   {
     screen: 'waiting screen',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await ctx.service.faults({ splashscreen: { mode: 'hang' } });
       await page.goto(ctx.service.url);
@@ -64,6 +83,9 @@ const SCREENS = [
   { screen: 'start-up error screen', open: startupError },
   {
     screen: 'parental gate',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await page.goto(ctx.service.url);
       await page.getByPlaceholder('Type here').waitFor({ timeout: 20000 });
@@ -72,6 +94,9 @@ const SCREENS = [
   },
   {
     screen: 'parental gate while it fades in',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await page.goto(ctx.service.url);
       await page.getByPlaceholder('Type here').waitFor({ timeout: 20000 });
@@ -80,6 +105,9 @@ const SCREENS = [
   { screen: 'Home', open: home },
   {
     screen: 'category grid',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await home(page);
       await page.locator('[aria-label$=" View All"]').first().click();
@@ -88,6 +116,10 @@ const SCREENS = [
   },
   {
     screen: 'Home after three failed first pages',
+    /**
+     * @param {import('playwright-core').Page} page
+     * @param {import('playwright-core').BrowserContext} context
+     */
     async open(page, context) {
       await ctx.service.faults({ category_list: { mode: 'status', status: 500 } });
       await page.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
@@ -106,6 +138,9 @@ const SCREENS = [
   },
   {
     screen: 'intro slider',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       const twoDaysAgo = new Date(Date.now() - 2 * 86400000).toString();
       await page.addInitScript((date) => localStorage.setItem('GetAppOpenDate', date), twoDaysAgo);
@@ -119,6 +154,9 @@ const SCREENS = [
   { screen: 'History tab', open: (page) => tab(page, 'History') },
   {
     screen: 'Info tab',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await tab(page, 'Info');
       await page.getByTestId('ref-app-card').first().waitFor({ timeout: 10000 });
@@ -126,6 +164,9 @@ const SCREENS = [
   },
   {
     screen: 'category list',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await home(page);
       await page.getByRole('button', { name: 'Categories', exact: true }).click();
@@ -135,6 +176,9 @@ const SCREENS = [
   { screen: 'full-screen view', open: fullScreen },
   {
     screen: 'full-screen view with its controls',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await fullScreen(page);
       await page.getByLabel('Show controls', { exact: true }).click();
@@ -144,6 +188,9 @@ const SCREENS = [
   { screen: 'player screen', open: playerScreen },
   {
     screen: 'wish-list removal dialog',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await playerScreen(page);
       await page.getByLabel('Add to wish list', { exact: true }).click();
@@ -155,6 +202,10 @@ const SCREENS = [
   },
   {
     screen: 'offline screen',
+    /**
+     * @param {import('playwright-core').Page} page
+     * @param {import('playwright-core').BrowserContext} context
+     */
     async open(page, context) {
       await home(page);
       await context.setOffline(true);

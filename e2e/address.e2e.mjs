@@ -8,6 +8,9 @@ import { openHome, playerFrame, routeYouTube } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const path = (page) => new URL(page.url()).pathname;
 
 async function parentPage() {
@@ -17,7 +20,10 @@ async function parentPage() {
   return { context, page };
 }
 
-/** Back, then the shell's transition and the next address. */
+/**
+ * Back, then the shell's transition and the next address.
+ * @param {import('playwright-core').Page} page
+ */
 async function back(page) {
   await page.goBack();
   await page.waitForTimeout(800);

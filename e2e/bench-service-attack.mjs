@@ -22,10 +22,16 @@ const HOST_SECONDS = Number(process.env.BENCH_HOST_SECONDS || 20);
 const COMMON =
   'site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en';
 
+/**
+ * @param {number[]} values
+ */
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
+/**
+ * @param {number} ms
+ */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** One GET of `url` from the loopback address `from`, timed to the last byte. */
@@ -46,7 +52,11 @@ function timedGet(url, { from = '127.0.0.1', headers = {}, agent = false } = {})
   });
 }
 
-/** category_all from 127.0.0.2 one request after another (a new connection each) for `ms`. */
+/**
+ * category_all from 127.0.0.2 one request after another (a new connection each) for `ms`.
+ * @param {string} base
+ * @param {number} ms
+ */
 async function loneClient(base, ms) {
   const times = [];
   let failed = 0;
@@ -66,6 +76,7 @@ async function loneClient(base, ms) {
  * client's timings are not this thread's own delays). With `reopen`, every half second each is
  * written one byte (never a whole request), which shows the ones the service let go: those are
  * opened again.
+ * @param {string} url
  */
 function silentSockets(url, reopen) {
   const worker = new Worker(
@@ -120,7 +131,11 @@ function rssMb(pid) {
   return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024;
 }
 
-/** 8 connections asking for the catalogue file for `seconds`, each request naming `hostOf(n)`. */
+/**
+ * 8 connections asking for the catalogue file for `seconds`, each request naming `hostOf(n)`.
+ * @param {string} url
+ * @param {number} seconds
+ */
 async function hostLoad(url, pid, seconds, hostOf) {
   const agent = new Agent({ keepAlive: true, maxSockets: 8 });
   const statuses = new Map();

@@ -35,11 +35,17 @@ const LINKS = [
   { name: 'throttled 50 ms / 10 Mbit/s', throttled: true },
 ];
 
+/**
+ * @param {number[]} values
+ */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/**
+ * @param {number[]} values
+ */
 const spread = (values, unit = ' ms', digits = 0) =>
   `${median(values).toFixed(digits)}${unit} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -47,6 +53,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 /** Sizes of a build's JavaScript: the scripts its page loads, and all files, raw and gzipped. */
 function bundleSizes(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
+  /**
+   * @param {string} path
+   */
   const size = (path) => {
     const data = readFileSync(path);
     return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };

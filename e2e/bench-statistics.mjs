@@ -70,12 +70,18 @@ function seedSqlite(file) {
   db.close();
 }
 
+/**
+ * @param {string} url
+ */
 async function seedPostgres(url) {
   const client = new pg.Client({ connectionString: url });
   client.on('error', (e) => console.error('pg:', e.message));
   await client.connect();
   await client.query('BEGIN');
   let t = performance.now();
+  /**
+   * @param {string} what
+   */
   const step = (what) => {
     console.log(`pg: ${what} in ${((performance.now() - t) / 1000).toFixed(1)} s`);
     t = performance.now();
@@ -106,6 +112,9 @@ const CASES = [
   ['CSV of the top videos, 365 days', `statistics/videos.csv?from=${dayBack(364)}&to=${dayBack(0)}`],
 ];
 
+/**
+ * @param {string} db
+ */
 async function measure(engine, db, seed) {
   const file = join(dir, `catalogue-${engine}.json`);
   writeFileSync(file, JSON.stringify(catalogue()));

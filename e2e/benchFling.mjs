@@ -5,6 +5,8 @@ import { throttleCpu } from './benchPaint.mjs';
 /**
  * Flings the scroll element `list` of `page` by `distance` px down at `speed` px/s (DevTools'
  * synthetic scroll gesture) with the CPU slowed `cpu` times. Resolves to { moved, frames, over50, dropped, blankFrames }.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
  */
 export async function fling(page, cdp, { list, distance = 4500, speed = 6000, cpu = 4 }) {
   const box = await page.evaluate((list) => {
@@ -60,7 +62,11 @@ export async function fling(page, cdp, { list, distance = 4500, speed = 6000, cp
   }, list);
 }
 
-/** One line of a set of fling runs, and whether each reached its end with no blank and few stalls. */
+/**
+ * One line of a set of fling runs, and whether each reached its end with no blank and few stalls.
+ * @param {{ moved: number, frames: number, over50: number, dropped: number, blankFrames: number }[]} runs
+ * @param {number} distance
+ */
 export function flingSummary(runs, distance, maxOver50 = 5) {
   const med = (f) => {
     const v = runs.map(f).sort((a, b) => a - b);

@@ -12,6 +12,8 @@
  * `elementtiming` attribute as it enters, before its first paint, and the paint comes from its
  * Element Timing entry. Where no entry comes (an engine without Element Timing), the picture
  * decoded plus two animation frames stands in.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} selector
  */
 export async function watchPainted(context, selector, { picture }) {
   await context.addInitScript(
@@ -84,6 +86,7 @@ export async function watchPainted(context, selector, { picture }) {
 /**
  * Waits for the paint by asking the page (no selector engine put into it); where no Element
  * Timing entry has come a second after the frames, the frames' time is taken.
+ * @param {import('playwright-core').CDPSession} cdp
  */
 export async function paintedIn(cdp, timeoutMs = 60000) {
   const deadline = Date.now() + timeoutMs;
@@ -109,7 +112,11 @@ export async function paintedIn(cdp, timeoutMs = 60000) {
   }
 }
 
-/** Slows the page's CPU `rate` times (1: full speed). */
+/**
+ * Slows the page's CPU `rate` times (1: full speed).
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {number} rate
+ */
 export async function throttleCpu(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

@@ -18,7 +18,10 @@ const WIDTH = 320;
 const HEIGHT = 180;
 const TARGET_BYTES = 20 * 1024;
 
-/** JPEG files of about TARGET_BYTES each, drawn in `browser` (a Playwright Chromium). */
+/**
+ * JPEG files of about TARGET_BYTES each, drawn in `browser` (a Playwright Chromium).
+ * @param {import('playwright-core').Browser} browser
+ */
 async function drawLooks(browser) {
   const context = await browser.newContext();
   try {
@@ -81,6 +84,7 @@ const uploadName = (image) => createHash('sha256').update(image).digest('hex').s
  * The bench catalogue's database and thumbnails folder, made when missing:
  * { db, thumbnails, args } where `args` are the service's options to serve them, and
  * `averageBytes` the pictures' mean weight.
+ * @param {import('playwright-core').Browser} browser
  */
 export async function thumbnailCatalogue(browser) {
   const version = createHash('sha256')

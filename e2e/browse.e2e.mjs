@@ -37,7 +37,10 @@ async function openApp({ local = false } = {}) {
   return { context, page };
 }
 
-/** The cards' titles, from their names: over the seed's gradient a card shows (and is named by) its place first. */
+/**
+ * The cards' titles, from their names: over the seed's gradient a card shows (and is named by) its place first.
+ * @param {import('playwright-core').Page} page
+ */
 const cardTitles = (page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="grid-card"] [role="button"]')].map((e, i) =>
@@ -45,7 +48,11 @@ const cardTitles = (page) =>
     ),
   );
 
-/** The visible header title: the last header of the stack is the one on top. */
+/**
+ * The visible header title: the last header of the stack is the one on top.
+ * @param {import('playwright-core').Page} page
+ * @param {string} title
+ */
 const headerTitle = (page, title) => page.getByRole('heading', { name: title, exact: true }).last();
 
 test('a Home row header opens the category grid under its title; the toggle switches grid and list', async () => {

@@ -15,7 +15,8 @@ const SIZES = [
   { width: 800, height: 1280 },
 ];
 
-const at = (hash) => async (page) => {
+/** @param {string} hash */
+const at = (hash) => async (/** @type {import('playwright-core').Page} */ page) => {
   await page.goto(ctx.service.url + 'console/?site=12' + hash);
 };
 
@@ -35,7 +36,8 @@ async function sendAsApp() {
   for (const v of [first, second, second])
     await app(`&action_app=product_update&video_id=${v.channel_url}&type=view`);
 }
-const withSent = (hash) => async (page) => {
+/** @param {string} hash */
+const withSent = (hash) => async (/** @type {import('playwright-core').Page} */ page) => {
   sent ??= sendAsApp();
   await sent;
   await at(hash)(page);
@@ -131,6 +133,9 @@ const PAGES = [
   },
 ];
 
+/**
+ * @param {string} name
+ */
 function settingsTab(name) {
   return async (page) => {
     await at('#/settings')(page);
@@ -138,6 +143,9 @@ function settingsTab(name) {
   };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function openDeleteDialog(page) {
   await page
     .getByRole('row', { name: /Nursery Rhymes/ })
@@ -146,6 +154,10 @@ async function openDeleteDialog(page) {
   return page.getByRole('dialog');
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 async function check(page, name, size) {
   await page.waitForTimeout(400);
   await screenshot(page, `console-${name}-${size.width}x${size.height}`);

@@ -23,6 +23,9 @@ const app = async (action, rest) =>
     await fetch(`${ctx.service.url}admin.php/api?${COMMON}&action_app=${action}${rest}&one_signal_user_id=`)
   ).json();
 
+/**
+ * @param {string} email
+ */
 async function signedIn(email, size = SIZES[0]) {
   const oneTime = addAccount(db, email, 'editor', '12');
   const { context, page } = await newPage(ctx.browser, { viewport: size });

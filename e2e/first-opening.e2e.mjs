@@ -31,6 +31,7 @@ const ctx = withServiceAndBrowser();
  * answers, the browser frame in which a few elements first appear, and every colour painted at a
  * few points from the tap until the full-screen view. Frames are the browser's own, counted, so
  * neither the page clock nor the machine's load moves them.
+ * @param {import('playwright-core').BrowserContext} context
  */
 async function instrument(context) {
   await context.addInitScript(
@@ -81,13 +82,20 @@ async function instrument(context) {
   );
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const opening = (page) =>
   page.evaluate(() => {
     const o = window.__opening;
     return { ...o, colours: [...o.colours] };
   });
 
-/** Moves the paused page clock on by `ms`, a frame at a time, each step drawn. */
+/**
+ * Moves the paused page clock on by `ms`, a frame at a time, each step drawn.
+ * @param {import('playwright-core').Page} page
+ * @param {number} ms
+ */
 async function advance(page, ms) {
   for (let left = ms; left > 0; left -= FRAME_MS) {
     await page.clock.runFor(Math.min(FRAME_MS, left));
@@ -95,7 +103,12 @@ async function advance(page, ms) {
   }
 }
 
-/** Waits (in real time; the page clock stays where it is) for an element to be drawn. */
+/**
+ * Waits (in real time; the page clock stays where it is) for an element to be drawn.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ * @param {string} what
+ */
 async function shows(page, testId, what) {
   try {
     await page.getByTestId(testId).first().waitFor({ state: 'attached', timeout: 10000 });
@@ -104,10 +117,17 @@ async function shows(page, testId, what) {
   }
 }
 
-/** The page time, on the paused page clock. */
+/**
+ * The page time, on the paused page clock.
+ * @param {import('playwright-core').Page} page
+ */
 const pageNow = (page) => page.evaluate(() => performance.now());
 
-/** Waits (in real time; the page clock stays where it is) for `read` of `__opening` to be set. */
+/**
+ * Waits (in real time; the page clock stays where it is) for `read` of `__opening` to be set.
+ * @param {import('playwright-core').Page} page
+ * @param {string} what
+ */
 async function noted(page, read, what) {
   for (let i = 0; i < 200; i++) {
     const value = read(await opening(page));

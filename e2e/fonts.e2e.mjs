@@ -9,7 +9,10 @@ import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const ctx = withServiceAndBrowser();
 
-/** Families of the page's font faces that have loaded, and of those that have not (yet). */
+/**
+ * Families of the page's font faces that have loaded, and of those that have not (yet).
+ * @param {import('playwright-core').Page} page
+ */
 const faces = (page) =>
   page.evaluate(() => {
     const out = { loaded: [], other: [] };
@@ -77,6 +80,8 @@ test('font files aborted for 2 s from the first request: no page error, and text
 /**
  * The fonts the browser drew the text of the first element of `selector` with, by family, as
  * DevTools reports them: [{ familyName, isCustomFont, glyphCount }].
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
  */
 async function fontsDrawing(page, selector) {
   const cdp = await page.context().newCDPSession(page);
@@ -99,7 +104,11 @@ const systemFamiliesWith = (ch) =>
     .map((f) => f.trim())
     .filter(Boolean);
 
-/** The served configuration's `site_name` replaced by `title` for the pages of `context`. */
+/**
+ * The served configuration's `site_name` replaced by `title` for the pages of `context`.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} title
+ */
 const configureSiteName = (context, title) =>
   context.route(/action_app=splashscreen/, async (route) => {
     const response = await route.fetch();

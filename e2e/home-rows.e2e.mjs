@@ -20,7 +20,10 @@ async function openLongHome(viewport) {
   return { context, page };
 }
 
-/** Each drawn row's index (from its title) and top within the list's content. */
+/**
+ * Each drawn row's index (from its title) and top within the list's content.
+ * @param {import('playwright-core').Page} page
+ */
 const rowTops = (page) =>
   page.evaluate(() => {
     const list = document.querySelector('[data-testid="home-rows"]');
@@ -31,7 +34,10 @@ const rowTops = (page) =>
     }));
   });
 
-/** The left edges of the drawn cards of the first strip within its content, in order. */
+/**
+ * The left edges of the drawn cards of the first strip within its content, in order.
+ * @param {import('playwright-core').Page} page
+ */
 const cardLefts = (page) =>
   page.evaluate(() => {
     const strip = document.querySelector('[data-testid="home-strip"]');
@@ -41,7 +47,11 @@ const cardLefts = (page) =>
     );
   });
 
-/** Scrolls `selector`'s element to `to` ('top' or 'left' offset) and lets the list draw there. */
+/**
+ * Scrolls `selector`'s element to `to` ('top' or 'left' offset) and lets the list draw there.
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
+ */
 async function scrollTo(page, selector, axis, to) {
   await page.evaluate(
     ({ selector, axis, to }) => {
@@ -101,7 +111,10 @@ for (const [device, viewport] of DEVICES) {
   });
 }
 
-/** Each drawn grid card's place in the list (its caption starts with it) and its top within the grid's content. */
+/**
+ * Each drawn grid card's place in the list (its caption starts with it) and its top within the grid's content.
+ * @param {import('playwright-core').Page} page
+ */
 const gridCardTops = (page) =>
   page.evaluate(() => {
     const grid = document.querySelector('[data-testid="video-grid"]');

@@ -12,7 +12,10 @@ const HISTORY_KEYS = ['id', 'name', 'image', 'url', 'cat_id', 'description'];
 
 const ctx = withServiceAndBrowser();
 
-/** One page of the service's category list, as the app asks for it. */
+/**
+ * One page of the service's category list, as the app asks for it.
+ * @param {number} page
+ */
 async function categoryPage(page) {
   const url =
     ctx.service.url +
@@ -60,6 +63,9 @@ async function openApp({ storage = {} } = {}) {
   return { context, page, listRequests };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const rowTitles = (page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[role="button"][aria-label$=" View All"]')].map((e) =>

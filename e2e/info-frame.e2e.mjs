@@ -60,6 +60,9 @@ const ctx = withServiceAndBrowser(
   { args: ['--db', dbPath] },
 );
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const frame = (page) => page.frameLocator('[data-testid="info-page"]');
 
 /** The Info tab with every request to /stolen noted, and the other origin's page served. */

@@ -9,7 +9,10 @@ import { openHome, playerFrame, routeYouTube, stubCalls, waitForCall } from './a
 
 const ctx = withServiceAndBrowser();
 
-/** What has the focus: its tag, role and accessible label, and whether a focus ring is drawn. */
+/**
+ * What has the focus: its tag, role and accessible label, and whether a focus ring is drawn.
+ * @param {import('playwright-core').Page} page
+ */
 const focused = (page) =>
   page.evaluate(() => {
     const e = document.activeElement;
@@ -22,7 +25,11 @@ const focused = (page) =>
     };
   });
 
-/** Presses Tab (or `key`) until `label` has the focus; returns the labels passed on the way. */
+/**
+ * Presses Tab (or `key`) until `label` has the focus; returns the labels passed on the way.
+ * @param {import('playwright-core').Page} page
+ * @param {string} label
+ */
 async function tabTo(page, label, limit = 20, key = 'Tab') {
   const passed = [];
   for (let i = 0; i < limit; i++) {
@@ -41,7 +48,12 @@ async function tabTo(page, label, limit = 20, key = 'Tab') {
 async function nextSeek(frame, before) {
   for (let i = 0; i < 50; i++) {
     const seeks = (await stubCalls(frame)).slice(before).filter(([name]) => name === 'seekTo');
-    if (seeks.length > 0) return seeks[seeks.length - 1][1];
+    const last = seeks.at(-1);
+    if (last) {
+      const seconds = last[1];
+      assert.ok(typeof seconds === 'number', `seekTo asked with ${String(seconds)}, not seconds`);
+      return seconds;
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
   assert.fail('the slider key asked no seek');

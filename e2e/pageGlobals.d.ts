@@ -12,7 +12,7 @@ interface Window {
   };
   /** addresses the app asked the system to open */
   openedOutside: string[];
-  axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> };
+  axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
   __first: number;
   __submits: number[];
   __layoutReads: number;
@@ -40,4 +40,14 @@ interface PerformanceElementTiming extends PerformanceEntry {
   identifier: string;
   renderTime: number;
   loadTime: number;
+}
+
+/** What axe-core reports of one rule the page breaks (the fields the tests read). */
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  nodes: {
+    target: string[];
+    any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+  }[];
 }

@@ -12,7 +12,10 @@ const PICTURE = /\/uploads\/product\/medium\//;
 // how long the first picture request is held before it is answered or failed
 const HOLD_MS = 600;
 
-/** The picture addresses of the cards the window shows, in reading order, and whether each has come. */
+/**
+ * The picture addresses of the cards the window shows, in reading order, and whether each has come.
+ * @param {import('playwright-core').Page} page
+ */
 const cardPictures = (page) =>
   page.evaluate(() => {
     const seen = [];
@@ -74,13 +77,13 @@ for (const [name, lead] of [
         lead === 'fail',
         { timeout: 20000 },
       );
-      const window = await cardPictures(page);
+      const shown = await cardPictures(page);
       const early = requests
         .filter((r) => r.url !== first && r.at < (firstSettled ?? Infinity))
         .map((r) => r.url);
       assert.deepEqual(early, [], 'no other picture asked before the first one had come');
       const asked = new Set(requests.map((r) => r.url));
-      for (const card of window.slice(lead === 'fail' ? 1 : 0))
+      for (const card of shown.slice(lead === 'fail' ? 1 : 0))
         assert.ok(asked.has(card.src), `${card.src} was asked for`);
       await screenshot(page, `picture-order-${lead}`);
     } finally {

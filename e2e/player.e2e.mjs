@@ -25,9 +25,15 @@ const ctx = withServiceAndBrowser(async () => {
   rhymes = new Map(category.data[0].map((v) => [v.name, v]));
 });
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const openHome = (page) => openHomeAt(page, ctx.service.url);
 
-/** Records the service's product_update reports in order, with the time each was sent. */
+/**
+ * Records the service's product_update reports in order, with the time each was sent.
+ * @param {import('playwright-core').Page} page
+ */
 function watchReports(page) {
   const reports = [];
   page.on('request', (request) => {
@@ -43,7 +49,10 @@ function watchReports(page) {
   return reports;
 }
 
-/** Taps a Home card of category 27 that plays normally. */
+/**
+ * Taps a Home card of category 27 that plays normally.
+ * @param {import('playwright-core').Page} page
+ */
 async function openRhymeFromHome(page) {
   const cards = page.getByTestId('home-card');
   for (let i = 0; i < (await cards.count()); i++) {
@@ -105,7 +114,11 @@ test('a video plays full screen after its view report, obeys the controls, loops
     await slider.waitFor();
     const box = await slider.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await waitForCall(frame, ([name, s]) => name === 'seekTo' && s > 15 && s < 25, 'seek to the middle');
+    await waitForCall(
+      frame,
+      ([name, s]) => name === 'seekTo' && typeof s === 'number' && s > 15 && s < 25,
+      'seek to the middle',
+    );
 
     // the end of the video starts it again from 0
     const before = (await stubCalls(frame)).length;

@@ -20,7 +20,10 @@ const ctx = withServiceAndBrowser(async ({ service }) => {
   config = Object.fromEntries(answer.variables.map((v) => [v.name, v.value]));
 });
 
-/** CSS colour of a configured colour text, as the browser computes it. */
+/**
+ * CSS colour of a configured colour text, as the browser computes it.
+ * @param {import('playwright-core').Page} page
+ */
 async function cssColour(page, colour) {
   return page.evaluate((c) => {
     const probe = document.createElement('div');
@@ -41,7 +44,10 @@ async function openShell() {
   return { context, page };
 }
 
-/** The glyph colour of each tab button, by label: the colour of the button's one text element. */
+/**
+ * The glyph colour of each tab button, by label: the colour of the button's one text element.
+ * @param {import('playwright-core').Page} page
+ */
 const glyphColours = (page) =>
   page.evaluate((labels) => {
     const out = {};

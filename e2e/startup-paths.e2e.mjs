@@ -29,6 +29,7 @@ async function gatedPage() {
  * From the first `splashscreen` request on, refuses every request of the service's origin (the
  * page itself has loaded by then). With `answerConfiguration` the configuration requests still
  * get their answer, switched to the local catalogue.
+ * @param {import('playwright-core').BrowserContext} context
  */
 async function hostDownAfterLoad(context, { answerConfiguration = false } = {}) {
   let down = false;
