@@ -8,8 +8,10 @@ import { axeFindings, configuredColours } from './axe.mjs';
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 import { playerFrame, routeYouTube } from './appFlows.mjs';
 
+/** The colours the service's configuration names. */
+let colours = new Set();
 const ctx = withServiceAndBrowser(async () => {
-  ctx.colours = await configuredColours(ctx.service.url);
+  colours = await configuredColours(ctx.service.url);
 });
 
 /**
@@ -149,9 +151,15 @@ const SCREENS = [
       await page.waitForTimeout(500);
     },
   },
-  { screen: 'Search tab', open: (page) => tab(page, 'Search') },
-  { screen: 'Wish List tab', open: (page) => tab(page, 'Wish List') },
-  { screen: 'History tab', open: (page) => tab(page, 'History') },
+  { screen: 'Search tab', open: (/** @type {import('playwright-core').Page} */ page) => tab(page, 'Search') },
+  {
+    screen: 'Wish List tab',
+    open: (/** @type {import('playwright-core').Page} */ page) => tab(page, 'Wish List'),
+  },
+  {
+    screen: 'History tab',
+    open: (/** @type {import('playwright-core').Page} */ page) => tab(page, 'History'),
+  },
   {
     screen: 'Info tab',
     /**
@@ -214,6 +222,7 @@ const SCREENS = [
   },
 ];
 
+/** @type {string[]} */
 const report = [];
 after(() => {
   console.log('axe-core findings (serious/critical) by screen:');
@@ -226,7 +235,7 @@ for (const row of SCREENS) {
     try {
       await routeYouTube(context, { duration: 40 });
       await row.open(page, context);
-      const { faults, configuredContrast } = await axeFindings(page, ctx.colours);
+      const { faults, configuredContrast } = await axeFindings(page, colours);
       report.push(
         `${row.screen}: ${faults.length ? faults.join('; ') : 'none'}` +
           (configuredContrast.length ? `; configured colours: ${configuredContrast.join('; ')}` : ''),

@@ -61,7 +61,7 @@ export const median = (values) => percentile(values, 50);
  * One GET as sent (no decompression on this side), timed to the last byte.
  * @param {string} url
  * @param {Record<string, string>} [headers]
- * @returns {Promise<{ ms: number, status: number | undefined, bytes: number }>}
+ * @returns {Promise<{ ms: number, status: number, bytes: number }>}
  */
 export function timed(url, headers = {}) {
   const started = performance.now();
@@ -69,7 +69,7 @@ export function timed(url, headers = {}) {
     get(url, { headers, agent: false }, (res) => {
       let bytes = 0;
       res.on('data', (d) => (bytes += d.length));
-      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode, bytes }));
+      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode ?? 0, bytes }));
     }).on('error', reject);
   });
 }

@@ -46,6 +46,7 @@ const item = (page, name) => page.getByRole('listitem', { name, exact: true });
 /**
  * @param {import('playwright-core').Page} page
  * @param {string} name
+ * @param {string} value
  */
 async function save(page, name, value) {
   await showOnly(page, name);
@@ -58,6 +59,7 @@ async function save(page, name, value) {
 
 /**
  * @param {import('playwright-core').Page} page
+ * @param {string} colour
  */
 const hasBackground = (page, colour) =>
   page.evaluate(

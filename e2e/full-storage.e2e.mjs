@@ -11,6 +11,7 @@ const ctx = withServiceAndBrowser();
 /**
  * Fills the origin's storage under `key` until not even a wish-list record fits, once per tab.
  * @param {import('playwright-core').BrowserContext} context
+ * @param {string} key
  */
 async function fillStorage(context, key) {
   await context.addInitScript((filler) => {

@@ -15,6 +15,15 @@ const FAULT_HEADER = { 'x-fault-switch': 'on' };
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {Awaited<ReturnType<typeof startService>>} Service */
+/** A video as the service's API lists it (the fields the tests read). */
+/** @typedef {{ id?: string | number, name: string, image: string, channel_url: string }} ApiVideo */
+/** A category as the service's API lists it, with the first of its videos. */
+/** @typedef {{ id: string | number, name: string, category_products: ApiVideo[] }} ApiCategory */
+/**
+ * A page of the service's API answer: categories or videos.
+ * @template [R=ApiVideo]
+ * @typedef {{ success?: string, total_page: number, records: R[] }} ApiPage
+ */
 
 /**
  * `value`, or a clear failure naming `what` when it is missing: the checked JavaScript's stand-in
@@ -27,6 +36,14 @@ const FAULT_HEADER = { 'x-fault-switch': 'on' };
 export function must(value, what) {
   if (value === null || value === undefined) throw new Error(`${what} is missing`);
   return value;
+}
+
+/**
+ * The laid-out box of `locator`, failing clearly when it has none (hidden or detached).
+ * @param {import('playwright-core').Locator} locator
+ */
+export async function boxOf(locator) {
+  return must(await locator.boundingBox(), `a laid-out box of ${String(locator)}`);
 }
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -15,6 +15,7 @@ const ctx = withServiceAndBrowser();
 /**
  * One page of the service's category list, as the app asks for it.
  * @param {number} page
+ * @returns {Promise<import('./harness.mjs').ApiPage<import('./harness.mjs').ApiCategory>>}
  */
 async function categoryPage(page) {
   const url =
@@ -39,6 +40,7 @@ async function openApp({ storage = {} } = {}) {
   await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|googlevideo\.com)\//, (route) =>
     route.abort(),
   );
+  /** @type {{ page: number, sent: number, answered: number | undefined }[]} */
   const listRequests = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -69,7 +71,7 @@ async function openApp({ storage = {} } = {}) {
 const rowTitles = (page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[role="button"][aria-label$=" View All"]')].map((e) =>
-      e.getAttribute('aria-label').replace(/ View All$/, ''),
+      (e.getAttribute('aria-label') ?? '').replace(/ View All$/, ''),
     ),
   );
 

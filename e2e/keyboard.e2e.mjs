@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 import { openHome, playerFrame, routeYouTube, stubCalls, waitForCall } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
@@ -16,6 +16,7 @@ const ctx = withServiceAndBrowser();
 const focused = (page) =>
   page.evaluate(() => {
     const e = document.activeElement;
+    if (!e) throw new Error('nothing has the focus');
     const style = getComputedStyle(e);
     return {
       tag: e.tagName,
@@ -44,7 +45,11 @@ async function tabTo(page, label, limit = 20, key = 'Tab') {
   assert.fail(`${key} never reached "${label}"; passed ${JSON.stringify(passed)}`);
 }
 
-/** The last seekTo the page asked of the player, once it has asked one after `before` calls. */
+/**
+ * The last seekTo the page asked of the player, once it has asked one after `before` calls.
+ * @param {import('playwright-core').Frame} frame
+ * @param {number} before how many calls the player had before the key
+ */
 async function nextSeek(frame, before) {
   for (let i = 0; i < 50; i++) {
     const seeks = (await stubCalls(frame)).slice(before).filter(([name]) => name === 'seekTo');
@@ -88,7 +93,10 @@ test('keyboard only: the gate, a card, the full-screen view and its controls, Es
     await page.waitForTimeout(500);
 
     // then the order follows the screen: header button, first row header, its first cards
-    const firstCard = await page.getByTestId('home-card').first().getAttribute('aria-label');
+    const firstCard = must(
+      await page.getByTestId('home-card').first().getAttribute('aria-label'),
+      "the first card's label",
+    );
     const firstHeader = await page.locator('[aria-label$=" View All"]').first().getAttribute('aria-label');
     assert.deepEqual(await tabTo(page, firstCard), [
       'Skip to the tab bar',

@@ -11,9 +11,15 @@ const ctx = withServiceAndBrowser();
 
 /**
  * @param {import('playwright-core').Page} page
+ * @param {string} key
+ * @returns {Promise<string[]>}
  */
 const storedNames = (page, key) =>
-  page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) || '[]').map((r) => r.name), key);
+  page.evaluate(
+    (k) =>
+      JSON.parse(window.localStorage.getItem(k) || '[]').map((/** @type {{ name: string }} */ r) => r.name),
+    key,
+  );
 
 /**
  * @param {import('playwright-core').Page} page
@@ -42,10 +48,9 @@ async function shownNames(page, screenId, count) {
   // over the seed's gradient a card shows (and is named by) its place before its title
   return list.evaluateAll((all) =>
     all.map((card, i) =>
-      card
-        .querySelector('[role="button"]')
-        .getAttribute('aria-label')
-        .replace(new RegExp(`^${i} `), ''),
+      (
+        card.querySelector('[role="button"]')?.getAttribute('aria-label') ?? `card ${i}: no labelled button`
+      ).replace(new RegExp(`^${i} `), ''),
     ),
   );
 }
@@ -53,6 +58,7 @@ async function shownNames(page, screenId, count) {
 /**
  * Opens the nth card of Home's first row, closes the full-screen view and goes back to Home.
  * @param {import('playwright-core').Page} page
+ * @param {number} n
  */
 async function openFromHome(page, n) {
   const card = page.getByTestId('home-card').nth(n);

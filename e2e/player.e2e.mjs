@@ -13,7 +13,7 @@ import {
   stubCalls,
   waitForCall,
 } from './appFlows.mjs';
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { boxOf, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const BLOCKED_TITLE = 'Humpty Sing-Along';
 
@@ -112,7 +112,7 @@ test('a video plays full screen after its view report, obeys the controls, loops
     // the controls stay up for 3 s after play: a tap at the middle of the slider seeks to half the length
     const slider = page.getByTestId('player-slider');
     await slider.waitFor();
-    const box = await slider.boundingBox();
+    const box = await boxOf(slider);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await waitForCall(
       frame,

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { boxOf, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 import { closeFullScreen, routeYouTube } from './appFlows.mjs';
 
 const TABS = ['Home', 'Search', 'Wish List', 'History', 'Info'];
@@ -170,7 +170,7 @@ test('a toast is announced while up, then leaves the tree and lets taps through 
     // 300 ms in, 3000 ms up, 300 ms out
     await page.waitForTimeout(3900);
     assert.deepEqual(await state(), { live: 'polite', hidden: true });
-    const box = await page.getByLabel('Remove from wish list', { exact: true }).boundingBox();
+    const box = await boxOf(page.getByLabel('Remove from wish list', { exact: true }));
     const under = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
       [box.x + box.width / 2, box.y + box.height / 2],

@@ -28,6 +28,7 @@ const tabButtons = async (page) => {
 
 /**
  * @param {import('playwright-core').Page} page
+ * @param {string} number
  */
 async function submitNumber(page, number) {
   const field = page.getByPlaceholder(HINT);

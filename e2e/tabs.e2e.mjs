@@ -19,7 +19,7 @@ const countLayoutReads = (context) =>
     window.__layoutReads = 0;
     const Observer = window.ResizeObserver;
     window.ResizeObserver = class extends Observer {
-      constructor(callback) {
+      constructor(/** @type {ResizeObserverCallback} */ callback) {
         super((entries, observer) => {
           window.__layoutReads += entries.length;
           callback(entries, observer);
