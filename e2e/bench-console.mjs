@@ -66,6 +66,7 @@ try {
     duration: seconds,
   };
   // Pages 1 to 40 of the whole list, and the first pages of titles holding a word.
+  /** @type {import('autocannon').Options} */
   const consoleLoad = {
     url: `${service.url}console/api/sites/12/videos`,
     connections: 10,

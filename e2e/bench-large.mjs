@@ -109,6 +109,7 @@ try {
   const again = spawn(process.execPath, importArgs, { stdio: 'ignore' });
   const importDone = new Promise((resolve) => again.on('exit', resolve));
   const viewUrl = `${base}product_update&video_id=v0000000001&type=view&one_signal_user_id=`;
+  /** @type {number[]} */
   const viewTimes = [];
   let refused = 0;
   const viewer = (async () => {

@@ -17,14 +17,17 @@ import { gzipSync } from 'node:zlib';
 
 import { paintedIn, throttleCpu, unionMs, watchPainted } from './benchPaint.mjs';
 import { thumbnailCatalogue } from './benchThumbnails.mjs';
-import { ensureBuilt, launchBrowser, root, startService } from './harness.mjs';
+import { ensureBuilt, launchBrowser, must, root, startService } from './harness.mjs';
 import { buildReference } from './reference.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
 // connectivity check 50 ms, hand-over 500 ms, Home's first load 300 ms
 const FIXED_DELAYS_MS = 50 + 500 + 300;
-/** What the app's own cost should stay within, by CPU rate. */
+/**
+ * What the app's own cost should stay within, by CPU rate.
+ * @type {Record<number, number>}
+ */
 const GOALS_MS = { 1: 30, 4: 120 };
 /** What the bytes before our first card should stay within, as a multiple of the reference's. */
 const BYTES_GOAL = 1.3;
@@ -48,9 +51,14 @@ const median = (values) => {
  */
 const spread = (values, unit = ' ms', digits = 0) =>
   `${median(values).toFixed(digits)}${unit} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Sizes of a build's JavaScript: the scripts its page loads, and all files, raw and gzipped. */
+/** @typedef {{ raw: number, gzip: number }} Size */
+
+/**
+ * Sizes of a build's JavaScript: the scripts its page loads, and all files, raw and gzipped.
+ * @param {string} dist
+ */
 function bundleSizes(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   /**
@@ -60,10 +68,10 @@ function bundleSizes(dist) {
     const data = readFileSync(path);
     return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
   };
-  const sum = (sizes) =>
+  const sum = (/** @type {Size[]} */ sizes) =>
     sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = [...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => size(join(dist, m[1])));
+  const entry = [...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => size(join(dist, m[1] ?? '')));
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   return { entry: sum(entry), all: sum(files.map((f) => size(join(dir, f)))), files: files.length };
 }
@@ -72,6 +80,10 @@ function bundleSizes(dist) {
  * One load in a fresh profile (`again`: the second load of that profile): ms from navigation start
  * to the paint of the first `selector` (its picture when `picture`), to its entry into the DOM,
  * the bytes that had arrived by then and the time the critical requests finished by then took.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {string} selector
+ * @param {{ picture?: boolean, gated?: boolean, throttled?: boolean, cpu?: number, again?: boolean }} [how]
  */
 async function load(
   browser,
@@ -120,7 +132,7 @@ async function load(
         by: window.__paintedBy,
         bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
         files: before.length,
-        intervals: critical.map((e) => [e.startTime, e.responseEnd]),
+        intervals: critical.map((e) => /** @type {[number, number]} */ ([e.startTime, e.responseEnd])),
         requests: critical.map(
           (e) =>
             /action_app=([a-z_]+)/.exec(e.name)?.[1] ??
@@ -146,14 +158,21 @@ const ours = await startService({ faults: false, args: pictures.args });
 const reference = await startService({ faults: false, args: ['--dist', referenceDist] });
 
 try {
+  /** @typedef {Awaited<ReturnType<typeof load>>} Load */
+  /** @type {Record<string, { ref: Load[], our: Load[] }>} */
   const runs = {};
+  /**
+   * @param {number} cpu
+   * @param {{ name: string }} link
+   */
   const key = (cpu, link) => `${cpu}/${link.name}`;
   for (const cpu of CPU_RATES) for (const link of LINKS) runs[key(cpu, link)] = { ref: [], our: [] };
+  /** @type {Load[]} */
   const again = [];
   for (let i = 0; i < RUNS; i++) {
     for (const cpu of CPU_RATES) {
       for (const link of LINKS) {
-        const into = runs[key(cpu, link)];
+        const into = must(runs[key(cpu, link)], 'the runs of a CPU rate and link');
         const options = { throttled: link.throttled, cpu };
         into.ref.push(await load(browser, reference.url, '[data-testid="home-title"]', options));
         into.our.push(
@@ -171,6 +190,10 @@ try {
   }
   const ourBundle = bundleSizes(join(root, 'dist'));
   const refBundle = bundleSizes(referenceDist);
+  /**
+   * @param {Load[]} list
+   * @param {(load: Load) => number} f
+   */
   const pick = (list, f) => list.map(f);
   const paintedBy = new Set(Object.values(runs).flatMap((r) => [...r.ref, ...r.our].map((m) => m.by)));
 
@@ -185,8 +208,11 @@ try {
   );
   for (const cpu of CPU_RATES) {
     for (const link of LINKS) {
-      const { our, ref } = runs[key(cpu, link)];
-      const overhead = our.map((r, i) => r.painted - FIXED_DELAYS_MS - r.requestMs - ref[i].painted);
+      const { our, ref } = must(runs[key(cpu, link)], 'the runs of a CPU rate and link');
+      const overhead = our.map(
+        (r, i) =>
+          r.painted - FIXED_DELAYS_MS - r.requestMs - must(ref[i], 'the paired reference load').painted,
+      );
       console.log(`CPU ${cpu}x, ${link.name}:`);
       console.log(
         `  reference title painted  ${spread(pick(ref, (r) => r.painted))}, ${spread(
@@ -210,7 +236,7 @@ try {
           ` goal <= ${BYTES_GOAL}x: ${bytesRatio <= BYTES_GOAL ? 'met' : 'NOT met'}`,
       );
       console.log(
-        `  critical requests        ${spread(pick(our, (r) => r.requestMs))} (${[...new Set(our[0].requests)].join(', ')})`,
+        `  critical requests        ${spread(pick(our, (r) => r.requestMs))} (${[...new Set(our[0]?.requests)].join(', ')})`,
       );
       const goal = GOALS_MS[cpu];
       console.log(

@@ -10,15 +10,30 @@ import { newPage, withServiceAndBrowser } from './harness.mjs';
 import { routeYouTube, storeBeforeStart } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
+/** @type {Record<string, string>} */
 const GATE_PASSED = { is_parent_control_set: '1' };
 const REQUEST_LIMIT_MS = 20000;
+/**
+ * @param {number} status
+ * @param {unknown} body
+ */
 const json = (status, body) => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
 /**
  * @param {number} ms
  */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** How the answer goes wrong; `outcome` is what the app must make of it. */
+/**
+ * How an answer goes wrong (`fault` answers the request), and what the app must make of it.
+ * @typedef {{
+ *   kind: string,
+ *   outcome: string,
+ *   hang?: boolean,
+ *   fault: (route: import('playwright-core').Route) => Promise<void> | undefined,
+ * }} Kind
+ */
+
+/** @type {Kind[]} */
 const KINDS = [
   { kind: '404 with JSON', outcome: 'no answer', fault: (r) => r.fulfill(json(404, { error: 'not found' })) },
   { kind: '500 with JSON', outcome: 'no answer', fault: (r) => r.fulfill(json(500, { error: 'boom' })) },
@@ -65,6 +80,8 @@ const KINDS = [
 /**
  * Gives the first request of `action` the fault; the rest pass.
  * @param {import('playwright-core').BrowserContext} context
+ * @param {string} action
+ * @param {Kind} kind
  */
 async function faultOnce(context, action, kind) {
   let used = false;
@@ -90,6 +107,7 @@ async function start(page, context, storage = GATE_PASSED) {
 
 /**
  * @param {import('playwright-core').Page} page
+ * @param {Kind} kind
  */
 async function jumpOverLimit(page, kind) {
   if (!kind.hang) return;
@@ -126,6 +144,7 @@ const ACTIONS = [
     /**
      * @param {import('playwright-core').Page} page
      * @param {import('playwright-core').BrowserContext} context
+     * @param {Kind} kind
      */
     async run(page, context, kind) {
       await start(page, context);
@@ -145,6 +164,7 @@ const ACTIONS = [
     /**
      * @param {import('playwright-core').Page} page
      * @param {import('playwright-core').BrowserContext} context
+     * @param {Kind} kind
      */
     async run(page, context, kind) {
       await start(page, context);
@@ -163,6 +183,7 @@ const ACTIONS = [
     /**
      * @param {import('playwright-core').Page} page
      * @param {import('playwright-core').BrowserContext} context
+     * @param {Kind} kind
      */
     async run(page, context, kind) {
       const twoDaysAgo = new Date(Date.now() - 2 * 86400000).toString();
@@ -185,6 +206,7 @@ const ACTIONS = [
     /**
      * @param {import('playwright-core').Page} page
      * @param {import('playwright-core').BrowserContext} context
+     * @param {Kind} kind
      */
     async run(page, context, kind) {
       await start(page, context);
@@ -220,11 +242,17 @@ const ACTIONS = [
  * @param {import('playwright-core').Page} page
  */
 function watchErrors(page) {
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
 
+/**
+ * Runs `body` in a fresh profile (YouTube's stand-in routed), then checks that the page threw no
+ * error.
+ * @param {(page: import('playwright-core').Page, context: import('playwright-core').BrowserContext) => Promise<void>} body
+ */
 async function inFreshPage(body) {
   const { context, page } = await newPage(ctx.browser);
   const errors = watchErrors(page);

@@ -173,6 +173,7 @@ test('Home in Basic Latin asks for no second part of the text faces; a title wit
 
   const title = 'Łódź';
   const { context, page } = await newPage(ctx.browser);
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {

@@ -117,9 +117,11 @@ test('rows show the categories with their thumbnails, the next page comes on scr
       listRequests.map((r) => r.page),
       [1, 2, 3],
     );
-    for (let i = 1; i < listRequests.length; i++) {
+    for (const [i, request] of listRequests.entries()) {
+      if (i === 0) continue;
+      const answered = listRequests[i - 1]?.answered;
       assert.ok(
-        listRequests[i].sent >= listRequests[i - 1].answered,
+        answered !== undefined && request.sent >= answered,
         `page ${i + 1} asked before page ${i} answered`,
       );
     }
