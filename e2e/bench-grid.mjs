@@ -129,6 +129,7 @@ async function gridBench(browser, service) {
     const toEnd = () =>
       page.evaluate(() => {
         const el = document.querySelector('[data-testid="video-grid"]');
+        if (!el) throw new Error('no [data-testid=video-grid] on the page');
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
         return { top: el.scrollTop + el.clientHeight, height: el.scrollHeight };

@@ -38,6 +38,7 @@ async function instrument(context) {
     ({ watched }) => {
       // the page clock, installed before this script, keeps the browser's own frame callback
       const nextFrame = window.__pwClock?.builtins.requestAnimationFrame ?? window.requestAnimationFrame;
+      /** @type {Window['__opening']} */
       const o = { frame: 0, seen: {}, colours: new Set(), tap: undefined, sent: {}, answered: {} };
       window.__opening = o;
       document.addEventListener('click', () => (o.tap ??= performance.now()), true);
@@ -52,7 +53,7 @@ async function instrument(context) {
         return pending;
       };
       // the colour on top at a point: the first element from the top that paints a background
-      const colourAt = (x, y) => {
+      const colourAt = (/** @type {number} */ x, /** @type {number} */ y) => {
         for (const element of document.elementsFromPoint(x, y)) {
           const colour = getComputedStyle(element).backgroundColor;
           if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
@@ -126,6 +127,7 @@ const pageNow = (page) => page.evaluate(() => performance.now());
 /**
  * Waits (in real time; the page clock stays where it is) for `read` of `__opening` to be set.
  * @param {import('playwright-core').Page} page
+ * @param {(o: Awaited<ReturnType<typeof opening>>) => number | undefined} read
  * @param {string} what
  */
 async function noted(page, read, what) {
@@ -139,6 +141,7 @@ async function noted(page, read, what) {
 
 test('the first video of a run: player body at once, the report and the full-screen view on time, no grey page', async () => {
   const { context, page } = await newPage(ctx.browser);
+  /** @type {string[]} */
   const crashes = [];
   page.on('console', (message) => {
     if (/RN Fatal|\[crash\] error/.test(message.text())) crashes.push(message.text());
@@ -152,7 +155,7 @@ test('the first video of a run: player body at once, the report and the full-scr
     await page.clock.pauseAt(Date.now() + 1000);
     // tapped at once: the first opening must not depend on code fetched in the meantime
     await page.getByTestId('home-card').first().click();
-    const { tap } = await opening(page);
+    const tap = await noted(page, (o) => o.tap, 'the tap');
 
     await advance(page, AD_DECISION_MS);
     await shows(page, 'video-player-screen', 'the player screen 200 ms after the tap');
@@ -207,11 +210,11 @@ test('the intro slider of a run shows as Home opens it, 300 ms after the banner 
     }, twoDaysAgo);
     await instrument(context);
     // the banner's answer is held until the page clock stands still
-    let asked;
-    const bannerAsked = new Promise((resolve) => (asked = resolve));
-    /** @type {(value?: unknown) => void} */
-    let release;
-    const released = new Promise((resolve) => (release = resolve));
+    // both are set at once, by the promises' executors
+    let asked = () => {};
+    const bannerAsked = new Promise((resolve) => (asked = () => resolve(undefined)));
+    let release = () => {};
+    const released = new Promise((resolve) => (release = () => resolve(undefined)));
     await context.route(/action_app=intro_banner/, async (route) => {
       asked();
       await released;

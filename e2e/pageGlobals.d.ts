@@ -23,7 +23,15 @@ interface Window {
   __offline: boolean;
   /** Playwright's page clock; its `builtins` are the browser's own timers */
   __pwClock?: { builtins: { requestAnimationFrame: typeof requestAnimationFrame } };
-  __opening: any;
+  /** what the first-opening test notes of a video's opening, in page times and frames */
+  __opening: {
+    frame: number;
+    seen: Record<string, number>;
+    colours: Set<string>;
+    tap: number | undefined;
+    sent: Record<string, number>;
+    answered: Record<string, number>;
+  };
   __fling: { stop?: boolean; start: number; frames: number[]; blank: number[] };
   __arm: (wanted: string) => void;
   __step: { done: boolean; [field: string]: unknown };
