@@ -33,13 +33,21 @@ const median = (values) => {
 
 const WORDS = ['Cat', 'Owl', 'Sun', 'Bee', 'Fox', 'Pig', 'Hen', 'Ant', 'Elk', 'Yak'];
 
-/** The catalogue list: videos named by a word and their place. */
+/** @typedef {import('./harness.mjs').Service} Service */
+
+/**
+ * The catalogue list: videos named by a word and their place.
+ * @param {number} categories
+ * @param {number} videos
+ */
 const catalogue = (categories, videos) =>
   generatedCatalogue(categories, videos, (c, v) => `${WORDS[(c * 7 + v) % WORDS.length]} ${v}`);
 
 /**
  * A profile past the parental gate on the local catalogue `list`.
  * @param {import('playwright-core').Browser} browser
+ * @param {Service} service
+ * @param {import('./localCatalogue.mjs').CatalogueCategory[]} list
  */
 async function localApp(browser, service, list) {
   const { context, page } = await newPage(browser);
@@ -68,6 +76,7 @@ async function localApp(browser, service, list) {
  * The time of the submit itself, in the page (the search of every category, its shuffle
  * included, runs in the submit; the results show 400 ms later).
  * @param {import('playwright-core').Browser} browser
+ * @param {Service} service
  */
 async function searchBench(browser, service) {
   const { context, page, characters } = await localApp(browser, service, catalogue(CATEGORIES, VIDEOS));
@@ -106,6 +115,7 @@ async function searchBench(browser, service) {
 /**
  * A category of GRID_VIDEOS videos opened from its Home row; its first card shown.
  * @param {import('playwright-core').Browser} browser
+ * @param {Service} service
  */
 async function bigGrid(browser, service) {
   const list = catalogue(3, 20);
@@ -119,6 +129,7 @@ async function bigGrid(browser, service) {
 
 /**
  * @param {import('playwright-core').Browser} browser
+ * @param {Service} service
  */
 async function gridBench(browser, service) {
   const { context, page, shownAfter } = await bigGrid(browser, service);
@@ -158,6 +169,7 @@ async function gridBench(browser, service) {
 
 /**
  * @param {import('playwright-core').Browser} browser
+ * @param {Service} service
  */
 async function gridFlingBench(browser, service) {
   for (const cpu of CPU_RATES) {

@@ -37,9 +37,10 @@ const spread = (values) =>
  * (with that text, when given) on screen.
  */
 function instrument() {
+  /** @type {Window['__step']} */
   const state = { wanted: undefined, tap: undefined, done: undefined };
   window.__step = state;
-  const onScreen = (element) => {
+  const onScreen = (/** @type {Element} */ element) => {
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
     const r = element.getBoundingClientRect();
     return (
@@ -47,6 +48,7 @@ function instrument() {
     );
   };
   const channel = new MessageChannel();
+  /** @type {number | undefined} */
   let seenAt;
   channel.port1.onmessage = () => {
     state.done = { tap: state.tap, painted: performance.now(), seen: seenAt };
@@ -99,13 +101,21 @@ async function stepDone(cdp) {
 const settle = (page) =>
   page.evaluate(
     () =>
-      new Promise((resolve) => {
-        const idle = (n) => (n === 0 ? resolve() : requestIdleCallback(() => idle(n - 1), { timeout: 2000 }));
-        setTimeout(() => idle(3), 300);
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          const idle = (/** @type {number} */ n) =>
+            n === 0 ? resolve() : requestIdleCallback(() => idle(n - 1), { timeout: 2000 });
+          setTimeout(() => idle(3), 300);
+        })
+      ),
   );
 
-/** Taps `target` (a locator) and resolves to the ms until `wanted` was painted. */
+/**
+ * Taps `target` (a locator) and resolves to the ms until `wanted` was painted.
+ * @param {{ page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }} session
+ * @param {import('playwright-core').Locator} target
+ * @param {StepTarget} wanted
+ */
 async function timed({ page, cdp }, target, wanted) {
   await target.waitFor({ timeout: 30000 });
   await settle(page);
@@ -120,6 +130,7 @@ async function timed({ page, cdp }, target, wanted) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {number} rate
+ * @param {boolean} gated whether the parental gate is passed beforehand (our app)
  */
 async function session(browser, url, rate, gated) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -133,7 +144,7 @@ async function session(browser, url, rate, gated) {
   return {
     page,
     cdp,
-    async start(ready) {
+    async start(/** @type {string} */ ready) {
       await page.goto(url);
       await page.locator(ready).first().waitFor({ timeout: 60000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -179,9 +190,14 @@ async function referenceRun(browser, url, rate) {
 const back = (page) => page.getByRole('link', { name: /back$/i }).locator('visible=true').first();
 /**
  * @param {import('playwright-core').Page} page
+ * @param {string} id
  */
 const tab = (page, id) => page.getByTestId(`tab-${id}`);
-/** The first of the screen's own content, or the skeleton it shows while its data comes. */
+/**
+ * The first of the screen's own content, or the skeleton it shows while its data comes.
+ * @param {...string} testIds
+ * @returns {StepTarget}
+ */
 const id = (...testIds) => ({ selector: testIds.map((t) => `[data-testid="${t}"]`).join(', ') });
 
 /**
@@ -197,6 +213,9 @@ async function ourRun(browser, url, rate) {
   const out = {};
   /**
    * @param {string} name
+   * @param {string} round
+   * @param {import('playwright-core').Locator} target
+   * @param {StepTarget} wanted
    */
   const note = async (name, round, target, wanted) => {
     out[`${name} (${round})`] = await timed(s, target, wanted);
@@ -264,6 +283,7 @@ const reference = await startService({ faults: false, args: ['--dist', reference
 const browser = await launchBrowser();
 let missed = 0;
 /**
+ * @param {boolean} ok
  * @param {string} text
  */
 const goal = (ok, text) => {

@@ -128,7 +128,7 @@ export async function startService({ faults = true, args: extraArgs = [] } = {})
   const address = url;
   return {
     url: address,
-    pid: child.pid,
+    pid: must(child.pid, "the service's process id"),
     /** @param {Record<string, unknown>} config what each named action meets (server/faults.ts) */
     async faults(config) {
       const res = await fetch(address + '__faults', {

@@ -33,8 +33,14 @@ interface Window {
     answered: Record<string, number>;
   };
   __fling: { stop?: boolean; start: number; frames: number[]; blank: number[] };
-  __arm: (wanted: string) => void;
-  __step: { done: boolean; [field: string]: unknown };
+  /** the screens bench: what to wait for after the next tap */
+  __arm: (wanted: StepTarget) => void;
+  /** the screens bench: the armed step, its tap, and once painted its times */
+  __step: {
+    wanted: StepTarget | undefined;
+    tap: number | undefined;
+    done: { tap: number | undefined; painted: number; seen: number | undefined } | undefined;
+  };
   __frames: number;
 }
 
@@ -58,4 +64,10 @@ interface AxeViolation {
     target: string[];
     any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
   }[];
+}
+
+/** What a step of the screens bench waits for: an element of `selector` (with `text`) on screen. */
+interface StepTarget {
+  selector: string;
+  text?: string;
 }

@@ -13,16 +13,23 @@ import {
   stubCalls,
   waitForCall,
 } from './appFlows.mjs';
-import { boxOf, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { boxOf, must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const BLOCKED_TITLE = 'Humpty Sing-Along';
 
-/** Category "27" of the served catalogue: its videos by title. */
-let rhymes;
+/**
+ * Category "27" of the served catalogue: its videos by title.
+ * @type {Map<string, import('./localCatalogue.mjs').CatalogueVideo>}
+ */
+let rhymes = new Map();
 const ctx = withServiceAndBrowser(async () => {
+  /** @type {import('./localCatalogue.mjs').CatalogueCategory[]} */
   const catalogue = await (await fetch(ctx.service.url + 'VideoData/site_12.json')).json();
-  const category = catalogue.find((c) => String(c.id) === '27');
-  rhymes = new Map(category.data[0].map((v) => [v.name, v]));
+  const category = must(
+    catalogue.find((c) => String(c.id) === '27'),
+    'category 27 of the catalogue',
+  );
+  rhymes = new Map((category.data[0] ?? []).map((v) => [v.name, v]));
 });
 
 /**
@@ -35,6 +42,7 @@ const openHome = (page) => openHomeAt(page, ctx.service.url);
  * @param {import('playwright-core').Page} page
  */
 function watchReports(page) {
+  /** @type {{ type: string | null, video_id: string | null, at: number }[]} */
   const reports = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -60,7 +68,7 @@ async function openRhymeFromHome(page) {
     if (name && rhymes.has(name) && name !== BLOCKED_TITLE) {
       await cards.nth(i).scrollIntoViewIfNeeded();
       await cards.nth(i).click();
-      return rhymes.get(name);
+      return must(rhymes.get(name), `the video "${name}"`);
     }
   }
   throw new Error('no playable card of category 27 on Home');
@@ -227,7 +235,7 @@ test('the player page reaches neither the storage nor the document of the app, a
     // the stand-in player runs where the real one does: in YouTube's own frame
     assert.match(frame.url(), /^https:\/\/www\.youtube\.com\/embed\//);
     const reach = await frame.evaluate(() => {
-      const attempt = (read) => {
+      const attempt = (/** @type {() => unknown} */ read) => {
         try {
           return String(read());
         } catch {
@@ -236,7 +244,7 @@ test('the player page reaches neither the storage nor the document of the app, a
       };
       return {
         storage: attempt(() => window.localStorage.getItem('LikeProduct')),
-        top: attempt(() => window.top.document.title),
+        top: attempt(() => window.top?.document.title),
         parent: attempt(() => window.parent.localStorage.length),
         cookie: attempt(() => document.cookie),
       };
