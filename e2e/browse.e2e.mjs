@@ -135,9 +135,10 @@ test('the grid skeleton shows while the service holds the category', async () =>
   const { context, page } = await openApp();
   try {
     await page.getByRole('button', { name: `${first.records[1].name} View All`, exact: true }).click();
-    await page.getByTestId('grid-skeleton').waitFor({ timeout: 10000 });
+    // the tabs drawn ahead hold skeletons of their own, hidden
+    await page.getByTestId('grid-skeleton').locator('visible=true').waitFor({ timeout: 10000 });
     await page.waitForTimeout(600);
-    assert.equal(await page.getByTestId('grid-skeleton-cell').count(), 66);
+    assert.equal(await page.getByTestId('grid-skeleton-cell').locator('visible=true').count(), 66);
     await screenshot(page, 'grid-skeleton');
   } finally {
     await ctx.service.clearFaults();

@@ -114,3 +114,23 @@ test('a hidden tab is out of sight and out of reach of the pointer, the keyboard
     await context.close();
   }
 });
+
+test('a tab drawn ahead puts nothing above the page: the Info tab asks its parental question only once shown', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com)\//, (route) => route.abort());
+    // a fresh profile: start-up asks the question, and Info asks it again in the same run
+    await openHome(page, ctx.service.url);
+    // time for the other tabs to be drawn ahead
+    await page.waitForTimeout(1500);
+    const dialog = page.getByRole('dialog');
+    assert.equal(await dialog.count(), 0, 'no dialog while Home shows');
+    await tab(page, 'Search').click({ timeout: 5000 });
+    await page.getByTestId('search-input').waitFor({ timeout: 5000 });
+    await tab(page, 'Info').click({ timeout: 5000 });
+    await dialog.waitFor({ timeout: 5000 });
+    assert.equal(await dialog.count(), 1);
+  } finally {
+    await context.close();
+  }
+});

@@ -288,6 +288,28 @@ describe.each(ENGINES)('on $name', (engine) => {
       expect(records.every((v) => /song/i.test(v.name))).toBe(true);
     });
 
+    test('a page of a short word right after a video on it goes, and after a title on it changes', async () => {
+      type Record = { id: string; name: string; channel_url: string };
+      const page = async (n: number): Promise<Record[]> =>
+        (await s.api('search', `&query=o&page=${n}`)).body.records;
+      await page(1);
+      const before = await page(2);
+      const [gone, edited] = before;
+      await setState(gone!.channel_url, 'removed', 1);
+      const after = await page(2);
+      expect(after.map((v) => v.channel_url)).not.toContain(gone!.channel_url);
+      // The rest of the page as before, less the removed video.
+      expect(after.slice(0, before.length - 1).map((v) => v.id)).toEqual(
+        before.filter((v) => v !== gone).map((v) => v.id),
+      );
+      const name = `${edited!.name} Oh`;
+      await s.sql(
+        sql`UPDATE video SET name = ${name}, search_name = ${searchFold(name)} WHERE id = ${Number(edited!.id)}`,
+      );
+      expect((await page(2)).find((v) => v.id === edited!.id)?.name).toBe(name);
+      await setState(gone!.channel_url, 'removed', 0);
+    });
+
     test.each([
       ['no match', 'zebra%20unicorn'],
       ['only spaces', '%20%20'],

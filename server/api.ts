@@ -99,6 +99,26 @@ export class ContentApi {
     }
   }
 
+  /**
+   * The head (see apiQueries.ts); on PostgreSQL a search that memory says which videos it will
+   * likely show reads them with it, in the same statement (see VideoSearch.likelyIds).
+   */
+  private async head(q: Query, params: Params, site: string, app: string) {
+    const page = params.get('action_app') === 'search' ? pageOf(params) : undefined;
+    const likely =
+      this.store.engine === 'postgres' && page !== undefined
+        ? this.searcher.likelyIds(site, params.get('query') ?? '', page)
+        : undefined;
+    if (!likely || likely.length === 0)
+      return { head: await first(Q.head, q, { site, app }), prefetched: undefined };
+    const rows = await Q.headWithVideos(q, { site, app, ids: likely });
+    const prefetched = new Map<number, VideoRow>();
+    for (const { id, name, image, channel_url, cat_id } of rows)
+      if (id !== null)
+        prefetched.set(id, { id, name: name!, image: image!, channel_url: channel_url!, cat_id: cat_id! });
+    return { head: rows[0], prefetched };
+  }
+
   private async answer(
     q: Query,
     params: Params,
@@ -109,7 +129,7 @@ export class ContentApi {
   ): Promise<ApiAnswer> {
     const site = params.get('site_id') ?? '';
     const app = params.get('current_app') ?? '';
-    const head = await first(Q.head, q, { site, app });
+    const { head, prefetched } = await this.head(q, params, site, app);
     if (!head) throw new Error('the content_version row is missing: run the migrations');
     atVersion?.({ catalogue: Number(head.catalogue), other: Number(head.other) });
     if (site === '' || app === '') return refusal('site_id and current_app are required');
@@ -137,6 +157,7 @@ export class ContentApi {
       case 'search':
         return this.search(q, ctx, known.pageSize, {
           listsTried,
+          prefetched,
           version: `${head.catalogue}.${head.other}`,
         });
       case 'product_update':
@@ -233,7 +254,11 @@ export class ContentApi {
     q: Query,
     { site, generation, params, origin }: Context,
     size: number,
-    { listsTried, version }: { listsTried: boolean; version: string },
+    {
+      listsTried,
+      version,
+      prefetched,
+    }: { listsTried: boolean; version: string; prefetched: ReadonlyMap<number, VideoRow> | undefined },
   ): Promise<ApiAnswer> {
     const text = (params.get('query') ?? '').trim();
     if (text === '') return refusal('Type a word to search', { total_page: 0, records: [] });
@@ -247,6 +272,7 @@ export class ContentApi {
     const { count, rows } = await this.searcher.find(q, site, generation, text, page, size, {
       listsOrThrow: !listsTried,
       version,
+      prefetched,
     });
     const total_page = Math.ceil(count / size);
     if (rows.length === 0) return refusal('No record found', { total_page, records: [] });

@@ -1,4 +1,6 @@
 // The reading actions' queries, each built once (see store/prepared.ts).
+import { sql } from 'kysely';
+
 import { notRemoved } from './store/conditions';
 import type { Query } from './store/engine';
 import { prepared } from './store/prepared';
@@ -15,8 +17,8 @@ export const HEAD_SETTINGS = ['page_size', 'category_page_size', 'category_previ
  * app of the site with the site's generation and its page settings; those are null when the site
  * or the app is unknown. One round trip where there were four.
  */
-export const head = prepared((q, a: Site & { app: string }) =>
-  q
+function headOf(q: Query, a: Site & { app: string }) {
+  return q
     .selectFrom('content_version as cv')
     .leftJoin('app', (j) => j.on('app.site_id', '=', a.site).on('app.name', '=', a.app))
     .leftJoin('site', 'site.id', 'app.site_id')
@@ -31,7 +33,20 @@ export const head = prepared((q, a: Site & { app: string }) =>
           .as(name),
       ),
     )
-    .where('cv.id', '=', 1),
+    .where('cv.id', '=', 1);
+}
+
+export const head = prepared((q, a: Site & { app: string }) => headOf(q, a));
+
+/**
+ * PostgreSQL only (an array of ids as one bound value): the head, on every row, with the videos of
+ * `ids` read in the same statement (one row with no video when none is found). A search reads
+ * the videos it will likely show this way (see VideoSearch.likelyIds), sparing a round trip.
+ */
+export const headWithVideos = prepared((q, a: Site & { app: string; ids: number[] }) =>
+  headOf(q, a)
+    .leftJoin('video as pv', (j) => j.on(sql<boolean>`pv.id = ANY(${a.ids})`))
+    .select(['pv.id', 'pv.name', 'pv.image', 'pv.channel_url', 'pv.cat_id']),
 );
 
 export const appUpdate = prepared((q, a: Site & { app: string }) =>

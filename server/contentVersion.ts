@@ -1,8 +1,9 @@
 // Reading the content version (store/migrations/005_content_version.ts) for the answers kept in
 // memory. A request may only trust a version read that started after it arrived: a write the
-// client saw committed (through this instance or any other) is then counted in it. Requests that
-// arrive while a read is under way share the next one, which starts when that one ends, so under
-// load the database sees about one version read per round trip instead of one per request.
+// client saw committed (through this instance or any other) is then counted in it. The requests
+// that arrive in one turn of the event loop share one read, started when the turn's callbacks are
+// done (setImmediate), so each waits about one round trip and the database sees one version read
+// per turn instead of one per request. Reads of successive turns overlap: none waits for another.
 import type { Query, Store } from './store/engine';
 import { first, prepared } from './store/prepared';
 
@@ -32,30 +33,19 @@ export const laterVersion = (a: Version, b: Version) =>
   a.catalogue > b.catalogue || (a.catalogue === b.catalogue && a.other > b.other);
 
 export class ContentVersions {
-  private running: Promise<Version> | undefined;
+  /** The read the requests of this turn wait for, not started yet. */
   private next: Promise<Version> | undefined;
 
   constructor(private readonly store: Store) {}
 
   /** The version as of now: read by a query that starts after this call. */
   current(): Promise<Version> {
-    if (!this.running) return this.start();
-    // The read under way may have started before this request came: wait for the next one.
-    this.next ??= this.running.then(
-      () => this.start(),
-      () => this.start(),
+    this.next ??= new Promise<Version>((resolve, reject) =>
+      setImmediate(() => {
+        this.next = undefined;
+        versionIn(this.store.quick).then(resolve, reject);
+      }),
     );
     return this.next;
-  }
-
-  private start(): Promise<Version> {
-    this.next = undefined;
-    const read = versionIn(this.store.db);
-    this.running = read;
-    const done = () => {
-      if (this.running === read) this.running = undefined;
-    };
-    read.then(done, done);
-    return read;
   }
 }

@@ -34,6 +34,7 @@ function counted(store: Store): Store & { queries: number } {
     ...store,
     queries: 0,
     db: store.db.withPlugin(plugin),
+    quick: store.quick.withPlugin(plugin),
     read: (fn) => store.read((q) => fn(q.withPlugin(plugin))),
     write: (fn) => store.write((q) => fn(q.withPlugin(plugin))),
   };

@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 
 import { searchFold } from './catalogue';
 import { notRemoved } from './store/conditions';
-import { containsPattern, positionOf } from './store/dialect';
+import { containsPattern, genericPlans, positionOf } from './store/dialect';
 import { isShort } from './shortWords';
 import { ShortWordIndex } from './shortWordIndex';
 import type { Query, Store } from './store/engine';
@@ -70,6 +70,8 @@ export class VideoSearch {
   // The statements of each shape, built once (see store/prepared.ts).
   private readonly statements = new Map<string, ReturnType<VideoSearch['prepare']>>();
   readonly shortWords: ShortWordIndex;
+  /** The page size of the last search of each site (see likelyIds). */
+  private readonly sizes = new Map<string, number>();
 
   constructor(private readonly store: Store) {
     this.shortWords = new ShortWordIndex(store);
@@ -81,6 +83,20 @@ export class VideoSearch {
    */
   async ready(site: string, text: string): Promise<void> {
     if (text.trim() !== '' && shortOnly(searchWords(text).words)) await this.shortWords.prepare(site);
+  }
+
+  /**
+   * The ids of the page `find` will likely give for `text`, told from memory alone when the
+   * short-word lists answer it (one short word) and nothing changed since the last search of
+   * `site`; undefined otherwise. Read along with a search's first query, they spare it a round
+   * trip (see find's `prefetched`); a wrong guess costs nothing but the rows read for it.
+   */
+  likelyIds(site: string, text: string, page: number): number[] | undefined {
+    const { phrase, words } = searchWords(text);
+    const size = this.sizes.get(site);
+    if (size === undefined || words.length !== 1 || words[0] !== phrase || !shortOnly(words))
+      return undefined;
+    return this.shortWords.likelyPage(site, phrase, page, size);
   }
 
   /** The engine's index path for `words` and the values that go with it. */
@@ -104,10 +120,12 @@ export class VideoSearch {
     page: number,
     size: number,
     version: string | undefined,
+    prefetched: ReadonlyMap<number, VideoRow> | undefined,
   ): Promise<{ count: number; rows: VideoRow[] } | undefined> {
     // The phrase of several words is three characters or more: the trigram index finds its holders.
     const holders = async () => {
       const { shape, args } = this.shapeOf([phrase]);
+      await genericPlans(this.store, q);
       const rows = await this.matching(q, shape, { ...args, site, generation })
         .select('v.id')
         .execute();
@@ -125,15 +143,20 @@ export class VideoSearch {
       version,
     );
     if (!found) return undefined;
-    const rows =
-      found.ids.length === 0
-        ? []
-        : await q
-            .selectFrom('video')
-            .select(['id', 'name', 'image', 'channel_url', 'cat_id'])
-            .where('id', 'in', found.ids)
-            .execute();
-    const byId = new Map(rows.map((r) => [r.id, r]));
+    const byId = new Map<number, VideoRow>();
+    for (const id of found.ids) {
+      const row = prefetched?.get(id);
+      if (row) byId.set(id, row);
+    }
+    const missing = found.ids.filter((id) => !byId.has(id));
+    if (missing.length > 0) {
+      const rows = await q
+        .selectFrom('video')
+        .select(['id', 'name', 'image', 'channel_url', 'cat_id'])
+        .where('id', 'in', missing)
+        .execute();
+      for (const r of rows) byId.set(r.id, r);
+    }
     return { count: found.count, rows: found.ids.map((id) => byId.get(id)!) };
   }
 
@@ -161,29 +184,43 @@ export class VideoSearch {
   }
 
   private prepare(shape: Shape) {
-    return {
-      count: prepared((q, a: SearchArgs) =>
-        this.matching(q, shape, a).select((eb) => eb.fn.countAll<number>().as('n')),
-      ),
-      rows: prepared((q, a: SearchArgs) =>
-        this.matching(q, shape, a)
-          .innerJoin('category as c', (j) =>
-            j
-              .onRef('c.site_id', '=', 'v.site_id')
-              .onRef('c.generation', '=', 'v.generation')
-              .onRef('c.id', '=', 'v.cat_id'),
-          )
-          .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
-          // The number of them all, counted before the page is cut (window functions run then).
-          .select(sql<number>`count(*) over ()`.as('total'))
-          .orderBy(sql`${positionOf(this.store.engine, sql.ref('v.search_name'), a.phrase as string)} = 0`)
-          .orderBy('c.position')
-          .orderBy('v.position')
-          .orderBy('v.id')
-          .limit(a.limit as number)
-          .offset(a.offset as number),
-      ),
-    };
+    const { engine } = this.store;
+    return prepared((q, a: SearchArgs) => {
+      const page = this.matching(q, shape, a)
+        .innerJoin('category as c', (j) =>
+          j
+            .onRef('c.site_id', '=', 'v.site_id')
+            .onRef('c.generation', '=', 'v.generation')
+            .onRef('c.id', '=', 'v.cat_id'),
+        )
+        .select(['v.id', 'v.name', 'v.image', 'v.channel_url', 'v.cat_id'])
+        // The number of them all, counted before the page is cut (window functions run then).
+        .select(sql<number>`count(*) over ()`.as('total'))
+        // The order's keys, for the outer query to keep it.
+        .select([
+          sql<number>`${positionOf(engine, sql.ref('v.search_name'), a.phrase as string)} = 0`.as('later'),
+          'c.position as category_position',
+          'v.position as video_position',
+        ])
+        .orderBy('later')
+        .orderBy('c.position')
+        .orderBy('v.position')
+        .orderBy('v.id')
+        .limit(a.limit as number)
+        .offset(a.offset as number);
+      const all = this.matching(q, shape, a).select((eb) => eb.fn.countAll<number>().as('n'));
+      // One row at least, so a page past the end still says how many there are: its count then
+      // comes from the subquery, which runs only when the page is empty.
+      return q
+        .selectFrom(q.selectNoFrom((eb) => eb.lit(1).as('one')).as('o'))
+        .leftJoin(page.as('p'), (j) => j.onTrue())
+        .select(['p.id', 'p.name', 'p.image', 'p.channel_url', 'p.cat_id'])
+        .select((eb) => eb.fn.coalesce('p.total', all).as('total'))
+        .orderBy('p.later')
+        .orderBy('p.category_position')
+        .orderBy('p.video_position')
+        .orderBy('p.id');
+    });
   }
 
   /**
@@ -191,6 +228,7 @@ export class VideoSearch {
    * the number of them all. A search of short words whose lists are not built reads every title,
    * or with `listsOrThrow` throws ShortListsMissing (for the caller to build them, see ready).
    * `version`: the content version `q` reads at, when known (see ShortWordIndex.find).
+   * `prefetched`: videos already read in `q`'s snapshot, by id (see likelyIds).
    */
   async find(
     q: Query,
@@ -199,11 +237,25 @@ export class VideoSearch {
     text: string,
     page: number,
     size: number,
-    { listsOrThrow = false, version }: { listsOrThrow?: boolean; version?: string } = {},
+    {
+      listsOrThrow = false,
+      version,
+      prefetched,
+    }: { listsOrThrow?: boolean; version?: string; prefetched?: ReadonlyMap<number, VideoRow> } = {},
   ): Promise<{ count: number; rows: VideoRow[] }> {
     const { phrase, words } = searchWords(text);
+    this.sizes.set(site, size);
     if (shortOnly(words)) {
-      const found = await this.fromLists(q, site, generation, { phrase, words }, page, size, version);
+      const found = await this.fromLists(
+        q,
+        site,
+        generation,
+        { phrase, words },
+        page,
+        size,
+        version,
+        prefetched,
+      );
       if (found) return found;
       if (listsOrThrow) throw new ShortListsMissing();
     }
@@ -222,13 +274,11 @@ export class VideoSearch {
       limit: size,
       offset: (page - 1) * size,
     };
-    const found = await statements.rows(q, args);
-    const rows = found.map(({ total: _, ...row }) => row);
-    // A page past the end holds no count: asked apart then (none on page 1 means none at all).
-    const first = found[0];
-    if (first) return { count: Number(first.total), rows };
-    if (page === 1) return { count: 0, rows };
-    const { n } = onlyRow(await statements.count(q, args));
-    return { count: Number(n), rows };
+    await genericPlans(this.store, q);
+    const found = await statements(q, args);
+    const rows = found.flatMap(({ total: _, id, ...row }) =>
+      id === null ? [] : [{ id, ...row } as VideoRow],
+    );
+    return { count: Number(onlyRow(found).total), rows };
   }
 }

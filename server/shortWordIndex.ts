@@ -35,6 +35,8 @@ export class ShortWordIndex {
   private cached = 0;
   /** Stamps and removed videos by site, generation and content version (see factsOf). */
   private readonly facts = new Map<string, Facts>();
+  /** By site: the generation and content version of its last search (see likelyPage). */
+  private readonly last = new Map<string, { generation: number; version: string }>();
 
   constructor(private readonly store: Store) {}
 
@@ -189,6 +191,45 @@ export class ShortWordIndex {
     return facts;
   }
 
+  /** A page of `positions` (places in the order list) with the removed videos left out. */
+  private pageOf(
+    lists: Map<string, Decoded>,
+    positions: Uint32Array,
+    gone: Set<number>,
+    from: number,
+    size: number,
+  ): { count: number; ids: number[] } {
+    const orderList = lists.get(ORDER)!;
+    const order = orderList.values;
+    if (gone.size > 0 && !orderList.positionOf) {
+      orderList.positionOf = new Map(Array.from(order, (id, p) => [id, p]));
+      orderList.bytes += order.length * 40;
+    }
+    const leftOut = [...gone].map((id) => orderList.positionOf?.get(id) ?? -1).filter((p) => p >= 0);
+    const { count, page } = pageOfList(positions, leftOut, from, size);
+    return { count, ids: page.map((p) => order[p]!) };
+  }
+
+  /**
+   * The ids `find` would give for the one short word `word` if nothing changed since the last
+   * search of `site`, from memory alone; undefined when memory does not hold what it takes. A
+   * guess, to read those videos along with the first query of a search (see api.ts): `find` still
+   * decides.
+   */
+  likelyPage(site: string, word: string, page: number, size: number): number[] | undefined {
+    const last = this.last.get(site);
+    const facts = last && this.facts.get(`${site}\0${last.generation}\0${last.version}`);
+    if (!last || !facts) return undefined;
+    const lists = new Map<string, Decoded>();
+    for (const g of [ORDER, word]) {
+      const decoded = this.cache.get(this.key(site, last.generation, facts.stamp, g));
+      if (!decoded) return undefined;
+      lists.set(g, decoded);
+    }
+    return this.pageOf(lists, lists.get(word)!.values as Uint32Array, facts.gone, (page - 1) * size, size)
+      .ids;
+  }
+
   /**
    * One page of the ids of the videos (removed ones left out) holding every word of `words` (all
    * short), in the search's order: those of `phraseHolders` first, then catalogue order; and the
@@ -206,6 +247,7 @@ export class ShortWordIndex {
     version?: string,
   ): Promise<{ count: number; ids: number[] } | undefined> {
     const { stamp, gone } = await this.factsOf(q, site, generation, version);
+    if (version !== undefined) this.last.set(site, { generation, version });
     const lists = await this.lists(q, site, generation, stamp, words);
     if (!lists) return undefined;
     const order = lists.get(ORDER)!.values;
@@ -214,16 +256,7 @@ export class ShortWordIndex {
     const idAt = (p: number): number => order[p]!;
     const from = (page - 1) * size;
     const holders = await phraseHolders();
-    if (!holders) {
-      const orderList = lists.get(ORDER)!;
-      if (gone.size > 0 && !orderList.positionOf) {
-        orderList.positionOf = new Map(Array.from(order, (id, p) => [id, p]));
-        orderList.bytes += order.length * 40;
-      }
-      const leftOut = [...gone].map((id) => orderList.positionOf?.get(id) ?? -1).filter((p) => p >= 0);
-      const { count, page: found } = pageOfList(positions, leftOut, from, size);
-      return { count, ids: found.map(idAt) };
-    }
+    if (!holders) return this.pageOf(lists, positions, gone, from, size);
     // Several words: passes over the positions of their intersection keep nothing but the page.
     // The phrase holders lead, so the first pass counts them.
     const live = (id: number) => !(gone.size > 0 && gone.has(id));

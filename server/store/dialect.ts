@@ -3,6 +3,7 @@
 // - search (search.ts): SQLite narrows titles through its FTS5 trigram table (video_search) and
 //   tests substrings with instr(); PostgreSQL narrows through the pg_trgm GIN index with LIKE and
 //   tests with strpos(). Both compare code points of the folded title, so results and order agree.
+//   PostgreSQL runs it on a generic plan (genericPlans, below).
 // - the import's generation swap (catalogueImport.ts): the larger of two columns is max(a, b) on
 //   SQLite and greatest(a, b) on PostgreSQL; the site row is locked with FOR UPDATE on
 //   PostgreSQL, where a write transaction does not hold a lock on the whole database as SQLite's
@@ -18,7 +19,8 @@
 // Upserts (INSERT ... ON CONFLICT ... DO UPDATE/NOTHING) are written the same on both.
 import { type Expression, type RawBuilder, sql } from 'kysely';
 
-import type { Engine, Store } from './engine';
+import type { Engine, Query, Store } from './engine';
+import { GENERIC_PLANS } from './pgPool';
 
 /** The larger of two whole-number expressions. */
 export function larger(engine: Engine, a: Expression<number>, b: Expression<number>): RawBuilder<number> {
@@ -55,4 +57,15 @@ export function containsPattern(text: string): string {
  */
 export async function afterImport(store: Store): Promise<void> {
   if (store.engine === 'postgres') await sql`ANALYZE video, category, search_gram`.execute(store.db);
+}
+
+/**
+ * For the rest of `q`'s transaction, statements run on the plan PostgreSQL made once for them
+ * rather than one made for each run's values. A search's LIKE patterns make PostgreSQL plan it
+ * anew every time (planning costs several times what running a rare word's search does), although
+ * every pattern gets the same plan: the trigram index, then the title test. Costs no round trip
+ * (see pgPool.ts). Nothing on SQLite, whose statements are compiled once.
+ */
+export async function genericPlans(store: Store, q: Query): Promise<void> {
+  if (store.engine === 'postgres') await q.executeQuery(GENERIC_PLANS);
 }

@@ -6,7 +6,7 @@ import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type SqliteDatab
 import { join } from 'node:path';
 import { Pool, types } from 'pg';
 
-import { kyselyPool, SNAPSHOT_BEGIN, SNAPSHOT_COMMIT } from './pgPool';
+import { kyselyPool, sharedConnection, SNAPSHOT_BEGIN, SNAPSHOT_COMMIT } from './pgPool';
 import type { Database } from './schema';
 import { ReadWorker, workerReads } from './readWorker';
 import { openSqliteFile, type SqliteFile } from './sqliteFile';
@@ -34,6 +34,13 @@ export interface Store {
    * queries wait in the server anyway, this is `db`. A read issued after a write committed sees it.
    */
   reads: Query;
+  /**
+   * Single short reads that every request waits on (the content version), never a transaction.
+   * On PostgreSQL they go over a connection of their own that no query holds (pgPool.ts,
+   * sharedConnection): sent at once, they wait for no connection of the pool and overlap on the
+   * wire. On SQLite this is `db`.
+   */
+  quick: Query;
   close(): Promise<void>;
 }
 
@@ -158,6 +165,7 @@ function openSqlite(path: string, options: StoreOptions): Store {
     read: (fn) => inTransaction(db, { begin: BEGIN_READ, commit: COMMIT, open }, fn),
     write: (fn) => inTransaction(db, { begin: BEGIN_WRITE, commit: COMMIT, open }, fn),
     reads,
+    quick: db,
     close: async () => {
       if (reads !== db) await reads.destroy();
       await db.destroy();
@@ -167,15 +175,15 @@ function openSqlite(path: string, options: StoreOptions): Store {
 
 function openPostgres(url: string, options: StoreOptions): Store {
   // Pipelined: a connection sends a query without waiting for the answers before it (see pgPool.ts).
-  const pool = new Pool({
-    connectionString: url,
-    max: options.poolSize ?? 10,
-    types: pgTypes,
-    pipeline: true,
-  });
+  const config = { connectionString: url, types: pgTypes };
+  const pool = new Pool({ ...config, max: options.poolSize ?? 10, pipeline: true });
   // An idle connection the server drops must not take the service down with it.
-  pool.on('error', (e) => console.error('content service: a PostgreSQL connection failed:', e.message));
+  const failed = (e: Error) => console.error('content service: a PostgreSQL connection failed:', e.message);
+  pool.on('error', failed);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: kyselyPool(pool) }) });
+  const quick = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: sharedConnection(config, failed) }),
+  });
   return {
     db,
     engine: 'postgres',
@@ -184,6 +192,10 @@ function openPostgres(url: string, options: StoreOptions): Store {
     read: (fn) => inTransaction(db, { begin: SNAPSHOT_BEGIN, commit: SNAPSHOT_COMMIT, open: () => true }, fn),
     write: (fn) => db.transaction().execute(fn),
     reads: db,
-    close: () => db.destroy(),
+    quick,
+    close: async () => {
+      await quick.destroy();
+      await db.destroy();
+    },
   };
 }

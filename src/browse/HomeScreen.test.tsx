@@ -10,6 +10,7 @@ import { currentList } from '@/videos/savedLists';
 import { connectivity } from '@/platform/connectivity';
 import type { ScreenProps } from '@/navigation/routes';
 import { HomeScreen } from './HomeScreen';
+import { onHomeRowsShown } from './homeRowsShown';
 import { resetAdTurnsForTest } from '@/videos/opening/openVideo';
 import { fullScreenAds } from '@/platform/ads/fullscreen/testing/fakeFullScreenAds';
 import { fakeService } from '@/service/testing/fakeService';
@@ -86,6 +87,9 @@ async function scrollToEnd() {
   await fireEvent(screen.getByTestId('home-rows'), 'endReached', { distanceFromEnd: 0 });
   await advance(50);
 }
+
+/** The test window's height, as the suite starts. */
+const WINDOW_HEIGHT = Dimensions.get('window').height;
 
 /** The time limit of a service request when the build sets none. */
 const REQUEST_LIMIT_MS = 20000;
@@ -191,6 +195,25 @@ describe('rows from the service', () => {
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Video 27-1', 'Video 27-2']);
   });
 
+  test('the skeleton and the hidden list stop at the tab bar: a row whose top lies behind it is not drawn', async () => {
+    // rows of 195 (a header of 50 over cards of 145): a window 800 high shows the tops of five,
+    // the 760 above the tab bar those of four
+    const { width, scale, fontScale } = Dimensions.get('window');
+    const hidden = { includeHiddenElements: true };
+    await act(async () => {
+      Dimensions.set({ window: { width, height: 800, scale, fontScale } });
+    });
+    try {
+      await open();
+      expect(screen.getAllByTestId('home-skeleton-row', hidden)).toHaveLength(4);
+      expect(screen.getAllByTestId('home-strip', hidden)).toHaveLength(4);
+    } finally {
+      await act(async () => {
+        Dimensions.set({ window: { width, height: WINDOW_HEIGHT, scale, fontScale } });
+      });
+    }
+  });
+
   test("a window resized before the first page gives the hidden list the skeleton's new rows", async () => {
     await open();
     const hidden = { includeHiddenElements: true };
@@ -254,6 +277,27 @@ describe('rows from the service', () => {
     expect(shownPictures()).toEqual([pictureOf('27-1'), undefined, undefined, undefined]);
     await advance(1);
     expect(shownPictures()).toEqual(['27-1', '27-2', '21-1', '21-2'].map(pictureOf));
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['has loaded', () => fireEvent(screen.getAllByTestId('home-card-picture')[0]!, 'load')],
+    ['has failed', () => fireEvent(screen.getAllByTestId('home-card-picture')[0]!, 'error')],
+    ['is waited for 1 s', () => advance(1)],
+  ])("what is drawn ahead for later waits until the first card's picture %s", async (_, settle) => {
+    const shown = jest.fn();
+    const stop = onHomeRowsShown(shown);
+    try {
+      await open();
+      await advance(300);
+      await service.reply('category_list', page(1, '27', '21'));
+      await advance(999);
+      expect(cards().length).toBeGreaterThan(0);
+      expect(shown).not.toHaveBeenCalled();
+      await settle();
+      expect(shown).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
   });
 
   test('total_page 1: no second request, and the footer is empty', async () => {

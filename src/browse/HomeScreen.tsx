@@ -2,7 +2,7 @@
 // its first videos. Rows come page by page from the service, or all at once from the local
 // catalogue. The screen also watches the connection, asks for the intro banner and prepares the
 // full-screen ads whose close handlers serve every list screen.
-import { useCallback, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   Pressable,
@@ -16,6 +16,7 @@ import {
 import { FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { hitSlopFor } from '@/common/hitSlop';
+import { TAB_BAR_HEIGHT } from '@/common/tabBarHeight';
 import { colour, headerOptions } from '@/common/theme';
 import { useLightStatusBar } from '@/common/useLightStatusBar';
 import { usePagedList } from '@/common/usePagedList';
@@ -33,6 +34,7 @@ import { categoryList, introBanner } from '@/service';
 import { HomeRowHeader } from './HomeRowHeader';
 import { HomeRowStrip } from './HomeRowStrip';
 import { HomeServerError } from './HomeServerError';
+import { noteHomeRowsShown } from './homeRowsShown';
 import { asSections, HomeRowsList, type RowRenderer } from './HomeRowsList';
 import { HomeSkeleton } from './HomeSkeleton';
 import { homeCardSize, homeRowHeight } from './homeCardSize';
@@ -255,12 +257,32 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     [openCategory, size, window.width, onPressCard],
   );
 
+  // the rows lie above the tab bar: a row whose top lies behind it cannot be seen at first
+  const rowsArea = useMemo(
+    () => ({ width: window.width, height: Math.max(0, window.height - TAB_BAR_HEIGHT) }),
+    [window.width, window.height],
+  );
   // the rows that can be seen at first, a partly seen one included; the rest come a frame later
-  const rowsPerWindow = rowsInWindow(window.height, homeRowHeight(size));
+  const rowsPerWindow = rowsInWindow(rowsArea.height, homeRowHeight(size));
   // the skeleton's rows and boxes, and the list drawn hidden under it with as many of each
-  const skeletonShape = useMemo(() => homeSkeletonShape(window, size), [window, size]);
+  const skeletonShape = useMemo(() => homeSkeletonShape(rowsArea, size), [rowsArea, size]);
   const standInSections = useMemo(() => asSections(standInRows(skeletonShape)), [skeletonShape]);
   const showsRows = categoryRows.length > 0;
+  // the shell draws what it keeps for later once the first rows are drawn and the first card's
+  // picture is done with (painted, failed or waited for long enough): that drawing then never
+  // holds up the first card's paint
+  useEffect(() => {
+    if (!showsRows) return;
+    let noted = false;
+    const noteOnceLeadDone = () => {
+      if (noted || pictureOrder.waitsForLead()) return;
+      noted = true;
+      noteHomeRowsShown();
+    };
+    const stop = pictureOrder.subscribe(noteOnceLeadDone);
+    noteOnceLeadDone();
+    return stop;
+  }, [showsRows, pictureOrder]);
   const skeleton = <HomeSkeleton shape={skeletonShape} size={size} />;
 
   return (

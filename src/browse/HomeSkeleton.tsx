@@ -1,6 +1,6 @@
 // What Home shows while it has no rows: grey placeholders shaped like the compiled-in catalogue,
 // one bar per category header and one box per video, under the shimmer, drawn as far as the
-// window reaches.
+// window above the tab bar reaches.
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The search screen's text field: a floating label over a one-line underline. The label sits in
 // the field while it is empty and unfocused, and above it otherwise; label and underline take
 // the active colour while the field has focus.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
 import { hasNativeDriver } from '@/common/animationDriver';
@@ -21,7 +21,12 @@ export function SearchBox({ value, onChangeText, onSubmitEditing }: Props) {
   const [focused, setFocused] = useState(false);
   const raised = focused || value !== '';
   const [lift] = useState(() => new Animated.Value(raised ? 1 : 0));
+  // the label starts where it belongs: it moves only when the focus or the text moves it (a run of
+  // the animation redraws the label on every frame)
+  const placed = useRef(raised);
   useEffect(() => {
+    if (placed.current === raised) return;
+    placed.current = raised;
     Animated.timing(lift, {
       toValue: raised ? 1 : 0,
       duration: LABEL_MS,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
@@ -78,6 +79,21 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+test('the label moves only when the focus or the text moves it, not as the screen opens', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  try {
+    await open();
+    await advance(1000);
+    expect(timing).not.toHaveBeenCalled();
+    await fireEvent(box(), 'focus');
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1]);
+    await fireEvent(box(), 'blur');
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 0]);
+  } finally {
+    timing.mockRestore();
+  }
+});
+
 describe('submitting', () => {
   test('before any submit, typing shows no_record_found; an empty box submits nothing', async () => {
     await open();
@@ -134,6 +150,17 @@ describe('server paging', () => {
     await service.reply('search', page(2, 3));
     expect(titles()).toEqual(['Clip 1', 'Clip 2', 'Clip 3']);
     expect(screen.getByTestId('search-footer-end').props.style).toMatchObject({ height: 40 });
+  });
+
+  test('the header is left as it is until there is a toggle to show', async () => {
+    await open();
+    await advance(1000);
+    expect(navigation.setOptions).not.toHaveBeenCalled();
+    await submit('w');
+    await advance(100);
+    await service.reply('search', page(1, 1));
+    expect(toggleShown()).toBe(true);
+    expect(navigation.setOptions).toHaveBeenCalled();
   });
 
   test('a first answer without records shows no_record_found and hides the toggle', async () => {

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 
 import { ModalLayer } from '@/platform/dialog';
 import { colours } from '@/theme/colours';
+import { useDrawnAhead } from './drawnAhead';
 import { Font } from './fonts';
 
 export interface ParentalGateDialogProps {
@@ -41,6 +42,10 @@ export function ParentalGateDialog({
     if (isDialogVisible) setValue('');
   }
 
+  // a screen drawn ahead asks nothing until it shows
+  const drawnAhead = useDrawnAhead();
+  const shown = isDialogVisible && !drawnAhead;
+
   const cancel = () => {
     if (closeDialog) closeDialog();
     else setValue('');
@@ -49,7 +54,7 @@ export function ParentalGateDialog({
   return (
     <ModalLayer
       transparent
-      visible={isDialogVisible}
+      visible={shown}
       animationType="fade"
       onRequestClose={() => closeDialog?.()}
       aria-label={title}

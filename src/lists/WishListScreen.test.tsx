@@ -70,6 +70,17 @@ describe('reading the list', () => {
     expect(shownNames()).toEqual(['Video 1', 'Video 2']);
   });
 
+  test('drawn ahead, hidden, before videos were added: as it first shows, delete-all follows the list of that moment', async () => {
+    const { show, focus } = await openListScreen(WishListScreen, { drawnAhead: true });
+    mySavedGlobalVariable('LikeProduct', [wish(2), wish(1)]);
+    await advance(5000);
+    await show();
+    await focus();
+    expect(headerShows(DELETE_ALL)).toEqual({ deleteAll: true, toggle: true });
+    await advance(1100);
+    expect(shownNames()).toEqual(['Video 1', 'Video 2']);
+  });
+
   test('without a focus the toggle follows the (still empty) records 3500 ms after creation', async () => {
     mySavedGlobalVariable('LikeProduct', [wish(1)]);
     await openListScreen(WishListScreen, { focused: false });

@@ -2,7 +2,7 @@
 // header state and the grid's columns; the list is read again from the variable store whenever
 // the screen gains focus, so a video added or opened on another screen meanwhile shows here when
 // the user comes back.
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { useGridColumns, type GridColumns } from '@/videos/grid';
 import type { ScreenTimers } from '@/common/useScreenTimers';
@@ -55,6 +55,14 @@ export function useSavedList(
   }, [key]);
 
   const headerFromStore = useCallback(() => setHeader(headerFor(currentList(key))), [key]);
+
+  // The creation's header is the list's as the screen first shows: a screen drawn ahead, hidden,
+  // runs no effect until then, and the list may have changed since it was drawn.
+  useLayoutEffect(() => {
+    const list = currentList(key);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the store is read as the screen first shows, before its paint; an unchanged list draws nothing again
+    setHeader((h) => (h.listCount === list.length ? h : headerAtCreation(list)));
+  }, [key]);
 
   // once, when the screen is created
   const created = useEffectEvent(() => {

@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
@@ -7,6 +8,7 @@ import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { crashReporter } from '@/platform/crash';
 import { systemBars } from '@/platform/systemBars';
 import { installFakeFetch, offline, type FakeFetch } from '@/service/testing/fakeFetch';
+import { noteHomeRowsShown } from '@/browse/homeRowsShown';
 import { RootNavigators } from './RootNavigators';
 import { screens } from './screens';
 
@@ -147,6 +149,57 @@ describe('tab stacks', () => {
     await tap(tab('Search'));
     expect(screen.getByText('Kittens')).toBeTruthy();
     expect(screen.getByTestId('screen-VideoPlayer')).toBeTruthy();
+  });
+});
+
+describe('tabs drawn ahead', () => {
+  // the header titles of the Wish List and History stacks, drawn even while their tab is hidden
+  const hiddenTitle = (title: string) => screen.queryByText(title, { includeHiddenElements: true });
+
+  test('nothing is drawn ahead before Home has shown its rows', async () => {
+    mySavedGlobalVariable('api_error', '0');
+    await render(<RootNavigators />);
+    await advance(5000);
+    expect(hiddenTitle('Wish List')).toBeNull();
+    expect(hiddenTitle('History')).toBeNull();
+  });
+
+  describe('a screen drawn ahead', () => {
+    const original = screens.WishList;
+    const started: string[] = [];
+    function WishListStandIn() {
+      useEffect(() => {
+        started.push('effects');
+      }, []);
+      return <Text testID="screen-WishList">WishList screen</Text>;
+    }
+    beforeEach(() => {
+      started.length = 0;
+      screens.WishList = { ...original, component: WishListStandIn };
+    });
+    afterEach(() => {
+      screens.WishList = original;
+    });
+
+    test("once Home's rows are shown, the other tabs are drawn in idle time, their screens inert until shown", async () => {
+      mySavedGlobalVariable('api_error', '0');
+      await render(<RootNavigators />);
+      await advance(1000);
+      await act(async () => noteHomeRowsShown());
+      await advance(1000);
+      expect(hiddenTitle('Wish List')).toBeTruthy();
+      expect(hiddenTitle('History')).toBeTruthy();
+      expect(screen.getByTestId('screen-Home')).toBeTruthy();
+      expect(tab('Home')).toBeSelected();
+      // drawn, out of sight, and none of its effects (timers, requests) started
+      expect(screen.getByTestId('screen-WishList', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByTestId('screen-WishList')).toBeNull();
+      expect(started).toEqual([]);
+      await tap(tab('Wish List'));
+      expect(screen.getByTestId('screen-WishList')).toBeTruthy();
+      expect(screen.getByText('Wish List')).toBeTruthy();
+      expect(started).toEqual(['effects']);
+    });
   });
 });
 

@@ -1,24 +1,27 @@
 // The navigation shell shown once start-up is over: a root entry `App`, a stack in modal
 // presentation holding the tab screen and the full-screen routes, and five tab stacks.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  NavigationContainer,
-  useIsFocused,
-  useNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/platform/dialog';
-import { screenDetaching } from '@/platform/screens';
 import { screenFocus } from '@/platform/screenFocus';
-import { ROOT_ROUTES, TAB_STACK_ROUTES, TABS, type RootRouteName, type TabName } from './routes';
+import {
+  ROOT_ROUTES,
+  TAB_STACK_ROUTES,
+  TABS,
+  type RootRouteName,
+  type RouteName,
+  type TabName,
+} from './routes';
 import { screens } from './screens';
 import { withScreenBoundary } from './ScreenBoundary';
 import { documentTitle } from './linking';
 import { shellLinking } from './shellLinking';
-import { TabBar } from './TabBar';
+import { offersTab, TabBar } from './TabBar';
+import { HiddenWhenBlurred, TabsAhead, WhenTabShown } from './tabsAhead';
 import { headerOptions, navigationTheme } from '@/common/theme';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -30,13 +33,25 @@ type StackScreenOptions = React.ComponentProps<typeof Stack.Screen>['options'];
 /** Every tab route shows its stack's header; its back button carries a single space as title. */
 const tabStackOptions = () => headerOptions();
 
-/**
- * A tab's content, hidden while another tab shows where the tab navigator leaves hidden tabs in
- * the page. Only this wrapper draws again on a tab switch: its children are the same elements.
- */
-function HiddenWhenBlurred({ children }: { children: React.ReactNode }) {
-  const shown = useIsFocused();
-  return <View style={[styles.fill, shown ? null : screenDetaching.hiddenTabStyle]}>{children}</View>;
+// one per screen component, so that a stack drawn again keeps its screens
+const tabRoots = new WeakMap<ComponentType<any>, ComponentType<object>>();
+
+/** A tab's root screen, inert until its tab first shows (the tab may be drawn ahead). */
+function tabRoot(name: RouteName): ComponentType<object> {
+  const Bounded = withScreenBoundary(name, screens[name].component);
+  let Root = tabRoots.get(Bounded);
+  if (Root === undefined) {
+    Root = function TabRoot(props: object) {
+      return (
+        <WhenTabShown>
+          <Bounded {...props} />
+        </WhenTabShown>
+      );
+    };
+    Root.displayName = `${name}TabRoot`;
+    tabRoots.set(Bounded, Root);
+  }
+  return Root;
 }
 
 function tabStack(tab: TabName) {
@@ -45,11 +60,11 @@ function tabStack(tab: TabName) {
     return (
       <HiddenWhenBlurred>
         <Stack.Navigator initialRouteName={routes[0]} screenOptions={tabStackOptions}>
-          {routes.map((name) => (
+          {routes.map((name, index) => (
             <Stack.Screen
               key={name}
               name={name}
-              component={withScreenBoundary(name, screens[name].component)}
+              component={index === 0 ? tabRoot(name) : withScreenBoundary(name, screens[name].component)}
               options={screens[name].options as StackScreenOptions}
             />
           ))}
@@ -76,7 +91,12 @@ function TabScreen() {
       <screenFocus.SkipToTabBar />
       <Tabs.Navigator
         initialRouteName="Home"
-        tabBar={(props) => <TabBar {...props} />}
+        tabBar={(props) => (
+          <>
+            <TabBar {...props} />
+            <TabsAhead state={props.state} navigation={props.navigation} offers={offersTab} />
+          </>
+        )}
         screenOptions={{ headerShown: false, lazy: true }}
       >
         {TABS.map((tab) => (

@@ -6,12 +6,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hitSlopFor, MIN_TOUCH } from '@/common/hitSlop';
+import { TAB_BAR_HEIGHT } from '@/common/tabBarHeight';
 import { AntDesign, EvilIcons, MaterialCommunityIcons, SimpleLineIcons } from '@/common/icons';
 import { get } from '@/config/store';
 import type { TabName } from './routes';
 import { colour } from '@/common/theme';
-
-const TAB_BAR_HEIGHT = 40;
 
 interface TabButton {
   /** names the tab for screen readers */
@@ -32,7 +31,7 @@ const TAB_BUTTONS: Record<TabName, TabButton> = {
 };
 
 /** Info needs the live configuration: after the offline start the bar has no Info button. */
-function isShown(tab: string): boolean {
+export function offersTab(tab: string): boolean {
   return tab !== 'Info' || get('api_error') === '0';
 }
 
@@ -49,7 +48,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
     >
       <View style={styles.row} accessibilityRole="tablist">
         {state.routes.map((route, index) => {
-          if (!isShown(route.name)) return null;
+          if (!offersTab(route.name)) return null;
           const tab = TAB_BUTTONS[route.name as TabName] as TabButton | undefined;
           if (!tab) return null;
           const active = index === state.index;

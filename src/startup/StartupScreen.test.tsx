@@ -24,10 +24,17 @@ import type { StartupDeps } from './startupDeps';
 import { ERROR_TEXT } from './StartupViews';
 import { dateText } from './time';
 
+/** When the navigation shell was drawn, hidden or shown (ms of the fake clock). */
+const mockShellDrawn: number[] = [];
 jest.mock('@/navigation/RootNavigators', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { RootNavigators: () => createElement(Text, null, 'main interface') };
+  return {
+    RootNavigators: () => {
+      mockShellDrawn.push(Date.now());
+      return createElement(Text, null, 'main interface');
+    },
+  };
 });
 
 jest.mock('@/common/Toast', () => {
@@ -95,6 +102,7 @@ beforeEach(async () => {
   mySavedGlobalVariable('check_internet', '1');
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  mockShellDrawn.length = 0;
   pushMock.reset();
   pushMock.setIds('sub-1', 'tok-1');
   splash = json(answer());
@@ -502,6 +510,17 @@ describe('key chain and hand-over', () => {
       }
     },
   );
+
+  test('the shell is drawn hidden as the hand-over begins, before the saved lists are read', async () => {
+    await start();
+    // the answer came at once: the hand-over runs, the lists are read 200 ms after the opening
+    expect(get('HistoryProduct')).toBeUndefined();
+    expect(shows.waiting()).toBe(true);
+    expect(mockShellDrawn).not.toEqual([]);
+    expect(Math.max(...mockShellDrawn)).toBeLessThan(NOW.getTime() + 200);
+    await advance(500);
+    expect(shows.main()).toBe(true);
+  });
 
   test('opening: screen name, saved lists 200 ms later, column count', async () => {
     await AsyncStorage.multiSet([

@@ -44,7 +44,12 @@ export class StartupFlow {
   private openingReads: Promise<void> = Promise.resolve();
   /** failed attempts of the configuration request since the opening or the last "Re-try" */
   private retryCounter = 0;
-  /** the column count and the saved lists, which the shell reads as it draws */
+  /**
+   * the column count, which the shell reads as it draws. The saved lists, read 200 ms after the
+   * opening, are not waited for: only the list screens read them, and those draw once opened,
+   * never in the shell drawn hidden during the hand-over (which would otherwise start up to
+   * 200 ms late and, on a slow device, not be drawn by the reveal)
+   */
   private shellReads: Promise<void> = Promise.resolve();
 
   constructor(
@@ -99,14 +104,10 @@ export class StartupFlow {
     mySavedGlobalVariable('video_ad_click_time', 0);
     mySavedGlobalVariable('is_status_bar', '1');
 
-    let listsRead: () => void = () => undefined;
-    const lists = new Promise<void>((resolve) => (listsRead = resolve));
-    this.shellReads = Promise.all([column, lists]).then(() => undefined);
+    this.shellReads = column;
     this.sessions.later(SAVED_LISTS_MS, () => {
-      const reads = [HISTORY_KEY, WISH_LIST_KEY, RECENT_SEARCH_KEY].map((key) =>
-        getToken(key, { stillWanted }),
-      );
-      void Promise.all(reads).then(listsRead, listsRead);
+      for (const key of [HISTORY_KEY, WISH_LIST_KEY, RECENT_SEARCH_KEY] as const)
+        getToken(key, { stillWanted }).catch(logger.caught('read saved lists at start-up'));
     });
   }
 

@@ -17,7 +17,7 @@ export interface StartupState {
   skipLabel: string;
   /** the parental number dialog is open */
   isDialogVisible: boolean;
-  /** the hand-over runs and the column and saved-list reads are in: the shell may be drawn hidden */
+  /** the hand-over runs and the column count is read: the shell may be drawn hidden */
   prepareMain: boolean;
 }
 

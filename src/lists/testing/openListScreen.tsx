@@ -1,7 +1,7 @@
 // Renders a saved-list screen under a stand-in navigation whose header buttons are drawn above
 // it, and answers its confirmation dialogs through the system alert.
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
@@ -13,7 +13,14 @@ interface HeaderOptions {
   headerRight?: () => ReactNode;
 }
 
-export async function openListScreen(Screen: ComponentType<{ navigation: never }>, { focused = true } = {}) {
+/**
+ * `drawnAhead`: the screen is drawn first as a hidden activity, as the shell draws a tab ahead of
+ * its first visit; `show()` shows it (and `focus()` then gives it the focus).
+ */
+export async function openListScreen(
+  Screen: ComponentType<{ navigation: never }>,
+  { focused = true, drawnAhead = false } = {},
+) {
   let options: HeaderOptions = {};
   let redrawHeader: ((o: HeaderOptions) => void) | undefined;
   const focusListeners: (() => void)[] = [];
@@ -43,19 +50,28 @@ export async function openListScreen(Screen: ComponentType<{ navigation: never }
       </>
     );
   }
+  let reveal: (() => void) | undefined;
+  function Shown({ children }: { children: ReactNode }) {
+    const [shown, setShown] = useState(!drawnAhead);
+    reveal = () => setShown(true);
+    return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;
+  }
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const view = await render(
     <>
       <Header />
-      <Screen navigation={navigation as never} />
+      <Shown>
+        <Screen navigation={navigation as never} />
+      </Shown>
     </>,
   );
   const focus = () => act(() => focusListeners.forEach((l) => l()));
-  if (focused) await focus();
+  const show = () => act(() => reveal?.());
+  if (focused && !drawnAhead) await focus();
   /** Presses a button of the dialog shown last. */
   const answer = (label: string) =>
     act(() => (alert.mock.calls.at(-1)?.[2] as AlertButton[]).find((b) => b.text === label)?.onPress?.());
-  return { navigation, focus, alert, answer, unmount: view.unmount };
+  return { navigation, focus, show, alert, answer, unmount: view.unmount };
 }
 
 export { advance };

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { ColumnToggle } from './ColumnToggle';
 
@@ -17,7 +17,12 @@ export function useColumnToggleHeader(
   showsToggle: boolean,
   changeColumn: () => void,
 ): void {
+  // a header without the toggle is left as it is until there is one to show: setting it draws the
+  // header again, in the commit that shows the screen
+  const placed = useRef(false);
   useLayoutEffect(() => {
+    if (!showsToggle && !placed.current) return;
+    placed.current = true;
     navigation.setOptions({
       headerRight: () => (showsToggle ? <ColumnToggle column={column} onPress={changeColumn} /> : null),
     });
