@@ -40,7 +40,15 @@ const OUTSIDE_PROJECTS = ['scripts/*.mjs', 'scripts/*.js'];
 // Rules that need the type checker: a promise nobody awaits or catches loses its error, and a
 // promise handed where a plain callback is expected runs unobserved.
 const TYPED_RULES = {
-  '@typescript-eslint/no-floating-promises': 'error',
+  // node:test runs the tests a file declares and reports their outcome itself
+  '@typescript-eslint/no-floating-promises': [
+    'error',
+    {
+      allowForKnownSafeCalls: [
+        { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+      ],
+    },
+  ],
   '@typescript-eslint/no-misused-promises': 'error',
   '@typescript-eslint/no-unnecessary-type-assertion': 'error',
 };
@@ -63,7 +71,7 @@ module.exports = defineConfig([
   {
     // Type information from the TypeScript projects: the project service finds each file's
     // project through tsconfig.json's references.
-    files: ['**/*.{ts,tsx}', 'scripts/*.{mjs,js}'],
+    files: ['**/*.{ts,tsx}', 'scripts/*.{mjs,js}', 'e2e/*.{mjs,cjs}'],
     languageOptions: {
       parser: tsParser,
       parserOptions: {

@@ -8,23 +8,35 @@ import { axeFindings, configuredColours } from './axe.mjs';
 import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 import { playerFrame, routeYouTube } from './appFlows.mjs';
 
+/** The colours the service's configuration names. */
+let colours = new Set();
 const ctx = withServiceAndBrowser(async () => {
-  ctx.colours = await configuredColours(ctx.service.url);
+  colours = await configuredColours(ctx.service.url);
 });
 
-/** Home with its first rows, the parental gate passed before. */
+/**
+ * Home with its first rows, the parental gate passed before.
+ * @param {import('playwright-core').Page} page
+ */
 async function home(page) {
   await page.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
   await page.goto(ctx.service.url);
   await page.getByTestId('home-card').first().waitFor({ timeout: 30000 });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 async function tab(page, name) {
   await home(page);
   await page.getByRole('tab', { name, exact: true }).click();
   await page.waitForTimeout(500);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function fullScreen(page) {
   await home(page);
   await page.getByTestId('home-card').first().click();
@@ -32,6 +44,9 @@ async function fullScreen(page) {
   await page.getByTestId('progress-line').waitFor({ timeout: 10000 });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function playerScreen(page) {
   await fullScreen(page);
   await page.getByLabel('Show controls', { exact: true }).click();
@@ -39,7 +54,10 @@ async function playerScreen(page) {
   await page.getByTestId('related-row').first().waitFor({ timeout: 10000 });
 }
 
-/** The start-up retries its configuration with the clock run forward until the error screen. */
+/**
+ * The start-up retries its configuration with the clock run forward until the error screen.
+ * @param {import('playwright-core').Page} page
+ */
 async function startupError(page) {
   await ctx.service.faults({ splashscreen: { mode: 'status', status: 500 } });
   await page.clock.install();
@@ -55,6 +73,9 @@ async function startupError(page) {
 const SCREENS = [
   {
     screen: 'waiting screen',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await ctx.service.faults({ splashscreen: { mode: 'hang' } });
       await page.goto(ctx.service.url);
@@ -64,6 +85,9 @@ const SCREENS = [
   { screen: 'start-up error screen', open: startupError },
   {
     screen: 'parental gate',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await page.goto(ctx.service.url);
       await page.getByPlaceholder('Type here').waitFor({ timeout: 20000 });
@@ -72,6 +96,9 @@ const SCREENS = [
   },
   {
     screen: 'parental gate while it fades in',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await page.goto(ctx.service.url);
       await page.getByPlaceholder('Type here').waitFor({ timeout: 20000 });
@@ -80,6 +107,9 @@ const SCREENS = [
   { screen: 'Home', open: home },
   {
     screen: 'category grid',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await home(page);
       await page.locator('[aria-label$=" View All"]').first().click();
@@ -88,6 +118,10 @@ const SCREENS = [
   },
   {
     screen: 'Home after three failed first pages',
+    /**
+     * @param {import('playwright-core').Page} page
+     * @param {import('playwright-core').BrowserContext} context
+     */
     async open(page, context) {
       await ctx.service.faults({ category_list: { mode: 'status', status: 500 } });
       await page.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
@@ -106,6 +140,9 @@ const SCREENS = [
   },
   {
     screen: 'intro slider',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       const twoDaysAgo = new Date(Date.now() - 2 * 86400000).toString();
       await page.addInitScript((date) => localStorage.setItem('GetAppOpenDate', date), twoDaysAgo);
@@ -114,11 +151,20 @@ const SCREENS = [
       await page.waitForTimeout(500);
     },
   },
-  { screen: 'Search tab', open: (page) => tab(page, 'Search') },
-  { screen: 'Wish List tab', open: (page) => tab(page, 'Wish List') },
-  { screen: 'History tab', open: (page) => tab(page, 'History') },
+  { screen: 'Search tab', open: (/** @type {import('playwright-core').Page} */ page) => tab(page, 'Search') },
+  {
+    screen: 'Wish List tab',
+    open: (/** @type {import('playwright-core').Page} */ page) => tab(page, 'Wish List'),
+  },
+  {
+    screen: 'History tab',
+    open: (/** @type {import('playwright-core').Page} */ page) => tab(page, 'History'),
+  },
   {
     screen: 'Info tab',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await tab(page, 'Info');
       await page.getByTestId('ref-app-card').first().waitFor({ timeout: 10000 });
@@ -126,6 +172,9 @@ const SCREENS = [
   },
   {
     screen: 'category list',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await home(page);
       await page.getByRole('button', { name: 'Categories', exact: true }).click();
@@ -135,6 +184,9 @@ const SCREENS = [
   { screen: 'full-screen view', open: fullScreen },
   {
     screen: 'full-screen view with its controls',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await fullScreen(page);
       await page.getByLabel('Show controls', { exact: true }).click();
@@ -144,6 +196,9 @@ const SCREENS = [
   { screen: 'player screen', open: playerScreen },
   {
     screen: 'wish-list removal dialog',
+    /**
+     * @param {import('playwright-core').Page} page
+     */
     async open(page) {
       await playerScreen(page);
       await page.getByLabel('Add to wish list', { exact: true }).click();
@@ -155,6 +210,10 @@ const SCREENS = [
   },
   {
     screen: 'offline screen',
+    /**
+     * @param {import('playwright-core').Page} page
+     * @param {import('playwright-core').BrowserContext} context
+     */
     async open(page, context) {
       await home(page);
       await context.setOffline(true);
@@ -163,6 +222,7 @@ const SCREENS = [
   },
 ];
 
+/** @type {string[]} */
 const report = [];
 after(() => {
   console.log('axe-core findings (serious/critical) by screen:');
@@ -175,7 +235,7 @@ for (const row of SCREENS) {
     try {
       await routeYouTube(context, { duration: 40 });
       await row.open(page, context);
-      const { faults, configuredContrast } = await axeFindings(page, ctx.colours);
+      const { faults, configuredContrast } = await axeFindings(page, colours);
       report.push(
         `${row.screen}: ${faults.length ? faults.join('; ') : 'none'}` +
           (configuredContrast.length ? `; configured colours: ${configuredContrast.join('; ')}` : ''),

@@ -3,11 +3,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 import { openHome, playerFrame, routeYouTube } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const path = (page) => new URL(page.url()).pathname;
 
 async function parentPage() {
@@ -17,7 +20,10 @@ async function parentPage() {
   return { context, page };
 }
 
-/** Back, then the shell's transition and the next address. */
+/**
+ * Back, then the shell's transition and the next address.
+ * @param {import('playwright-core').Page} page
+ */
 async function back(page) {
   await page.goBack();
   await page.waitForTimeout(800);
@@ -29,7 +35,10 @@ test('Back steps from the full-screen view to the video page, the category grid 
     await openHome(page, ctx.service.url);
     assert.equal(path(page), '/');
     const header = page.locator('[aria-label$=" View All"]').first();
-    const category = (await header.getAttribute('aria-label')).replace(/ View All$/, '');
+    const category = must(await header.getAttribute('aria-label'), "the row header's label").replace(
+      / View All$/,
+      '',
+    );
     await header.click();
     await page.getByTestId('grid-card').first().waitFor({ timeout: 10000 });
     assert.match(path(page), /^\/category\/\d+$/);

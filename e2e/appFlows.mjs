@@ -10,14 +10,21 @@ import { newPage, root } from './harness.mjs';
 const STUB = readFileSync(join(root, 'e2e', 'fixtures', 'youtube-stub.js'), 'utf8');
 const GATE_NUMBER = '4736';
 
+/** @typedef {import('playwright-core').Frame} Frame */
+/** A call the page made of the stand-in player: its name, then its arguments. */
+/** @typedef {[string, ...unknown[]]} StubCall */
+
 /**
  * Serves the stand-in for YouTube's embedded player at its address (each request noted in the
  * returned `embeds` with its referrer, and refused with `config.unreachable`) and refuses every
  * other YouTube address. Headless Chromium reports a landscape screen whatever the window, so the
  * page is told the orientation that its phone-shaped window has, as a phone's browser would
  * report it.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {{ unreachable?: boolean, [setting: string]: unknown }} [config] what the stand-in is told
  */
 export async function routeYouTube(context, config = {}) {
+  /** @type {{ url: string, referer: string | null }[]} */
   const embeds = [];
   await context.addInitScript(() => {
     const type = () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary');
@@ -45,7 +52,11 @@ export async function routeYouTube(context, config = {}) {
   return { embeds };
 }
 
-/** From a start (fresh or reloaded) to the Home screen, through the parental gate when it asks. */
+/**
+ * From a start (fresh or reloaded) to the Home screen, through the parental gate when it asks.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ */
 export async function openHome(page, url) {
   await page.goto(url);
   const card = page.getByTestId('home-card').first();
@@ -61,7 +72,10 @@ export async function openHome(page, url) {
   await card.waitFor({ timeout: 30000 });
 }
 
-/** YouTube's embed frame, once the stand-in player in it has heard from the app. */
+/**
+ * YouTube's embed frame, once the stand-in player in it has heard from the app.
+ * @param {import('playwright-core').Page} page
+ */
 export async function playerFrame(page) {
   await page.getByTestId('player-host').waitFor({ timeout: 20000 });
   for (let i = 0; i < 100; i++) {
@@ -77,7 +91,10 @@ export async function playerFrame(page) {
   throw new Error('the stand-in player was never created');
 }
 
-/** Waits for the full-screen view to play and closes it with its own control. */
+/**
+ * Waits for the full-screen view to play and closes it with its own control.
+ * @param {import('playwright-core').Page} page
+ */
 export async function closeFullScreen(page) {
   await playerFrame(page);
   await page.getByLabel('Show controls', { exact: true }).click();
@@ -85,14 +102,34 @@ export async function closeFullScreen(page) {
   await page.getByTestId('player-host').waitFor({ state: 'detached', timeout: 10000 });
 }
 
-/** The `url`s of a saved list as the browser's storage holds it. */
+/**
+ * The `url`s of a saved list as the browser's storage holds it.
+ * @param {import('playwright-core').Page} page
+ * @param {string} key
+ * @returns {Promise<string[]>}
+ */
 export const savedUrls = (page, key) =>
-  page.evaluate((k) => (JSON.parse(window.localStorage.getItem(k) || '[]') || []).map((r) => r.url), key);
+  page.evaluate(
+    (k) =>
+      (JSON.parse(window.localStorage.getItem(k) || '[]') || []).map(
+        (/** @type {{ url: string }} */ r) => r.url,
+      ),
+    key,
+  );
 
-/** The calls the page made of the stand-in player, as [name, ...args]. */
+/**
+ * The calls the page made of the stand-in player, as [name, ...args].
+ * @param {Frame} frame
+ * @returns {Promise<StubCall[]>}
+ */
 export const stubCalls = (frame) =>
-  frame.evaluate(() => window.__ytStub.calls.map((c) => [c.name, ...c.args]));
+  frame.evaluate(() => window.__ytStub.calls.map((c) => /** @type {StubCall} */ ([c.name, ...c.args])));
 
+/**
+ * @param {Frame} frame
+ * @param {(call: StubCall, index: number, all: StubCall[]) => boolean} predicate
+ * @param {string} what
+ */
 export async function waitForCall(frame, predicate, what) {
   for (let i = 0; i < 80; i++) {
     if ((await stubCalls(frame)).some(predicate)) return;
@@ -104,6 +141,8 @@ export async function waitForCall(frame, predicate, what) {
 /**
  * A fresh app with the parental gate passed, on the Info tab. Every address handed to a new
  * window is noted in `window.openedOutside` (the browser's "outside"); outside addresses never load.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
  */
 export async function openInfo(browser, url) {
   const { context, page } = await newPage(browser);
@@ -126,6 +165,8 @@ export async function openInfo(browser, url) {
 /**
  * Puts keys into the app's storage before its page runs. Only the app's own document has that
  * storage: the frames it shows pages in have none, and would throw.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {Record<string, string>} keys
  */
 export async function storeBeforeStart(context, keys) {
   await context.addInitScript((stored) => {

@@ -15,14 +15,17 @@ const ALWAYS = new Set([
 ]);
 const RULES = { 'label-content-name-mismatch': { enabled: true } };
 
-/** "#abc", "#aabbcc", "#aabbccdd" or "rgb(1, 2, 3)" as "#aabbcc"; anything else undefined. */
+/**
+ * "#abc", "#aabbcc", "#aabbccdd" or "rgb(1, 2, 3)" as "#aabbcc"; anything else undefined.
+ * @param {unknown} value
+ */
 export function normaliseColour(value) {
   if (typeof value !== 'string') return undefined;
   const v = value.trim().toLowerCase();
   let m = /^#([0-9a-f]{3})$/.exec(v);
-  if (m) return '#' + [...m[1]].map((c) => c + c).join('');
+  if (m?.[1]) return '#' + [...m[1]].map((c) => c + c).join('');
   m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/.exec(v);
-  if (m) return '#' + m[1];
+  if (m?.[1]) return '#' + m[1];
   m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(v);
   if (m)
     return (
@@ -35,14 +38,20 @@ export function normaliseColour(value) {
   return undefined;
 }
 
-/** Every colour value in the service's configuration answer. */
+/**
+ * Every colour value in the service's configuration answer.
+ * @param {string} serviceUrl
+ */
 export async function configuredColours(serviceUrl) {
   const url = serviceUrl + 'admin.php/api?site_id=12&current_app=Tovimo6&action_app=splashscreen';
+  /** @type {Set<string>} */
   const found = new Set();
+  /** @param {unknown} value */
   const walk = (value) => {
+    const colour = normaliseColour(value);
     if (Array.isArray(value)) value.forEach(walk);
     else if (value && typeof value === 'object') Object.values(value).forEach(walk);
-    else if (normaliseColour(value)) found.add(normaliseColour(value));
+    else if (colour) found.add(colour);
   };
   walk(await (await fetch(url)).json());
   return found;
@@ -52,6 +61,8 @@ export async function configuredColours(serviceUrl) {
  * Runs axe on the page. Returns { faults, configuredContrast }: faults are the serious and
  * critical violations and those of ALWAYS, less colour-contrast findings whose foreground or background is one of
  * `configured`; those come back as "fg on bg (ratio)" texts.
+ * @param {import('playwright-core').Page} page
+ * @param {Set<string>} configured
  */
 export async function axeFindings(page, configured) {
   await page.addScriptTag({ path: AXE_SCRIPT });
@@ -59,16 +70,18 @@ export async function axeFindings(page, configured) {
     (rules) => window.axe.run(document, { resultTypes: ['violations'], rules }),
     RULES,
   );
+  /** @type {string[]} */
   const faults = [];
+  /** @type {string[]} */
   const configuredContrast = [];
   for (const v of violations) {
-    if (!BLOCKING.has(v.impact) && !ALWAYS.has(v.id)) continue;
+    if (!BLOCKING.has(v.impact ?? '') && !ALWAYS.has(v.id)) continue;
     const nodes = v.nodes.filter((n) => {
       if (v.id !== 'color-contrast') return true;
       const data = n.any[0]?.data ?? {};
       const fg = normaliseColour(data.fgColor);
       const bg = normaliseColour(data.bgColor);
-      if (!configured.has(fg) && !configured.has(bg)) return true;
+      if (!(fg && configured.has(fg)) && !(bg && configured.has(bg))) return true;
       configuredContrast.push(`${fg} on ${bg} (${data.contrastRatio}:1) at ${n.target.join(' ')}`);
       return false;
     });

@@ -37,6 +37,7 @@ function catalogue() {
   }));
 }
 
+/** @param {import('autocannon').Result} r */
 const fmt = (r) =>
   `p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ${r.requests.average.toFixed(0)} req/s, ${r.errors + r.timeouts + r.non2xx} failed`;
 
@@ -65,6 +66,7 @@ try {
     duration: seconds,
   };
   // Pages 1 to 40 of the whole list, and the first pages of titles holding a word.
+  /** @type {import('autocannon').Options} */
   const consoleLoad = {
     url: `${service.url}console/api/sites/12/videos`,
     connections: 10,
@@ -97,7 +99,7 @@ try {
   const [appBusy, consoleBusy] = await Promise.all([autocannon(app), autocannon(consoleLoad)]);
   console.log(`category_list with the console load:        ${fmt(appBusy)}`);
   console.log(`console video list with the app load:       ${fmt(consoleBusy)}`);
-  const change = (busy) => {
+  const change = (/** @type {import('autocannon').Result} */ busy) => {
     const c = ((busy.latency.p99 - alone.latency.p99) / alone.latency.p99) * 100;
     return `${c >= 0 ? '+' : ''}${c.toFixed(0)} %`;
   };

@@ -21,8 +21,8 @@ for (const [name, address] of cases) {
   }
   times.sort((a, b) => a - b);
   // the loop above took `runs` times
-  const median = times[runs >> 1];
-  const worst = times[runs - 1];
+  const median = times[runs >> 1] ?? NaN;
+  const worst = times[runs - 1] ?? NaN;
   console.log(
     `e-mail check, ${String(address.length).padStart(5)} chars, ${name.padEnd(14)} median ${median.toFixed(3)} ms   worst ${worst.toFixed(3)} ms   ${worst < 5 ? 'ok' : 'OVER 5 ms'}`,
   );

@@ -42,6 +42,7 @@ import {
 import { engineGoals, loneRatio } from './benchEngineGoals.mjs';
 import { importInto, seconds1, startSetups } from './benchEngineSetups.mjs';
 import { startFloor } from './benchFloor.mjs';
+import { must } from './harness.mjs';
 
 const only = (process.env.BENCH_SETUPS || 'sqlite,pg,pg2').split(',');
 const loneRounds = Number(process.env.BENCH_LONE_ROUNDS || 60);
@@ -64,11 +65,12 @@ try {
 
   // The floors: node:http alone, answering category_list's bytes and headers, and the
   // catalogue file's (gzip).
+  /** @type {Record<string, import('./benchEngineCases.mjs').Setup & { floor: { stop(): void } }>} */
   const floors = {};
   for (const [name, { path, headers }] of CASES.filter(
     ([n]) => n === 'category_list' || n === 'catalogue file',
   )) {
-    const floor = await startFloor(setups[0].urls[0] + path, headers);
+    const floor = await startFloor(must(setups[0]?.urls[0], 'a set-up') + path, headers);
     floors[name] = { name: 'node:http floor', urls: [floor.url], services: [], floor };
     console.log(`floor: a bare node:http server answering the ${floor.bytes} bytes of ${name}`);
   }
@@ -143,7 +145,10 @@ try {
   // A lone category_all asked one after another while four connections search one letter: the
   // same page (kept), then letters and pages at random (read from the database).
   console.log('\ncategory_all alone while 4 connections search one letter:');
-  const oneLetter = CASES.find(([name]) => name === 'search, 1 letter')[1].path;
+  const oneLetter = must(
+    CASES.find(([name]) => name === 'search, 1 letter'),
+    'the one-letter search',
+  )[1].path;
   // The load runs in a worker thread of its own, so the lone client's figures are not this
   // thread's own delays.
   process.env.BENCH_SEARCH_PATH = `/${search('LETTER', '')}`;
@@ -151,10 +156,11 @@ try {
   /** @type {Record<string, number>} */
   const beside = {};
   for (const setup of setups.filter((s) => s.services.length === 1)) {
-    for (const [how, more] of /** @type {[string, object][]} */ ([
+    for (const [how, more] of /** @type {[string, Partial<import('autocannon').Options>][]} */ ([
       ['page 1', {}],
       ['at random', atRandom],
     ])) {
+      /** @type {number[]} */
       const statuses = [];
       const run = load(setup, oneLetter, 4, undefined, { ...more, workers: 1 });
       const waits = await loneClient(`${setup.urls[0]}admin.php/api?${COMMON}&action_app=`, run, statuses);
@@ -168,10 +174,12 @@ try {
   }
 
   // A second import while a lone client asks category_all one request after another.
+  /** @type {Record<string, { importMs: number, waits: number[] }>} */
   const during = {};
   for (const setup of setups.filter((s) => s.services.length === 1)) {
+    /** @type {number[]} */
     const statuses = [];
-    const importing = importInto(setup.db, file);
+    const importing = importInto(must(setup.db, `the database of ${setup.name}`), file);
     const waits = await loneClient(
       `${setup.urls[0]}admin.php/api?${COMMON}&action_app=`,
       importing,

@@ -22,6 +22,9 @@ const RUNS = Number(process.env.BENCH_RUNS || 7);
 const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
 const FLING_PX = 4500;
 
+/**
+ * @param {number[]} values
+ */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -30,11 +33,22 @@ const median = (values) => {
 
 const WORDS = ['Cat', 'Owl', 'Sun', 'Bee', 'Fox', 'Pig', 'Hen', 'Ant', 'Elk', 'Yak'];
 
-/** The catalogue list: videos named by a word and their place. */
+/** @typedef {import('./harness.mjs').Service} Service */
+
+/**
+ * The catalogue list: videos named by a word and their place.
+ * @param {number} categories
+ * @param {number} videos
+ */
 const catalogue = (categories, videos) =>
   generatedCatalogue(categories, videos, (c, v) => `${WORDS[(c * 7 + v) % WORDS.length]} ${v}`);
 
-/** A profile past the parental gate on the local catalogue `list`. */
+/**
+ * A profile past the parental gate on the local catalogue `list`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Service} service
+ * @param {import('./localCatalogue.mjs').CatalogueCategory[]} list
+ */
 async function localApp(browser, service, list) {
   const { context, page } = await newPage(browser);
   await context.addInitScript(() => {
@@ -61,6 +75,8 @@ async function localApp(browser, service, list) {
 /**
  * The time of the submit itself, in the page (the search of every category, its shuffle
  * included, runs in the submit; the results show 400 ms later).
+ * @param {import('playwright-core').Browser} browser
+ * @param {Service} service
  */
 async function searchBench(browser, service) {
   const { context, page, characters } = await localApp(browser, service, catalogue(CATEGORIES, VIDEOS));
@@ -96,7 +112,11 @@ async function searchBench(browser, service) {
   }
 }
 
-/** A category of GRID_VIDEOS videos opened from its Home row; its first card shown. */
+/**
+ * A category of GRID_VIDEOS videos opened from its Home row; its first card shown.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Service} service
+ */
 async function bigGrid(browser, service) {
   const list = catalogue(3, 20);
   list[0] = { ...catalogue(1, GRID_VIDEOS)[0], title: 'Big Category' };
@@ -107,6 +127,10 @@ async function bigGrid(browser, service) {
   return { context, page, shownAfter: Date.now() - opened };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {Service} service
+ */
 async function gridBench(browser, service) {
   const { context, page, shownAfter } = await bigGrid(browser, service);
   try {
@@ -116,6 +140,7 @@ async function gridBench(browser, service) {
     const toEnd = () =>
       page.evaluate(() => {
         const el = document.querySelector('[data-testid="video-grid"]');
+        if (!el) throw new Error('no [data-testid=video-grid] on the page');
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
         return { top: el.scrollTop + el.clientHeight, height: el.scrollHeight };
@@ -142,6 +167,10 @@ async function gridBench(browser, service) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {Service} service
+ */
 async function gridFlingBench(browser, service) {
   for (const cpu of CPU_RATES) {
     const runs = [];

@@ -22,7 +22,12 @@ ensureBuilt();
 const service = await startService();
 const browser = await launchBrowser();
 
-/** A profile past the parental gate on the big local catalogue, its first rows shown. */
+/** @typedef {import('./localCatalogue.mjs').CatalogueCategory[]} Catalogue */
+
+/**
+ * A profile past the parental gate on the big local catalogue, its first rows shown.
+ * @param {Catalogue} list
+ */
 async function bigHome(list) {
   const { context, page } = await newPage(browser);
   await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
@@ -33,6 +38,7 @@ async function bigHome(list) {
   return { context, page, characters };
 }
 
+/** @param {Catalogue} list */
 async function domCounts(list) {
   const { context, page, characters } = await bigHome(list);
   try {
@@ -55,6 +61,10 @@ async function domCounts(list) {
   }
 }
 
+/**
+ * @param {Catalogue} list
+ * @param {number} cpu the CPU slow-down rate
+ */
 async function flingRun(list, cpu) {
   const { context, page } = await bigHome(list);
   try {

@@ -109,11 +109,12 @@ try {
   const again = spawn(process.execPath, importArgs, { stdio: 'ignore' });
   const importDone = new Promise((resolve) => again.on('exit', resolve));
   const viewUrl = `${base}product_update&video_id=v0000000001&type=view&one_signal_user_id=`;
+  /** @type {number[]} */
   const viewTimes = [];
   let refused = 0;
   const viewer = (async () => {
     let done = false;
-    importDone.then(() => (done = true));
+    void importDone.then(() => (done = true));
     while (!done) {
       const started = performance.now();
       const body = await (await fetch(viewUrl)).json();

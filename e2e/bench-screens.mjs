@@ -18,11 +18,17 @@ const FRAME_MS = 1000 / 60;
 /** A tab switch of ours at 4x may take at most this times the reference's. */
 const TAB_FACTOR = 1.5;
 
+/**
+ * @param {number[]} values
+ */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/**
+ * @param {number[]} values
+ */
 const spread = (values) =>
   `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
 
@@ -31,9 +37,10 @@ const spread = (values) =>
  * (with that text, when given) on screen.
  */
 function instrument() {
+  /** @type {Window['__step']} */
   const state = { wanted: undefined, tap: undefined, done: undefined };
   window.__step = state;
-  const onScreen = (element) => {
+  const onScreen = (/** @type {Element} */ element) => {
     if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
     const r = element.getBoundingClientRect();
     return (
@@ -41,6 +48,7 @@ function instrument() {
     );
   };
   const channel = new MessageChannel();
+  /** @type {number | undefined} */
   let seenAt;
   channel.port1.onmessage = () => {
     state.done = { tap: state.tap, painted: performance.now(), seen: seenAt };
@@ -69,7 +77,10 @@ function instrument() {
   };
 }
 
-/** Polls the page (through CDP, so no script of the driver runs in it) for the step's result. */
+/**
+ * Polls the page (through CDP, so no script of the driver runs in it) for the step's result.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
 async function stepDone(cdp) {
   const deadline = Date.now() + 30000;
   for (;;) {
@@ -83,17 +94,28 @@ async function stepDone(cdp) {
   }
 }
 
-/** Lets the work that a step leaves behind run out before the next tap. */
+/**
+ * Lets the work that a step leaves behind run out before the next tap.
+ * @param {import('playwright-core').Page} page
+ */
 const settle = (page) =>
   page.evaluate(
     () =>
-      new Promise((resolve) => {
-        const idle = (n) => (n === 0 ? resolve() : requestIdleCallback(() => idle(n - 1), { timeout: 2000 }));
-        setTimeout(() => idle(3), 300);
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          const idle = (/** @type {number} */ n) =>
+            n === 0 ? resolve() : requestIdleCallback(() => idle(n - 1), { timeout: 2000 });
+          setTimeout(() => idle(3), 300);
+        })
+      ),
   );
 
-/** Taps `target` (a locator) and resolves to the ms until `wanted` was painted. */
+/**
+ * Taps `target` (a locator) and resolves to the ms until `wanted` was painted.
+ * @param {{ page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession }} session
+ * @param {import('playwright-core').Locator} target
+ * @param {StepTarget} wanted
+ */
 async function timed({ page, cdp }, target, wanted) {
   await target.waitFor({ timeout: 30000 });
   await settle(page);
@@ -104,6 +126,12 @@ async function timed({ page, cdp }, target, wanted) {
   return ms;
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {number} rate
+ * @param {boolean} gated whether the parental gate is passed beforehand (our app)
+ */
 async function session(browser, url, rate, gated) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(instrument);
@@ -116,7 +144,7 @@ async function session(browser, url, rate, gated) {
   return {
     page,
     cdp,
-    async start(ready) {
+    async start(/** @type {string} */ ready) {
       await page.goto(url);
       await page.locator(ready).first().waitFor({ timeout: 60000 });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -125,12 +153,21 @@ async function session(browser, url, rate, gated) {
   };
 }
 
-/** The reference app: its two tabs, each visited twice. */
+/**
+ * The reference app: its two tabs, each visited twice.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {number} rate
+ */
 async function referenceRun(browser, url, rate) {
   const s = await session(browser, url, rate, false);
+  /** @type {Record<string, number>} */
   const out = {};
   try {
     await s.start('[data-testid="home-title"]');
+    /**
+     * @param {string} name
+     */
     const tab = (name) => s.page.locator(`a[role="tab"][href="/Tabs/${name}"]`);
     for (const round of ['first', 'second']) {
       out[`tab switch (${round} visit)`] = await timed(s, tab('Second'), {
@@ -147,16 +184,39 @@ async function referenceRun(browser, url, rate) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const back = (page) => page.getByRole('link', { name: /back$/i }).locator('visible=true').first();
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} id
+ */
 const tab = (page, id) => page.getByTestId(`tab-${id}`);
-/** The first of the screen's own content, or the skeleton it shows while its data comes. */
+/**
+ * The first of the screen's own content, or the skeleton it shows while its data comes.
+ * @param {...string} testIds
+ * @returns {StepTarget}
+ */
 const id = (...testIds) => ({ selector: testIds.map((t) => `[data-testid="${t}"]`).join(', ') });
 
-/** Our app: every tab, every screen the navigator opens from them, and the heart, twice each. */
+/**
+ * Our app: every tab, every screen the navigator opens from them, and the heart, twice each.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {number} rate
+ */
 async function ourRun(browser, url, rate) {
   const s = await session(browser, url, rate, true);
   const { page } = s;
+  /** @type {Record<string, number>} */
   const out = {};
+  /**
+   * @param {string} name
+   * @param {string} round
+   * @param {import('playwright-core').Locator} target
+   * @param {StepTarget} wanted
+   */
   const note = async (name, round, target, wanted) => {
     out[`${name} (${round})`] = await timed(s, target, wanted);
   };
@@ -205,10 +265,14 @@ async function ourRun(browser, url, rate) {
   }
 }
 
-/** The medians of a list of step results, by step name. */
+/**
+ * The medians of a list of step results, by step name.
+ * @param {Record<string, number>[]} runs
+ */
 function medians(runs) {
+  /** @type {Record<string, number[]>} */
   const out = {};
-  for (const name of Object.keys(runs[0])) out[name] = runs.map((r) => r[name]);
+  for (const name of Object.keys(runs[0] ?? {})) out[name] = runs.map((r) => r[name] ?? NaN);
   return out;
 }
 
@@ -218,6 +282,10 @@ const ours = await startService({ faults: false });
 const reference = await startService({ faults: false, args: ['--dist', referenceDist] });
 const browser = await launchBrowser();
 let missed = 0;
+/**
+ * @param {boolean} ok
+ * @param {string} text
+ */
 const goal = (ok, text) => {
   if (!ok) missed++;
   console.log(`  ${ok ? 'met   ' : 'MISSED'} ${text}`);

@@ -22,10 +22,20 @@ const HOST_SECONDS = Number(process.env.BENCH_HOST_SECONDS || 20);
 const COMMON =
   'site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en';
 
+/**
+ * @param {number[]} values
+ */
+/**
+ * @param {number[]} values
+ * @param {number} p
+ */
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
+/**
+ * @param {number} ms
+ */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** One GET of `url` from the loopback address `from`, timed to the last byte. */
@@ -40,13 +50,17 @@ function timedGet(url, { from = '127.0.0.1', headers = {}, agent = false } = {})
     const req = get(url, { localAddress: from, headers, agent }, (res) => {
       let bytes = 0;
       res.on('data', (d) => (bytes += d.length));
-      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode, bytes }));
+      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode ?? 0, bytes }));
     });
     req.on('error', () => resolve({ ms: performance.now() - started, status: 0, bytes: 0 }));
   });
 }
 
-/** category_all from 127.0.0.2 one request after another (a new connection each) for `ms`. */
+/**
+ * category_all from 127.0.0.2 one request after another (a new connection each) for `ms`.
+ * @param {string} base
+ * @param {number} ms
+ */
 async function loneClient(base, ms) {
   const times = [];
   let failed = 0;
@@ -66,8 +80,9 @@ async function loneClient(base, ms) {
  * client's timings are not this thread's own delays). With `reopen`, every half second each is
  * written one byte (never a whole request), which shows the ones the service let go: those are
  * opened again.
+ * @param {string} url
  */
-function silentSockets(url, reopen) {
+function silentSockets(/** @type {string} */ url, /** @type {boolean} */ reopen) {
   const worker = new Worker(
     `
     const { workerData, parentPort } = require('node:worker_threads');
@@ -111,19 +126,30 @@ function silentSockets(url, reopen) {
 }
 
 /** Resident memory of the service: the process tsx starts below `pid` (or `pid` itself). */
-function rssMb(pid) {
+/** @returns {number} */
+function rssMb(/** @type {number} */ pid) {
   const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
     .trim()
     .split(/\s+/)
     .filter(Boolean);
   if (children.length > 0) return rssMb(Number(children[0]));
-  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024;
+  const rss = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  if (rss === undefined) throw new Error(`no resident memory figure for process ${pid}`);
+  return Number(rss) / 1024;
 }
 
-/** 8 connections asking for the catalogue file for `seconds`, each request naming `hostOf(n)`. */
+/**
+ * 8 connections asking for the catalogue file for `seconds`, each request naming `hostOf(n)`.
+ * @param {string} url
+ * @param {number} pid
+ * @param {number} seconds
+ * @param {(n: number) => string} hostOf the Host header of the nth request
+ */
 async function hostLoad(url, pid, seconds, hostOf) {
   const agent = new Agent({ keepAlive: true, maxSockets: 8 });
+  /** @type {Map<number, number>} */
   const statuses = new Map();
+  /** @type {number[]} */
   const samples = [];
   let received = 0;
   const until = Date.now() + seconds * 1000;
@@ -147,7 +173,8 @@ async function hostLoad(url, pid, seconds, hostOf) {
   await Promise.all([...Array.from({ length: 8 }, worker), sampler]);
   agent.destroy();
   const answers = [...statuses].map(([status, count]) => `${count} x ${status}`).join(', ');
-  const per = statuses.get(200) ? ` of ${(received / statuses.get(200) / 1e6).toFixed(1)} MB` : '';
+  const ok = statuses.get(200);
+  const per = ok ? ` of ${(received / ok / 1e6).toFixed(1)} MB` : '';
   return { samples, answers: answers + per };
 }
 
@@ -181,10 +208,10 @@ try {
 
   await loneClient(base, 1000); // warm-up
   console.log(`category_all from a second address, alone: ${await loneClient(base, 3000)}`);
-  for (const [how, reopen] of [
+  for (const [how, reopen] of /** @type {[string, boolean][]} */ ([
     ['held', false],
     ['held, each one let go opened again at once', true],
-  ]) {
+  ])) {
     sockets = silentSockets(service.url, reopen);
     await sleep(1500);
     const during = await loneClient(base, 5000);
@@ -201,6 +228,7 @@ try {
   await sleep(2000);
   const idle = rssMb(service.pid);
   const { port } = new URL(service.url);
+  /** @type {[string, (n: number) => string][]} */
   const cases = [
     ['a new Host on every request', (n) => `host${n}.example:${port}`],
     [
@@ -217,7 +245,7 @@ try {
     );
   }
 } finally {
-  sockets?.stop();
+  await sockets?.stop();
   service?.stop();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -34,7 +34,7 @@ try {
   await page.goto(service.url);
   const card = page.getByTestId('home-card').first();
   await card.waitFor({ timeout: 30000 });
-  const cycle = async (first) => {
+  const cycle = async (/** @type {boolean} */ first) => {
     // later cycles go on from the player screen's list of related videos, as a child would
     if (first) await card.click();
     else await page.getByTestId('related-row').first().click();
@@ -59,7 +59,7 @@ try {
   const after = await heap();
   const growth = (after.usedSize - before.usedSize) / before.usedSize;
   const earlyGrowth = (after.usedSize - early.usedSize) / early.usedSize;
-  const mb = (n) => (n / 1048576).toFixed(2) + ' MB';
+  const mb = (/** @type {number} */ n) => (n / 1048576).toFixed(2) + ' MB';
   console.log(
     `full-screen soak: ${WARM_UP} cycles to warm up, then ${CYCLES} cycles in ${((Date.now() - started) / 1000).toFixed(0)} s; JS heap after collection ` +
       `${mb(before.usedSize)} -> ${mb(after.usedSize)} (${(growth * 100).toFixed(1)} %, goal within ${GOAL * 100} %); ` +

@@ -17,14 +17,17 @@ import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:z
 
 import { paintedIn, throttleCpu, unionMs, watchPainted } from './benchPaint.mjs';
 import { thumbnailCatalogue } from './benchThumbnails.mjs';
-import { ensureBuilt, launchBrowser, root, startService } from './harness.mjs';
+import { ensureBuilt, launchBrowser, must, root, startService } from './harness.mjs';
 import { buildReference } from './reference.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
 // connectivity check 50 ms, hand-over 500 ms, Home's first load 300 ms
 const FIXED_DELAYS_MS = 50 + 500 + 300;
-/** What the app's own cost should stay within, by CPU rate. */
+/**
+ * What the app's own cost should stay within, by CPU rate.
+ * @type {Record<number, number>}
+ */
 const GOALS_MS = { 1: 30, 4: 120 };
 /** What the bytes before our first card should stay within, as a multiple of the reference's. */
 const BYTES_GOAL = 1.3;
@@ -35,34 +38,46 @@ const LINKS = [
   { name: 'throttled 50 ms / 10 Mbit/s', throttled: true },
 ];
 
+/**
+ * @param {number[]} values
+ */
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/**
+ * @param {number[]} values
+ */
 const spread = (values, unit = ' ms', digits = 0) =>
   `${median(values).toFixed(digits)}${unit} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** @typedef {{ raw: number, gzip: number, brotli: number }} Size */
 
 /**
  * Sizes of a build's JavaScript: the scripts its page loads, and all files, raw, gzipped and
  * brotli-compressed (what the service sends a browser that takes it).
+ * @param {string} dist
  */
 function bundleSizes(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
+  /**
+   * @param {string} path
+   */
   const size = (path) => {
     const data = readFileSync(path);
     const brotli = brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } });
     return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length, brotli: brotli.length };
   };
-  const sum = (sizes) =>
+  const sum = (/** @type {Size[]} */ sizes) =>
     sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }), {
       raw: 0,
       gzip: 0,
       brotli: 0,
     });
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = [...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => size(join(dist, m[1])));
+  const entry = [...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => size(join(dist, m[1] ?? '')));
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   return { entry: sum(entry), all: sum(files.map((f) => size(join(dir, f)))), files: files.length };
 }
@@ -71,6 +86,10 @@ function bundleSizes(dist) {
  * One load in a fresh profile (`again`: the second load of that profile): ms from navigation start
  * to the paint of the first `selector` (its picture when `picture`), to its entry into the DOM,
  * the bytes that had arrived by then and the time the critical requests finished by then took.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {string} selector
+ * @param {{ picture?: boolean, gated?: boolean, throttled?: boolean, cpu?: number, again?: boolean }} [how]
  */
 async function load(
   browser,
@@ -119,7 +138,7 @@ async function load(
         by: window.__paintedBy,
         bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
         files: before.length,
-        intervals: critical.map((e) => [e.startTime, e.responseEnd]),
+        intervals: critical.map((e) => /** @type {[number, number]} */ ([e.startTime, e.responseEnd])),
         requests: critical.map(
           (e) =>
             /action_app=([a-z_]+)/.exec(e.name)?.[1] ??
@@ -145,14 +164,21 @@ const ours = await startService({ faults: false, args: pictures.args });
 const reference = await startService({ faults: false, args: ['--dist', referenceDist] });
 
 try {
+  /** @typedef {Awaited<ReturnType<typeof load>>} Load */
+  /** @type {Record<string, { ref: Load[], our: Load[] }>} */
   const runs = {};
+  /**
+   * @param {number} cpu
+   * @param {{ name: string }} link
+   */
   const key = (cpu, link) => `${cpu}/${link.name}`;
   for (const cpu of CPU_RATES) for (const link of LINKS) runs[key(cpu, link)] = { ref: [], our: [] };
+  /** @type {Load[]} */
   const again = [];
   for (let i = 0; i < RUNS; i++) {
     for (const cpu of CPU_RATES) {
       for (const link of LINKS) {
-        const into = runs[key(cpu, link)];
+        const into = must(runs[key(cpu, link)], 'the runs of a CPU rate and link');
         const options = { throttled: link.throttled, cpu };
         into.ref.push(await load(browser, reference.url, '[data-testid="home-title"]', options));
         into.our.push(
@@ -170,6 +196,10 @@ try {
   }
   const ourBundle = bundleSizes(join(root, 'dist'));
   const refBundle = bundleSizes(referenceDist);
+  /**
+   * @param {Load[]} list
+   * @param {(load: Load) => number} f
+   */
   const pick = (list, f) => list.map(f);
   const paintedBy = new Set(Object.values(runs).flatMap((r) => [...r.ref, ...r.our].map((m) => m.by)));
 
@@ -186,8 +216,11 @@ try {
   );
   for (const cpu of CPU_RATES) {
     for (const link of LINKS) {
-      const { our, ref } = runs[key(cpu, link)];
-      const overhead = our.map((r, i) => r.painted - FIXED_DELAYS_MS - r.requestMs - ref[i].painted);
+      const { our, ref } = must(runs[key(cpu, link)], 'the runs of a CPU rate and link');
+      const overhead = our.map(
+        (r, i) =>
+          r.painted - FIXED_DELAYS_MS - r.requestMs - must(ref[i], 'the paired reference load').painted,
+      );
       console.log(`CPU ${cpu}x, ${link.name}:`);
       console.log(
         `  reference title painted  ${spread(pick(ref, (r) => r.painted))}, ${spread(
@@ -211,7 +244,7 @@ try {
           ` goal <= ${BYTES_GOAL}x: ${bytesRatio <= BYTES_GOAL ? 'met' : 'NOT met'}`,
       );
       console.log(
-        `  critical requests        ${spread(pick(our, (r) => r.requestMs))} (${[...new Set(our[0].requests)].join(', ')})`,
+        `  critical requests        ${spread(pick(our, (r) => r.requestMs))} (${[...new Set(our[0]?.requests)].join(', ')})`,
       );
       const goal = GOALS_MS[cpu];
       console.log(

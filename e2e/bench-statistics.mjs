@@ -24,7 +24,7 @@ const REQUESTS = Number(process.env.BENCH_REQUESTS || 300);
 const only = (process.env.BENCH_ENGINES || 'sqlite,pg').split(',');
 const GOAL_MS = 200;
 
-const channel = (n) => `v${String(n).padStart(10, '0')}`;
+const channel = (/** @type {number} */ n) => `v${String(n).padStart(10, '0')}`;
 
 function catalogue() {
   return Array.from({ length: CATEGORIES }, (_, c) => ({
@@ -46,7 +46,7 @@ function catalogue() {
 // The same rows on both engines: day i / VIDEOS days back from today (UTC), video i % VIDEOS.
 const ROWS = DAYS * VIDEOS;
 // The monthly and per-category rows that the same views make (video n is in category 1000 + n / 25).
-const rollups = (integer) => [
+const rollups = (/** @type {(text: string) => string} */ integer) => [
   `INSERT INTO video_view_month (site_id, month, channel_url, views)
    SELECT site_id, substr(day, 1, 7), channel_url, sum(views) FROM video_view_day
    GROUP BY site_id, substr(day, 1, 7), channel_url`,
@@ -57,6 +57,7 @@ const rollups = (integer) => [
    GROUP BY site_id, day, c`,
 ];
 
+/** @param {string} file */
 function seedSqlite(file) {
   const db = new Database(file);
   db.pragma('busy_timeout = 10000');
@@ -70,12 +71,18 @@ function seedSqlite(file) {
   db.close();
 }
 
+/**
+ * @param {string} url
+ */
 async function seedPostgres(url) {
   const client = new pg.Client({ connectionString: url });
   client.on('error', (e) => console.error('pg:', e.message));
   await client.connect();
   await client.query('BEGIN');
   let t = performance.now();
+  /**
+   * @param {string} what
+   */
   const step = (what) => {
     console.log(`pg: ${what} in ${((performance.now() - t) / 1000).toFixed(1)} s`);
     t = performance.now();
@@ -96,7 +103,7 @@ async function seedPostgres(url) {
 }
 
 const DAY_MS = 86_400_000;
-const dayBack = (n) => new Date(Date.now() - n * DAY_MS).toISOString().slice(0, 10);
+const dayBack = (/** @type {number} */ n) => new Date(Date.now() - n * DAY_MS).toISOString().slice(0, 10);
 const CASES = [
   ['page as opened (last 30 days)', 'statistics'],
   ['last 365 days', `statistics?from=${dayBack(364)}&to=${dayBack(0)}`],
@@ -106,6 +113,11 @@ const CASES = [
   ['CSV of the top videos, 365 days', `statistics/videos.csv?from=${dayBack(364)}&to=${dayBack(0)}`],
 ];
 
+/**
+ * @param {string} engine
+ * @param {string} db
+ * @param {(file: string) => Promise<void>} seed
+ */
 async function measure(engine, db, seed) {
   const file = join(dir, `catalogue-${engine}.json`);
   writeFileSync(file, JSON.stringify(catalogue()));

@@ -15,6 +15,7 @@ const base =
   'admin.php/api?site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en&action_app=';
 
 try {
+  /** @type {[string, string][]} */
   const cases = [
     ['category_list', base + 'category_list&page=1&is_android_live=1&one_signal_user_id='],
     ['search', base + 'search&query=' + encodeURIComponent('the song') + '&page=1&one_signal_user_id='],

@@ -43,20 +43,33 @@ export function catalogue() {
   return list;
 }
 
+/**
+ * The `p`th percentile of `values` (NaN when there are none).
+ * @param {number[]} values
+ * @param {number} p
+ */
 export const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 };
+/**
+ * @param {number[]} values
+ */
 export const median = (values) => percentile(values, 50);
 
-/** One GET as sent (no decompression on this side), timed to the last byte. */
+/**
+ * One GET as sent (no decompression on this side), timed to the last byte.
+ * @param {string} url
+ * @param {Record<string, string>} [headers]
+ * @returns {Promise<{ ms: number, status: number, bytes: number }>}
+ */
 export function timed(url, headers = {}) {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     get(url, { headers, agent: false }, (res) => {
       let bytes = 0;
       res.on('data', (d) => (bytes += d.length));
-      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode, bytes }));
+      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode ?? 0, bytes }));
     }).on('error', reject);
   });
 }
@@ -64,11 +77,15 @@ export function timed(url, headers = {}) {
 /**
  * Latencies of category_all asked one after another until `until` resolves; `statuses` (when
  * given) collects the status of every answer.
+ * @param {string} base
+ * @param {Promise<unknown>} until
+ * @param {number[]} [statuses]
  */
 export async function loneClient(base, until, statuses) {
+  /** @type {number[]} */
   const latencies = [];
   let done = false;
-  until.then(() => (done = true));
+  void until.then(() => (done = true));
   while (!done) {
     const started = performance.now();
     const res = await fetch(base + 'category_all&one_signal_user_id=');
@@ -79,12 +96,19 @@ export async function loneClient(base, until, statuses) {
   return latencies;
 }
 
-/** The content command's argv (node's own arguments included) for `args`. */
+/**
+ * The content command's argv (node's own arguments included) for `args`.
+ * @param {...string} args
+ */
 export function contentArgs(...args) {
   return [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'content.ts'), ...args];
 }
 
-/** Runs the content command to its end; resolves to its exit code, output kept for errors. */
+/**
+ * Runs the content command to its end; resolves to its exit code, output kept for errors.
+ * @param {string[]} args
+ * @returns {Promise<{ code: number | null, output: string }>}
+ */
 export function runContent(args, env = process.env) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, contentArgs(...args), { env, stdio: ['ignore', 'pipe', 'pipe'] });

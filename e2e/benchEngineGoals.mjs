@@ -8,7 +8,7 @@ import { CASES, CONNECTIONS } from './benchEngineCases.mjs';
  * @param {Record<string, Record<string, number>>} lone the medians by set-up and read
  * @param {string} name
  */
-export const loneRatio = (lone, name) => lone.PostgreSQL?.[name] / lone.SQLite?.[name];
+export const loneRatio = (lone, name) => (lone.PostgreSQL?.[name] ?? NaN) / (lone.SQLite?.[name] ?? NaN);
 
 /**
  * @param {{
@@ -62,17 +62,19 @@ export function engineGoals({ results, setups, lone, beside, problems }) {
       `category_list @10 on ${setup.name} >= 25 % of the node:http floor (${(share * 100).toFixed(1)} %)`,
       share >= 0.25,
     ]);
-    const p99 = beside[`${setup.name}|at random`];
+    const p99 = beside[`${setup.name}|at random`] ?? NaN;
     goals.push([
       `lone category_all p99 < 20 ms beside 4 connections searching one letter on ${setup.name} (${p99.toFixed(1)} ms)`,
       p99 < 20,
     ]);
   }
-  for (const [engine, times] of Object.entries(lone))
+  for (const [engine, times] of Object.entries(lone)) {
+    const search = times['search, 2 letters'] ?? NaN;
     goals.push([
-      `2-letter search median under 50 ms on ${engine} (${times['search, 2 letters'].toFixed(1)} ms alone)`,
-      times['search, 2 letters'] < 50,
+      `2-letter search median under 50 ms on ${engine} (${search.toFixed(1)} ms alone)`,
+      search < 50,
     ]);
+  }
   goals.push([`no 5xx anywhere (${problems.fivexx})`, problems.fivexx === 0 && problems.failed === 0]);
   return goals;
 }

@@ -7,7 +7,7 @@ import { findPgBin } from '../scripts/pgBin.mjs';
 import { startPgCluster } from '../server/testing/pgCluster.ts';
 import { median, runContent, timed } from './benchCatalogue.mjs';
 import { search } from './benchEngineCases.mjs';
-import { startService } from './harness.mjs';
+import { must, startService } from './harness.mjs';
 
 /** @typedef {import('./benchEngineCases.mjs').Setup} Setup */
 
@@ -19,7 +19,7 @@ export const seconds1 = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 /** Gathers PostgreSQL's planner statistics, as autovacuum does some time after a bulk write. */
 function analyze(/** @type {string} */ db) {
-  execFileSync(join(findPgBin(), 'psql'), [db, '-qc', 'ANALYZE']);
+  execFileSync(join(must(findPgBin(), "PostgreSQL's programs"), 'psql'), [db, '-qc', 'ANALYZE']);
 }
 
 /** Imports the catalogue `file` into `db`; the milliseconds it took. */
@@ -87,8 +87,8 @@ export async function startSetups({ only, dir, file, setups, onCluster }) {
       setups.push({
         name: 'PostgreSQL x2',
         db,
-        services: [first.services[0], second],
-        urls: [first.urls[0], second.url],
+        services: [must(first.services[0], 'the first service'), second],
+        urls: [must(first.urls[0], 'the first address'), second.url],
       });
     }
   }

@@ -5,10 +5,15 @@ import { throttleCpu } from './benchPaint.mjs';
 /**
  * Flings the scroll element `list` of `page` by `distance` px down at `speed` px/s (DevTools'
  * synthetic scroll gesture) with the CPU slowed `cpu` times. Resolves to { moved, frames, over50, dropped, blankFrames }.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {{ list: string, distance?: number, speed?: number, cpu?: number }} how the list's selector, the
+ *   fling's length (px) and speed (px/s), and the CPU slow-down
  */
 export async function fling(page, cdp, { list, distance = 4500, speed = 6000, cpu = 4 }) {
   const box = await page.evaluate((list) => {
     const el = document.querySelector(list);
+    if (!(el instanceof HTMLElement)) throw new Error(`no list ${list} on the page`);
     const rect = el.getBoundingClientRect();
     // The list's content holds its drawn cells (each a box around a row, or the list's header
     // or footer) and, in place of the rows left out, empty spacer boxes. Each frame notes its
@@ -16,15 +21,18 @@ export async function fling(page, cdp, { list, distance = 4500, speed = 6000, cp
     // positions that the frame lays out anyway (hit-testing points of the view would cost the
     // page more than the list does).
     const content = el.firstElementChild;
+    if (!content) throw new Error(`the list ${list} holds no content`);
+    /** @type {Window['__fling']} */
     const record = { start: el.scrollTop, frames: [], blank: [] };
     window.__fling = record;
-    const frame = (now) => {
+    const frame = (/** @type {number} */ now) => {
       if (record.stop) return;
       record.frames.push(now);
       const top = el.scrollTop;
       const bottom = top + el.clientHeight;
       let blank = 0;
       for (const child of content.children) {
+        if (!(child instanceof HTMLElement)) continue;
         if (child.childElementCount > 0 || child.offsetHeight === 0) continue;
         if (child.offsetTop < bottom && child.offsetTop + child.offsetHeight > top) blank++;
       }
@@ -48,9 +56,11 @@ export async function fling(page, cdp, { list, distance = 4500, speed = 6000, cp
   return page.evaluate((list) => {
     const record = window.__fling;
     record.stop = true;
+    const el = document.querySelector(list);
+    if (!el) throw new Error(`no list ${list} on the page`);
     const gaps = record.frames.slice(1).map((t, i) => t - record.frames[i]);
     return {
-      moved: document.querySelector(list).scrollTop - record.start,
+      moved: el.scrollTop - record.start,
       frames: record.frames.length,
       over50: gaps.filter((g) => g > 50).length,
       // a frame missed: the gap to the next is over one and a half frames of 60 Hz
@@ -60,8 +70,15 @@ export async function fling(page, cdp, { list, distance = 4500, speed = 6000, cp
   }, list);
 }
 
-/** One line of a set of fling runs, and whether each reached its end with no blank and few stalls. */
+/** @typedef {Awaited<ReturnType<typeof fling>>} FlingRun */
+
+/**
+ * One line of a set of fling runs, and whether each reached its end with no blank and few stalls.
+ * @param {FlingRun[]} runs
+ * @param {number} distance
+ */
 export function flingSummary(runs, distance, maxOver50 = 5) {
+  /** @param {(run: FlingRun) => number} f */
   const med = (f) => {
     const v = runs.map(f).sort((a, b) => a - b);
     return v[Math.floor(v.length / 2)];

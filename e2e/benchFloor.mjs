@@ -19,10 +19,16 @@ process.stdin.on('end', () => {
 });
 `;
 
-/** The answer to `url` (headers as sent, less the ones each answer makes anew). */
+/**
+ * The answer to `url` (headers as sent, less the ones each answer makes anew).
+ * @param {string} url
+ * @param {Record<string, string>} headers
+ * @returns {Promise<{ headers: import('node:http').IncomingHttpHeaders, body: string }>}
+ */
 function answerOf(url, headers) {
   return new Promise((resolve, reject) => {
     get(url, { agent: false, headers }, (res) => {
+      /** @type {Buffer[]} */
       const parts = [];
       res.on('data', (d) => parts.push(d));
       res.on('end', () => {
@@ -34,11 +40,16 @@ function answerOf(url, headers) {
   });
 }
 
-/** Starts the floor answering as `url` answers now (asked with `headers`); `{ url, bytes, stop() }`. */
+/**
+ * Starts the floor answering as `url` answers now (asked with `headers`); `{ url, bytes, stop() }`.
+ * @param {string} url
+ * @param {Record<string, string>} [headers]
+ */
 export async function startFloor(url, headers = {}) {
   const answer = await answerOf(url, headers);
   const child = spawn(process.execPath, ['-e', SERVER], { stdio: ['pipe', 'pipe', 'inherit'] });
   child.stdin.end(JSON.stringify(answer));
+  /** @type {number} */
   const port = await new Promise((resolve, reject) => {
     child.stdout.once('data', (d) => resolve(Number(String(d).trim())));
     child.once('exit', (code) => reject(new Error(`the floor server exited (${code})`)));

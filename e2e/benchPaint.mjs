@@ -12,12 +12,19 @@
  * `elementtiming` attribute as it enters, before its first paint, and the paint comes from its
  * Element Timing entry. Where no entry comes (an engine without Element Timing), the picture
  * decoded plus two animation frames stands in.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} selector
+ * @param {{ picture: boolean }} what whether the paint of the element's picture is the one watched
  */
 export async function watchPainted(context, selector, { picture }) {
   await context.addInitScript(
     ({ wanted, picture }) => {
       performance.setResourceTimingBufferSize(4000);
       const NAME = 'bench-first';
+      /**
+       * @param {number} at
+       * @param {string} by
+       */
       const painted = (at, by) => {
         if (window.__painted !== undefined) return;
         window.__painted = at;
@@ -33,18 +40,25 @@ export async function watchPainted(context, selector, { picture }) {
       }
       // the stand-in mark, used only where no Element Timing entry comes
       let framesAsked = false;
-      const afterFrames = (decoded) => {
+      const afterFrames = (/** @type {Promise<unknown>} */ decoded) => {
         if (framesAsked) return;
         framesAsked = true;
         void decoded.then(() =>
           requestAnimationFrame(() => requestAnimationFrame(() => (window.__frames = performance.now()))),
         );
       };
+      /**
+       * The picture inside `card`: an <img> with an address, or a box with a background image.
+       * @param {Element} card
+       * @returns {{ node: Element, src: string } | undefined}
+       */
       const pictureOf = (card) => {
         for (const node of [card, ...card.querySelectorAll('*')]) {
-          if (node.tagName === 'IMG' && node.getAttribute('src')) return { node, src: node.src };
-          const bg = /url\("?([^")]+)"?\)/.exec(node.style?.backgroundImage ?? '');
-          if (bg) return { node, src: new URL(bg[1], location.href).href };
+          if (node instanceof HTMLImageElement && node.getAttribute('src')) return { node, src: node.src };
+          const bg = /url\("?([^")]+)"?\)/.exec(
+            node instanceof HTMLElement ? node.style.backgroundImage : '',
+          );
+          if (bg?.[1]) return { node, src: new URL(bg[1], location.href).href };
         }
         return undefined;
       };
@@ -84,6 +98,7 @@ export async function watchPainted(context, selector, { picture }) {
 /**
  * Waits for the paint by asking the page (no selector engine put into it); where no Element
  * Timing entry has come a second after the frames, the frames' time is taken.
+ * @param {import('playwright-core').CDPSession} cdp
  */
 export async function paintedIn(cdp, timeoutMs = 60000) {
   const deadline = Date.now() + timeoutMs;
@@ -109,12 +124,19 @@ export async function paintedIn(cdp, timeoutMs = 60000) {
   }
 }
 
-/** Slows the page's CPU `rate` times (1: full speed). */
+/**
+ * Slows the page's CPU `rate` times (1: full speed).
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {number} rate
+ */
 export async function throttleCpu(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** The total length of the union of `[start, end]` intervals (overlaps counted once). */
+/**
+ * The total length of the union of `[start, end]` intervals (overlaps counted once).
+ * @param {[number, number][]} intervals
+ */
 export function unionMs(intervals) {
   const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
   let total = 0;

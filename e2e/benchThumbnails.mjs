@@ -18,7 +18,10 @@ const WIDTH = 320;
 const HEIGHT = 180;
 const TARGET_BYTES = 20 * 1024;
 
-/** JPEG files of about TARGET_BYTES each, drawn in `browser` (a Playwright Chromium). */
+/**
+ * JPEG files of about TARGET_BYTES each, drawn in `browser` (a Playwright Chromium).
+ * @param {import('playwright-core').Browser} browser
+ */
 async function drawLooks(browser) {
   const context = await browser.newContext();
   try {
@@ -34,6 +37,7 @@ async function drawLooks(browser) {
         canvas.width = width;
         canvas.height = height;
         const g = canvas.getContext('2d');
+        if (!g) throw new Error('no 2D drawing in this browser');
         const out = [];
         for (let n = 0; n < looks; n++) {
           const sky = g.createLinearGradient(0, 0, width, height);
@@ -63,6 +67,7 @@ async function drawLooks(browser) {
             const bytes = Math.floor(((url.length - url.indexOf(',') - 1) * 3) / 4);
             if (!best || Math.abs(bytes - target) < Math.abs(best.bytes - target)) best = { url, bytes };
           }
+          if (!best) throw new Error('no JPEG quality tried');
           out.push(best.url.slice(best.url.indexOf(',') + 1));
         }
         return out;
@@ -75,12 +80,14 @@ async function drawLooks(browser) {
 }
 
 /** The uploaded-thumbnail name a video's picture gets: 24 hex digits, from its old address. */
-const uploadName = (image) => createHash('sha256').update(image).digest('hex').slice(0, 24);
+const uploadName = (/** @type {string} */ image) =>
+  createHash('sha256').update(image).digest('hex').slice(0, 24);
 
 /**
  * The bench catalogue's database and thumbnails folder, made when missing:
  * { db, thumbnails, args } where `args` are the service's options to serve them, and
  * `averageBytes` the pictures' mean weight.
+ * @param {import('playwright-core').Browser} browser
  */
 export async function thumbnailCatalogue(browser) {
   const version = createHash('sha256')

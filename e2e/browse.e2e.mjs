@@ -5,10 +5,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { boxOf, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const ctx = withServiceAndBrowser();
 
+/**
+ * The service's API answer to `action` (asked with the `extra` parameters).
+ * @param {string} action
+ * @returns {Promise<import('./harness.mjs').ApiPage<{ id: string | number, name: string }>>} a page of
+ *   categories or of videos, by their ids and names
+ */
 async function api(action, extra = '') {
   const url =
     ctx.service.url +
@@ -37,15 +43,22 @@ async function openApp({ local = false } = {}) {
   return { context, page };
 }
 
-/** The cards' titles, from their names: over the seed's gradient a card shows (and is named by) its place first. */
+/**
+ * The cards' titles, from their names: over the seed's gradient a card shows (and is named by) its place first.
+ * @param {import('playwright-core').Page} page
+ */
 const cardTitles = (page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="grid-card"] [role="button"]')].map((e, i) =>
-      e.getAttribute('aria-label').replace(new RegExp(`^${i} `), ''),
+      (e.getAttribute('aria-label') ?? `card ${i}: no label`).replace(new RegExp(`^${i} `), ''),
     ),
   );
 
-/** The visible header title: the last header of the stack is the one on top. */
+/**
+ * The visible header title: the last header of the stack is the one on top.
+ * @param {import('playwright-core').Page} page
+ * @param {string} title
+ */
 const headerTitle = (page, title) => page.getByRole('heading', { name: title, exact: true }).last();
 
 test('a Home row header opens the category grid under its title; the toggle switches grid and list', async () => {
@@ -77,7 +90,7 @@ test('a Home row header opens the category grid under its title; the toggle swit
     await page.waitForTimeout(400);
     await screenshot(page, 'grid');
 
-    const box = async (i) => page.getByTestId('grid-card').nth(i).boundingBox();
+    const box = async (/** @type {number} */ i) => boxOf(page.getByTestId('grid-card').nth(i));
     const [a, b] = [await box(0), await box(1)];
     assert.equal(Math.round(a.y), Math.round(b.y), 'two cards side by side in grid mode');
 

@@ -15,7 +15,8 @@ const SIZES = [
   { width: 800, height: 1280 },
 ];
 
-const at = (hash) => async (page) => {
+/** @param {string} hash */
+const at = (hash) => async (/** @type {import('playwright-core').Page} */ page) => {
   await page.goto(ctx.service.url + 'console/?site=12' + hash);
 };
 
@@ -24,10 +25,12 @@ let sent;
 const COMMON =
   'site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en';
 async function sendAsApp() {
-  const app = (rest) =>
+  const app = (/** @type {string} */ rest) =>
     fetch(`${ctx.service.url}admin.php/api?${COMMON}${rest}&one_signal_user_id=`).then((r) => r.json());
+  /** @type {import('./localCatalogue.mjs').CatalogueCategory[]} */
   const catalogue = await (await fetch(ctx.service.url + 'VideoData/site_12.json')).json();
-  const [first, second] = catalogue[0].data[0];
+  const [first, second] = catalogue[0]?.data[0] ?? [];
+  if (!first || !second) throw new Error('the served catalogue opens with fewer than two videos');
   await app(
     '&action_app=contact_form&fullname=Ann%20Lee&subject=Hello&email=ann%40example.com&phone=0123456789&message=Hi',
   );
@@ -35,11 +38,21 @@ async function sendAsApp() {
   for (const v of [first, second, second])
     await app(`&action_app=product_update&video_id=${v.channel_url}&type=view`);
 }
-const withSent = (hash) => async (page) => {
+/** @param {string} hash */
+const withSent = (hash) => async (/** @type {import('playwright-core').Page} */ page) => {
   sent ??= sendAsApp();
   await sent;
   await at(hash)(page);
 };
+/**
+ * A console page: how to open it, and what shows once it is ready.
+ * @typedef {{
+ *   name: string,
+ *   open: (page: import('playwright-core').Page) => Promise<unknown>,
+ *   ready: (page: import('playwright-core').Page) => import('playwright-core').Locator | Promise<import('playwright-core').Locator>,
+ * }} ConsolePage
+ */
+/** @type {ConsolePage[]} */
 const PAGES = [
   {
     name: 'categories',
@@ -131,13 +144,19 @@ const PAGES = [
   },
 ];
 
+/**
+ * @param {string} name
+ */
 function settingsTab(name) {
-  return async (page) => {
+  return async (/** @type {import('playwright-core').Page} */ page) => {
     await at('#/settings')(page);
     await page.getByRole('tab', { name }).click();
   };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 async function openDeleteDialog(page) {
   await page
     .getByRole('row', { name: /Nursery Rhymes/ })
@@ -146,6 +165,11 @@ async function openDeleteDialog(page) {
   return page.getByRole('dialog');
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ * @param {{ width: number, height: number }} size
+ */
 async function check(page, name, size) {
   await page.waitForTimeout(400);
   await screenshot(page, `console-${name}-${size.width}x${size.height}`);

@@ -17,6 +17,10 @@ const HOSTILE_BODY =
   '<script>top.__ran = 1</script><img src="x" onerror="top.__ran = 1" />' +
   '<a href="javascript:top.__ran = 1">Do not follow</a>';
 
+/**
+ * @param {string} email
+ * @param {string} role
+ */
 async function signedIn(email, role) {
   const oneTime = addAccount(db, email, role, role === 'owner' ? undefined : '12');
   const { context, page } = await newPage(ctx.browser, WIDE);

@@ -5,14 +5,20 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { root } from './harness.mjs';
+import { must, root } from './harness.mjs';
 
 /** A database file for a test service, so the content command can reach it too. */
 export function databaseFile() {
   return join(mkdtempSync(join(tmpdir(), 'tovimo-console-e2e-')), 'tovimo.sqlite');
 }
 
-/** `content user add`; returns the one-time password it printed. */
+/**
+ * `content user add`; returns the one-time password it printed.
+ * @param {string} db
+ * @param {string} email
+ * @param {string} role
+ * @param {string} [site]
+ */
 export function addAccount(db, email, role, site) {
   const run = spawnSync(
     process.execPath,
@@ -35,6 +41,12 @@ export function addAccount(db, email, role, site) {
   return password;
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ * @param {string} email
+ * @param {string} password
+ */
 export async function signIn(page, url, email, password) {
   await page.goto(url + 'console/');
   await page.getByLabel(/^Email address/).fill(email);
@@ -42,7 +54,14 @@ export async function signIn(page, url, email, password) {
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-/** Signs in with a one-time password and chooses `newPassword` on the page that asks for it. */
+/**
+ * Signs in with a one-time password and chooses `newPassword` on the page that asks for it.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ * @param {string} email
+ * @param {string} oneTime
+ * @param {string} newPassword
+ */
 export async function firstSignIn(page, url, email, oneTime, newPassword) {
   await signIn(page, url, email, oneTime);
   await page.getByLabel(/^Current password/).fill(oneTime);
@@ -54,9 +73,19 @@ export async function firstSignIn(page, url, email, oneTime, newPassword) {
   await page.getByRole('columnheader', { name: 'Title' }).waitFor({ timeout: 10000 });
 }
 
-/** A console session over the API (sign-in and the first password change); its cookie. */
+/**
+ * A console session over the API (sign-in and the first password change); its cookie.
+ * @param {string} url
+ * @param {string} email
+ * @param {string} oneTime
+ */
 export async function apiSession(url, email, oneTime) {
   const origin = url.replace(/\/$/, '');
+  /**
+   * @param {string} path
+   * @param {unknown} body
+   * @param {Record<string, string>} [headers]
+   */
   const post = (path, body, headers = {}) =>
     fetch(url + 'console/api' + path, {
       method: 'POST',
@@ -64,7 +93,7 @@ export async function apiSession(url, email, oneTime) {
       body: JSON.stringify(body),
     });
   let res = await post('/session', { email, password: oneTime });
-  let cookie = res.headers.get('set-cookie').split(';')[0];
+  let cookie = sessionCookie(res);
   const { csrf } = await res.json();
   res = await post(
     '/password',
@@ -72,6 +101,14 @@ export async function apiSession(url, email, oneTime) {
     { cookie, 'x-csrf-token': csrf },
   );
   if (!res.ok) throw new Error('password change failed: ' + (await res.text()));
-  cookie = res.headers.get('set-cookie').split(';')[0];
+  cookie = sessionCookie(res);
   return cookie;
+}
+
+/**
+ * The `name=value` of the cookie an answer sets.
+ * @param {Response} res
+ */
+function sessionCookie(res) {
+  return must(must(res.headers.get('set-cookie'), 'the session cookie').split(';')[0], 'the cookie');
 }

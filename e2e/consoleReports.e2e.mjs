@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import { openHome } from './appFlows.mjs';
 import { addAccount, databaseFile, firstSignIn } from './consoleFlows.mjs';
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const COMMON =
   'site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en';
@@ -18,11 +18,18 @@ const SIZES = [
   { width: 800, height: 1280 },
 ];
 
+/**
+ * @param {string} action
+ * @param {string} rest
+ */
 const app = async (action, rest) =>
   (
     await fetch(`${ctx.service.url}admin.php/api?${COMMON}&action_app=${action}${rest}&one_signal_user_id=`)
   ).json();
 
+/**
+ * @param {string} email
+ */
 async function signedIn(email, size = SIZES[0]) {
   const oneTime = addAccount(db, email, 'editor', '12');
   const { context, page } = await newPage(ctx.browser, { viewport: size });
@@ -74,9 +81,16 @@ test('an editor marks a contact message read, and it stays read after a reload',
 });
 
 test('a video the app reported as failing is restored, and the app shows it in its category again', async () => {
+  /** @type {import('./localCatalogue.mjs').CatalogueCategory[]} */
   const catalogue = await (await fetch(ctx.service.url + 'VideoData/site_12.json')).json();
-  const category = catalogue.find((c) => c.data[0].some((v) => v.name === BLOCKED_TITLE));
-  const video = category.data[0].find((v) => v.name === BLOCKED_TITLE);
+  const category = must(
+    catalogue.find((c) => c.data[0]?.some((v) => v.name === BLOCKED_TITLE)),
+    `the category of "${BLOCKED_TITLE}"`,
+  );
+  const video = must(
+    category.data[0]?.find((v) => v.name === BLOCKED_TITLE),
+    `the video "${BLOCKED_TITLE}"`,
+  );
   // The seed marks this video as failing: the app's first report removes it.
   assert.equal((await app('product_update', `&video_id=${video.channel_url}&type=delete`)).success, '0');
 
@@ -112,8 +126,9 @@ test('a video the app reported as failing is restored, and the app shows it in i
 });
 
 test('the statistics page draws the 30-day trend and the top videos and categories, with CSV files', async () => {
+  /** @type {import('./localCatalogue.mjs').CatalogueCategory[]} */
   const catalogue = await (await fetch(ctx.service.url + 'VideoData/site_12.json')).json();
-  const videos = catalogue.flatMap((c) => c.data[0]).slice(0, 3);
+  const videos = catalogue.flatMap((c) => c.data[0] ?? []).slice(0, 3);
   for (const [i, v] of videos.entries())
     for (let n = 0; n <= i; n++)
       assert.equal((await app('product_update', `&video_id=${v.channel_url}&type=view`)).success, '1');
@@ -137,7 +152,10 @@ test('the statistics page draws the 30-day trend and the top videos and categori
       .getByRole('figure', { name: 'Most viewed videos' })
       .getByRole('link', { name: 'Download CSV' })
       .getAttribute('href');
-    const csv = await page.evaluate(async (path) => (await fetch(path)).text(), href);
+    const csv = await page.evaluate(
+      async (path) => (await fetch(path)).text(),
+      must(href, "the CSV link's address"),
+    );
     assert.match(
       csv,
       new RegExp(`^\\uFEFF?rank,youtube id,title,category,views\\r\\n1,${videos[2].channel_url},`),

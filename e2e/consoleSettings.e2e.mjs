@@ -14,7 +14,11 @@ const ctx = withServiceAndBrowser(undefined, { args: ['--db', db] });
 const WIDE = { viewport: { width: 1280, height: 800 } };
 const PURPLE = 'rgb(123, 31, 162)';
 
-/** An owner signed in on the settings page, the variables filtered by `name`. */
+/**
+ * An owner signed in on the settings page, the variables filtered by `name`.
+ * @param {string} email
+ * @param {string} [name]
+ */
 async function settingsPage(email, name) {
   const { context, page } = await newPage(ctx.browser, WIDE);
   const oneTime = addAccount(db, email, 'owner');
@@ -24,13 +28,26 @@ async function settingsPage(email, name) {
   return { context, page };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 async function showOnly(page, name) {
   await page.getByLabel('Search names').fill(name);
   await page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 const item = (page, name) => page.getByRole('listitem', { name, exact: true });
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ * @param {string} value
+ */
 async function save(page, name, value) {
   await showOnly(page, name);
   await item(page, name).getByLabel(name, { exact: true }).fill(value);
@@ -40,6 +57,10 @@ async function save(page, name, value) {
   await page.getByText(`Saved ${name}`).waitFor({ timeout: 10000 });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} colour
+ */
 const hasBackground = (page, colour) =>
   page.evaluate(
     (wanted) =>

@@ -10,12 +10,30 @@ import { newPage, withServiceAndBrowser } from './harness.mjs';
 import { routeYouTube, storeBeforeStart } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
+/** @type {Record<string, string>} */
 const GATE_PASSED = { is_parent_control_set: '1' };
 const REQUEST_LIMIT_MS = 20000;
+/**
+ * @param {number} status
+ * @param {unknown} body
+ */
 const json = (status, body) => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
+/**
+ * @param {number} ms
+ */
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** How the answer goes wrong; `outcome` is what the app must make of it. */
+/**
+ * How an answer goes wrong (`fault` answers the request), and what the app must make of it.
+ * @typedef {{
+ *   kind: string,
+ *   outcome: string,
+ *   hang?: boolean,
+ *   fault: (route: import('playwright-core').Route) => Promise<void> | undefined,
+ * }} Kind
+ */
+
+/** @type {Kind[]} */
 const KINDS = [
   { kind: '404 with JSON', outcome: 'no answer', fault: (r) => r.fulfill(json(404, { error: 'not found' })) },
   { kind: '500 with JSON', outcome: 'no answer', fault: (r) => r.fulfill(json(500, { error: 'boom' })) },
@@ -59,7 +77,12 @@ const KINDS = [
   { kind: 'hang until the limit', outcome: 'no answer', hang: true, fault: () => undefined },
 ];
 
-/** Gives the first request of `action` the fault; the rest pass. */
+/**
+ * Gives the first request of `action` the fault; the rest pass.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} action
+ * @param {Kind} kind
+ */
 async function faultOnce(context, action, kind) {
   let used = false;
   await context.route(
@@ -72,25 +95,42 @@ async function faultOnce(context, action, kind) {
   );
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').BrowserContext} context
+ */
 async function start(page, context, storage = GATE_PASSED) {
   await storeBeforeStart(context, storage);
   await page.clock.install();
   await page.goto(ctx.service.url);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {Kind} kind
+ */
 async function jumpOverLimit(page, kind) {
   if (!kind.hang) return;
   await page.waitForTimeout(1500);
   await page.clock.fastForward(REQUEST_LIMIT_MS + 1000);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const homeCards = (page) => page.getByTestId('home-card').first();
 
 /** The delay between an accepted view report and the full-screen view (`video_play_time_out`). */
 const FULL_SCREEN_DELAY_MS = 1000;
 
-/** Settles when the first view report has its answer, or has failed. */
+/**
+ * Settles when the first view report has its answer, or has failed.
+ * @param {import('playwright-core').Page} page
+ */
 function reportSettled(page) {
+  /**
+   * @param {import('playwright-core').Request} request
+   */
   const isReport = (request) => new URL(request.url()).searchParams.get('action_app') === 'product_update';
   return Promise.race([
     page.waitForEvent('requestfinished', { predicate: isReport, timeout: 60000 }),
@@ -101,6 +141,11 @@ function reportSettled(page) {
 const ACTIONS = [
   {
     action: 'splashscreen',
+    /**
+     * @param {import('playwright-core').Page} page
+     * @param {import('playwright-core').BrowserContext} context
+     * @param {Kind} kind
+     */
     async run(page, context, kind) {
       await start(page, context);
       await jumpOverLimit(page, kind);
@@ -116,6 +161,11 @@ const ACTIONS = [
   },
   {
     action: 'category_list',
+    /**
+     * @param {import('playwright-core').Page} page
+     * @param {import('playwright-core').BrowserContext} context
+     * @param {Kind} kind
+     */
     async run(page, context, kind) {
       await start(page, context);
       await page.getByTestId('home-skeleton').waitFor({ timeout: 30000 });
@@ -130,6 +180,11 @@ const ACTIONS = [
   },
   {
     action: 'intro_banner',
+    /**
+     * @param {import('playwright-core').Page} page
+     * @param {import('playwright-core').BrowserContext} context
+     * @param {Kind} kind
+     */
     async run(page, context, kind) {
       const twoDaysAgo = new Date(Date.now() - 2 * 86400000).toString();
       await start(page, context, { ...GATE_PASSED, GetAppOpenDate: twoDaysAgo });
@@ -148,6 +203,11 @@ const ACTIONS = [
   },
   {
     action: 'product_update',
+    /**
+     * @param {import('playwright-core').Page} page
+     * @param {import('playwright-core').BrowserContext} context
+     * @param {Kind} kind
+     */
     async run(page, context, kind) {
       await start(page, context);
       const reported = reportSettled(page);
@@ -178,12 +238,21 @@ const ACTIONS = [
   },
 ];
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 function watchErrors(page) {
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
 
+/**
+ * Runs `body` in a fresh profile (YouTube's stand-in routed), then checks that the page threw no
+ * error.
+ * @param {(page: import('playwright-core').Page, context: import('playwright-core').BrowserContext) => Promise<void>} body
+ */
 async function inFreshPage(body) {
   const { context, page } = await newPage(ctx.browser);
   const errors = watchErrors(page);
@@ -240,6 +309,10 @@ describe('corrupt stored values', { concurrency: 4 }, () => {
 });
 
 describe('a connection that flaps every 500 ms for 20 s', { concurrency: 2 }, () => {
+  /**
+   * @param {import('playwright-core').Page} page
+   * @param {import('playwright-core').BrowserContext} context
+   */
   const flap = async (page, context) => {
     for (let i = 0; i < 40; i++) {
       await context.setOffline(i % 2 === 0);

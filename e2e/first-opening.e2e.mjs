@@ -31,12 +31,14 @@ const ctx = withServiceAndBrowser();
  * answers, the browser frame in which a few elements first appear, and every colour painted at a
  * few points from the tap until the full-screen view. Frames are the browser's own, counted, so
  * neither the page clock nor the machine's load moves them.
+ * @param {import('playwright-core').BrowserContext} context
  */
 async function instrument(context) {
   await context.addInitScript(
     ({ watched }) => {
       // the page clock, installed before this script, keeps the browser's own frame callback
       const nextFrame = window.__pwClock?.builtins.requestAnimationFrame ?? window.requestAnimationFrame;
+      /** @type {Window['__opening']} */
       const o = { frame: 0, seen: {}, colours: new Set(), tap: undefined, sent: {}, answered: {} };
       window.__opening = o;
       document.addEventListener('click', () => (o.tap ??= performance.now()), true);
@@ -51,7 +53,7 @@ async function instrument(context) {
         return pending;
       };
       // the colour on top at a point: the first element from the top that paints a background
-      const colourAt = (x, y) => {
+      const colourAt = (/** @type {number} */ x, /** @type {number} */ y) => {
         for (const element of document.elementsFromPoint(x, y)) {
           const colour = getComputedStyle(element).backgroundColor;
           if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
@@ -81,13 +83,20 @@ async function instrument(context) {
   );
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const opening = (page) =>
   page.evaluate(() => {
     const o = window.__opening;
     return { ...o, colours: [...o.colours] };
   });
 
-/** Moves the paused page clock on by `ms`, a frame at a time, each step drawn. */
+/**
+ * Moves the paused page clock on by `ms`, a frame at a time, each step drawn.
+ * @param {import('playwright-core').Page} page
+ * @param {number} ms
+ */
 async function advance(page, ms) {
   for (let left = ms; left > 0; left -= FRAME_MS) {
     await page.clock.runFor(Math.min(FRAME_MS, left));
@@ -95,7 +104,12 @@ async function advance(page, ms) {
   }
 }
 
-/** Waits (in real time; the page clock stays where it is) for an element to be drawn. */
+/**
+ * Waits (in real time; the page clock stays where it is) for an element to be drawn.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ * @param {string} what
+ */
 async function shows(page, testId, what) {
   try {
     await page.getByTestId(testId).first().waitFor({ state: 'attached', timeout: 10000 });
@@ -104,10 +118,18 @@ async function shows(page, testId, what) {
   }
 }
 
-/** The page time, on the paused page clock. */
+/**
+ * The page time, on the paused page clock.
+ * @param {import('playwright-core').Page} page
+ */
 const pageNow = (page) => page.evaluate(() => performance.now());
 
-/** Waits (in real time; the page clock stays where it is) for `read` of `__opening` to be set. */
+/**
+ * Waits (in real time; the page clock stays where it is) for `read` of `__opening` to be set.
+ * @param {import('playwright-core').Page} page
+ * @param {(o: Awaited<ReturnType<typeof opening>>) => number | undefined} read
+ * @param {string} what
+ */
 async function noted(page, read, what) {
   for (let i = 0; i < 200; i++) {
     const value = read(await opening(page));
@@ -119,6 +141,7 @@ async function noted(page, read, what) {
 
 test('the first video of a run: player body at once, the report and the full-screen view on time, no grey page', async () => {
   const { context, page } = await newPage(ctx.browser);
+  /** @type {string[]} */
   const crashes = [];
   page.on('console', (message) => {
     if (/RN Fatal|\[crash\] error/.test(message.text())) crashes.push(message.text());
@@ -132,7 +155,7 @@ test('the first video of a run: player body at once, the report and the full-scr
     await page.clock.pauseAt(Date.now() + 1000);
     // tapped at once: the first opening must not depend on code fetched in the meantime
     await page.getByTestId('home-card').first().click();
-    const { tap } = await opening(page);
+    const tap = await noted(page, (o) => o.tap, 'the tap');
 
     await advance(page, AD_DECISION_MS);
     await shows(page, 'video-player-screen', 'the player screen 200 ms after the tap');
@@ -187,11 +210,11 @@ test('the intro slider of a run shows as Home opens it, 300 ms after the banner 
     }, twoDaysAgo);
     await instrument(context);
     // the banner's answer is held until the page clock stands still
-    let asked;
-    const bannerAsked = new Promise((resolve) => (asked = resolve));
-    /** @type {(value?: unknown) => void} */
-    let release;
-    const released = new Promise((resolve) => (release = resolve));
+    // both are set at once, by the promises' executors
+    let asked = () => {};
+    const bannerAsked = new Promise((resolve) => (asked = () => resolve(undefined)));
+    let release = () => {};
+    const released = new Promise((resolve) => (release = () => resolve(undefined)));
     await context.route(/action_app=intro_banner/, async (route) => {
       asked();
       await released;

@@ -9,9 +9,13 @@ import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const ctx = withServiceAndBrowser();
 
-/** Families of the page's font faces that have loaded, and of those that have not (yet). */
+/**
+ * Families of the page's font faces that have loaded, and of those that have not (yet).
+ * @param {import('playwright-core').Page} page
+ */
 const faces = (page) =>
   page.evaluate(() => {
+    /** @type {{ loaded: string[], other: string[] }} */
     const out = { loaded: [], other: [] };
     for (const face of document.fonts)
       (face.status === 'loaded' ? out.loaded : out.other).push(face.family.replace(/["']/g, ''));
@@ -20,6 +24,8 @@ const faces = (page) =>
 
 test('font files aborted for 2 s from the first request: no page error, and text and icons get their faces', async () => {
   const { context, page } = await newPage(ctx.browser);
+  /** @type {string[]} */
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
@@ -47,11 +53,11 @@ test('font files aborted for 2 s from the first request: no page error, and text
       /MaterialCommunityIcons/,
       /AntDesign/,
     ];
-    let now;
+    let now = await faces(page);
     for (let i = 0; i < 120; i++) {
-      now = await faces(page);
       if (wanted.every((w) => now.loaded.some((f) => w.test(f)))) break;
       await page.waitForTimeout(250);
+      now = await faces(page);
     }
     for (const w of wanted)
       assert.ok(
@@ -77,6 +83,8 @@ test('font files aborted for 2 s from the first request: no page error, and text
 /**
  * The fonts the browser drew the text of the first element of `selector` with, by family, as
  * DevTools reports them: [{ familyName, isCustomFont, glyphCount }].
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
  */
 async function fontsDrawing(page, selector) {
   const cdp = await page.context().newCDPSession(page);
@@ -92,14 +100,20 @@ async function fontsDrawing(page, selector) {
 }
 
 /** Families of the machine's faces that have a glyph for `ch` (fontconfig's own list). */
-const systemFamiliesWith = (ch) =>
-  execFileSync('fc-list', [`:charset=${ch.codePointAt(0).toString(16)}`, 'family'], { encoding: 'utf8' })
+const systemFamiliesWith = (/** @type {string} */ ch) =>
+  execFileSync('fc-list', [`:charset=${(ch.codePointAt(0) ?? 0).toString(16)}`, 'family'], {
+    encoding: 'utf8',
+  })
     .split('\n')
     .flatMap((line) => line.split(','))
     .map((f) => f.trim())
     .filter(Boolean);
 
-/** The served configuration's `site_name` replaced by `title` for the pages of `context`. */
+/**
+ * The served configuration's `site_name` replaced by `title` for the pages of `context`.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} title
+ */
 const configureSiteName = (context, title) =>
   context.route(/action_app=splashscreen/, async (route) => {
     const response = await route.fetch();
@@ -143,6 +157,7 @@ const SECOND_PART = /SourceSansPro_[0-9]+[A-Za-z]+\.more\.[0-9a-f]+\.woff2$/;
 
 test('Home in Basic Latin asks for no second part of the text faces; a title with other Latin letters gets it, asked again after a failure', async () => {
   const plain = await newPage(ctx.browser);
+  /** @type {string[]} */
   const asked = [];
   try {
     await plain.context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
@@ -158,6 +173,7 @@ test('Home in Basic Latin asks for no second part of the text faces; a title wit
 
   const title = 'Łódź';
   const { context, page } = await newPage(ctx.browser);
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {

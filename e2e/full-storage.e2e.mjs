@@ -8,7 +8,11 @@ import { newPage, withServiceAndBrowser } from './harness.mjs';
 
 const ctx = withServiceAndBrowser();
 
-/** Fills the origin's storage under `key` until not even a wish-list record fits, once per tab. */
+/**
+ * Fills the origin's storage under `key` until not even a wish-list record fits, once per tab.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} key
+ */
 async function fillStorage(context, key) {
   await context.addInitScript((filler) => {
     if (window.top !== window || sessionStorage.getItem('filled')) return;
@@ -29,7 +33,10 @@ async function fillStorage(context, key) {
   }, key);
 }
 
-/** From Home to the first card's player screen, and a tap on its heart. */
+/**
+ * From Home to the first card's player screen, and a tap on its heart.
+ * @param {import('playwright-core').Page} page
+ */
 async function likeFirstVideo(page) {
   await openHome(page, ctx.service.url);
   const card = page.getByTestId('home-card').first();

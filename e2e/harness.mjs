@@ -11,6 +11,41 @@ import { chromium } from 'playwright-core';
 // What the service's fault switch asks of every request (server/faults.ts).
 const FAULT_HEADER = { 'x-fault-switch': 'on' };
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {Awaited<ReturnType<typeof startService>>} Service */
+/** A video as the service's API lists it (the fields the tests read). */
+/** @typedef {{ id?: string | number, name: string, image: string, channel_url: string }} ApiVideo */
+/** A category as the service's API lists it, with the first of its videos. */
+/** @typedef {{ id: string | number, name: string, category_products: ApiVideo[] }} ApiCategory */
+/**
+ * A page of the service's API answer: categories or videos.
+ * @template [R=ApiVideo]
+ * @typedef {{ success?: string, total_page: number, records: R[] }} ApiPage
+ */
+
+/**
+ * `value`, or a clear failure naming `what` when it is missing: the checked JavaScript's stand-in
+ * for a non-null assertion.
+ * @template T
+ * @param {T | null | undefined} value
+ * @param {string} what
+ * @returns {T}
+ */
+export function must(value, what) {
+  if (value === null || value === undefined) throw new Error(`${what} is missing`);
+  return value;
+}
+
+/**
+ * The laid-out box of `locator`, failing clearly when it has none (hidden or detached).
+ * @param {import('playwright-core').Locator} locator
+ */
+export async function boxOf(locator) {
+  return must(await locator.boundingBox(), `a laid-out box of ${String(locator)}`);
+}
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const artifacts = join(root, 'e2e', 'artifacts');
 
@@ -27,6 +62,7 @@ function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** @returns {Promise<number>} */
 export async function freePort() {
   return new Promise((resolve, reject) => {
     const srv = createServer();
@@ -41,6 +77,7 @@ export async function freePort() {
 /**
  * Starts the content service; resolves to { url, pid, faults(config), clearFaults(), stop() }.
  * `faults: false` leaves the test-only fault switch off (for measurements).
+ * @param {{ faults?: boolean, args?: string[] }} [options]
  */
 export async function startService({ faults = true, args: extraArgs = [] } = {}) {
   // port 0: the service takes a free port itself and prints its address, so no other program can
@@ -67,6 +104,7 @@ export async function startService({ faults = true, args: extraArgs = [] } = {})
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
   const deadline = Date.now() + 20000;
+  /** @type {string | undefined} */
   let url;
   for (;;) {
     if (child.exitCode !== null) throw new Error('content service exited:\n' + output);
@@ -87,11 +125,13 @@ export async function startService({ faults = true, args: extraArgs = [] } = {})
     if (Date.now() > deadline) throw new Error('content service did not start:\n' + output);
     await new Promise((r) => setTimeout(r, 100));
   }
+  const address = url;
   return {
-    url,
-    pid: child.pid,
+    url: address,
+    pid: must(child.pid, "the service's process id"),
+    /** @param {Record<string, unknown>} config what each named action meets (server/faults.ts) */
     async faults(config) {
-      const res = await fetch(url + '__faults', {
+      const res = await fetch(address + '__faults', {
         method: 'POST',
         body: JSON.stringify(config),
         headers: { 'content-type': 'application/json', ...FAULT_HEADER },
@@ -99,7 +139,7 @@ export async function startService({ faults = true, args: extraArgs = [] } = {})
       if (!res.ok) throw new Error('fault switch refused: ' + res.status);
     },
     async clearFaults() {
-      await fetch(url + '__faults', { method: 'DELETE', headers: FAULT_HEADER });
+      await fetch(address + '__faults', { method: 'DELETE', headers: FAULT_HEADER });
     },
     stop() {
       child.kill('SIGTERM');
@@ -128,7 +168,11 @@ export async function launchBrowser() {
   });
 }
 
-/** A fresh profile (empty storage) with a phone-sized window. */
+/**
+ * A fresh profile (empty storage) with a phone-sized window.
+ * @param {Browser} browser
+ * @param {import('playwright-core').BrowserContextOptions} [options]
+ */
 export async function newPage(browser, options = {}) {
   const context = await browser.newContext({ viewport: { width: 411, height: 820 }, ...options });
   const page = await context.newPage();
@@ -138,6 +182,7 @@ export async function newPage(browser, options = {}) {
 /**
  * Resolves once the browser has drawn two more frames: what the page's timers just ran has been
  * rendered. The browser's own frames are used even when the page clock is installed.
+ * @param {Page} page
  */
 export const drawn = (page) =>
   page.evaluate(
@@ -148,6 +193,10 @@ export const drawn = (page) =>
       }),
   );
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 export async function screenshot(page, name) {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, name + '.png') });
@@ -156,6 +205,8 @@ export async function screenshot(page, name) {
 /**
  * Notes in `window.__first` the moment the first element matching `selector` enters the DOM of
  * each page of `context` (asking after the fact would add the driver's own polling delay).
+ * @param {BrowserContext} context
+ * @param {string} selector
  */
 export async function watchFirst(context, selector) {
   await context.addInitScript((wanted) => {
@@ -182,18 +233,32 @@ export function ensureBuilt() {
 /**
  * For one test file: a content service and a browser started before its tests and stopped after
  * them. The returned object holds `service` and `browser` once the tests run; `prepare(ctx)` runs
- * once both are up, before the first test. `serviceOptions` go to `startService`.
+ * once both are up, before the first test. `serviceOptions` go to `startService`. Reading
+ * `service` or `browser` before they are up fails with a message saying so.
+ * @param {(ctx: { service: Service, browser: Browser }) => Promise<void> | void} [prepare]
+ * @param {Parameters<typeof startService>[0]} [serviceOptions]
  */
 export function withServiceAndBrowser(prepare, serviceOptions) {
-  const ctx = { service: undefined, browser: undefined };
+  /** @type {Service | undefined} */
+  let service;
+  /** @type {Browser | undefined} */
+  let browser;
+  const ctx = {
+    get service() {
+      return must(service, 'the content service (started before the first test)');
+    },
+    get browser() {
+      return must(browser, 'the browser (launched before the first test)');
+    },
+  };
   before(async () => {
-    ctx.service = await startService(serviceOptions);
-    ctx.browser = await launchBrowser();
+    service = await startService(serviceOptions);
+    browser = await launchBrowser();
     await prepare?.(ctx);
   });
   after(async () => {
-    await ctx.browser?.close();
-    ctx.service?.stop();
+    await browser?.close();
+    service?.stop();
   });
   return ctx;
 }

@@ -11,6 +11,7 @@ import { generatedCatalogue, serveAsLocalCatalogue } from './localCatalogue.mjs'
 const CATEGORIES = 300;
 const ctx = withServiceAndBrowser();
 
+/** @param {import('playwright-core').ViewportSize} viewport */
 async function openLongHome(viewport) {
   const { context, page } = await newPage(ctx.browser, { viewport });
   await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
@@ -20,32 +21,52 @@ async function openLongHome(viewport) {
   return { context, page };
 }
 
-/** Each drawn row's index (from its title) and top within the list's content. */
+/**
+ * Each drawn row's index (from its title) and top within the list's content.
+ * @param {import('playwright-core').Page} page
+ */
 const rowTops = (page) =>
   page.evaluate(() => {
     const list = document.querySelector('[data-testid="home-rows"]');
+    if (!list) throw new Error('no [data-testid=home-rows] on the page');
     const base = list.getBoundingClientRect().top - list.scrollTop;
-    return [...list.querySelectorAll('[role="button"][aria-label$=" View All"]')].map((header) => ({
-      index: Number(/Category (\d+)/.exec(header.getAttribute('aria-label'))[1]),
-      top: header.getBoundingClientRect().top - base,
-    }));
+    return [...list.querySelectorAll('[role="button"][aria-label$=" View All"]')].map((header) => {
+      const label = header.getAttribute('aria-label') ?? '';
+      const index = /Category (\d+)/.exec(label)?.[1];
+      if (index === undefined) throw new Error(`a row header named "${label}"`);
+      return {
+        index: Number(index),
+        top: header.getBoundingClientRect().top - base,
+      };
+    });
   });
 
-/** The left edges of the drawn cards of the first strip within its content, in order. */
+/**
+ * The left edges of the drawn cards of the first strip within its content, in order.
+ * @param {import('playwright-core').Page} page
+ */
 const cardLefts = (page) =>
   page.evaluate(() => {
     const strip = document.querySelector('[data-testid="home-strip"]');
+    if (!strip) throw new Error('no [data-testid=home-strip] on the page');
     const base = strip.getBoundingClientRect().left - strip.scrollLeft;
     return [...strip.querySelectorAll('[data-testid="home-card"]')].map(
       (c) => c.getBoundingClientRect().left - base,
     );
   });
 
-/** Scrolls `selector`'s element to `to` ('top' or 'left' offset) and lets the list draw there. */
+/**
+ * Scrolls `selector`'s element to `to` ('top' or 'left' offset) and lets the list draw there.
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
+ * @param {'top' | 'left'} axis
+ * @param {number} to
+ */
 async function scrollTo(page, selector, axis, to) {
   await page.evaluate(
     ({ selector, axis, to }) => {
       const el = document.querySelector(selector);
+      if (!el) throw new Error(`no ${selector} on the page`);
       el[axis === 'top' ? 'scrollTop' : 'scrollLeft'] = to;
       el.dispatchEvent(new Event('scroll'));
     },
@@ -54,10 +75,12 @@ async function scrollTo(page, selector, axis, to) {
   await page.waitForTimeout(600);
 }
 
-for (const [device, viewport] of [
+/** @type {[string, import('playwright-core').ViewportSize][]} */
+const DEVICES = [
   ['phone', { width: 411, height: 820 }],
   ['tablet', { width: 820, height: 1180 }],
-]) {
+];
+for (const [device, viewport] of DEVICES) {
   test(`${device}: rows are drawn where the list places them unmeasured, also far down; a strip is as long as its cards`, async () => {
     const { context, page } = await openLongHome(viewport);
     try {
@@ -83,6 +106,7 @@ for (const [device, viewport] of [
       await page.waitForFunction(
         (from) => {
           const strip = document.querySelector('[data-testid="home-strip"]');
+          if (!strip) throw new Error('no [data-testid=home-strip] on the page');
           const base = strip.getBoundingClientRect().left - strip.scrollLeft;
           return [...strip.querySelectorAll('[data-testid="home-card"]')].some(
             (c) => c.getBoundingClientRect().left - base >= from,
@@ -99,21 +123,27 @@ for (const [device, viewport] of [
   });
 }
 
-/** Each drawn grid card's place in the list (its caption starts with it) and its top within the grid's content. */
+/**
+ * Each drawn grid card's place in the list (its caption starts with it) and its top within the grid's content.
+ * @param {import('playwright-core').Page} page
+ */
 const gridCardTops = (page) =>
   page.evaluate(() => {
     const grid = document.querySelector('[data-testid="video-grid"]');
+    if (!grid) throw new Error('no [data-testid=video-grid] on the page');
     const base = grid.getBoundingClientRect().top - grid.scrollTop;
-    return [...grid.querySelectorAll('[data-testid="grid-card"]')].map((card) => ({
-      place: Number(/^(\d+) /.exec(card.querySelector('[role="button"]').getAttribute('aria-label'))[1]),
-      top: card.getBoundingClientRect().top - base,
-    }));
+    return [...grid.querySelectorAll('[data-testid="grid-card"]')].map((card) => {
+      const label = card.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
+      const place = /^(\d+) /.exec(label)?.[1];
+      if (place === undefined) throw new Error(`a grid card named "${label}"`);
+      return {
+        place: Number(place),
+        top: card.getBoundingClientRect().top - base,
+      };
+    });
   });
 
-for (const [device, viewport] of [
-  ['phone', { width: 411, height: 820 }],
-  ['tablet', { width: 820, height: 1180 }],
-]) {
+for (const [device, viewport] of DEVICES) {
   test(`${device}: a long category grid draws its rows where the grid places them unmeasured`, async () => {
     const { context, page } = await newPage(ctx.browser, { viewport });
     try {
@@ -161,7 +191,9 @@ test('a fast scroll to the end of a long Home shows the last rows with their car
     await screenshot(page, 'home-long-end');
     // every place of the list in the window shows a row header or a card
     const blanks = await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="home-rows"]').getBoundingClientRect();
+      const rows = document.querySelector('[data-testid="home-rows"]');
+      if (!rows) throw new Error('no [data-testid=home-rows] on the page');
+      const list = rows.getBoundingClientRect();
       const found = [];
       for (let y = list.top + 5; y < list.bottom - 5; y += 40) {
         for (let x = list.left + 10; x < list.right - 10; x += 60) {

@@ -12,7 +12,11 @@ const HISTORY_KEYS = ['id', 'name', 'image', 'url', 'cat_id', 'description'];
 
 const ctx = withServiceAndBrowser();
 
-/** One page of the service's category list, as the app asks for it. */
+/**
+ * One page of the service's category list, as the app asks for it.
+ * @param {number} page
+ * @returns {Promise<import('./harness.mjs').ApiPage<import('./harness.mjs').ApiCategory>>}
+ */
 async function categoryPage(page) {
   const url =
     ctx.service.url +
@@ -36,6 +40,7 @@ async function openApp({ storage = {} } = {}) {
   await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|googlevideo\.com)\//, (route) =>
     route.abort(),
   );
+  /** @type {{ page: number, sent: number, answered: number | undefined }[]} */
   const listRequests = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -60,10 +65,13 @@ async function openApp({ storage = {} } = {}) {
   return { context, page, listRequests };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const rowTitles = (page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[role="button"][aria-label$=" View All"]')].map((e) =>
-      e.getAttribute('aria-label').replace(/ View All$/, ''),
+      (e.getAttribute('aria-label') ?? '').replace(/ View All$/, ''),
     ),
   );
 
@@ -109,9 +117,11 @@ test('rows show the categories with their thumbnails, the next page comes on scr
       listRequests.map((r) => r.page),
       [1, 2, 3],
     );
-    for (let i = 1; i < listRequests.length; i++) {
+    for (const [i, request] of listRequests.entries()) {
+      if (i === 0) continue;
+      const answered = listRequests[i - 1]?.answered;
       assert.ok(
-        listRequests[i].sent >= listRequests[i - 1].answered,
+        answered !== undefined && request.sent >= answered,
         `page ${i + 1} asked before page ${i} answered`,
       );
     }

@@ -60,11 +60,15 @@ const ctx = withServiceAndBrowser(
   { args: ['--db', dbPath] },
 );
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const frame = (page) => page.frameLocator('[data-testid="info-page"]');
 
 /** The Info tab with every request to /stolen noted, and the other origin's page served. */
 async function openInfo() {
   const { context, page } = await openInfoAt(ctx.browser, ctx.service.url);
+  /** @type {string[]} */
   const stolen = [];
   context.on('request', (request) => {
     if (new URL(request.url()).pathname === '/stolen') stolen.push(request.url());

@@ -20,6 +20,9 @@ const ctx = withServiceAndBrowser(undefined, { args: ['--db', dbPath] });
 
 const openInfo = () => openInfoAt(ctx.browser, ctx.service.url);
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const frame = (page) => page.frameLocator('[data-testid="info-page"]');
 
 test('Info: the service rows, donate and contact rows, the promoted apps and the version line', async () => {

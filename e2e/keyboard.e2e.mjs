@@ -4,15 +4,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 import { openHome, playerFrame, routeYouTube, stubCalls, waitForCall } from './appFlows.mjs';
 
 const ctx = withServiceAndBrowser();
 
-/** What has the focus: its tag, role and accessible label, and whether a focus ring is drawn. */
+/**
+ * What has the focus: its tag, role and accessible label, and whether a focus ring is drawn.
+ * @param {import('playwright-core').Page} page
+ */
 const focused = (page) =>
   page.evaluate(() => {
     const e = document.activeElement;
+    if (!e) throw new Error('nothing has the focus');
     const style = getComputedStyle(e);
     return {
       tag: e.tagName,
@@ -22,7 +26,11 @@ const focused = (page) =>
     };
   });
 
-/** Presses Tab (or `key`) until `label` has the focus; returns the labels passed on the way. */
+/**
+ * Presses Tab (or `key`) until `label` has the focus; returns the labels passed on the way.
+ * @param {import('playwright-core').Page} page
+ * @param {string} label
+ */
 async function tabTo(page, label, limit = 20, key = 'Tab') {
   const passed = [];
   for (let i = 0; i < limit; i++) {
@@ -37,11 +45,20 @@ async function tabTo(page, label, limit = 20, key = 'Tab') {
   assert.fail(`${key} never reached "${label}"; passed ${JSON.stringify(passed)}`);
 }
 
-/** The last seekTo the page asked of the player, once it has asked one after `before` calls. */
+/**
+ * The last seekTo the page asked of the player, once it has asked one after `before` calls.
+ * @param {import('playwright-core').Frame} frame
+ * @param {number} before how many calls the player had before the key
+ */
 async function nextSeek(frame, before) {
   for (let i = 0; i < 50; i++) {
     const seeks = (await stubCalls(frame)).slice(before).filter(([name]) => name === 'seekTo');
-    if (seeks.length > 0) return seeks[seeks.length - 1][1];
+    const last = seeks.at(-1);
+    if (last) {
+      const seconds = last[1];
+      assert.ok(typeof seconds === 'number', `seekTo asked with ${String(seconds)}, not seconds`);
+      return seconds;
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
   assert.fail('the slider key asked no seek');
@@ -76,7 +93,10 @@ test('keyboard only: the gate, a card, the full-screen view and its controls, Es
     await page.waitForTimeout(500);
 
     // then the order follows the screen: header button, first row header, its first cards
-    const firstCard = await page.getByTestId('home-card').first().getAttribute('aria-label');
+    const firstCard = must(
+      await page.getByTestId('home-card').first().getAttribute('aria-label'),
+      "the first card's label",
+    );
     const firstHeader = await page.locator('[aria-label$=" View All"]').first().getAttribute('aria-label');
     assert.deepEqual(await tabTo(page, firstCard), [
       'Skip to the tab bar',

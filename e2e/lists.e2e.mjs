@@ -9,13 +9,35 @@ import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const ctx = withServiceAndBrowser();
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} key
+ * @returns {Promise<string[]>}
+ */
 const storedNames = (page, key) =>
-  page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) || '[]').map((r) => r.name), key);
+  page.evaluate(
+    (k) =>
+      JSON.parse(window.localStorage.getItem(k) || '[]').map((/** @type {{ name: string }} */ r) => r.name),
+    key,
+  );
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} screenId
+ */
 const cards = (page, screenId) => page.getByTestId(screenId).getByTestId('grid-card');
 
-/** The titles of a saved-list screen's cards, top to bottom, once `count` of them show. */
+/**
+ * The titles of a saved-list screen's cards, top to bottom, once `count` of them show.
+ * @param {import('playwright-core').Page} page
+ * @param {string} screenId
+ * @param {number} count
+ */
 async function shownNames(page, screenId, count) {
   const list = cards(page, screenId);
   await page.waitForFunction(
@@ -26,15 +48,18 @@ async function shownNames(page, screenId, count) {
   // over the seed's gradient a card shows (and is named by) its place before its title
   return list.evaluateAll((all) =>
     all.map((card, i) =>
-      card
-        .querySelector('[role="button"]')
-        .getAttribute('aria-label')
-        .replace(new RegExp(`^${i} `), ''),
+      (
+        card.querySelector('[role="button"]')?.getAttribute('aria-label') ?? `card ${i}: no labelled button`
+      ).replace(new RegExp(`^${i} `), ''),
     ),
   );
 }
 
-/** Opens the nth card of Home's first row, closes the full-screen view and goes back to Home. */
+/**
+ * Opens the nth card of Home's first row, closes the full-screen view and goes back to Home.
+ * @param {import('playwright-core').Page} page
+ * @param {number} n
+ */
 async function openFromHome(page, n) {
   const card = page.getByTestId('home-card').nth(n);
   const name = await card.getAttribute('aria-label');
@@ -43,7 +68,10 @@ async function openFromHome(page, n) {
   return name;
 }
 
-/** Steps back from the player screen of the tab that is showing. */
+/**
+ * Steps back from the player screen of the tab that is showing.
+ * @param {import('playwright-core').Page} page
+ */
 async function back(page) {
   await page.getByRole('link', { name: /back$/i }).locator('visible=true').first().click();
 }

@@ -22,7 +22,10 @@ startPgCluster().then(async (cluster) => {
 export const pgMissing = () =>
   findPgBin() ? undefined : 'PostgreSQL is not installed (apt-get install -y postgresql, or set PG_BIN)';
 
-/** Starts a cluster with one empty database; resolves to { url, stop() }. */
+/**
+ * Starts a cluster with one empty database; resolves to { url, stop() }.
+ * @returns {Promise<{ url: string, stop(): Promise<unknown> }>}
+ */
 export function startPgDatabase() {
   const child = spawn(process.execPath, ['--import', 'tsx', '-e', CHILD], {
     cwd: root,

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const ctx = withServiceAndBrowser();
 
@@ -12,7 +12,10 @@ const PICTURE = /\/uploads\/product\/medium\//;
 // how long the first picture request is held before it is answered or failed
 const HOLD_MS = 600;
 
-/** The picture addresses of the cards the window shows, in reading order, and whether each has come. */
+/**
+ * The picture addresses of the cards the window shows, in reading order, and whether each has come.
+ * @param {import('playwright-core').Page} page
+ */
 const cardPictures = (page) =>
   page.evaluate(() => {
     const seen = [];
@@ -32,8 +35,11 @@ for (const [name, lead] of [
   test(`the first card's picture ${name}: requested first and alone, then every card of the window gets its picture`, async () => {
     const { context, page } = await newPage(ctx.browser);
     await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+    /** @type {{ url: string, at: number }[]} */
     const requests = [];
+    /** @type {string | undefined} */
     let first;
+    /** @type {number | undefined} */
     let firstSettled;
     await context.route(PICTURE, async (route) => {
       const url = route.request().url();
@@ -52,7 +58,7 @@ for (const [name, lead] of [
         .waitFor({ state: 'attached', timeout: 20000 });
       const firstCard = await page.locator('[data-testid="home-card"] img').first().getAttribute('src');
       assert.equal(
-        new URL(firstCard, ctx.service.url).href,
+        new URL(must(firstCard, "the first card's picture address"), ctx.service.url).href,
         first,
         "the first picture asked is the first card's",
       );
@@ -74,14 +80,14 @@ for (const [name, lead] of [
         lead === 'fail',
         { timeout: 20000 },
       );
-      const window = await cardPictures(page);
+      const shown = await cardPictures(page);
       const early = requests
         .filter((r) => r.url !== first && r.at < (firstSettled ?? Infinity))
         .map((r) => r.url);
       assert.deepEqual(early, [], 'no other picture asked before the first one had come');
       const asked = new Set(requests.map((r) => r.url));
-      for (const card of window.slice(lead === 'fail' ? 1 : 0))
-        assert.ok(asked.has(card.src), `${card.src} was asked for`);
+      for (const card of shown.slice(lead === 'fail' ? 1 : 0))
+        assert.ok(card.src !== undefined && asked.has(card.src), `${card.src} was asked for`);
       await screenshot(page, `picture-order-${lead}`);
     } finally {
       await context.close();

@@ -13,22 +13,36 @@ import {
   stubCalls,
   waitForCall,
 } from './appFlows.mjs';
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { boxOf, must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const BLOCKED_TITLE = 'Humpty Sing-Along';
 
-/** Category "27" of the served catalogue: its videos by title. */
-let rhymes;
+/**
+ * Category "27" of the served catalogue: its videos by title.
+ * @type {Map<string, import('./localCatalogue.mjs').CatalogueVideo>}
+ */
+let rhymes = new Map();
 const ctx = withServiceAndBrowser(async () => {
+  /** @type {import('./localCatalogue.mjs').CatalogueCategory[]} */
   const catalogue = await (await fetch(ctx.service.url + 'VideoData/site_12.json')).json();
-  const category = catalogue.find((c) => String(c.id) === '27');
-  rhymes = new Map(category.data[0].map((v) => [v.name, v]));
+  const category = must(
+    catalogue.find((c) => String(c.id) === '27'),
+    'category 27 of the catalogue',
+  );
+  rhymes = new Map((category.data[0] ?? []).map((v) => [v.name, v]));
 });
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const openHome = (page) => openHomeAt(page, ctx.service.url);
 
-/** Records the service's product_update reports in order, with the time each was sent. */
+/**
+ * Records the service's product_update reports in order, with the time each was sent.
+ * @param {import('playwright-core').Page} page
+ */
 function watchReports(page) {
+  /** @type {{ type: string | null, video_id: string | null, at: number }[]} */
   const reports = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -43,7 +57,10 @@ function watchReports(page) {
   return reports;
 }
 
-/** Taps a Home card of category 27 that plays normally. */
+/**
+ * Taps a Home card of category 27 that plays normally.
+ * @param {import('playwright-core').Page} page
+ */
 async function openRhymeFromHome(page) {
   const cards = page.getByTestId('home-card');
   for (let i = 0; i < (await cards.count()); i++) {
@@ -51,7 +68,7 @@ async function openRhymeFromHome(page) {
     if (name && rhymes.has(name) && name !== BLOCKED_TITLE) {
       await cards.nth(i).scrollIntoViewIfNeeded();
       await cards.nth(i).click();
-      return rhymes.get(name);
+      return must(rhymes.get(name), `the video "${name}"`);
     }
   }
   throw new Error('no playable card of category 27 on Home');
@@ -103,9 +120,13 @@ test('a video plays full screen after its view report, obeys the controls, loops
     // the controls stay up for 3 s after play: a tap at the middle of the slider seeks to half the length
     const slider = page.getByTestId('player-slider');
     await slider.waitFor();
-    const box = await slider.boundingBox();
+    const box = await boxOf(slider);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await waitForCall(frame, ([name, s]) => name === 'seekTo' && s > 15 && s < 25, 'seek to the middle');
+    await waitForCall(
+      frame,
+      ([name, s]) => name === 'seekTo' && typeof s === 'number' && s > 15 && s < 25,
+      'seek to the middle',
+    );
 
     // the end of the video starts it again from 0
     const before = (await stubCalls(frame)).length;
@@ -214,7 +235,7 @@ test('the player page reaches neither the storage nor the document of the app, a
     // the stand-in player runs where the real one does: in YouTube's own frame
     assert.match(frame.url(), /^https:\/\/www\.youtube\.com\/embed\//);
     const reach = await frame.evaluate(() => {
-      const attempt = (read) => {
+      const attempt = (/** @type {() => unknown} */ read) => {
         try {
           return String(read());
         } catch {
@@ -223,7 +244,7 @@ test('the player page reaches neither the storage nor the document of the app, a
       };
       return {
         storage: attempt(() => window.localStorage.getItem('LikeProduct')),
-        top: attempt(() => window.top.document.title),
+        top: attempt(() => window.top?.document.title),
         parent: attempt(() => window.parent.localStorage.length),
         cookie: attempt(() => document.cookie),
       };
@@ -243,7 +264,11 @@ test('the player page reaches neither the storage nor the document of the app, a
     assert.equal(asked.get('widget_referrer'), ctx.service.url);
     const host = await page
       .getByTestId('player-host')
-      .evaluate((el) => ({ tag: el.tagName, policy: el.referrerPolicy, src: el.src }));
+      .evaluate((el) =>
+        el instanceof HTMLIFrameElement
+          ? { tag: el.tagName, policy: el.referrerPolicy, src: el.src }
+          : { tag: el.tagName },
+      );
     assert.deepEqual(host, { tag: 'IFRAME', policy: 'strict-origin-when-cross-origin', src: embeds[0].url });
     // and the controls still reach the player
     await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');

@@ -7,29 +7,46 @@ import { after, before, test } from 'node:test';
 
 import { findPgBin } from '../scripts/pgBin.mjs';
 import { openHome, playerFrame, routeYouTube, waitForCall } from './appFlows.mjs';
-import { launchBrowser, newPage, screenshot, startService } from './harness.mjs';
+import { launchBrowser, must, newPage, screenshot, startService } from './harness.mjs';
 import { pgMissing, startPgDatabase } from './pgDatabase.mjs';
 
 const missing = pgMissing();
 if (missing && process.env.TOVIMO_REQUIRE_PG) throw new Error(`TOVIMO_REQUIRE_PG is set, but ${missing}`);
 if (missing) console.warn(`Notice: the browser test on PostgreSQL is skipped: ${missing}`);
 
-const ctx = {};
+/** @type {Awaited<ReturnType<typeof startPgDatabase>> | undefined} */
+let db;
+/** @type {import('./harness.mjs').Service | undefined} */
+let service;
+/** @type {import('playwright-core').Browser | undefined} */
+let browser;
 before(async () => {
   if (missing) return;
-  ctx.db = await startPgDatabase();
-  ctx.service = await startService({ args: ['--db', ctx.db.url] });
-  ctx.browser = await launchBrowser();
+  db = await startPgDatabase();
+  service = await startService({ args: ['--db', db.url] });
+  browser = await launchBrowser();
 });
 after(async () => {
-  await ctx.browser?.close();
-  ctx.service?.stop();
-  await ctx.db?.stop();
+  await browser?.close();
+  service?.stop();
+  await db?.stop();
 });
+// what the test reads, started before it
+const ctx = {
+  get db() {
+    return must(db, 'the PostgreSQL database');
+  },
+  get service() {
+    return must(service, 'the content service');
+  },
+  get browser() {
+    return must(browser, 'the browser');
+  },
+};
 
-const views = (channelUrl) =>
+const views = (/** @type {string} */ channelUrl) =>
   Number(
-    execFileSync(join(findPgBin(), 'psql'), [
+    execFileSync(join(must(findPgBin(), "PostgreSQL's programs"), 'psql'), [
       ctx.db.url,
       '-Atc',
       `SELECT coalesce(sum(views), 0) FROM video_state WHERE channel_url = '${channelUrl.replace(/'/g, "''")}'`,
@@ -49,8 +66,9 @@ test(
       await screenshot(page, 'postgres-home');
       const card = page.getByTestId('home-card').first();
       const name = await card.getAttribute('aria-label');
+      /** @type {import('./localCatalogue.mjs').CatalogueCategory[]} */
       const catalogue = await (await fetch(ctx.service.url + 'VideoData/site_12.json')).json();
-      const video = catalogue.flatMap((c) => c.data[0]).find((v) => v.name === name);
+      const video = catalogue.flatMap((c) => c.data[0] ?? []).find((v) => v.name === name);
       assert.ok(video, `the first Home card (${name}) is in the catalogue file`);
       const before = views(video.channel_url);
 

@@ -39,7 +39,10 @@ export function buildReference() {
   return precompressed(out);
 }
 
-/** The build with the compressed copies the service serves ours with (made once, like ours). */
+/**
+ * The build with the compressed copies the service serves ours with (made once, like ours).
+ * @param {string} out
+ */
 function precompressed(out) {
   execFileSync(
     process.execPath,

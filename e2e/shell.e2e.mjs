@@ -3,13 +3,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { boxOf, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 import { closeFullScreen, routeYouTube } from './appFlows.mjs';
 
 const TABS = ['Home', 'Search', 'Wish List', 'History', 'Info'];
 
-/** The live configuration the service sends: the colours the shell must draw. */
-let config;
+/**
+ * The live configuration the service sends: the colours the shell must draw.
+ * @type {Record<string, string>}
+ */
+let config = {};
 const ctx = withServiceAndBrowser(async ({ service }) => {
   const answer = await (
     await fetch(
@@ -17,10 +20,16 @@ const ctx = withServiceAndBrowser(async ({ service }) => {
         'admin.php/api?site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en&action_app=splashscreen',
     )
   ).json();
-  config = Object.fromEntries(answer.variables.map((v) => [v.name, v.value]));
+  config = Object.fromEntries(
+    answer.variables.map((/** @type {{ name: string, value: string }} */ v) => [v.name, v.value]),
+  );
 });
 
-/** CSS colour of a configured colour text, as the browser computes it. */
+/**
+ * CSS colour of a configured colour text, as the browser computes it.
+ * @param {import('playwright-core').Page} page
+ * @param {string} colour
+ */
 async function cssColour(page, colour) {
   return page.evaluate((c) => {
     const probe = document.createElement('div');
@@ -41,9 +50,13 @@ async function openShell() {
   return { context, page };
 }
 
-/** The glyph colour of each tab button, by label: the colour of the button's one text element. */
+/**
+ * The glyph colour of each tab button, by label: the colour of the button's one text element.
+ * @param {import('playwright-core').Page} page
+ */
 const glyphColours = (page) =>
   page.evaluate((labels) => {
+    /** @type {Record<string, string | null>} */
     const out = {};
     for (const label of labels) {
       const button = document.querySelector(`[role="tab"][aria-label="${label}"]`);
@@ -65,11 +78,13 @@ test('the tab bar: five glyph buttons on the footer colour, the selection follow
     const home = page.getByRole('tab', { name: 'Home', exact: true });
     const bar = await home.evaluate((button) => {
       const row = button.parentElement;
+      const bar = row?.parentElement;
+      if (!row || !bar) throw new Error('the Home tab sits in no tab bar');
       const box = row.getBoundingClientRect();
       return {
         height: box.height,
         bottom: box.bottom,
-        background: getComputedStyle(row.parentElement).backgroundColor,
+        background: getComputedStyle(bar).backgroundColor,
       };
     });
     assert.equal(Math.round(bar.height), 40);
@@ -115,6 +130,7 @@ test('toasts: the failure colours when the connection drops, the success colours
     const stripColours = () =>
       strip.evaluate((e) => {
         const text = e.querySelector('[data-testid="alert-toast-text"]');
+        if (!text) throw new Error('no [data-testid=alert-toast-text] in the toast strip');
         return { background: getComputedStyle(e).backgroundColor, text: getComputedStyle(text).color };
       });
 
@@ -154,8 +170,11 @@ test('a toast is announced while up, then leaves the tree and lets taps through 
     const state = () =>
       page.evaluate(() => {
         const text = document.querySelector('[data-testid="alert-toast-text"]');
+        if (!text) throw new Error('no [data-testid=alert-toast-text] on the page');
+        const toast = document.querySelector('[data-testid="alert-toast"]');
+        if (!toast) throw new Error('no [data-testid=alert-toast] on the page');
         return {
-          live: document.querySelector('[data-testid="alert-toast"]').getAttribute('aria-live'),
+          live: toast.getAttribute('aria-live'),
           hidden: text.closest('[aria-hidden="true"]') !== null,
         };
       });
@@ -164,7 +183,7 @@ test('a toast is announced while up, then leaves the tree and lets taps through 
     // 300 ms in, 3000 ms up, 300 ms out
     await page.waitForTimeout(3900);
     assert.deepEqual(await state(), { live: 'polite', hidden: true });
-    const box = await page.getByLabel('Remove from wish list', { exact: true }).boundingBox();
+    const box = await boxOf(page.getByLabel('Remove from wish list', { exact: true }));
     const under = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
       [box.x + box.width / 2, box.y + box.height / 2],

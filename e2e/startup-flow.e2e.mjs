@@ -15,6 +15,9 @@ const HAND_OVER_MS = 500;
 
 const ctx = withServiceAndBrowser();
 
+/**
+ * @param {import('playwright-core').Page} page
+ */
 const tabButtons = async (page) => {
   const present = [];
   for (const name of TABS) {
@@ -23,6 +26,10 @@ const tabButtons = async (page) => {
   return present;
 };
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} number
+ */
 async function submitNumber(page, number) {
   const field = page.getByPlaceholder(HINT);
   await field.fill(number);

@@ -17,6 +17,7 @@ const ctx = withServiceAndBrowser();
 async function gatedPage() {
   const { context, page } = await newPage(ctx.browser);
   await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+  /** @type {string[]} */
   const crashes = [];
   page.on('console', (message) => {
     if (/RN Fatal|\[crash\] error/.test(message.text())) crashes.push(message.text());
@@ -29,6 +30,7 @@ async function gatedPage() {
  * From the first `splashscreen` request on, refuses every request of the service's origin (the
  * page itself has loaded by then). With `answerConfiguration` the configuration requests still
  * get their answer, switched to the local catalogue.
+ * @param {import('playwright-core').BrowserContext} context
  */
 async function hostDownAfterLoad(context, { answerConfiguration = false } = {}) {
   let down = false;
@@ -42,7 +44,9 @@ async function hostDownAfterLoad(context, { answerConfiguration = false } = {}) 
       if (!(configuration && answerConfiguration)) return route.abort('connectionrefused');
       const response = await route.fetch();
       const answer = await response.json();
-      answer.variables = answer.variables.filter((v) => v.name !== 'is_android_get_all_video_local');
+      answer.variables = answer.variables.filter(
+        (/** @type {{ name: string }} */ v) => v.name !== 'is_android_get_all_video_local',
+      );
       answer.variables.push({ name: 'is_android_get_all_video_local', value: '1' });
       return route.fulfill({ response, body: JSON.stringify(answer) });
     },
@@ -83,6 +87,7 @@ test('only the configuration answers after the page loaded, on the local catalog
 
 test('font files that never answer: the app starts on the system face and takes the faces when they come', async () => {
   const { context, page, crashes } = await gatedPage();
+  /** @type {import('playwright-core').Route[]} */
   const held = [];
   await context.route(/\.(ttf|otf|woff2?)(\?.*)?$/, (route) => void held.push(route));
   try {

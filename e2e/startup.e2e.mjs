@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { boxOf, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const ctx = withServiceAndBrowser();
 
@@ -13,7 +13,7 @@ test('the waiting screen shows the logo while the configuration loads', async ()
     await page.goto(ctx.service.url);
     const logo = page.getByLabel('Tovimo');
     await logo.waitFor({ timeout: 15000 });
-    const box = await logo.boundingBox();
+    const box = await boxOf(logo);
     assert.equal(Math.round(box.width), 150);
     assert.equal(Math.round(box.height), 150);
     await screenshot(page, 'startup-waiting');

@@ -12,13 +12,14 @@ const ctx = withServiceAndBrowser();
 /**
  * Counts in `window.__layoutReads` the size reports the page's resize observers get: each one is
  * a view that measures itself (onLayout) reading its layout again.
+ * @param {import('playwright-core').BrowserContext} context
  */
 const countLayoutReads = (context) =>
   context.addInitScript(() => {
     window.__layoutReads = 0;
     const Observer = window.ResizeObserver;
     window.ResizeObserver = class extends Observer {
-      constructor(callback) {
+      constructor(/** @type {ResizeObserverCallback} */ callback) {
         super((entries, observer) => {
           window.__layoutReads += entries.length;
           callback(entries, observer);
@@ -27,9 +28,18 @@ const countLayoutReads = (context) =>
     };
   });
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 
-/** Taps a tab, waits for `testId` on screen and a frame, and returns the size reports meanwhile. */
+/**
+ * Taps a tab, waits for `testId` on screen and a frame, and returns the size reports meanwhile.
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ * @param {string} testId
+ */
 async function switchTo(page, name, testId) {
   await page.evaluate(() => (window.__layoutReads = 0));
   await tab(page, name).click();

@@ -5,6 +5,9 @@ import { delimiter, join } from 'node:path';
 
 export const PG_PROGRAMS = ['initdb', 'pg_ctl', 'postgres', 'createdb'];
 
+/**
+ * @param {string} path
+ */
 function executable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -21,7 +24,7 @@ function executable(path) {
  * @returns {string | undefined}
  */
 export function findPgBin(env = process.env) {
-  const hasAll = (dir) => PG_PROGRAMS.every((name) => executable(join(dir, name)));
+  const hasAll = (/** @type {string} */ dir) => PG_PROGRAMS.every((name) => executable(join(dir, name)));
   if (env.PG_BIN) return hasAll(env.PG_BIN) ? env.PG_BIN : undefined;
   const onPath = (env.PATH ?? '').split(delimiter).filter(Boolean).find(hasAll);
   if (onPath) return onPath;
