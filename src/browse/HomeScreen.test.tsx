@@ -10,6 +10,7 @@ import { currentList } from '@/videos/savedLists';
 import { connectivity } from '@/platform/connectivity';
 import type { ScreenProps } from '@/navigation/routes';
 import { HomeScreen } from './HomeScreen';
+import { onHomeRowsShown } from './homeRowsShown';
 import { resetAdTurnsForTest } from '@/videos/opening/openVideo';
 import { fullScreenAds } from '@/platform/ads/fullscreen/testing/fakeFullScreenAds';
 import { fakeService } from '@/service/testing/fakeService';
@@ -276,6 +277,27 @@ describe('rows from the service', () => {
     expect(shownPictures()).toEqual([pictureOf('27-1'), undefined, undefined, undefined]);
     await advance(1);
     expect(shownPictures()).toEqual(['27-1', '27-2', '21-1', '21-2'].map(pictureOf));
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['has loaded', () => fireEvent(screen.getAllByTestId('home-card-picture')[0]!, 'load')],
+    ['has failed', () => fireEvent(screen.getAllByTestId('home-card-picture')[0]!, 'error')],
+    ['is waited for 1 s', () => advance(1)],
+  ])("what is drawn ahead for later waits until the first card's picture %s", async (_, settle) => {
+    const shown = jest.fn();
+    const stop = onHomeRowsShown(shown);
+    try {
+      await open();
+      await advance(300);
+      await service.reply('category_list', page(1, '27', '21'));
+      await advance(999);
+      expect(cards().length).toBeGreaterThan(0);
+      expect(shown).not.toHaveBeenCalled();
+      await settle();
+      expect(shown).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
   });
 
   test('total_page 1: no second request, and the footer is empty', async () => {

@@ -268,10 +268,21 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
   const skeletonShape = useMemo(() => homeSkeletonShape(rowsArea, size), [rowsArea, size]);
   const standInSections = useMemo(() => asSections(standInRows(skeletonShape)), [skeletonShape]);
   const showsRows = categoryRows.length > 0;
-  // the shell draws what it keeps for later once the first rows are drawn
+  // the shell draws what it keeps for later once the first rows are drawn and the first card's
+  // picture is done with (painted, failed or waited for long enough): that drawing then never
+  // holds up the first card's paint
   useEffect(() => {
-    if (showsRows) noteHomeRowsShown();
-  }, [showsRows]);
+    if (!showsRows) return;
+    let noted = false;
+    const noteOnceLeadDone = () => {
+      if (noted || pictureOrder.waitsForLead()) return;
+      noted = true;
+      noteHomeRowsShown();
+    };
+    const stop = pictureOrder.subscribe(noteOnceLeadDone);
+    noteOnceLeadDone();
+    return stop;
+  }, [showsRows, pictureOrder]);
   const skeleton = <HomeSkeleton shape={skeletonShape} size={size} />;
 
   return (

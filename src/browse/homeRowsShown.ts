@@ -1,5 +1,6 @@
-// Home tells the shell when its first rows are on screen: what the shell draws ahead for later
-// (the other tabs) waits for that moment, so that it never holds up the first cards.
+// Home tells the shell when its first rows are on screen and the first card's picture is done
+// with: what the shell draws ahead for later (the other tabs) waits for that moment, so that it
+// never holds up the first card.
 type Listener = () => void;
 
 const listeners = new Set<Listener>();

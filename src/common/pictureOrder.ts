@@ -63,6 +63,11 @@ export class PictureOrder {
     return mayLoadPicture(this.state, uri);
   }
 
+  /** Whether the other pictures still wait for the lead. */
+  waitsForLead(): boolean {
+    return this.state.kind === 'lead';
+  }
+
   /** Whether the picture at `uri` is the lead the others wait for. */
   isLead(uri: string): boolean {
     return this.state.kind === 'lead' && this.state.uri === uri;
