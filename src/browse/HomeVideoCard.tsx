@@ -37,7 +37,9 @@ function HomeVideoCardImpl({ video, size, onPress, standIn = false }: Props) {
       <View style={sized.card}>
         <View style={[styles.clip, sized.clip]}>
           <View style={sized.pictureBox}>
-            {image !== '' ? <CardPicture uri={image} style={sized.picture} testID="home-card-picture" /> : null}
+            {image !== '' ? (
+              <CardPicture uri={image} style={sized.picture} testID="home-card-picture" />
+            ) : null}
             {gradient ? <GradientCaption caption={name} /> : null}
           </View>
           {gradient ? null : (

@@ -52,7 +52,10 @@ const MAX_KEPT = 16;
 const kept = new Map<string, HomeCardStyles>();
 
 /** The styles of a card of `size` with `look`: the same object for the same size and look. */
-export function homeCardStyles(size: HomeCardSize, look: HomeCardLook = currentHomeCardLook()): HomeCardStyles {
+export function homeCardStyles(
+  size: HomeCardSize,
+  look: HomeCardLook = currentHomeCardLook(),
+): HomeCardStyles {
   const key = JSON.stringify([size, look]);
   const found = kept.get(key);
   if (found) return found;
