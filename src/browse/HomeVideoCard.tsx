@@ -6,12 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CardPicture } from '@/common/CardPicture';
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
-import { colour, fontSizePlus } from '@/common/theme';
 import { imageAddress } from '@/common/imageAddress';
-import { cardRadius, cardViewStyle, imageBackground } from '@/common/cardSettings';
 import { GradientCaption } from '@/videos/grid/GradientCaption';
 import type { HomeCardSize } from './homeCardSize';
 import { CARD_GAP } from './homeCardSize';
+import { homeCardStyles } from './homeCardStyles';
 import type { HomeVideo } from './homeRows';
 
 interface Props {
@@ -26,41 +25,26 @@ function HomeVideoCardImpl({ video, size, onPress, standIn = false }: Props) {
   const gradient = flag('is_gradient');
   const name = video.name ?? '';
   const image = imageAddress(video.image ?? '');
-  const radius = cardRadius();
-  const picture = { width: size.size, height: size.pictureHeight };
+  const sized = homeCardStyles(size);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
       testID={standIn ? undefined : 'home-card'}
       onPress={standIn ? undefined : () => onPress(video)}
-      style={[styles.touch, { width: size.outerWidth, height: size.outerHeight, borderRadius: radius }]}
+      style={[styles.touch, sized.touch]}
     >
-      <View style={[cardViewStyle(), { width: size.size, height: size.cardHeight }]}>
-        <View style={[styles.clip, { borderRadius: radius }]}>
-          <View style={[picture, { backgroundColor: imageBackground() }]}>
-            {image !== '' ? <CardPicture uri={image} style={picture} testID="home-card-picture" /> : null}
+      <View style={sized.card}>
+        <View style={[styles.clip, sized.clip]}>
+          <View style={sized.pictureBox}>
+            {image !== '' ? (
+              <CardPicture uri={image} style={sized.picture} testID="home-card-picture" />
+            ) : null}
             {gradient ? <GradientCaption caption={name} /> : null}
           </View>
           {gradient ? null : (
-            <View
-              style={[
-                styles.label,
-                {
-                  width: size.size,
-                  height: size.size - size.pictureHeight,
-                  backgroundColor: colour('video_label_background_color'),
-                },
-              ]}
-            >
-              <Text
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                style={[
-                  styles.labelText,
-                  { fontSize: fontSizePlus(0), color: colour('video_label_text_color') },
-                ]}
-              >
+            <View style={[styles.label, sized.label]}>
+              <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.labelText, sized.labelText]}>
                 {name}
               </Text>
             </View>

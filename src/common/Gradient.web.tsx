@@ -25,9 +25,31 @@ export function axisGradientImage(
   return getLinearGradientBackgroundImage(colors, locations ?? undefined, from, to);
 }
 
+// the card gradients of a screen are a handful: each one's CSS is worked out once and its style
+// object kept, so that the views drawing it share one style react-native-web has resolved before
+const MAX_KEPT = 16;
+const kept = new Map<string, ViewStyle | null>();
+
+/** The kept background style of an axis gradient; null for a slanted one. */
+export function axisGradientStyle(
+  colors: LinearGradientProps['colors'],
+  start?: Point,
+  end?: Point,
+  locations?: LinearGradientProps['locations'],
+): ViewStyle | null {
+  const key = JSON.stringify([colors, start, end, locations]);
+  const found = kept.get(key);
+  if (found !== undefined) return found;
+  const image = axisGradientImage(colors, start, end, locations);
+  const made = image === undefined ? null : ({ backgroundImage: image } as ViewStyle);
+  if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value as string);
+  kept.set(key, made);
+  return made;
+}
+
 export function Gradient(props: LinearGradientProps) {
   const { colors, locations, start, end, style, dither: _dither, ...rest } = props;
-  const image = axisGradientImage(colors, start, end, locations);
-  if (image === undefined) return <LinearGradient {...props} />;
-  return <View {...rest} style={[style, { backgroundImage: image } as ViewStyle]} />;
+  const background = axisGradientStyle(colors, start, end, locations);
+  if (background === null) return <LinearGradient {...props} />;
+  return <View {...rest} style={[style, background]} />;
 }
