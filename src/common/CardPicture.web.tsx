@@ -3,9 +3,7 @@
 // draws) and shows it only after a load, a decode and a second render; the <img> is asked for in
 // the commit that draws the card and is painted by the browser as soon as it is decoded.
 // Under a screen's picture order (pictureOrder.ts) a picture whose turn has not come draws the box
-// alone until it has. The lead picture, fetched and decoded ahead of its card, is decoded with the
-// frame that draws its card (in the decode cache already, it is painted in that frame); the others
-// are decoded off that frame's path and painted in a later one.
+// alone until it has.
 import { useContext, useState, type SyntheticEvent } from 'react';
 import { View } from 'react-native';
 
@@ -32,13 +30,11 @@ function afterPainted(img: HTMLImageElement, then: () => void): void {
 interface PictureProps extends CardPictureProps {
   /** false: the box alone, for now */
   shown?: boolean;
-  /** the lead picture: painted in the frame its card enters */
-  lead?: boolean;
   onPainted?: () => void;
   onFailed?: () => void;
 }
 
-function Picture({ uri, style, testID, shown = true, lead = false, onPainted, onFailed }: PictureProps) {
+function Picture({ uri, style, testID, shown = true, onPainted, onFailed }: PictureProps) {
   // a picture that cannot be had leaves the box's own background, as on native
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const onLoad = onPainted
@@ -50,7 +46,7 @@ function Picture({ uri, style, testID, shown = true, lead = false, onPainted, on
         <img
           src={uri}
           alt=""
-          decoding={lead ? 'sync' : 'async'}
+          decoding="async"
           draggable={false}
           style={FILL}
           onLoad={onLoad}
@@ -66,9 +62,7 @@ function Picture({ uri, style, testID, shown = true, lead = false, onPainted, on
 
 function OrderedPicture({ order, ...props }: CardPictureProps & { order: PictureOrder }) {
   const { allowed, lead, done } = usePictureTurn(order, props.uri);
-  return (
-    <Picture {...props} shown={allowed} lead={lead} onPainted={lead ? done : undefined} onFailed={done} />
-  );
+  return <Picture {...props} shown={allowed} onPainted={lead ? done : undefined} onFailed={done} />;
 }
 
 export function CardPicture(props: CardPictureProps) {
