@@ -58,14 +58,12 @@ function driverResult<R>(result: QueryResult): PostgresQueryResult<R> {
 
 const answered = <R>(command: Command): PostgresQueryResult<R> => ({ command, rows: [], rowCount: 0 });
 
-/** The socket under a pg client (pg corks it itself around the messages of one query). */
-type Corkable = { connection?: { stream?: { cork?: () => void; uncork?: () => void } } };
-
 /** One connection of the pool, as the driver sees it. */
 function connectionOf(client: Client, release: (destroy?: boolean) => void): PostgresPoolClient {
   // SENT_AHEAD statements not sent yet: they go out in one write with the next query.
   let queued: string[] = [];
-  const stream = (client as unknown as Corkable).connection?.stream;
+  // the socket under the client (pg corks it itself around the messages of one query)
+  const stream = client.connection.stream;
   const send = (text: string, values: readonly unknown[]): Promise<QueryResult> => {
     const name = values.length > 0 ? statementName(text) : undefined;
     return name ? client.query({ name, text, values: [...values] }) : client.query(text, [...values]);
@@ -86,14 +84,14 @@ function connectionOf(client: Client, release: (destroy?: boolean) => void): Pos
       );
       return answered('COMMIT');
     }
-    stream?.cork?.();
+    stream.cork();
     let sent: Promise<QueryResult>[];
     let result: Promise<QueryResult>;
     try {
       sent = before.map((t) => send(t, []));
       result = send(text, values);
     } finally {
-      stream?.uncork?.();
+      stream.uncork();
     }
     if (sent.length > 0) {
       result.catch(() => undefined);
