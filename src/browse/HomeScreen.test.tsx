@@ -10,7 +10,7 @@ import { currentList } from '@/videos/savedLists';
 import { connectivity } from '@/platform/connectivity';
 import type { ScreenProps } from '@/navigation/routes';
 import { HomeScreen } from './HomeScreen';
-import { onHomeRowsShown } from './homeRowsShown';
+import { onHomeFirstCardShown } from './homeFirstCardShown';
 import { resetAdTurnsForTest } from '@/videos/opening/openVideo';
 import { fullScreenAds } from '@/platform/ads/fullscreen/testing/fakeFullScreenAds';
 import { fakeService } from '@/service/testing/fakeService';
@@ -285,7 +285,7 @@ describe('rows from the service', () => {
     ['is waited for 1 s', () => advance(1)],
   ])("what is drawn ahead for later waits until the first card's picture %s", async (_, settle) => {
     const shown = jest.fn();
-    const stop = onHomeRowsShown(shown);
+    const stop = onHomeFirstCardShown(shown);
     try {
       await open();
       await advance(300);

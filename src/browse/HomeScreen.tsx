@@ -34,7 +34,7 @@ import { categoryList, introBanner } from '@/service';
 import { HomeRowHeader } from './HomeRowHeader';
 import { HomeRowStrip } from './HomeRowStrip';
 import { HomeServerError } from './HomeServerError';
-import { noteHomeRowsShown } from './homeRowsShown';
+import { noteHomeFirstCardShown } from './homeFirstCardShown';
 import { asSections, HomeRowsList, type RowRenderer } from './HomeRowsList';
 import { HomeSkeleton } from './HomeSkeleton';
 import { homeCardSize, homeRowHeight } from './homeCardSize';
@@ -277,7 +277,7 @@ export function HomeScreen({ navigation }: Pick<ScreenProps<'Home'>, 'navigation
     const noteOnceLeadDone = () => {
       if (noted || pictureOrder.waitsForLead()) return;
       noted = true;
-      noteHomeRowsShown();
+      noteHomeFirstCardShown();
     };
     const stop = pictureOrder.subscribe(noteOnceLeadDone);
     noteOnceLeadDone();

@@ -8,7 +8,7 @@ import { mySavedGlobalVariable, resetStore } from '@/config/store';
 import { crashReporter } from '@/platform/crash';
 import { systemBars } from '@/platform/systemBars';
 import { installFakeFetch, offline, type FakeFetch } from '@/service/testing/fakeFetch';
-import { noteHomeRowsShown } from '@/browse/homeRowsShown';
+import { noteHomeFirstCardShown } from '@/browse/homeFirstCardShown';
 import { RootNavigators } from './RootNavigators';
 import { screens } from './screens';
 
@@ -185,7 +185,7 @@ describe('tabs drawn ahead', () => {
       mySavedGlobalVariable('api_error', '0');
       await render(<RootNavigators />);
       await advance(1000);
-      await act(async () => noteHomeRowsShown());
+      await act(async () => noteHomeFirstCardShown());
       await advance(1000);
       expect(hiddenTitle('Wish List')).toBeTruthy();
       expect(hiddenTitle('History')).toBeTruthy();

@@ -1,4 +1,4 @@
-// Tabs drawn ahead of their first visit. Once Home has shown its first rows, each other tab is
+// Tabs drawn ahead of their first visit. Once Home has shown its first card, each other tab is
 // drawn hidden, one tab per idle moment after a paint, so that its first visit only shows what is
 // there. The stack (header and card) is made then; the tab's root screen is drawn too, but as a
 // hidden activity: React draws it when nothing else waits, and runs none of its effects until the
@@ -10,7 +10,7 @@ import { CommonActions, useIsFocused } from '@react-navigation/native';
 import { Activity, createContext, useContext, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onHomeRowsShown } from '@/browse/homeRowsShown';
+import { onHomeFirstCardShown } from '@/browse/homeFirstCardShown';
 import { DrawnAhead } from '@/common/drawnAhead';
 import { screenDetaching } from '@/platform/screens';
 
@@ -67,7 +67,7 @@ type TabsAheadProps = Pick<BottomTabBarProps, 'state' | 'navigation'> & {
   offers(tab: string): boolean;
 };
 
-/** Draws the tabs ahead, one by one, from Home's first rows on; draws nothing itself. */
+/** Draws the tabs ahead, one by one, from Home's first card on; draws nothing itself. */
 export function TabsAhead({ state, navigation, offers }: TabsAheadProps) {
   const drawNext = useEffectEvent((asked: Set<string>): boolean => {
     const focused = state.routes[state.index]?.key;
@@ -89,7 +89,7 @@ export function TabsAhead({ state, navigation, offers }: TabsAheadProps) {
     const step = () => {
       cancel = drawNext(asked) ? whenIdleAfterPaint(step) : undefined;
     };
-    const stop = onHomeRowsShown(() => {
+    const stop = onHomeFirstCardShown(() => {
       if (cancel === undefined && asked.size === 0) cancel = whenIdleAfterPaint(step);
     });
     return () => {

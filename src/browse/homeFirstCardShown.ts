@@ -5,13 +5,13 @@ type Listener = () => void;
 
 const listeners = new Set<Listener>();
 
-/** Home's rows have just been drawn. */
-export function noteHomeRowsShown(): void {
+/** Home's rows are drawn and its first card's picture is done with. */
+export function noteHomeFirstCardShown(): void {
   listeners.forEach((listener) => listener());
 }
 
-/** Calls `listener` each time Home notes its rows; the returned function stops that. */
-export function onHomeRowsShown(listener: Listener): () => void {
+/** Calls `listener` each time Home notes that; the returned function stops that. */
+export function onHomeFirstCardShown(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
