@@ -4,6 +4,7 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { colour, fontSizePlus } from '@/common/theme';
+import { keptByKey } from '@/common/keptByKey';
 import { cardRadius, cardViewStyle, imageBackground } from '@/common/cardSettings';
 import type { HomeCardSize } from './homeCardSize';
 
@@ -48,19 +49,12 @@ function makeStyles(size: HomeCardSize, look: HomeCardLook) {
 export type HomeCardStyles = ReturnType<typeof makeStyles>;
 
 // sizes and looks change only with the configuration or the window: a handful in a session
-const MAX_KEPT = 16;
-const kept = new Map<string, HomeCardStyles>();
+const keptStyles = keptByKey(([size, look]: [HomeCardSize, HomeCardLook]) => makeStyles(size, look));
 
 /** The styles of a card of `size` with `look`: the same object for the same size and look. */
 export function homeCardStyles(
   size: HomeCardSize,
   look: HomeCardLook = currentHomeCardLook(),
 ): HomeCardStyles {
-  const key = JSON.stringify([size, look]);
-  const found = kept.get(key);
-  if (found) return found;
-  if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value as string);
-  const made = makeStyles(size, look);
-  kept.set(key, made);
-  return made;
+  return keptStyles([size, look]);
 }

@@ -4,6 +4,7 @@
 import { LinearGradient, type LinearGradientProps } from 'expo-linear-gradient';
 import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/NativeLinearGradient.web';
 import { View, type ViewStyle } from 'react-native';
+import { keptByKey } from './keptByKey';
 
 type Point = LinearGradientProps['start'];
 
@@ -27,8 +28,17 @@ export function axisGradientImage(
 
 // the card gradients of a screen are a handful: each one's CSS is worked out once and its style
 // object kept, so that the views drawing it share one style react-native-web has resolved before
-const MAX_KEPT = 16;
-const kept = new Map<string, ViewStyle | null>();
+const keptGradientStyles = keptByKey(
+  ([colors, start, end, locations]: [
+    LinearGradientProps['colors'],
+    Point | undefined,
+    Point | undefined,
+    LinearGradientProps['locations'] | undefined,
+  ]): ViewStyle | null => {
+    const image = axisGradientImage(colors, start, end, locations);
+    return image === undefined ? null : ({ backgroundImage: image } as ViewStyle);
+  },
+);
 
 /** The kept background style of an axis gradient; null for a slanted one. */
 export function axisGradientStyle(
@@ -37,14 +47,7 @@ export function axisGradientStyle(
   end?: Point,
   locations?: LinearGradientProps['locations'],
 ): ViewStyle | null {
-  const key = JSON.stringify([colors, start, end, locations]);
-  const found = kept.get(key);
-  if (found !== undefined) return found;
-  const image = axisGradientImage(colors, start, end, locations);
-  const made = image === undefined ? null : ({ backgroundImage: image } as ViewStyle);
-  if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value as string);
-  kept.set(key, made);
-  return made;
+  return keptGradientStyles([colors, start, end, locations]);
 }
 
 export function Gradient(props: LinearGradientProps) {

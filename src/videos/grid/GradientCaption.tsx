@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { Gradient } from '@/common/Gradient';
+import { keptByKey } from '@/common/keptByKey';
 import { Font } from '@/common/fonts';
 import { flag } from '@/config/store';
 import { fontSizePlus } from '@/common/theme';
@@ -8,16 +9,10 @@ import { gradientColors } from '@/common/cardSettings';
 import { colours } from '@/theme/colours';
 
 // one caption style per font size and face, kept: every card of a screen draws the same one
-const captionStyles = new Map<string, TextStyle>();
-function captionStyle(fontSize: number, fontFamily: string): TextStyle {
-  const key = `${fontSize}|${fontFamily}`;
-  let style = captionStyles.get(key);
-  if (style === undefined) {
-    style = StyleSheet.create({ caption: { fontSize, fontFamily } }).caption;
-    captionStyles.set(key, style);
-  }
-  return style;
-}
+const captionStyle = keptByKey(
+  ([fontSize, fontFamily]: [number, string]): TextStyle =>
+    StyleSheet.create({ caption: { fontSize, fontFamily } }).caption,
+);
 
 /** The card gradient over a picture, with a caption of up to two lines at its bottom. */
 export function GradientCaption({ caption }: { caption: string }) {
@@ -28,7 +23,7 @@ export function GradientCaption({ caption }: { caption: string }) {
         ellipsizeMode="tail"
         style={[
           styles.caption,
-          captionStyle(fontSizePlus(1), flag('is_gradient_font_light') ? Font.FontLight : Font.FontBold),
+          captionStyle([fontSizePlus(1), flag('is_gradient_font_light') ? Font.FontLight : Font.FontBold]),
         ]}
       >
         {caption}
