@@ -213,18 +213,19 @@ test('Home in Basic Latin asks for no second part of the text faces; a title wit
   }
 });
 
-// Chromium's names for a look-up of a system face by family and for the rendering settings of a
-// system face at one size: each a blocking call to the browser's font service from the page
-const SYSTEM_FACE_LOOKUP = /MatchFamilyName|RenderStyleForStrike/;
+// Chromium's names, in the page, for a look-up of a system face by family and for the rendering
+// settings of a system face at one size: each a blocking call to the browser's font service
+const SYSTEM_FACE_LOOKUP =
+  /^(FontDataManager::onMatchFamilyStyle|WebSandboxSupportLinux::GetWebFontRenderStyleForStrike)$/;
 
-test('the texts Home shows, drawn again at a size new to the page, look up no system face', async () => {
+test('start-up to the first card, and the texts Home shows drawn again at a size new to the page, look up no system face', async () => {
   const { context, page } = await newPage(ctx.browser);
   try {
     await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+    await ctx.browser.startTracing(page, { categories: ['fonts'] });
     await page.goto(ctx.service.url);
     await page.getByTestId('home-card').first().waitFor({ timeout: 20000 });
     await page.evaluate(() => document.fonts.ready);
-    await ctx.browser.startTracing(page, { categories: ['fonts'] });
     const drawnAgain = await page.evaluate(() => {
       const appFamilies = new Set([...document.fonts].map((f) => f.family.replace(/["']/g, '')));
       /** @type {Map<string, string>} */
@@ -238,7 +239,6 @@ test('the texts Home shows, drawn again at a size new to the page, look up no sy
         if (own === '' || el.getClientRects().length === 0) continue;
         const family = getComputedStyle(el).fontFamily;
         const first = family.split(',')[0]?.trim().replace(/["']/g, '') ?? '';
-        // texts in an app face (a system face's own look-up is no fault of the app's)
         if (appFamilies.has(first)) texts.set(`${family}|${own}`, family);
       }
       for (const [key, family] of texts) {
@@ -256,7 +256,7 @@ test('the texts Home shows, drawn again at a size new to the page, look up no sy
     const lookups = /** @type {{ name: string, args?: { family_name?: string } }[]} */ (traceEvents)
       .filter((e) => SYSTEM_FACE_LOOKUP.test(e.name))
       .map((e) => e.name + (e.args?.family_name ? ` (${e.args.family_name})` : ''));
-    assert.deepEqual(lookups, [], `drawn in ${JSON.stringify(drawnAgain)}`);
+    assert.deepEqual(lookups, [], `texts drawn again in ${JSON.stringify(drawnAgain)}`);
   } finally {
     await context.close();
   }
