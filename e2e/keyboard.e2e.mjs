@@ -125,7 +125,10 @@ test('keyboard only: the gate, a card, the full-screen view and its controls, Es
     await tabTo(page, 'Seek', 3);
     const calls = async () => (await stubCalls(frame)).length;
     let before = await calls();
-    const at = await frame.evaluate(() => window.__ytStub.players[0].getCurrentTime());
+    const at = must(
+      await frame.evaluate(() => window.__ytStub.players[0]?.getCurrentTime()),
+      "the stand-in player's time",
+    );
     await page.keyboard.press('ArrowRight');
     assert.ok(Math.abs((await nextSeek(frame, before)) - (at + 5)) < 1.5, 'ArrowRight: 5 s on');
     for (const [key, to] of /** @type {[string, number][]} */ ([
