@@ -195,3 +195,26 @@ test('a control given the focus on a screen just shown keeps it', async () => {
     await context.close();
   }
 });
+
+test('a tab chosen again from the tab bar keeps the focus, whatever left its screen before', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await openHome(page, ctx.service.url);
+    const tab = (/** @type {string} */ name) => page.getByRole('tab', { name, exact: true });
+    // Search is left through the Wish List tab, then chosen again with the keyboard
+    for (const name of ['Search', 'Wish List']) {
+      await tab(name).click();
+      await page.waitForTimeout(300);
+    }
+    await tab('Search').focus();
+    await page.keyboard.press('Enter');
+    // past the shell's own move of the focus
+    await page.waitForTimeout(500);
+    assert.deepEqual(await focused(page).then(({ role, label }) => ({ role, label })), {
+      role: 'tab',
+      label: 'Search',
+    });
+  } finally {
+    await context.close();
+  }
+});
