@@ -168,6 +168,40 @@ test('the Home skeleton shows while the first page is held', async () => {
   }
 });
 
+test("the skeleton's shimmer sweeps on without the page's main thread painting a frame", async () => {
+  await ctx.service.faults({ category_list: { mode: 'hang' } });
+  const { context, page } = await openApp();
+  try {
+    await page.getByTestId('home-skeleton').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    /** where the skeleton's animations stand: running ones and the moment each has reached */
+    const sweep = () =>
+      page.evaluate(() => {
+        const skeleton = document.querySelector('[data-testid="home-skeleton"]');
+        const running = (skeleton?.getAnimations({ subtree: true }) ?? []).filter(
+          (a) => a.playState === 'running',
+        );
+        return { running: running.length, at: running.map((a) => Number(a.currentTime)) };
+      });
+    const before = await sweep();
+    await ctx.browser.startTracing(page, { categories: ['devtools.timeline'] });
+    await page.waitForTimeout(1000);
+    const { traceEvents } = JSON.parse((await ctx.browser.stopTracing()).toString());
+    const after = await sweep();
+    assert.ok(before.running > 0, 'the shimmer runs');
+    assert.ok(
+      after.at.every((t, i) => t > (before.at[i] ?? Infinity)),
+      `the sweep moved on: ${JSON.stringify({ before, after })}`,
+    );
+    const paints = /** @type {{ name: string }[]} */ (traceEvents).filter((e) => e.name === 'Paint').length;
+    // a sweep the page paints costs it a frame of styles and paint 60 times a second
+    assert.ok(paints <= 5, `the page painted ${paints} times in a second of shimmer`);
+  } finally {
+    await ctx.service.clearFaults();
+    await context.close();
+  }
+});
+
 test('offline: the toast, then the offline screen; back online: the toast and Home as it was', async () => {
   const { context, page } = await openApp();
   try {
