@@ -134,3 +134,57 @@ test('a tab drawn ahead puts nothing above the page: the Info tab asks its paren
     await context.close();
   }
 });
+
+test('the header buttons of tabs drawn ahead are drawn with them and out of reach until their tab shows', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+    await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com)\//, (route) => route.abort());
+    await openHome(page, ctx.service.url);
+    const rate = page.getByRole('button', { name: 'Rate', exact: true, includeHidden: true });
+    // the Info tab's header is drawn ahead with its rate button, as are the lists' column toggles
+    await rate.waitFor({ state: 'attached', timeout: 10000 });
+    const toggles = page.getByTestId('column-toggle');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="column-toggle"]').length === 2,
+      null,
+      {
+        timeout: 10000,
+      },
+    );
+    const hidden = [rate, toggles.first(), toggles.last()];
+    for (const button of hidden) assert.equal(await button.isVisible(), false, 'out of sight');
+    // the pointer reaches Home's own views where the buttons would be
+    for (const button of hidden) {
+      const reached = await button.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      });
+      assert.equal(reached, false, 'a pointer at a hidden header button reaches it');
+    }
+    // the keyboard and screen readers pass them by
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      assert.ok(
+        !['Rate', 'Share', 'Show as list', 'Show as grid'].includes(label),
+        `Tab press ${i + 1}: ${label}`,
+      );
+    }
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const named = nodes.filter(
+      (n) => !n.ignored && ['Rate', 'Share', 'Show as list'].includes(n.name?.value),
+    );
+    assert.deepEqual(
+      named.map((n) => n.name?.value),
+      [],
+    );
+    // shown with its tab, at once
+    await tab(page, 'Info').click();
+    await page.getByRole('button', { name: 'Rate', exact: true }).waitFor({ timeout: 5000 });
+    await screenshot(page, 'tabs-info-header');
+  } finally {
+    await context.close();
+  }
+});
