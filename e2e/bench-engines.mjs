@@ -42,7 +42,7 @@ import {
 import { engineGoals, loneRatio } from './benchEngineGoals.mjs';
 import { importInto, seconds1, startSetups } from './benchEngineSetups.mjs';
 import { startFloor } from './benchFloor.mjs';
-import { must } from './harness.mjs';
+import { cycled, must } from './harness.mjs';
 
 const only = (process.env.BENCH_SETUPS || 'sqlite,pg,pg2').split(',');
 const loneRounds = Number(process.env.BENCH_LONE_ROUNDS || 60);
@@ -85,11 +85,11 @@ try {
     for (const [name, { lone: words }] of CASES) {
       if (!words) continue;
       for (let k = 0; k < loneSetups.length; k++) {
-        const setup = loneSetups[(round + k) % loneSetups.length];
+        const setup = cycled(loneSetups, round + k, 'a lone set-up');
         // A page not asked before: read from the database, not the kept answers.
         const r = await timed(setup.urls[0] + search(words, 2 + round));
         countStatuses([r.status]);
-        (loneTimes[setup.name][name] ??= []).push(r.ms);
+        ((loneTimes[setup.name] ??= {})[name] ??= []).push(r.ms);
       }
     }
   }
@@ -103,7 +103,7 @@ try {
   for (const [name] of CASES.filter(([, c]) => c.lone))
     console.log(
       `  ${name.padEnd(18)} ${Object.entries(lone)
-        .map(([s, t]) => `${s} ${t[name].toFixed(1)}`)
+        .map(([s, t]) => `${s} ${t[name]?.toFixed(1) ?? 'none'}`)
         .join(
           '   ',
         )}${lone.PostgreSQL && lone.SQLite ? `   PostgreSQL/SQLite ${loneRatio(lone, name).toFixed(2)}x` : ''}`,

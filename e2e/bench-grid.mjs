@@ -10,8 +10,9 @@
 //    and 4x, BENCH_RUNS (7) fresh openings each: how far it got, frames over 50 ms, dropped frames
 //    and frames with a spacer of the list (rows left out) in view. Goal at 4x: the end
 //    reached, no blank, at most 5 frames over 50 ms.
+import { median } from './benchFigures.mjs';
 import { fling, flingSummary } from './benchFling.mjs';
-import { ensureBuilt, launchBrowser, newPage, startService } from './harness.mjs';
+import { cycled, ensureBuilt, launchBrowser, must, newPage, startService } from './harness.mjs';
 import { generatedCatalogue, serveAsLocalCatalogue } from './localCatalogue.mjs';
 
 const SEARCHES = 20;
@@ -21,15 +22,6 @@ const GRID_VIDEOS = 10000;
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
 const FLING_PX = 4500;
-
-/**
- * @param {number[]} values
- */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const WORDS = ['Cat', 'Owl', 'Sun', 'Bee', 'Fox', 'Pig', 'Hen', 'Ant', 'Elk', 'Yak'];
 
@@ -95,7 +87,7 @@ async function searchBench(browser, service) {
     await box.waitFor({ timeout: 30000 });
     let found = 0;
     for (let i = 0; i < SEARCHES; i++) {
-      await box.fill(WORDS[i % WORDS.length]);
+      await box.fill(cycled(WORDS, i, 'a search word'));
       await box.press('Enter');
       await page.locator('[data-testid="grid-card"]').first().waitFor({ timeout: 30000 });
       found = await page.locator('[data-testid="grid-card"]').count();
@@ -119,7 +111,7 @@ async function searchBench(browser, service) {
  */
 async function bigGrid(browser, service) {
   const list = catalogue(3, 20);
-  list[0] = { ...catalogue(1, GRID_VIDEOS)[0], title: 'Big Category' };
+  list[0] = { ...must(catalogue(1, GRID_VIDEOS)[0], 'the big category'), title: 'Big Category' };
   const { context, page } = await localApp(browser, service, list);
   await page.getByRole('button', { name: 'Big Category View All', exact: true }).click({ timeout: 60000 });
   const opened = Date.now();

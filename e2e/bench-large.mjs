@@ -24,7 +24,7 @@ import {
   percentile,
   timed,
 } from './benchCatalogue.mjs';
-import { startService } from './harness.mjs';
+import { must, startService } from './harness.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 
@@ -55,8 +55,8 @@ try {
   for (let i = 0; i < 5; i++) plain.push(await timed(fileUrl));
   for (let i = 0; i < 5; i++) gzip.push(await timed(fileUrl, { 'accept-encoding': 'gzip' }));
   console.log(
-    `catalogue file: first ${first.ms.toFixed(0)} ms; then median ${median(plain.map((r) => r.ms)).toFixed(0)} ms (${(plain[0].bytes / 1e6).toFixed(1)} MB),` +
-      ` gzip median ${median(gzip.map((r) => r.ms)).toFixed(0)} ms (${(gzip[0].bytes / 1e6).toFixed(1)} MB)`,
+    `catalogue file: first ${first.ms.toFixed(0)} ms; then median ${median(plain.map((r) => r.ms)).toFixed(0)} ms (${(must(plain[0], 'a plain answer').bytes / 1e6).toFixed(1)} MB),` +
+      ` gzip median ${median(gzip.map((r) => r.ms)).toFixed(0)} ms (${(must(gzip[0], 'a gzip answer').bytes / 1e6).toFixed(1)} MB)`,
   );
 
   const quiet = await loneClient(base, new Promise((r) => setTimeout(r, 2000)));
@@ -73,7 +73,9 @@ try {
     ],
     [
       'search, 1 word',
-      { url: `${base}search&query=${encodeURIComponent(WORDS[7])}&page=2&one_signal_user_id=` },
+      {
+        url: `${base}search&query=${encodeURIComponent(must(WORDS[7], 'a catalogue word'))}&page=2&one_signal_user_id=`,
+      },
     ],
     [
       'made-up thumbnails',

@@ -8,7 +8,8 @@
 // notes the time once that frame has been painted (a task posted from the frame runs after its
 // paint). Times are taken in the page, so the driver's own delays do not count.
 import { closeFullScreen, routeYouTube, storeBeforeStart } from './appFlows.mjs';
-import { ensureBuilt, launchBrowser, startService } from './harness.mjs';
+import { median, spread } from './benchFigures.mjs';
+import { ensureBuilt, launchBrowser, must, startService } from './harness.mjs';
 import { buildReference } from './reference.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -17,20 +18,6 @@ const VIEWPORT = { width: 411, height: 823 };
 const FRAME_MS = 1000 / 60;
 /** A tab switch of ours at 4x may take at most this times the reference's. */
 const TAB_FACTOR = 1.5;
-
-/**
- * @param {number[]} values
- */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-/**
- * @param {number[]} values
- */
-const spread = (values) =>
-  `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
 
 /**
  * In every page: `__arm({ selector, text })` waits, after the next tap, for an element of `selector`
@@ -276,6 +263,13 @@ function medians(runs) {
   return out;
 }
 
+/**
+ * The figures of the step `name`, which the runs must have taken.
+ * @param {Record<string, number[]>} figures
+ * @param {string} name
+ */
+const figuresOf = (figures, name) => must(figures[name], `the figures of the step "${name}"`);
+
 ensureBuilt();
 const referenceDist = buildReference();
 const ours = await startService({ faults: false });
@@ -308,29 +302,31 @@ try {
     for (const [name, values] of Object.entries(ref))
       console.log(`  reference ${name.padEnd(34)} ${spread(values)}`);
     for (const [name, values] of Object.entries(our)) console.log(`  ${name.padEnd(44)} ${spread(values)}`);
-    for (const name of Object.keys(our).filter((n) => n.endsWith('(first)'))) {
+    for (const [name, values] of Object.entries(our).filter(([n]) => n.endsWith('(first)'))) {
       const screen = name.replace(' (first)', '');
-      const extra = median(our[name]) - median(our[`${screen} (second)`]);
+      const extra = median(values) - median(figuresOf(our, `${screen} (second)`));
       goal(
         extra <= FRAME_MS,
         `${screen}: first opening ${extra.toFixed(0)} ms beyond the second (at most one frame)`,
       );
     }
     if (rate === 4) {
-      for (const name of Object.keys(our).filter((n) => n.startsWith('tab '))) {
+      for (const [name, values] of Object.entries(our).filter(([n]) => n.startsWith('tab '))) {
         const refName = name.endsWith('(first)') ? 'tab switch (first visit)' : 'tab switch (second visit)';
         const limit =
           TAB_FACTOR *
           median(
-            ref[
+            figuresOf(
+              ref,
               name.startsWith('tab Home')
                 ? refName.replace('tab switch', 'back to the first tab').replace('visit', 'time')
-                : refName
-            ],
+                : refName,
+            ),
           );
+        const time = median(values);
         goal(
-          median(our[name]) <= limit,
-          `${name}: ${median(our[name]).toFixed(0)} ms, at most ${limit.toFixed(0)} (${TAB_FACTOR}x the reference's)`,
+          time <= limit,
+          `${name}: ${time.toFixed(0)} ms, at most ${limit.toFixed(0)} (${TAB_FACTOR}x the reference's)`,
         );
       }
     }

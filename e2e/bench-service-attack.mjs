@@ -13,7 +13,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { root, startService } from './harness.mjs';
+import { percentile } from './benchCatalogue.mjs';
+import { cycled, root, startService } from './harness.mjs';
 
 const CATEGORIES = Number(process.env.BENCH_CATEGORIES || 200);
 const VIDEOS = Number(process.env.BENCH_VIDEOS || 1000);
@@ -22,17 +23,6 @@ const HOST_SECONDS = Number(process.env.BENCH_HOST_SECONDS || 20);
 const COMMON =
   'site_id=12&current_app=Tovimo6&device_type=android&app_version=1.0.0&device=Android_Phone&lang=en';
 
-/**
- * @param {number[]} values
- */
-/**
- * @param {number[]} values
- * @param {number} p
- */
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
 /**
  * @param {number} ms
  */
@@ -233,7 +223,7 @@ try {
     ['a new Host on every request', (n) => `host${n}.example:${port}`],
     [
       'the three loopback names in turn',
-      (n) => [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`][n % 3],
+      (n) => cycled([`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`], n, 'a loopback name'),
     ],
   ];
   console.log(`service memory after the first catalogue download: ${idle.toFixed(0)} MB`);
@@ -241,7 +231,7 @@ try {
     const { samples, answers } = await hostLoad(fileUrl, service.pid, HOST_SECONDS, hostOf);
     console.log(
       `memory under 8 connections, ${name}, ${HOST_SECONDS} s: max ${Math.max(...samples).toFixed(0)} MB,` +
-        ` last ${samples[samples.length - 1].toFixed(0)} MB (+${(Math.max(...samples) - idle).toFixed(0)} MB over idle; ${answers})`,
+        ` last ${(samples.at(-1) ?? NaN).toFixed(0)} MB (+${(Math.max(...samples) - idle).toFixed(0)} MB over idle; ${answers})`,
     );
   }
 } finally {

@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 
 import { paintedIn, throttleCpu, unionMs, watchPainted } from './benchPaint.mjs';
+import { median, spread } from './benchFigures.mjs';
 import { thumbnailCatalogue } from './benchThumbnails.mjs';
 import { ensureBuilt, launchBrowser, must, root, startService } from './harness.mjs';
 import { buildReference } from './reference.mjs';
@@ -38,19 +39,6 @@ const LINKS = [
   { name: 'throttled 50 ms / 10 Mbit/s', throttled: true },
 ];
 
-/**
- * @param {number[]} values
- */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-/**
- * @param {number[]} values
- */
-const spread = (values, unit = ' ms', digits = 0) =>
-  `${median(values).toFixed(digits)}${unit} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** @typedef {{ raw: number, gzip: number, brotli: number }} Size */

@@ -104,10 +104,12 @@ async function seedPostgres(url) {
 
 const DAY_MS = 86_400_000;
 const dayBack = (/** @type {number} */ n) => new Date(Date.now() - n * DAY_MS).toISOString().slice(0, 10);
+const ALL_DAYS = `statistics?from=${dayBack(399)}&to=${dayBack(0)}`;
+/** @type {[name: string, path: string][]} */
 const CASES = [
   ['page as opened (last 30 days)', 'statistics'],
   ['last 365 days', `statistics?from=${dayBack(364)}&to=${dayBack(0)}`],
-  ['all 400 days', `statistics?from=${dayBack(399)}&to=${dayBack(0)}`],
+  ['all 400 days', ALL_DAYS],
   ['mid-month to mid-month, 200 days', `statistics?from=${dayBack(250)}&to=${dayBack(50)}`],
   ['top 50 of the last 365 days', `statistics?from=${dayBack(364)}&to=${dayBack(0)}&top=50`],
   ['CSV of the top videos, 365 days', `statistics/videos.csv?from=${dayBack(364)}&to=${dayBack(0)}`],
@@ -133,7 +135,7 @@ async function measure(engine, db, seed) {
   try {
     const cookie = await apiSession(service.url, `bench-${engine}@example.com`, oneTime);
     const base = `${service.url}console/api/sites/12/`;
-    const check = await (await fetch(base + CASES[2][1], { headers: { cookie } })).json();
+    const check = await (await fetch(base + ALL_DAYS, { headers: { cookie } })).json();
     console.log(`${engine}: all 400 days: ${check.views} views of ${check.videosViewed} videos`);
     let met = true;
     for (const [name, path] of CASES) {

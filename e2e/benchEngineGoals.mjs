@@ -11,6 +11,15 @@ import { CASES, CONNECTIONS } from './benchEngineCases.mjs';
 export const loneRatio = (lone, name) => (lone.PostgreSQL?.[name] ?? NaN) / (lone.SQLite?.[name] ?? NaN);
 
 /**
+ * The worst of `[ratio, where]` pairs: the highest ratio, and a ratio that could not be worked out
+ * (NaN: a figure missing or nothing answered) counts as worse than any, so it is never passed over.
+ * @param {[number, string][]} pairs
+ * @returns {[number, string]}
+ */
+const worstOf = (pairs) =>
+  pairs.reduce((a, b) => (Number.isNaN(a[0]) || b[0] <= a[0] ? a : b), [0, 'none measured']);
+
+/**
  * @param {{
  *   results: Record<string, import('autocannon').Result>,
  *   setups: Setup[],
@@ -24,24 +33,30 @@ export function engineGoals({ results, setups, lone, beside, problems }) {
   /** @type {[string, boolean][]} */
   const goals = [];
   /** @param {string} setup @param {string} name @param {number} c */
-  const rps = (setup, name, c) => results[`${setup}|${name}|${c}`]?.requests.average;
+  const rps = (setup, name, c) => results[`${setup}|${name}|${c}`]?.requests.average ?? NaN;
   if (results['SQLite|category_list|10'] && results['PostgreSQL|category_list|10']) {
-    let worst = 0;
-    let where = '';
-    for (const c of CONNECTIONS)
-      for (const [name] of CASES) {
-        const ratio = rps('SQLite', name, c) / rps('PostgreSQL', name, c);
-        if (ratio > worst) [worst, where] = [ratio, `${name} @${c}`];
-      }
+    const [worst, where] = worstOf(
+      CONNECTIONS.flatMap((c) =>
+        CASES.map(
+          ([name]) =>
+            /** @type {[number, string]} */ ([
+              rps('SQLite', name, c) / rps('PostgreSQL', name, c),
+              `${name} @${c}`,
+            ]),
+        ),
+      ),
+    );
     goals.push([
       `PostgreSQL within 1.5x of SQLite on every read (worst ${worst.toFixed(2)}x, ${where})`,
       worst <= 1.5,
     ]);
   }
   if (lone.PostgreSQL && lone.SQLite) {
-    const [worst, where] = CASES.filter(([, c]) => c.lone)
-      .map(([name]) => /** @type {[number, string]} */ ([loneRatio(lone, name), name]))
-      .reduce((a, b) => (b[0] > a[0] ? b : a));
+    const [worst, where] = worstOf(
+      CASES.filter(([, c]) => c.lone).map(
+        ([name]) => /** @type {[number, string]} */ ([loneRatio(lone, name), name]),
+      ),
+    );
     goals.push([
       `lone search on PostgreSQL within 1.5x of SQLite (worst ${worst.toFixed(2)}x, ${where})`,
       worst <= 1.5,

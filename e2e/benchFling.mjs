@@ -1,5 +1,6 @@
 // A fling on a list, measured frame by frame in the page: how far it got, the frames' lengths and
 // whether the list's drawn cells left any place of the view blank in a frame.
+import { median } from './benchCatalogue.mjs';
 import { throttleCpu } from './benchPaint.mjs';
 
 /**
@@ -58,7 +59,14 @@ export async function fling(page, cdp, { list, distance = 4500, speed = 6000, cp
     record.stop = true;
     const el = document.querySelector(list);
     if (!el) throw new Error(`no list ${list} on the page`);
-    const gaps = record.frames.slice(1).map((t, i) => t - record.frames[i]);
+    /** @type {number[]} */
+    const gaps = [];
+    /** @type {number | undefined} */
+    let previous;
+    for (const t of record.frames) {
+      if (previous !== undefined) gaps.push(t - previous);
+      previous = t;
+    }
     return {
       moved: el.scrollTop - record.start,
       frames: record.frames.length,
@@ -79,10 +87,7 @@ export async function fling(page, cdp, { list, distance = 4500, speed = 6000, cp
  */
 export function flingSummary(runs, distance, maxOver50 = 5) {
   /** @param {(run: FlingRun) => number} f */
-  const med = (f) => {
-    const v = runs.map(f).sort((a, b) => a - b);
-    return v[Math.floor(v.length / 2)];
-  };
+  const med = (f) => median(runs.map(f));
   const good = runs.filter((r) => r.moved >= distance - 2 && r.blankFrames === 0 && r.over50 <= maxOver50);
   return {
     line:

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runContent } from './benchCatalogue.mjs';
+import { cycled } from './harness.mjs';
 
 /** Distinct pictures drawn; the videos share them under names of their own. */
 const LOOKS = 24;
@@ -53,12 +54,12 @@ async function drawLooks(browser) {
           }
           // grain, so the encoder has detail to keep as in a photograph
           const pixels = g.getImageData(0, 0, width, height);
-          for (let i = 0; i < pixels.data.length; i += 4) {
-            const d = (random() - 0.5) * 36;
-            pixels.data[i] += d;
-            pixels.data[i + 1] += d;
-            pixels.data[i + 2] += d;
-          }
+          let d = 0;
+          const grained = pixels.data.map((v, i) => {
+            if (i % 4 === 0) d = (random() - 0.5) * 36;
+            return i % 4 === 3 ? v : v + d;
+          });
+          pixels.data.set(grained);
           g.putImageData(pixels, 0, 0);
           // the quality whose file comes nearest the target weight
           let best;
@@ -112,7 +113,7 @@ export async function thumbnailCatalogue(browser) {
       for (const holder of category.data) {
         for (const video of holder) {
           const name = `${uploadName(video.image)}.jpg`;
-          const look = looks[n++ % looks.length];
+          const look = cycled(looks, n++, 'a drawn thumbnail');
           writeFileSync(join(thumbnails, name), look);
           bytes += look.length;
           video.image = `uploads/product/medium/${name}`;

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { boxOf, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { boxOf, must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const ctx = withServiceAndBrowser();
 
@@ -63,7 +63,7 @@ const headerTitle = (page, title) => page.getByRole('heading', { name: title, ex
 
 test('a Home row header opens the category grid under its title; the toggle switches grid and list', async () => {
   const first = await api('category_list', '&page=1&is_android_live=0');
-  const row = first.records[0];
+  const row = must(first.records[0], 'a category on page 1');
   const videos = await api('category_product', `&category_id=${row.id}&page=1`);
   const { context, page } = await openApp();
   try {
@@ -120,7 +120,7 @@ test('the category list opens a category grid with its title', async () => {
     await rows.first().waitFor({ timeout: 10000 });
     assert.equal(await rows.count(), all.records.length);
     await screenshot(page, 'category-list');
-    const entry = all.records[2];
+    const entry = must(all.records[2], 'a third category');
     await page.getByRole('button', { name: entry.name, exact: true }).click();
     await headerTitle(page, entry.name).waitFor({ timeout: 10000 });
     await page.getByTestId('grid-card').first().waitFor({ timeout: 10000 });
@@ -134,7 +134,8 @@ test('the grid skeleton shows while the service holds the category', async () =>
   await ctx.service.faults({ category_product: { mode: 'hang' } });
   const { context, page } = await openApp();
   try {
-    await page.getByRole('button', { name: `${first.records[1].name} View All`, exact: true }).click();
+    const row = must(first.records[1], 'a second category on page 1');
+    await page.getByRole('button', { name: `${row.name} View All`, exact: true }).click();
     // the tabs drawn ahead hold skeletons of their own, hidden
     await page.getByTestId('grid-skeleton').locator('visible=true').waitFor({ timeout: 10000 });
     await page.waitForTimeout(600);

@@ -129,6 +129,8 @@ test('the statistics page draws the 30-day trend and the top videos and categori
   /** @type {import('./localCatalogue.mjs').CatalogueCategory[]} */
   const catalogue = await (await fetch(ctx.service.url + 'VideoData/site_12.json')).json();
   const videos = catalogue.flatMap((c) => c.data[0] ?? []).slice(0, 3);
+  // viewed most (three times), so first among the top videos
+  const top = must(videos[2], 'a third video in the catalogue');
   for (const [i, v] of videos.entries())
     for (let n = 0; n <= i; n++)
       assert.equal((await app('product_update', `&video_id=${v.channel_url}&type=view`)).success, '1');
@@ -144,7 +146,7 @@ test('the statistics page draws the 30-day trend and the top videos and categori
       for (const title of ['Views per day, last 30 days', 'Most viewed videos', 'Most viewed categories'])
         await page.getByRole('figure', { name: title }).locator('svg').first().waitFor();
       const topVideos = page.getByRole('figure', { name: 'Most viewed videos' });
-      await topVideos.getByText(videos[2].name.slice(0, 20), { exact: false }).first().waitFor();
+      await topVideos.getByText(top.name.slice(0, 20), { exact: false }).first().waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, `console-statistics-${size.width}x${size.height}`);
     }
@@ -156,10 +158,7 @@ test('the statistics page draws the 30-day trend and the top videos and categori
       async (path) => (await fetch(path)).text(),
       must(href, "the CSV link's address"),
     );
-    assert.match(
-      csv,
-      new RegExp(`^\\uFEFF?rank,youtube id,title,category,views\\r\\n1,${videos[2].channel_url},`),
-    );
+    assert.match(csv, new RegExp(`^\\uFEFF?rank,youtube id,title,category,views\\r\\n1,${top.channel_url},`));
   } finally {
     await context.close();
   }

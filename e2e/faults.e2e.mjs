@@ -285,6 +285,7 @@ const PERSISTED_KEYS = [
   'GetAppOpenDate',
   'get_date_for_fetch_api_video',
 ];
+/** @type {[what: string, value: string][]} */
 const CORRUPTIONS = [
   ['bad JSON', '{"a":[1,2'],
   ['a wrong shape', '[{"url":"x","name":123},7,null,"s"]'],

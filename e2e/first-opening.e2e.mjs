@@ -68,11 +68,11 @@ async function instrument(context) {
         if (o.tap !== undefined && o.seen['player-host'] === undefined) {
           const w = window.innerWidth;
           const h = window.innerHeight;
-          for (const [x, y] of [
+          for (const [x, y] of /** @type {[number, number][]} */ ([
             [w / 2, h / 2],
             [w / 2, h * 0.8],
             [w / 4, h / 3],
-          ])
+          ]))
             o.colours.add(colourAt(x, y));
         }
         nextFrame(frame);

@@ -212,3 +212,52 @@ test('Home in Basic Latin asks for no second part of the text faces; a title wit
     await context.close();
   }
 });
+
+// Chromium's names, in the page, for a look-up of a system face by family and for the rendering
+// settings of a system face at one size: each a blocking call to the browser's font service
+const SYSTEM_FACE_LOOKUP =
+  /^(FontDataManager::onMatchFamilyStyle|WebSandboxSupportLinux::GetWebFontRenderStyleForStrike)$/;
+
+test('start-up to the first card, and the texts Home shows drawn again at a size new to the page, look up no system face', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await context.addInitScript(() => localStorage.setItem('is_parent_control_set', '1'));
+    await ctx.browser.startTracing(page, { categories: ['fonts'] });
+    await page.goto(ctx.service.url);
+    await page.getByTestId('home-card').first().waitFor({ timeout: 20000 });
+    await page.evaluate(() => document.fonts.ready);
+    const drawnAgain = await page.evaluate(() => {
+      const appFamilies = new Set([...document.fonts].map((f) => f.family.replace(/["']/g, '')));
+      /** @type {Map<string, string>} */
+      const texts = new Map();
+      for (const el of document.querySelectorAll('body *')) {
+        const own = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim();
+        if (own === '' || el.getClientRects().length === 0) continue;
+        const family = getComputedStyle(el).fontFamily;
+        const first = family.split(',')[0]?.trim().replace(/["']/g, '') ?? '';
+        if (appFamilies.has(first)) texts.set(`${family}|${own}`, family);
+      }
+      for (const [key, family] of texts) {
+        const probe = document.createElement('div');
+        probe.style.cssText = `position: absolute; font-size: 37px; font-family: ${family}`;
+        probe.textContent = key.slice(family.length + 1);
+        document.body.appendChild(probe);
+        void probe.offsetHeight;
+        probe.remove();
+      }
+      return [...new Set(texts.values())];
+    });
+    const { traceEvents } = JSON.parse((await ctx.browser.stopTracing()).toString());
+    assert.ok(drawnAgain.length >= 2, `Home draws texts in the app's faces: ${JSON.stringify(drawnAgain)}`);
+    const lookups = /** @type {{ name: string, args?: { family_name?: string } }[]} */ (traceEvents)
+      .filter((e) => SYSTEM_FACE_LOOKUP.test(e.name))
+      .map((e) => e.name + (e.args?.family_name ? ` (${e.args.family_name})` : ''));
+    assert.deepEqual(lookups, [], `texts drawn again in ${JSON.stringify(drawnAgain)}`);
+  } finally {
+    await context.close();
+  }
+});

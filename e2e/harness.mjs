@@ -39,6 +39,17 @@ export function must(value, what) {
 }
 
 /**
+ * The element of `list` at `i` counted round its end, so any index picks one; failing clearly
+ * when the list is empty.
+ * @template T
+ * @param {readonly T[]} list
+ * @param {number} i
+ * @param {string} what
+ * @returns {T}
+ */
+export const cycled = (list, i, what) => must(list[i % list.length], `${what} (the list is empty)`);
+
+/**
  * The laid-out box of `locator`, failing clearly when it has none (hidden or detached).
  * @param {import('playwright-core').Locator} locator
  */

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 import { generatedCatalogue, serveAsLocalCatalogue } from './localCatalogue.mjs';
 
 const CATEGORIES = 300;
@@ -86,10 +86,10 @@ for (const [device, viewport] of DEVICES) {
     try {
       // at the top every row and card is drawn in flow: their drawn sizes
       const top = await rowTops(page);
-      const rowHeight = top[1].top - top[0].top;
+      const rowHeight = must(top[1], 'a second row drawn').top - must(top[0], 'a row drawn').top;
       assert.ok(rowHeight > 50, `row height ${rowHeight}`);
       const lefts = await cardLefts(page);
-      const cardWidth = lefts[1] - lefts[0];
+      const cardWidth = must(lefts[1], 'a second card drawn') - must(lefts[0], 'a card drawn');
       assert.ok(cardWidth > 50, `card width ${cardWidth}`);
       // far down, the rows above the window are left out and their place is the rules' sum
       await scrollTo(page, '[data-testid="home-rows"]', 'top', 120 * rowHeight + rowHeight / 3);
@@ -156,8 +156,9 @@ for (const [device, viewport] of DEVICES) {
       await page.locator('[data-testid="grid-card"]').first().waitFor({ timeout: 30000 });
       await page.waitForTimeout(500);
       const top = await gridCardTops(page);
-      const perRow = top.filter((c) => c.top === top[0].top).length;
-      const rowHeight = top[perRow].top - top[0].top;
+      const first = must(top[0], 'a grid card drawn').top;
+      const perRow = top.filter((c) => c.top === first).length;
+      const rowHeight = must(top[perRow], 'a card of a second grid row').top - first;
       assert.ok(perRow >= 2 && rowHeight > 50, `${perRow} a row, ${rowHeight} px high`);
       await scrollTo(page, '[data-testid="video-grid"]', 'top', 300 * rowHeight + rowHeight / 3);
       const far = await gridCardTops(page);
@@ -165,7 +166,6 @@ for (const [device, viewport] of DEVICES) {
         far.some((c) => c.place >= 300 * perRow),
         `cards drawn: ${far.map((c) => c.place)}`,
       );
-      const first = top[0].top;
       for (const card of far) {
         const expected = first + Math.floor(card.place / perRow) * rowHeight;
         assert.ok(

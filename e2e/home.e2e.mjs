@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 
 const OFFLINE_TEXT = 'You are currently offline. Please turn on internet.';
 const CONNECTING = 'Internet Connecting...';
@@ -76,14 +76,16 @@ const rowTitles = (page) =>
   );
 
 test('rows show the categories with their thumbnails, the next page comes on scroll, and a tap opens the player', async () => {
-  const [first, second, third] = await Promise.all([1, 2, 3].map(categoryPage));
+  const [first, second, third] = await Promise.all([categoryPage(1), categoryPage(2), categoryPage(3)]);
   assert.equal(first.total_page, 3);
+  const firstRow = must(first.records[0], 'a category on page 1');
+  const lastRow = must(third.records[0], 'a category on page 3');
+  const card = must(lastRow.category_products[0], `a video of ${lastRow.name}`);
   const { context, page, listRequests } = await openApp();
   try {
-    const firstTitles = first.records.map((r) => r.name);
-    await page.getByText(firstTitles[0], { exact: true }).waitFor({ timeout: 10000 });
-    for (const title of firstTitles) await page.getByText(title, { exact: true }).waitFor();
-    const thumbnail = first.records[0].category_products[0];
+    await page.getByText(firstRow.name, { exact: true }).waitFor({ timeout: 10000 });
+    for (const { name } of first.records) await page.getByText(name, { exact: true }).waitFor();
+    const thumbnail = must(firstRow.category_products[0], `a video of ${firstRow.name}`);
     const loaded = await page.waitForFunction(
       (src) =>
         [...document.querySelectorAll('img')].some(
@@ -95,7 +97,8 @@ test('rows show the categories with their thumbnails, the next page comes on scr
     await screenshot(page, 'home');
 
     // the first page does not fill the window, so its end is already near: page 2 follows by itself
-    await page.getByText(second.records[0].name, { exact: true }).waitFor({ timeout: 10000 });
+    const secondRow = must(second.records[0], 'a category on page 2');
+    await page.getByText(secondRow.name, { exact: true }).waitFor({ timeout: 10000 });
     await page.waitForTimeout(500);
     assert.deepEqual(
       listRequests.map((r) => r.page),
@@ -107,7 +110,7 @@ test('rows show the categories with their thumbnails, the next page comes on scr
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(150);
     }
-    await page.getByText(third.records[0].name, { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText(lastRow.name, { exact: true }).waitFor({ timeout: 10000 });
     for (let i = 0; i < 10; i++) {
       await page.mouse.wheel(0, 2000);
       await page.waitForTimeout(100);
@@ -132,8 +135,6 @@ test('rows show the categories with their thumbnails, the next page comes on scr
     );
 
     // a card of the last page's first row: its row's category goes with it
-    const row = third.records[0];
-    const card = row.category_products[0];
     await page.getByRole('button', { name: card.name, exact: true }).first().click();
     await page.getByTestId('video-player-screen').waitFor({ timeout: 10000 });
     const history = await page.evaluate(() => JSON.parse(localStorage.getItem('HistoryProduct') ?? '[]'));
@@ -143,7 +144,7 @@ test('rows show the categories with their thumbnails, the next page comes on scr
       name: card.name,
       image: card.image,
       url: card.channel_url,
-      cat_id: String(row.id),
+      cat_id: String(lastRow.id),
       description: '',
     });
   } finally {
@@ -167,11 +168,47 @@ test('the Home skeleton shows while the first page is held', async () => {
   }
 });
 
+test("the skeleton's shimmer sweeps on without the page's main thread painting a frame", async () => {
+  await ctx.service.faults({ category_list: { mode: 'hang' } });
+  const { context, page } = await openApp();
+  try {
+    await page.getByTestId('home-skeleton').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    /** where the skeleton's animations stand: running ones and the moment each has reached */
+    const sweep = () =>
+      page.evaluate(() => {
+        const skeleton = document.querySelector('[data-testid="home-skeleton"]');
+        const running = (skeleton?.getAnimations({ subtree: true }) ?? []).filter(
+          (a) => a.playState === 'running',
+        );
+        return { running: running.length, at: running.map((a) => Number(a.currentTime)) };
+      });
+    const before = await sweep();
+    await ctx.browser.startTracing(page, { categories: ['devtools.timeline'] });
+    await page.waitForTimeout(1000);
+    const { traceEvents } = JSON.parse((await ctx.browser.stopTracing()).toString());
+    const after = await sweep();
+    assert.ok(before.running > 0, 'the shimmer runs');
+    assert.ok(
+      after.at.every((t, i) => t > (before.at[i] ?? Infinity)),
+      `the sweep moved on: ${JSON.stringify({ before, after })}`,
+    );
+    const paints = /** @type {{ name: string }[]} */ (traceEvents).filter((e) => e.name === 'Paint').length;
+    // a sweep the page paints costs it a frame of styles and paint 60 times a second
+    assert.ok(paints <= 5, `the page painted ${paints} times in a second of shimmer`);
+  } finally {
+    await ctx.service.clearFaults();
+    await context.close();
+  }
+});
+
 test('offline: the toast, then the offline screen; back online: the toast and Home as it was', async () => {
   const { context, page } = await openApp();
   try {
     const first = await categoryPage(1);
-    await page.getByText(first.records[0].name, { exact: true }).waitFor({ timeout: 10000 });
+    await page
+      .getByText(must(first.records[0], 'a category on page 1').name, { exact: true })
+      .waitFor({ timeout: 10000 });
     await page.waitForTimeout(1000);
     const before = await rowTitles(page);
 

@@ -125,7 +125,10 @@ test('keyboard only: the gate, a card, the full-screen view and its controls, Es
     await tabTo(page, 'Seek', 3);
     const calls = async () => (await stubCalls(frame)).length;
     let before = await calls();
-    const at = await frame.evaluate(() => window.__ytStub.players[0].getCurrentTime());
+    const at = must(
+      await frame.evaluate(() => window.__ytStub.players[0]?.getCurrentTime()),
+      "the stand-in player's time",
+    );
     await page.keyboard.press('ArrowRight');
     assert.ok(Math.abs((await nextSeek(frame, before)) - (at + 5)) < 1.5, 'ArrowRight: 5 s on');
     for (const [key, to] of /** @type {[string, number][]} */ ([
@@ -186,6 +189,29 @@ test('a control given the focus on a screen just shown keeps it', async () => {
     await page.clock.runFor(1000);
     assert.deepEqual(await focused(page).then(({ tag, label }) => ({ tag, label })), {
       tag: 'INPUT',
+      label: 'Search',
+    });
+  } finally {
+    await context.close();
+  }
+});
+
+test('a tab chosen again from the tab bar keeps the focus, whatever left its screen before', async () => {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await openHome(page, ctx.service.url);
+    const tab = (/** @type {string} */ name) => page.getByRole('tab', { name, exact: true });
+    // Search is left through the Wish List tab, then chosen again with the keyboard
+    for (const name of ['Search', 'Wish List']) {
+      await tab(name).click();
+      await page.waitForTimeout(300);
+    }
+    await tab('Search').focus();
+    await page.keyboard.press('Enter');
+    // past the shell's own move of the focus
+    await page.waitForTimeout(500);
+    assert.deepEqual(await focused(page).then(({ role, label }) => ({ role, label })), {
+      role: 'tab',
       label: 'Search',
     });
   } finally {

@@ -257,9 +257,10 @@ test('the player page reaches neither the storage nor the document of the app, a
     // the embed is asked for with the app's origin as its referrer, and told the app's place
     for (let i = 0; i < 50 && embeds.length === 0; i++) await page.waitForTimeout(100);
     assert.equal(embeds.length, 1);
+    const embed = must(embeds[0], 'the embed request');
     const appOrigin = new URL(ctx.service.url).origin;
-    assert.equal(embeds[0].referer, appOrigin + '/');
-    const asked = new URL(embeds[0].url).searchParams;
+    assert.equal(embed.referer, appOrigin + '/');
+    const asked = new URL(embed.url).searchParams;
     assert.equal(asked.get('origin'), appOrigin);
     assert.equal(asked.get('widget_referrer'), ctx.service.url);
     const host = await page
@@ -269,7 +270,7 @@ test('the player page reaches neither the storage nor the document of the app, a
           ? { tag: el.tagName, policy: el.referrerPolicy, src: el.src }
           : { tag: el.tagName },
       );
-    assert.deepEqual(host, { tag: 'IFRAME', policy: 'strict-origin-when-cross-origin', src: embeds[0].url });
+    assert.deepEqual(host, { tag: 'IFRAME', policy: 'strict-origin-when-cross-origin', src: embed.url });
     // and the controls still reach the player
     await waitForCall(frame, ([name]) => name === 'playVideo', 'play by itself');
   } finally {

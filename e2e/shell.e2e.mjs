@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { boxOf, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
+import { boxOf, must, newPage, screenshot, withServiceAndBrowser } from './harness.mjs';
 import { closeFullScreen, routeYouTube } from './appFlows.mjs';
 
 const TABS = ['Home', 'Search', 'Wish List', 'History', 'Info'];
@@ -24,6 +24,11 @@ const ctx = withServiceAndBrowser(async ({ service }) => {
     answer.variables.map((/** @type {{ name: string, value: string }} */ v) => [v.name, v.value]),
   );
 });
+/**
+ * The configured value of `name`, which the seed sets.
+ * @param {string} name
+ */
+const configured = (name) => must(config[name], `the configured ${name}`);
 
 /**
  * CSS colour of a configured colour text, as the browser computes it.
@@ -71,8 +76,8 @@ const glyphColours = (page) =>
 test('the tab bar: five glyph buttons on the footer colour, the selection follows a tap', async () => {
   const { context, page } = await openShell();
   try {
-    const selected = await cssColour(page, config.footer_tab_selected_color);
-    const unselected = await cssColour(page, config.footer_tab_unselected_color);
+    const selected = await cssColour(page, configured('footer_tab_selected_color'));
+    const unselected = await cssColour(page, configured('footer_tab_unselected_color'));
     assert.notEqual(selected, unselected, 'the seed draws the two states apart');
 
     const home = page.getByRole('tab', { name: 'Home', exact: true });
@@ -89,7 +94,7 @@ test('the tab bar: five glyph buttons on the footer colour, the selection follow
     });
     assert.equal(Math.round(bar.height), 40);
     assert.equal(Math.round(bar.bottom), 820, 'the bar sits at the bottom of the window');
-    assert.equal(bar.background, await cssColour(page, config.footer_background_color));
+    assert.equal(bar.background, await cssColour(page, configured('footer_background_color')));
 
     let colours = await glyphColours(page);
     assert.deepEqual(Object.keys(colours), TABS);
@@ -185,8 +190,8 @@ test('a toast is announced while up, then leaves the tree and lets taps through 
     assert.deepEqual(await state(), { live: 'polite', hidden: true });
     const box = await boxOf(page.getByLabel('Remove from wish list', { exact: true }));
     const under = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
-      [box.x + box.width / 2, box.y + box.height / 2],
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
     assert.equal(
       under,

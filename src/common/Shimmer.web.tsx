@@ -1,6 +1,7 @@
-// The loading shimmer in the browser: the band is a CSS gradient whose position a CSS animation
-// moves, so the sweep costs the page's main thread nothing and no box measures itself. Boxes of
-// one container start together and so move in step, as on native.
+// The loading shimmer in the browser: the band is a CSS gradient on a track that a CSS animation
+// of its transform moves, which the browser's compositor runs by itself, so the sweep costs the
+// page's main thread nothing (no frame to style and paint again) and no box measures itself.
+// Boxes of one container start together and so move in step, as on native.
 import { createContext, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -15,41 +16,58 @@ import {
 
 export { DEFAULT_SHIMMER, SHIMMER_COLORS, type ShimmerSettings } from './shimmerSettings';
 
+interface Band {
+  /** a box's width, across which the animation moves the band */
+  track: ViewStyle;
+  /** the gradient, `bandWidth` wide, just left of the track's own left edge */
+  band: ViewStyle;
+}
+
 /**
- * The band's style: a gradient `bandWidth` wide that travels from just outside one edge to just
- * outside the other (a background offset of 100% + band puts it past the right edge), holding
- * still for the delay before each sweep.
+ * The band's styles: a track as wide as its box whose transform carries the gradient from just
+ * outside one edge to just outside the other (a shift of 100% + band puts it past the right
+ * edge), holding still for the delay before each sweep.
  */
-function bandStyle(settings: ShimmerSettings): ViewStyle {
+function bandStyles(settings: ShimmerSettings): Band {
   const { bandWidth, colors, delayMs, durationMs, rightToLeft } = settings;
-  const outsideRight = `calc(100% + ${bandWidth}px) 0`;
-  const outsideLeft = `-${bandWidth}px 0`;
+  const outsideRight = `translateX(calc(100% + ${bandWidth}px))`;
+  const outsideLeft = 'translateX(0px)';
   const [from, to] = rightToLeft ? [outsideRight, outsideLeft] : [outsideLeft, outsideRight];
   const total = delayMs + durationMs;
   const hold = total > 0 ? Math.round((delayMs / total) * 1000) / 10 : 0;
-  return {
-    backgroundImage: axisGradientImage(colors, { x: 0, y: 0.5 }, { x: 1, y: 0.5 }),
-    backgroundSize: `${bandWidth}px 100%`,
-    backgroundRepeat: 'no-repeat',
-    animationKeyframes: [
-      {
-        '0%': { backgroundPosition: from },
-        [`${hold}%`]: { backgroundPosition: from },
-        '100%': { backgroundPosition: to },
-      },
-    ],
-    animationDuration: `${total}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  } as ViewStyle;
+  return StyleSheet.create({
+    track: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      width: '100%',
+      animationKeyframes: [
+        {
+          '0%': { transform: from },
+          [`${hold}%`]: { transform: from },
+          '100%': { transform: to },
+        },
+      ],
+      animationDuration: `${total}ms`,
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+    } as ViewStyle,
+    band: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: -bandWidth,
+      width: bandWidth,
+      backgroundImage: axisGradientImage(colors, { x: 0, y: 0.5 }, { x: 1, y: 0.5 }),
+    } as ViewStyle,
+  });
 }
 
-const BandContext = createContext<object | null>(null);
+const BandContext = createContext<Band | null>(null);
 
 export function Shimmer({ children, style, testID, ...overrides }: ShimmerProps) {
-  const [band] = useState(
-    () => StyleSheet.create({ band: bandStyle({ ...DEFAULT_SHIMMER, ...overrides }) }).band,
-  );
+  const [band] = useState(() => bandStyles({ ...DEFAULT_SHIMMER, ...overrides }));
   return (
     <BandContext.Provider value={band}>
       <View style={style} testID={testID} {...SHIMMER_FRAME}>
@@ -63,7 +81,15 @@ export function Shimmer({ children, style, testID, ...overrides }: ShimmerProps)
 export function ShimmerBox({ color, style, testID, still = false }: ShimmerBoxProps) {
   const band = useContext(BandContext);
   const own = useMemo(() => ({ backgroundColor: color }), [color]);
-  return <View style={[style, styles.box, own, band !== null && !still ? band : null]} testID={testID} />;
+  return (
+    <View style={[style, styles.box, own]} testID={testID}>
+      {band !== null && !still ? (
+        <View style={band.track}>
+          <View style={band.band} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -5,7 +5,9 @@ import { advance } from '@/common/testing/screenTest';
 import { FONT_WAIT_MS, useAppFonts } from './fonts';
 
 // font files that never answer
-jest.mock('@/platform/fonts', () => ({ fontFiles: { load: () => new Promise<void>(() => undefined) } }));
+jest.mock('@/platform/fonts', () => ({
+  fontFiles: { load: () => new Promise<void>(() => undefined), families: (family: string) => family },
+}));
 
 function Gate() {
   return <Text>{useAppFonts() ? 'drawn' : 'waiting'}</Text>;

@@ -10,10 +10,13 @@ import { textFontFiles } from './textFontFiles';
 // The two faces the app draws text with; the files ship inside the app bundle.
 const FACES = { FontLight: 'SourceSansPro-Regular', FontBold: 'SourceSansPro-Bold' } as const;
 
-/** The font families of the text styles: each face, and what stands in where it has no glyph. */
+/**
+ * The font families of the text styles: each face (all of its files), and what stands in where it
+ * has no glyph.
+ */
 export const Font = {
-  FontLight: `${FACES.FontLight}${FALLBACK_FAMILIES}`,
-  FontBold: `${FACES.FontBold}${FALLBACK_FAMILIES}`,
+  FontLight: `${fontFiles.families(FACES.FontLight, textFontFiles.regular)}${FALLBACK_FAMILIES}`,
+  FontBold: `${fontFiles.families(FACES.FontBold, textFontFiles.bold)}${FALLBACK_FAMILIES}`,
 } as const;
 
 /** The app's one loader of font faces, text and icons alike. */

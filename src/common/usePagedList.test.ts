@@ -177,3 +177,17 @@ test.each(['answer', 'fail'] as const)(
     expect(before.current().items).toEqual([]);
   },
 );
+
+test('a reset of counters already at the start draws nothing again, yet still drops the answers asked', async () => {
+  let draws = 0;
+  const hook = await renderHook(() => {
+    draws += 1;
+    return usePagedList<string>();
+  });
+  const before = hook.result.current;
+  const asked = before.ticket();
+  await act(() => before.reset());
+  expect(draws).toBe(1);
+  expect(hook.result.current).toBe(before);
+  expect(before.isCurrent(asked)).toBe(false);
+});

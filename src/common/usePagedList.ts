@@ -26,6 +26,9 @@ function mayFetchMore(c: PageCounters): boolean {
   return c.totalPages >= c.nextPage && !c.inFlight;
 }
 
+const sameCounters = (a: PageCounters, b: PageCounters): boolean =>
+  a.nextPage === b.nextPage && a.totalPages === b.totalPages && a.inFlight === b.inFlight;
+
 /** Whether a further page is expected after the ones shown (the footer's spinner). */
 export function morePagesExpected(c: PageCounters): boolean {
   return c.totalPages >= c.nextPage;
@@ -92,8 +95,11 @@ export function usePagedList<T>(): PagedList<T> {
     };
   }, []);
 
+  // counters that stay as they are draw nothing again (a reset as a screen opens)
   const setCounters = useCallback((patch: Partial<PageCounters>) => {
-    const next = { ...live.current.counters, ...patch };
+    const was = live.current.counters;
+    const next = { ...was, ...patch };
+    if (sameCounters(was, next)) return;
     live.current.counters = next;
     setCountersState(next);
   }, []);

@@ -7,7 +7,8 @@ import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { links } from '@/platform/links';
 import { sendParentTag } from '@/common/parentTag';
 import { InfoScreen } from './InfoScreen';
-import { fakeNavigation, headerOf, screenProps, type FakeNavigation } from './testing/screenProps';
+import { fakeNavigation, screenProps, type FakeNavigation } from './testing/screenProps';
+import { infoHeaderButtons } from './infoHeaderButtons';
 
 jest.mock('@/platform/links', () => ({
   links: { openUrl: jest.fn(), share: jest.fn(() => Promise.resolve('shared')), exitApp: jest.fn() },
@@ -69,10 +70,9 @@ async function open() {
 }
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
-/** The header's right side, drawn on its own. */
+/** The header's right side as the route draws it, on its own. */
 async function headerButton(label: string) {
-  const right = headerOf(navigation).headerRight as () => React.JSX.Element;
-  await render(right());
+  await render(infoHeaderButtons().headerRight());
   return screen.getByRole('button', { name: label });
 }
 

@@ -1,10 +1,10 @@
 // The Info tab's root screen: the service's information rows (pages and action rows), the donate
-// and contact rows, the promoted applications, the version line and the update strip, with rate
-// and share buttons in the header. It asks the parental question again under its own switches.
-import { useEffect, useLayoutEffect, useState } from 'react';
+// and contact rows, the promoted applications, the version line and the update strip; the rate
+// and share buttons of its header come with the route (infoHeaderButtons). It asks the parental
+// question again under its own switches.
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AntDesign, FontAwesome } from '@/common/icons';
 import { AdmobBanner } from '@/common/AdmobBanner';
 import { ParentalGateDialog } from '@/common/ParentalGateDialog';
 import { openShareSheet } from '@/common/share';
@@ -21,7 +21,7 @@ import { isParentAnswer, passParentalGate, previewPassesGate } from '@/common/pa
 import { useScreenTimers } from '@/common/useScreenTimers';
 import { useScreenName } from '@/common/useScreenName';
 import { colours } from '@/theme/colours';
-import { rateUrl, shareContent, type ShareContent } from './infoLinks';
+import { type ShareContent } from './infoLinks';
 import { donatePageParams, infoGateApplies, sendsRefAppRequest, settingRowTap } from './infoScreen';
 import { LabelRow } from './LabelRow';
 import { RefAppCard, refAppTextColour } from './RefAppCard';
@@ -45,37 +45,6 @@ export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
   const [loaded, setLoaded] = useState(false);
   const [ourApp, setOurApp] = useState<PromotedApp[]>([]);
   const [isDialogVisible, setDialogVisible] = useState(() => infoGateApplies() && !previewPassesGate());
-
-  useLayoutEffect(() => {
-    const tint = colour('header_text_color');
-    navigation.setOptions({
-      headerLeft: () => <View style={styles.headerSpacer} />,
-      headerRight: () => (
-        <View style={styles.headerButtons}>
-          {flag('is_show_rate_us_button') ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Rate"
-              style={styles.headerButton}
-              onPress={() => open(rateUrl(os, facts.packageId))}
-            >
-              <FontAwesome name="star" size={23} color={tint} />
-            </Pressable>
-          ) : null}
-          {flag('is_show_share_button') ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Share"
-              style={styles.headerButton}
-              onPress={() => share(shareContent('header', os))}
-            >
-              <AntDesign name="share-alt" size={23} color={tint} />
-            </Pressable>
-          ) : null}
-        </View>
-      ),
-    });
-  }, [navigation, os, facts.packageId]);
 
   useEffect(() => {
     void staticPageList().then((result) => {
@@ -177,9 +146,6 @@ export function InfoScreen({ navigation }: ScreenProps<'Info'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { paddingBottom: 10 },
-  headerSpacer: { width: 30, height: 30 },
-  headerButtons: { flexDirection: 'row' },
-  headerButton: { width: 40, height: 40, margin: 5, alignItems: 'center', justifyContent: 'center' },
   refApps: { marginTop: 30 },
   refTitle: { fontFamily: Font.FontBold, fontSize: 20, marginHorizontal: 5 },
   version: { fontFamily: Font.FontLight, textAlign: 'right', marginTop: 10, marginHorizontal: 10 },

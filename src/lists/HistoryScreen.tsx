@@ -18,9 +18,15 @@ import {
 import { SavedListBody } from './SavedListBody';
 import { clearHistory, HISTORY_KEY } from '@/videos/savedLists';
 import { useSavedList } from './useSavedList';
-import { useSavedListHeader } from './useSavedListHeader';
+import { savedListHeaderButtons, useSavedListHeader } from './savedListHeader';
 
-export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navigation'>) {
+const DELETE_ALL_LABEL = 'Delete all history';
+
+/** The header buttons of the `History` route, drawn with its header from its options. */
+export const historyHeaderButtons = (routeKey: string) =>
+  savedListHeaderButtons(routeKey, HISTORY_KEY, DELETE_ALL_LABEL);
+
+export function HistoryScreen({ navigation, route }: Pick<ScreenProps<'History'>, 'navigation' | 'route'>) {
   // the crash report names the screen from the moment it exists
   useScreenName('HistoryScreen');
   const timers = useScreenTimers();
@@ -42,10 +48,7 @@ export function HistoryScreen({ navigation }: Pick<ScreenProps<'History'>, 'navi
   const onPressVideo = (card: SavedCard) =>
     openVideo({ navigation, ...timers }, 'History', savedCardVideo(card));
 
-  useSavedListHeader(navigation, list.header, list.grid, {
-    label: 'Delete all history',
-    onPress: confirmClearAll,
-  });
+  useSavedListHeader(route.key, list.header, list.grid, confirmClearAll);
 
   return (
     <SavedListBody

@@ -21,9 +21,15 @@ import {
 import { SavedListBody } from './SavedListBody';
 import { clearWishList, removeFromWishList, WISH_LIST_KEY } from '@/videos/savedLists';
 import { useSavedList } from './useSavedList';
-import { useSavedListHeader } from './useSavedListHeader';
+import { savedListHeaderButtons, useSavedListHeader } from './savedListHeader';
 
-export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'navigation'>) {
+const DELETE_ALL_LABEL = 'Delete all wish list videos';
+
+/** The header buttons of the `WishList` route, drawn with its header from its options. */
+export const wishListHeaderButtons = (routeKey: string) =>
+  savedListHeaderButtons(routeKey, WISH_LIST_KEY, DELETE_ALL_LABEL);
+
+export function WishListScreen({ navigation, route }: Pick<ScreenProps<'WishList'>, 'navigation' | 'route'>) {
   const timers = useScreenTimers();
   const { after } = timers;
   const list = useSavedList(WISH_LIST_KEY, WISH_LIST_COUNT_REFRESH_MS, navigation, timers);
@@ -60,10 +66,7 @@ export function WishListScreen({ navigation }: Pick<ScreenProps<'WishList'>, 'na
   const onPressVideo = (card: SavedCard) =>
     openVideo({ navigation, ...timers }, 'WishList', savedCardVideo(card));
 
-  useSavedListHeader(navigation, list.header, list.grid, {
-    label: 'Delete all wish list videos',
-    onPress: confirmClearAll,
-  });
+  useSavedListHeader(route.key, list.header, list.grid, confirmClearAll);
 
   return (
     <View style={styles.screen}>

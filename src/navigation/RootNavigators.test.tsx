@@ -187,6 +187,28 @@ describe('tabs drawn ahead', () => {
     expect(hiddenTitle('History')).toBeNull();
   });
 
+  test('header buttons that need nothing of the screen are drawn with the header, before the screen runs', async () => {
+    // the screens here are stand-ins that never set a header: what shows comes with the routes
+    mySavedGlobalVariable('api_error', '0');
+    mySavedGlobalVariable('is_show_rate_us_button', '1');
+    mySavedGlobalVariable('is_show_share_button', '1');
+    mySavedGlobalVariable('LikeProduct', [{ name: 'Video 1', url: 'vid1', image: '', cat_id: '30' }]);
+    mySavedGlobalVariable('HistoryProduct', []);
+    await render(<RootNavigators />);
+    await act(async () => noteHomeFirstCardShown());
+    await advance(1000);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Delete all wish list videos', hidden)).toBeTruthy();
+    expect(screen.queryByLabelText('Delete all history', hidden)).toBeNull();
+    // the toggle of both lists, before their first read
+    expect(screen.getAllByTestId('column-toggle', hidden)).toHaveLength(2);
+    expect(screen.getByLabelText('Rate', hidden)).toBeTruthy();
+    expect(screen.getByLabelText('Share', hidden)).toBeTruthy();
+    await tap(tab('Info'));
+    expect(screen.getByRole('button', { name: 'Rate' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+  });
+
   describe('a screen drawn ahead', () => {
     const original = screens.WishList;
     const started: string[] = [];

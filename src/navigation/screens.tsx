@@ -1,5 +1,6 @@
 // Which component each route holds, and the header options it starts with; a screen still sets
-// its own header parameters through its navigation once it runs. Every screen comes with the entry
+// its own header parameters through its navigation once it runs. Header buttons that need nothing
+// from the running screen come with the options, so a tab drawn ahead draws them with its header. Every screen comes with the entry
 // bundle: a screen whose code loads on its first visit draws nothing for that visit's first
 // moments, misses the focus event of its first showing and, fetched from a host that has gone
 // down, never shows at all.
@@ -16,9 +17,10 @@ import { SearchScreen } from '@/browse/SearchScreen';
 import { ContactFormScreen } from '@/info/ContactFormScreen';
 import { InfoDetailScreen } from '@/info/InfoDetailScreen';
 import { InfoScreen } from '@/info/InfoScreen';
+import { infoHeaderButtons } from '@/info/infoHeaderButtons';
 import { textOr } from '@/config/store';
-import { HistoryScreen } from '@/lists/HistoryScreen';
-import { WishListScreen } from '@/lists/WishListScreen';
+import { HistoryScreen, historyHeaderButtons } from '@/lists/HistoryScreen';
+import { WishListScreen, wishListHeaderButtons } from '@/lists/WishListScreen';
 import { VideoPlayerScreen } from '@/player/VideoPlayerScreen';
 import { VideoViewScreen } from '@/player/VideoViewScreen';
 import type { AppRouteParams, RouteName } from './routes';
@@ -49,9 +51,21 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
     options: ({ route }) => headerOptions(param(route.params?.heading_title) ?? ''),
   },
   Search: { component: SearchScreen, options: titled(siteName) },
-  WishList: { component: WishListScreen, options: titled(() => textOr('wish_list', 'Wish List')) },
-  History: { component: HistoryScreen, options: titled(() => textOr('history', 'History')) },
-  Info: { component: InfoScreen, options: titled(siteName) },
+  WishList: {
+    component: WishListScreen,
+    options: ({ route }) => ({
+      ...headerOptions(textOr('wish_list', 'Wish List')),
+      ...wishListHeaderButtons(route.key),
+    }),
+  },
+  History: {
+    component: HistoryScreen,
+    options: ({ route }) => ({
+      ...headerOptions(textOr('history', 'History')),
+      ...historyHeaderButtons(route.key),
+    }),
+  },
+  Info: { component: InfoScreen, options: () => ({ ...headerOptions(siteName()), ...infoHeaderButtons() }) },
   ContactForm: { component: ContactFormScreen, options: titled(siteName) },
   VideoPlayer: {
     component: VideoPlayerScreen,

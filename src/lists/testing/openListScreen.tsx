@@ -1,12 +1,20 @@
-// Renders a saved-list screen under a stand-in navigation whose header buttons are drawn above
-// it, and answers its confirmation dialogs through the system alert.
+// Renders a saved-list screen under a stand-in navigation, with its route's header buttons drawn
+// above it, and answers its confirmation dialogs through the system alert.
 import { act, render, screen } from '@testing-library/react-native';
-import { Activity, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, useState, type ComponentType, type ReactNode } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { advance } from '@/common/testing/screenTest';
 import { loadNameValueList, resetStore, saveVariables, type StoreValues } from '@/config/store';
 import { Global_Variable } from '@shared/variables/globalVariable';
+import { HistoryScreen, historyHeaderButtons } from '../HistoryScreen';
+import { WishListScreen, wishListHeaderButtons } from '../WishListScreen';
+
+const HEADER_BUTTONS = new Map<unknown, (routeKey: string) => HeaderOptions>([
+  [WishListScreen, wishListHeaderButtons],
+  [HistoryScreen, historyHeaderButtons],
+]);
+const ROUTE = { key: 'list-route-1', name: 'List' };
 
 interface HeaderOptions {
   headerLeft?: () => ReactNode;
@@ -18,18 +26,13 @@ interface HeaderOptions {
  * its first visit; `show()` shows it (and `focus()` then gives it the focus).
  */
 export async function openListScreen(
-  Screen: ComponentType<{ navigation: never }>,
+  Screen: ComponentType<{ navigation: never; route: never }>,
   { focused = true, drawnAhead = false } = {},
 ) {
-  let options: HeaderOptions = {};
-  let redrawHeader: ((o: HeaderOptions) => void) | undefined;
+  const buttons = HEADER_BUTTONS.get(Screen)?.(ROUTE.key) ?? {};
   const focusListeners: (() => void)[] = [];
   const navigation = {
     navigate: jest.fn(),
-    setOptions: jest.fn((o: HeaderOptions) => {
-      options = { ...options, ...o };
-      redrawHeader?.(options);
-    }),
     addListener: jest.fn((event: string, listener: () => void) => {
       if (event === 'focus') focusListeners.push(listener);
       return () => {
@@ -37,19 +40,6 @@ export async function openListScreen(
       };
     }),
   };
-  function Header() {
-    const [o, setO] = useState(options);
-    useEffect(() => {
-      redrawHeader = setO;
-      setO(options);
-    }, []);
-    return (
-      <>
-        {o.headerLeft?.()}
-        {o.headerRight?.()}
-      </>
-    );
-  }
   let reveal: (() => void) | undefined;
   function Shown({ children }: { children: ReactNode }) {
     const [shown, setShown] = useState(!drawnAhead);
@@ -59,9 +49,10 @@ export async function openListScreen(
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const view = await render(
     <>
-      <Header />
+      {buttons.headerLeft?.()}
+      {buttons.headerRight?.()}
       <Shown>
-        <Screen navigation={navigation as never} />
+        <Screen navigation={navigation as never} route={ROUTE as never} />
       </Shown>
     </>,
   );

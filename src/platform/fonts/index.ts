@@ -7,4 +7,5 @@ export const fontFiles: FontFiles = {
     typeof source === 'object'
       ? Promise.reject(new Error('a face in parts is a web build’s: native faces are one file'))
       : Font.loadAsync({ [family]: source }),
+  families: (family) => family,
 } satisfies FontFiles;

@@ -1,4 +1,4 @@
-import type { FacePart, FontFiles } from './types';
+import type { FacePart, FontFiles, FontSource } from './types';
 
 // The browser's FontFace API directly: a face whose download fails is rejected at once and never
 // added, where a stylesheet rule would stay behind looking loaded and keep the failed file for good.
@@ -11,6 +11,17 @@ const faceOf = (family: string, source: string, unicodeRange?: string) =>
     display: 'auto',
     ...(unicodeRange === undefined ? {} : { unicodeRange }),
   });
+
+/**
+ * The family each part of a face is registered under: the first part under the face's own, each
+ * other under one of its own that text styles name after it. Parts in one family would cost every
+ * new text size a wait on the system's font service: the browser gives each part not loaded yet a
+ * system face to stand in while it loads, looked up for each size the family is drawn at.
+ */
+const partFamilies = (family: string, source: FontSource): string[] =>
+  typeof source === 'object'
+    ? source.parts.map((_, i) => (i === 0 ? family : `${family}-part${i + 1}`))
+    : [family];
 
 /**
  * Registers a part the browser fetches only when a text uses one of its characters. One whose
@@ -30,9 +41,11 @@ export const fontFiles: FontFiles = {
   async load(family, source) {
     const [first, ...rest] =
       typeof source === 'object' ? source.parts : [{ source: String(source), unicodeRange: undefined }];
+    const [, ...restFamilies] = partFamilies(family, source);
     const face = faceOf(family, first.source, first.unicodeRange);
     await face.load();
     document.fonts.add(face);
-    for (const part of rest) addOnDemand(family, part);
+    rest.forEach((part, i) => addOnDemand(restFamilies[i] ?? family, part));
   },
+  families: (family, source) => partFamilies(family, source).join(', '),
 } satisfies FontFiles;

@@ -22,4 +22,9 @@ export interface FontFiles {
    * that failed leaves nothing registered, so that a later call tries the file again.
    */
   load(family: string, source: FontSource): Promise<void>;
+  /**
+   * The font-family list a text style names to draw with the face `load` registers under
+   * `family` from `source` (every part of it), before any system face that stands in.
+   */
+  families(family: string, source: FontSource): string;
 }

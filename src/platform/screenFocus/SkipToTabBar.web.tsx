@@ -22,7 +22,9 @@ export function SkipToTabBar() {
       onBlur={() => setFocused(false)}
       style={[styles.link, focused ? styles.shown : styles.hidden]}
     >
-      <Text style={styles.text}>{SKIP_TO_TAB_BAR}</Text>
+      {/* words drawn only while the link shows: laid out out of sight they would cost the shell's
+          first layout a look-up of the system's faces (the label names the link meanwhile) */}
+      {focused ? <Text style={styles.text}>{SKIP_TO_TAB_BAR}</Text> : null}
     </Pressable>
   );
 }

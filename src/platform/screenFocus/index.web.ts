@@ -48,12 +48,13 @@ function moveFocus(routeKey: string, focusedBefore: HTMLElement | null): void {
     isShown(active)
   )
     return;
+  // a tab chosen from the tab bar: the focus stays on the tab, even on a screen returned to (what
+  // had the focus as that screen was left is the tab chosen then)
+  if (lastFocused?.getAttribute('role') === 'tab' && isShown(lastFocused)) return;
   if (opener !== undefined && isShown(opener)) {
     opener.focus({ preventScroll: true });
     return;
   }
-  // a tab chosen from the tab bar: the focus stays on the tab
-  if (lastFocused?.getAttribute('role') === 'tab' && isShown(lastFocused)) return;
   const title = shownTitle();
   if (title === undefined) return;
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
