@@ -101,8 +101,9 @@ test('wish list: two videos from the player newest first, a heart and the header
     await page.getByLabel('Delete all wish list videos', { exact: true }).waitFor();
     await page.waitForTimeout(3500);
     await screenshot(page, 'wish-list');
-    await page.getByLabel('Show as list', { exact: true }).click();
-    await page.getByLabel('Show as grid', { exact: true }).waitFor();
+    // by role: the other list's header, drawn ahead in its hidden tab, has a toggle too
+    await page.getByRole('button', { name: 'Show as list', exact: true }).click();
+    await page.getByRole('button', { name: 'Show as grid', exact: true }).waitFor();
     await page.waitForTimeout(1200);
     await screenshot(page, 'wish-list-one-column');
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BusyIndicator } from '@/common/BusyIndicator';
 import { advance } from '@/common/testing/screenTest';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { crashReporter } from '@/platform/crash';
@@ -132,6 +133,28 @@ describe('tab stacks', () => {
     await tap(tab('Home'));
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
     expect(screen.getByText('open a video', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test("a tab's busy indicator is taken down while another tab shows, and spins again once back", async () => {
+    const home = screens.Home;
+    screens.Home = {
+      ...home,
+      component: function BusyHome() {
+        return <BusyIndicator />;
+      },
+    };
+    try {
+      mySavedGlobalVariable('api_error', '0');
+      await render(<RootNavigators />);
+      const spinners = () => screen.queryAllByLabelText('Loading', { includeHiddenElements: true }).length;
+      expect(spinners()).toBe(1);
+      await tap(tab('Search'));
+      expect(spinners()).toBe(0);
+      await tap(tab('Home'));
+      expect(spinners()).toBe(1);
+    } finally {
+      screens.Home = home;
+    }
   });
 
   test('a video opened in the Search stack is still there after a visit to Home', async () => {

@@ -1,6 +1,6 @@
 // The navigation shell shown once start-up is over: a root entry `App`, a stack in modal
 // presentation holding the tab screen and the full-screen routes, and five tab stacks.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createTabNavigator } from './tabNavigator';
 import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
@@ -26,7 +26,7 @@ import { HiddenWhenBlurred, TabsAhead, WhenTabShown } from './tabsAhead';
 import { headerOptions, navigationTheme } from '@/common/theme';
 
 const Stack = createStackNavigator<ParamListBase>();
-const Tabs = createBottomTabNavigator<ParamListBase>();
+const Tabs = createTabNavigator<ParamListBase>();
 
 // Each entry's options are typed by its own route; the stack itself is untyped.
 type StackScreenOptions = React.ComponentProps<typeof Stack.Screen>['options'];

@@ -1,9 +1,9 @@
 // Which component each route holds, and the header options it starts with; a screen still sets
 // its own header parameters through its navigation once it runs. Header buttons that need nothing
-// from the running screen come with the options, so a tab drawn ahead draws them with its header. Every screen comes with the entry
-// bundle: a screen whose code loads on its first visit draws nothing for that visit's first
-// moments, misses the focus event of its first showing and, fetched from a host that has gone
-// down, never shows at all.
+// from the running screen come with the options, so a tab drawn ahead draws them with its header.
+// Every screen comes with the entry bundle: a screen whose code loads on its first visit draws
+// nothing for that visit's first moments, misses the focus event of its first showing and,
+// fetched from a host that has gone down, never shows at all.
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';

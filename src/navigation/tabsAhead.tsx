@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { onHomeFirstCardShown } from '@/browse/homeFirstCardShown';
 import { DrawnAhead } from '@/common/drawnAhead';
+import { ScreenHidden } from '@/common/screenHidden';
 import { screenDetaching } from '@/platform/screens';
 
 /** Whether the tab around has been shown yet. */
@@ -27,7 +28,9 @@ export function HiddenWhenBlurred({ children }: { children: React.ReactNode }) {
   if (shown && !shownOnce) setShownOnce(true);
   return (
     <TabShownOnce.Provider value={shownOnce}>
-      <View style={[styles.fill, shown ? null : screenDetaching.hiddenTabStyle]}>{children}</View>
+      <ScreenHidden.Provider value={!shown}>
+        <View style={[styles.fill, shown ? null : screenDetaching.hiddenTabStyle]}>{children}</View>
+      </ScreenHidden.Provider>
     </TabShownOnce.Provider>
   );
 }
