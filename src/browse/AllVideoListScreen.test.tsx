@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { ShimmerBox } from '@/common/Shimmer';
 import { setVariables } from '@/common/testing/screenTest';
 import { showToast } from '@/common/toastLogic';
 import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
@@ -23,6 +24,11 @@ jest.mock('@/platform/ads/fullscreen', () =>
 jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/testing/mocks').orientationModule());
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/testing/mocks').systemBarsModule());
 jest.mock('@/common/toastLogic', () => ({ showToast: jest.fn() }));
+// the boxes drawn, counted: the skeleton's cost is one box per cell each time it draws
+jest.mock('@/common/Shimmer', () => {
+  const actual = jest.requireActual('@/common/Shimmer');
+  return { ...actual, ShimmerBox: jest.fn(actual.ShimmerBox) };
+});
 
 let service: ReturnType<typeof fakeService>;
 let navigation: FakeNavigation;
@@ -62,6 +68,7 @@ beforeEach(() => {
   resetStore();
   resetAdTurnsForTest();
   (showToast as jest.Mock).mockReset();
+  (ShimmerBox as jest.Mock).mockClear();
   service = fakeService();
   service.install();
   navigation = fakeNavigation();
@@ -98,6 +105,12 @@ describe('paging', () => {
     expect(screen.queryByTestId('grid-footer')).toBeNull();
     await scrollToEnd('video-grid');
     expect(pagesAsked()).toEqual([1, 2]);
+  });
+
+  test("while the first page is on the way the skeleton draws its 66 cells once, not again with the screen's state", async () => {
+    await open();
+    expect(skeletonShown()).toBe(true);
+    expect(ShimmerBox).toHaveBeenCalledTimes(66);
   });
 
   test('a first page without records keeps the skeleton and shows no text', async () => {

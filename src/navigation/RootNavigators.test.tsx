@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { BusyIndicator } from '@/common/BusyIndicator';
 import { advance } from '@/common/testing/screenTest';
-import { mySavedGlobalVariable, resetStore } from '@/config/store';
+import { get, mySavedGlobalVariable, resetStore } from '@/config/store';
 import { crashReporter } from '@/platform/crash';
 import { systemBars } from '@/platform/systemBars';
 import { installFakeFetch, offline, type FakeFetch } from '@/service/testing/fakeFetch';
@@ -245,6 +245,90 @@ describe('tabs drawn ahead', () => {
       expect(screen.getByText('Wish List')).toBeTruthy();
       expect(started).toEqual(['effects']);
     });
+  });
+});
+
+describe('stack screens drawn ahead', () => {
+  // every other screen a stand-in, whatever a test before left in the table
+  let saved: typeof screens;
+  beforeEach(() => {
+    events.length = 0;
+    mySavedGlobalVariable('api_error', '0');
+    saved = { ...screens };
+    for (const route of Object.keys(screens) as (keyof typeof screens)[]) {
+      screens[route] = { ...realScreens[route], component: standIn(route) };
+    }
+  });
+  afterEach(() => {
+    Object.assign(screens, saved);
+  });
+  const events: string[] = [];
+  const recording = (route: string) =>
+    function Recording() {
+      events.push(`${route} drawn`);
+      useEffect(() => {
+        events.push(`${route} effects`);
+      }, []);
+      return <Text testID={`ahead-${route}`}>{route}</Text>;
+    };
+  const aheadShown = () =>
+    ['CategoryList', 'AllVideoList'].filter(
+      (route) => screen.queryByTestId(`ahead-${route}`, { includeHiddenElements: true }) !== null,
+    );
+  /** Moves the clock on a millisecond at a time until the screens ahead are in the tree. */
+  const untilDrawnAhead = async () => {
+    for (let ms = 0; ms < 1000 && aheadShown().length === 0 && !skeletonsAhead(); ms++) await advance(1);
+  };
+  const skeletonsAhead = () =>
+    screen.queryByTestId('grid-skeleton', { includeHiddenElements: true }) !== null;
+
+  test("after Home's first card the list and the grid are drawn once, hidden and inert, then dropped", async () => {
+    screens.CategoryList = { ...realScreens.CategoryList, component: recording('CategoryList') };
+    screens.AllVideoList = { ...realScreens.AllVideoList, component: recording('AllVideoList') };
+    await render(<RootNavigators />);
+    await advance(5000);
+    expect(events).toEqual([]);
+    await act(async () => noteHomeFirstCardShown());
+    // an idle moment after a paint draws them
+    await untilDrawnAhead();
+    expect(aheadShown()).toEqual(['CategoryList', 'AllVideoList']);
+    expect(screen.queryByTestId('ahead-CategoryList')).toBeNull();
+    expect(events).toContain('CategoryList drawn');
+    expect(events).toContain('AllVideoList drawn');
+    // the next drops them, and nothing of theirs ever ran
+    await advance(100);
+    expect(aheadShown()).toEqual([]);
+    await act(async () => noteHomeFirstCardShown());
+    await advance(5000);
+    expect(aheadShown()).toEqual([]);
+    expect(events.filter((e) => e.endsWith('effects'))).toEqual([]);
+    // the shell is where it was
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(tab('Home')).toBeSelected();
+  });
+
+  test('the real screens drawn ahead send no request and leave the screen name as it was', async () => {
+    screens.CategoryList = realScreens.CategoryList;
+    screens.AllVideoList = realScreens.AllVideoList;
+    const net = installFakeFetch(() => offline);
+    try {
+      mySavedGlobalVariable('is_app_local_data', '0');
+      mySavedGlobalVariable('ws_request_url', 'http://svc/admin.php/api?site_id=12&');
+      mySavedGlobalVariable('sub_category_id', '7');
+      mySavedGlobalVariable('crashlytics_screen_name', 'HomeScreen');
+      await render(<RootNavigators />);
+      await act(async () => noteHomeFirstCardShown());
+      await untilDrawnAhead();
+      expect(screen.getByTestId('grid-skeleton', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByTestId('list-skeleton', { includeHiddenElements: true })).toBeTruthy();
+      await advance(5000);
+      expect(screen.queryByTestId('grid-skeleton', { includeHiddenElements: true })).toBeNull();
+      expect(net.calls.map((c) => c.url)).toEqual([]);
+      expect(get('crashlytics_screen_name')).toBe('HomeScreen');
+      expect(crashReporter.recordError).not.toHaveBeenCalled();
+    } finally {
+      net.restore();
+    }
   });
 });
 

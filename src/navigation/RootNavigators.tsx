@@ -21,6 +21,7 @@ import { withScreenBoundary } from './ScreenBoundary';
 import { documentTitle } from './linking';
 import { shellLinking } from './shellLinking';
 import { offersTab, TabBar } from './TabBar';
+import { ScreensAhead } from './screensAhead';
 import { HiddenWhenBlurred, TabsAhead, WhenTabShown } from './tabsAhead';
 import { headerOptions, navigationTheme } from '@/common/theme';
 
@@ -170,6 +171,7 @@ export function RootNavigators() {
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
+      <ScreensAhead />
     </>
   );
 }

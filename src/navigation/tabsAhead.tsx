@@ -51,7 +51,7 @@ const idle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 1);
 
 /** Runs `run` once the next frame has been painted and the app is idle; returns the cancel. */
-function whenIdleAfterPaint(run: () => void): () => void {
+export function whenIdleAfterPaint(run: () => void): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {

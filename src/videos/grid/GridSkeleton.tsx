@@ -1,6 +1,6 @@
 // The loading placeholder of the video grids: 66 grey cards at the device column count's item
 // dimension under the shimmer. It shows no text and takes no touch.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Shimmer, ShimmerBox } from '@/common/Shimmer';
@@ -13,7 +13,10 @@ const SKELETON_RECORD = { id: '', cat_id: '', name: '', channel_url: '', image: 
 /** Eleven empty records, six times over. */
 export const SKELETON_ITEMS = Array.from({ length: 66 }, () => SKELETON_RECORD);
 
-export function GridSkeleton() {
+// Memoised: it takes no props, so the screen's own state changes while it loads (the paging
+// counters of its first request, in the commit after the one that shows it) do not draw its 66
+// cells again.
+export const GridSkeleton = memo(function GridSkeleton() {
   const window = useWindowDimensions();
   // sized once, when the skeleton is created
   const [dimension] = useState(() => itemDimension(window.width, deviceColumns()));
@@ -48,7 +51,7 @@ export function GridSkeleton() {
       </Shimmer>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
