@@ -16,7 +16,7 @@ import {
   type RouteName,
   type TabName,
 } from './routes';
-import { screens } from './screens';
+import { screens, untypedStackOptions } from './screens';
 import { withScreenBoundary } from './ScreenBoundary';
 import { documentTitle } from './linking';
 import { shellLinking } from './shellLinking';
@@ -27,9 +27,6 @@ import { headerOptions, navigationTheme } from '@/common/theme';
 
 const Stack = createStackNavigator<ParamListBase>();
 const Tabs = createTabNavigator<ParamListBase>();
-
-// Each entry's options are typed by its own route; the stack itself is untyped.
-type StackScreenOptions = React.ComponentProps<typeof Stack.Screen>['options'];
 
 /** Every tab route shows its stack's header; its back button carries a single space as title. */
 const tabStackOptions = () => headerOptions();
@@ -66,7 +63,7 @@ function tabStack(tab: TabName) {
               key={name}
               name={name}
               component={index === 0 ? tabRoot(name) : withScreenBoundary(name, screens[name].component)}
-              options={screens[name].options as StackScreenOptions}
+              options={untypedStackOptions(name)}
             />
           ))}
         </Stack.Navigator>
@@ -117,7 +114,7 @@ function rootStack(name: RootRouteName) {
         <Stack.Screen
           name={name}
           component={withScreenBoundary(name, entry.component)}
-          options={entry.options as StackScreenOptions}
+          options={untypedStackOptions(name)}
         />
       </Stack.Navigator>
     );

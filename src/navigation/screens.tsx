@@ -4,7 +4,7 @@
 // Every screen comes with the entry bundle: a screen whose code loads on its first visit draws
 // nothing for that visit's first moments, misses the focus event of its first showing and,
 // fetched from a host that has gone down, never shows at all.
-import type { RouteProp } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
@@ -85,3 +85,14 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   AppIntroSlider: { component: IntroSlider },
   InternetCheck: { component: OfflineScreen },
 };
+
+/** Options as a stack that is not typed by route takes them. */
+export type UntypedStackOptions =
+  StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+
+/**
+ * The options of route `name` for a stack that is not typed by route: each entry types its options
+ * by its own route, which such a stack cannot check.
+ */
+export const untypedStackOptions = (name: RouteName): UntypedStackOptions | undefined =>
+  screens[name].options as UntypedStackOptions | undefined;

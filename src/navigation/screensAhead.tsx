@@ -20,7 +20,7 @@ import { DrawnAhead } from '@/common/drawnAhead';
 import { headerOptions, navigationTheme } from '@/common/theme';
 import { logger } from '@/platform/logger';
 import type { TabRouteName } from './routes';
-import { screens } from './screens';
+import { screens, untypedStackOptions } from './screens';
 import { whenIdleAfterPaint } from './tabsAhead';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -32,8 +32,6 @@ const AHEAD_STATE: PartialState<NavigationState> = {
   routes: SCREENS_AHEAD.map((name) => ({ name })),
   index: SCREENS_AHEAD.length - 1,
 };
-
-type StackScreenOptions = React.ComponentProps<typeof Stack.Screen>['options'];
 
 /** A drawing that fails ahead fails for nothing the user sees: it is noted and dropped. */
 class AheadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -63,7 +61,7 @@ function AheadStack() {
               key={name}
               name={name}
               component={screens[name].component}
-              options={screens[name].options as StackScreenOptions}
+              options={untypedStackOptions(name)}
             />
           ))}
         </Stack.Navigator>
