@@ -7,7 +7,9 @@
 // readers, so a pane only needs to lie under the tab shown, where no pointer reaches it.
 import type {
   BottomTabBarProps,
+  BottomTabNavigationEventMap,
   BottomTabNavigationOptions,
+  BottomTabNavigationProp,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import {
@@ -30,8 +32,8 @@ type Props = DefaultNavigatorOptions<
   string | undefined,
   TabNavigationState<ParamListBase>,
   BottomTabNavigationOptions,
-  Record<string, never>,
-  unknown
+  BottomTabNavigationEventMap,
+  BottomTabNavigationProp<ParamListBase>
 > &
   TabRouterOptions & {
     tabBar(props: BottomTabBarProps): React.ReactNode;
@@ -43,7 +45,7 @@ function TabNavigator({ tabBar, ...options }: Props) {
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     BottomTabNavigationOptions,
-    Record<string, never>
+    BottomTabNavigationEventMap
   >(TabRouter, options);
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -54,7 +56,7 @@ function TabNavigator({ tabBar, ...options }: Props) {
   const bar: BottomTabBarProps = {
     state,
     navigation,
-    descriptors: descriptors as unknown as BottomTabBarProps['descriptors'],
+    descriptors,
     insets,
   };
   return render(
