@@ -39,10 +39,14 @@ const standIn = (route: string) =>
   function StandIn() {
     return <Text testID={`screen-${route}`}>{route} screen</Text>;
   };
-beforeAll(() => {
-  for (const route of Object.keys(screens) as (keyof typeof screens)[]) {
-    screens[route] = { ...realScreens[route], component: standIn(route) };
-  }
+type Route = keyof typeof screens;
+/** Route `route` holds `component`, with its real options, until the test ends. */
+const holds = (route: Route, component: (typeof screens)[Route]['component']) => {
+  screens[route] = { ...realScreens[route], component };
+};
+// every test starts with every route a stand-in, whatever the test before put in the table
+beforeEach(() => {
+  for (const route of Object.keys(screens) as Route[]) holds(route, standIn(route));
 });
 afterAll(() => {
   Object.assign(screens, realScreens);
@@ -108,7 +112,6 @@ test("the pages under the screens take the app's background colour, not the libr
 });
 
 describe('tab stacks', () => {
-  const original = screens.Search;
   function SearchOpener() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     return (
@@ -117,12 +120,7 @@ describe('tab stacks', () => {
       </Pressable>
     );
   }
-  beforeEach(() => {
-    screens.Search = { ...original, component: SearchOpener };
-  });
-  afterEach(() => {
-    screens.Search = original;
-  });
+  beforeEach(() => holds('Search', SearchOpener));
 
   test('tabs are created on first selection and then stay alive', async () => {
     mySavedGlobalVariable('api_error', '0');
@@ -136,25 +134,17 @@ describe('tab stacks', () => {
   });
 
   test("a tab's busy indicator is taken down while another tab shows, and spins again once back", async () => {
-    const home = screens.Home;
-    screens.Home = {
-      ...home,
-      component: function BusyHome() {
-        return <BusyIndicator />;
-      },
-    };
-    try {
-      mySavedGlobalVariable('api_error', '0');
-      await render(<RootNavigators />);
-      const spinners = () => screen.queryAllByLabelText('Loading', { includeHiddenElements: true }).length;
-      expect(spinners()).toBe(1);
-      await tap(tab('Search'));
-      expect(spinners()).toBe(0);
-      await tap(tab('Home'));
-      expect(spinners()).toBe(1);
-    } finally {
-      screens.Home = home;
-    }
+    holds('Home', function BusyHome() {
+      return <BusyIndicator />;
+    });
+    mySavedGlobalVariable('api_error', '0');
+    await render(<RootNavigators />);
+    const spinners = () => screen.queryAllByLabelText('Loading', { includeHiddenElements: true }).length;
+    expect(spinners()).toBe(1);
+    await tap(tab('Search'));
+    expect(spinners()).toBe(0);
+    await tap(tab('Home'));
+    expect(spinners()).toBe(1);
   });
 
   test('a video opened in the Search stack is still there after a visit to Home', async () => {
@@ -210,7 +200,6 @@ describe('tabs drawn ahead', () => {
   });
 
   describe('a screen drawn ahead', () => {
-    const original = screens.WishList;
     const started: string[] = [];
     function WishListStandIn() {
       useEffect(() => {
@@ -220,10 +209,7 @@ describe('tabs drawn ahead', () => {
     }
     beforeEach(() => {
       started.length = 0;
-      screens.WishList = { ...original, component: WishListStandIn };
-    });
-    afterEach(() => {
-      screens.WishList = original;
+      holds('WishList', WishListStandIn);
     });
 
     test("once Home's rows are shown, the other tabs are drawn in idle time, their screens inert until shown", async () => {
@@ -249,18 +235,9 @@ describe('tabs drawn ahead', () => {
 });
 
 describe('stack screens drawn ahead', () => {
-  // every other screen a stand-in, whatever a test before left in the table
-  let saved: typeof screens;
   beforeEach(() => {
     events.length = 0;
     mySavedGlobalVariable('api_error', '0');
-    saved = { ...screens };
-    for (const route of Object.keys(screens) as (keyof typeof screens)[]) {
-      screens[route] = { ...realScreens[route], component: standIn(route) };
-    }
-  });
-  afterEach(() => {
-    Object.assign(screens, saved);
   });
   const events: string[] = [];
   const recording = (route: string) =>
@@ -283,8 +260,8 @@ describe('stack screens drawn ahead', () => {
     screen.queryByTestId('grid-skeleton', { includeHiddenElements: true }) !== null;
 
   test("after Home's first card the list and the grid are drawn once, hidden and inert, then dropped", async () => {
-    screens.CategoryList = { ...realScreens.CategoryList, component: recording('CategoryList') };
-    screens.AllVideoList = { ...realScreens.AllVideoList, component: recording('AllVideoList') };
+    holds('CategoryList', recording('CategoryList'));
+    holds('AllVideoList', recording('AllVideoList'));
     await render(<RootNavigators />);
     await advance(5000);
     expect(events).toEqual([]);
@@ -308,8 +285,8 @@ describe('stack screens drawn ahead', () => {
   });
 
   test('the real screens drawn ahead send no request and leave the screen name as it was', async () => {
-    screens.CategoryList = realScreens.CategoryList;
-    screens.AllVideoList = realScreens.AllVideoList;
+    holds('CategoryList', realScreens.CategoryList.component);
+    holds('AllVideoList', realScreens.AllVideoList.component);
     const net = installFakeFetch(() => offline);
     try {
       mySavedGlobalVariable('is_app_local_data', '0');
@@ -333,7 +310,6 @@ describe('stack screens drawn ahead', () => {
 });
 
 describe("a screen's render error", () => {
-  const original = { Home: screens.Home, Search: screens.Search };
   let broken = true;
   function Breaks({ route }: { route: { name: string } }) {
     if (broken) throw new Error(`${route.name} cannot draw`);
@@ -345,12 +321,11 @@ describe("a screen's render error", () => {
     mySavedGlobalVariable('api_error', '0');
   });
   afterEach(() => {
-    Object.assign(screens, original);
     jest.mocked(console.error).mockRestore();
   });
 
   test('stays in its screen: it is reported with the screen name, the tab bar stays, and Back leaves it', async () => {
-    screens.Search = { ...original.Search, component: Breaks };
+    holds('Search', Breaks);
     await render(<RootNavigators />);
     await tap(tab('Search'));
     expect(screen.getByTestId('screen-error')).toBeTruthy();
@@ -368,7 +343,7 @@ describe("a screen's render error", () => {
   });
 
   test('a tab root with nowhere to go back to offers Re-try, which draws the screen again', async () => {
-    screens.Home = { ...original.Home, component: Breaks };
+    holds('Home', Breaks);
     await render(<RootNavigators />);
     expect(screen.getByTestId('screen-error')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -379,7 +354,6 @@ describe("a screen's render error", () => {
 });
 
 describe('the first player screen of a run', () => {
-  const originalSearch = screens.Search;
   let net: FakeFetch;
   function Opener() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -392,14 +366,12 @@ describe('the first player screen of a run', () => {
     );
   }
   beforeEach(() => {
-    screens.Search = { ...originalSearch, component: Opener };
-    screens.VideoPlayer = realScreens.VideoPlayer;
+    holds('Search', Opener);
+    holds('VideoPlayer', realScreens.VideoPlayer.component);
     net = installFakeFetch(() => offline);
   });
   afterEach(() => {
     net.restore();
-    screens.Search = originalSearch;
-    screens.VideoPlayer = { ...realScreens.VideoPlayer, component: standIn('VideoPlayer') };
   });
 
   test('gets its focus handling: the status bar 200 ms after it shows, the navigation bar 2000 ms later', async () => {
